@@ -1,0 +1,16 @@
+// Multi-page build: every .html file under the page folders is an entry.
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { findPages } from './scripts/findPages';
+
+export default defineConfig({
+  root: '.',
+  base: './',
+  plugins: [vue()],
+  appType: 'mpa',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: { input: findPages(process.cwd()) },
+  },
+});
