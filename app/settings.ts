@@ -1,0 +1,24 @@
+// Settings of the build: every address and key the code needs comes from here, filled from the build's environment.
+const env = import.meta.env;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export interface Settings {
+  /** Used while no server address is stored; a valid plain address. */
+  defaultServerUrl: string;
+  /** An example of an accepted address, shown when a typed one is refused. */
+  exampleServerUrl: string;
+  /**
+   * The publisher's ECDSA P-256 public key (base64 SPKI) that update packages are signed with;
+   * a package's signature (base64, r||s) lies beside it at its address plus ".sig". Empty: no update installs.
+   */
+  updatePublicKey: string;
+}
+
+export const settings: Settings = {
+  defaultServerUrl: text(env.VITE_DEFAULT_SERVER_URL, 'http://localhost:8080/'),
+  exampleServerUrl: text(env.VITE_EXAMPLE_SERVER_URL, 'http://www.example.com/'),
+  updatePublicKey: text(env.VITE_UPDATE_PUBLIC_KEY, ''),
+};

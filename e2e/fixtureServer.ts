@@ -1,0 +1,118 @@
+// Starts the fixture server for one spec file: built pages plus API, on one origin or two.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+
+export const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+export const SHELL_PATH = 'platform/shell/index.html';
+
+// One host for both servers: a different port is already a different origin, while a different
+// host would make the API a third-party site whose cookies Chromium does not store.
+const HOST = '127.0.0.1';
+
+export interface FixtureFault {
+  route: string;
+  method?: string;
+  delayMs?: number;
+  status?: number;
+  malformed?: boolean;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface FixtureLogEntry {
+  method: string;
+  path: string;
+  query: unknown;
+  body?: unknown;
+  hasSession: boolean;
+  time: string;
+}
+
+export interface FixtureControlClient {
+  addFault(fault: FixtureFault): Promise<void>;
+  reset(): Promise<void>;
+  log(): Promise<FixtureLogEntry[]>;
+  setUpdateCheck(answer: Record<string, unknown>): Promise<void>;
+}
+
+export interface Fixture {
+  /** Origin serving the built pages, ending in "/". */
+  pagesUrl: string;
+  /** The application server address a user types at sign-in, ending in "/". */
+  apiUrl: string;
+  /** The phone shell page. */
+  shellUrl: string;
+  crossOrigin: boolean;
+  control: FixtureControlClient;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Pages and API on different origins, the API allowing only the pages' origin. */
+  crossOrigin?: boolean;
+}
+
+async function listen(server: FastifyInstance): Promise<string> {
+  await server.listen({ port: 0, host: HOST });
+  const address = server.server.address();
+  if (address === null || typeof address === 'string') throw new Error('fixture server has no port');
+  return `http://${HOST}:${address.port}/`;
+}
+
+function controlClient(apiUrl: string): FixtureControlClient {
+  const call = async (method: 'GET' | 'POST', path: string, body?: unknown): Promise<Response> => {
+    const res = await fetch(new URL(`__fixture/${path}`, apiUrl), {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`fixture control ${path}: ${res.status} ${await res.text()}`);
+    return res;
+  };
+  return {
+    addFault: async (fault) => void (await call('POST', 'faults', fault)),
+    reset: async () => void (await call('POST', 'reset')),
+    log: async () => (await (await call('GET', 'log')).json()) as FixtureLogEntry[],
+    setUpdateCheck: async (answer) => void (await call('POST', 'updatecheck', answer)),
+  };
+}
+
+export async function startFixture(options: StartOptions = {}): Promise<Fixture> {
+  if (!existsSync(join(DIST_DIR, SHELL_PATH))) {
+    throw new Error(`no built pages in ${DIST_DIR}: run "npx vite build" first`);
+  }
+  const started: FastifyInstance[] = [];
+  const close = async (): Promise<void> => {
+    await Promise.all(started.map((s) => s.close()));
+  };
+  try {
+    const pages = await buildServer({ pagesDir: DIST_DIR, control: true, logger: false });
+    started.push(pages);
+    const pagesUrl = await listen(pages);
+    let apiUrl = pagesUrl;
+    if (options.crossOrigin) {
+      // No pages here, so a page that reached this origin by mistake fails to load.
+      const api = await buildServer({
+        control: true,
+        logger: false,
+        allowedOrigins: [new URL(pagesUrl).origin],
+      });
+      started.push(api);
+      apiUrl = await listen(api);
+    }
+    return {
+      pagesUrl,
+      apiUrl,
+      shellUrl: new URL(SHELL_PATH, pagesUrl).href,
+      crossOrigin: !!options.crossOrigin,
+      control: controlClient(apiUrl),
+      close,
+    };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}

@@ -1,0 +1,44 @@
+// Playwright test with a `fixture` server of the spec file's own, so parallel workers never share state.
+import { test as base, expect } from '@playwright/test';
+import { startFixture, type Fixture } from './fixtureServer';
+
+interface FileServers {
+  /** The running server of the spec file and mode asked for, started when the file or mode changes. */
+  forFile(file: string, crossOrigin: boolean): Promise<Fixture>;
+}
+
+export const test = base.extend<
+  { crossOrigin: boolean; fixture: Fixture },
+  { fileServers: FileServers }
+>({
+  // `test.use({ crossOrigin: true })` serves the pages and the API from two origins.
+  crossOrigin: [false, { option: true }],
+
+  // Worker-scoped, because a worker runs a spec file's tests one after another and then the next file.
+  fileServers: [
+    // Playwright reads a fixture's dependencies from its destructured first argument.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      let current: { key: string; fixture: Fixture } | null = null;
+      await use({
+        async forFile(file, crossOrigin) {
+          const key = `${file}\n${crossOrigin}`;
+          if (current?.key === key) return current.fixture;
+          const previous = current;
+          current = null;
+          await previous?.fixture.close();
+          current = { key, fixture: await startFixture({ crossOrigin }) };
+          return current.fixture;
+        },
+      });
+      await current?.fixture.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  fixture: async ({ fileServers, crossOrigin }, use, testInfo) => {
+    await use(await fileServers.forFile(testInfo.file, crossOrigin));
+  },
+});
+
+export { expect };

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { placeRect } from './host';
+
+const screen = { x: 0, y: 24, w: 375, h: 736 };
+
+describe('web view placement', () => {
+  it.each([
+    [{}, { x: 0, y: 24, w: 375, h: 736 }],
+    [{ top: '0px', bottom: '50px' }, { x: 0, y: 24, w: 375, h: 686 }],
+    [{ top: '44px', bottom: '0px' }, { x: 0, y: 68, w: 375, h: 692 }],
+    [{ top: 10, height: '100px' }, { x: 0, y: 34, w: 375, h: 100 }],
+    [{ bottom: '50px', height: '100px' }, { x: 0, y: 610, w: 375, h: 100 }],
+    [{ top: '50%', left: '20%' }, { x: 75, y: 392, w: 300, h: 368 }],
+    [{ left: '10px', width: '100px' }, { x: 10, y: 24, w: 100, h: 736 }],
+  ])('%j', (styles, rect) => {
+    expect(placeRect(styles, screen)).toEqual(rect);
+  });
+});

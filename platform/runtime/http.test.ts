@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createHttp, encodeFields, withQuery } from './http';
+
+describe('query encoding', () => {
+  it.each([
+    [[['b', 1], ['a', 'x y']], 'b=1&a=x+y'],
+    [{ Tag: 'a&b=c', z: '中' }, 'Tag=a%26b%3Dc&z=%E4%B8%AD'],
+    [{ a: null, b: undefined, c: [1, 2] }, 'a=&b=&c=1&c=2'],
+  ])('%j → %s', (fields, text) => {
+    expect(encodeFields(fields as never)).toBe(text);
+  });
+
+  it.each([
+    ['http://h/p', 'http://h/p?a=1'],
+    ['http://h/p?x=2', 'http://h/p?x=2&a=1'],
+    ['http://h/p?', 'http://h/p?a=1'],
+    ['http://h/p#top', 'http://h/p?a=1#top'],
+  ])('%s gets its query in the right place', (url, expected) => {
+    expect(withQuery(url, { a: 1 })).toBe(expected);
+  });
+});
+
+describe('client', () => {
+  const respond = (body: string, status = 200) => vi.fn(async () => new Response(body, { status }));
+
+  it('sends JSON with credentials and decodes the answer', async () => {
+    const f = respond('{"Success":true}');
+    const r = await createHttp(f as unknown as typeof fetch).request({ url: 'http://h/x', method: 'POST', json: { a: 1 } });
+    expect(r).toEqual({ ok: true, status: 200, data: { Success: true } });
+    const [, init] = f.mock.calls[0] as unknown as [string, RequestInit];
+    expect(init).toMatchObject({ method: 'POST', body: '{"a":1}', credentials: 'include', headers: { 'Content-Type': 'application/json' } });
+  });
+
+  it('sends a form body', async () => {
+    const f = respond('1');
+    await createHttp(f as unknown as typeof fetch).request({ url: 'http://h/x', method: 'POST', form: [['a', 'b c']] });
+    const [, init] = f.mock.calls[0] as unknown as [string, RequestInit];
+    expect(init.body).toBe('a=b+c');
+    expect((init.headers as Record<string, string>)['Content-Type']).toMatch(/x-www-form-urlencoded/);
+  });
+
+  it.each([
+    ['error status', respond('oops', 500), { ok: false, kind: 'error', status: 500 }],
+    ['undecodable answer', respond('{"Success":tru'), { ok: false, kind: 'parsererror', status: 200 }],
+    ['no connection', vi.fn(async () => { throw new TypeError('Failed to fetch'); }), { ok: false, kind: 'error', status: 0 }],
+  ])('%s', async (_n, f, expected) => {
+    expect(await createHttp(f as unknown as typeof fetch).request({ url: 'http://h/x' })).toMatchObject(expected);
+  });
+
+  const hanging = vi.fn((_url: string, init: RequestInit) => new Promise<Response>((_r, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  }));
+
+  it('reports a time-out', async () => {
+    const r = await createHttp(hanging as unknown as typeof fetch).request({ url: 'http://h/x', timeout: 5 });
+    expect(r).toMatchObject({ ok: false, kind: 'timeout' });
+  });
+
+  it('reports an abort by the caller', async () => {
+    const c = new AbortController();
+    const p = createHttp(hanging as unknown as typeof fetch).request({ url: 'http://h/x', signal: c.signal });
+    c.abort();
+    expect(await p).toMatchObject({ ok: false, kind: 'abort' });
+  });
+});

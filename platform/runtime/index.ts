@@ -1,0 +1,160 @@
+// The page side of the runtime: finds the phone shell's host (or hosts itself) and offers the typed interface.
+import { createHttp } from './http';
+import { DEFAULT_HOST_CONFIG, Host, type HostWebview } from './host';
+import { createSubpageGroup } from './subpages';
+import type { Runtime, Webview, WebviewApi } from './types';
+
+export type * from './types';
+
+declare global {
+  interface Window {
+    __corvaneHost?: Host;
+  }
+}
+
+function findHost(win: Window): { host: Host; self: HostWebview } | null {
+  try {
+    const host = win.parent !== win ? win.parent.__corvaneHost : undefined;
+    const self = host?.viewOfWindow(win);
+    if (host && self) return { host, self };
+  } catch {
+    // A parent of another origin is not a shell of ours.
+  }
+  return null;
+}
+
+/** A page opened on its own is its own launch web view; the pages it opens stack above it. */
+function hostSelf(win: Window): { host: Host; self: HostWebview } {
+  const doc = win.document;
+  const layer = doc.createElement('div');
+  layer.style.cssText = 'position:fixed;inset:0;pointer-events:none;z-index:2147483000';
+  const viewport = doc.createElement('div');
+  viewport.style.cssText = 'position:absolute;inset:0;pointer-events:none';
+  const dialogs = doc.createElement('div');
+  dialogs.style.cssText = 'position:absolute;inset:0;pointer-events:none';
+  layer.append(viewport, dialogs);
+  (doc.body ?? doc.documentElement).appendChild(layer);
+  const host = new Host(doc, { viewport, dialogHost: dialogs }, DEFAULT_HOST_CONFIG);
+  win.__corvaneHost = host;
+  win.addEventListener('resize', () => host.layout());
+  return { host, self: host.startLaunch(win.location.href, win) };
+}
+
+export function connectRuntime(win: Window = window): Runtime {
+  const { host, self } = findHost(win) ?? hostSelf(win);
+  const resolve = (url: string): string => new URL(url, win.location.href).href;
+
+  win.document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') host.backKey();
+  });
+
+  const webview: WebviewApi = {
+    create: (url, id, styles, extras) => host.createView(resolve(url), id, styles, extras, self),
+    open: (options) => host.open({ ...options, url: resolve(options.url) }, self),
+    preload: (options) => host.preload({ ...options, url: resolve(options.url) }, self),
+    getWebviewById: (id) => host.getById(id),
+    currentWebview: () => self,
+    getLaunchWebview: () => host.launch ?? self,
+    all: () => [...host.views],
+  };
+
+  return {
+    ready(callback) {
+      const run = (): void => void setTimeout(callback, 0);
+      if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', run, { once: true });
+      else run();
+    },
+    back: () => host.defaultBack(self),
+    webview,
+    events: {
+      fire(target, name, detail) {
+        const t = host.record(target);
+        if (t) host.fire(t, name, detail);
+      },
+      on(name, listener) {
+        const handler = (e: Event): void => listener((e as CustomEvent).detail);
+        win.addEventListener(`cv:${name}`, handler);
+        return () => win.removeEventListener(`cv:${name}`, handler);
+      },
+    },
+    subpages: { create: (parent: Webview, items) => createSubpageGroup(webview, parent, items) },
+    dialogs: host.dialogs,
+    store: host.store,
+    http: createHttp(),
+    device: {
+      info: () => host.deviceFacts(),
+      osName: () => host.config.osName,
+      isTablet: () => host.config.tablet,
+      networkType: () => (win.navigator.onLine ? 'wifi' : 'none'),
+    },
+    screen: {
+      lockOrientation: (o) => host.lockOrientation(o),
+      unlockOrientation: () => host.lockOrientation('portrait'),
+      orientation: () => host.orientation(),
+      setFullscreen: (on) => host.setFullscreen(on),
+      isFullscreen: () => host.isFullscreen(),
+      setStatusBarStyle: (s) => host.setStatusBarStyle(s),
+      setStatusBarBackground: (c) => host.setStatusBarBackground(c),
+    },
+    app: {
+      appid: host.config.appid,
+      getProperty: (_appid, callback) => {
+        const props = host.appProperties();
+        setTimeout(() => callback(props), 0);
+      },
+      install(path, onSuccess, onError) {
+        const blob = host.documents.get(path);
+        if (!blob) {
+          setTimeout(() => onError({ code: -1, message: 'package not found' }), 0);
+          return;
+        }
+        // A browser installs nothing itself: the package is handed over as a file to keep.
+        const link = win.document.createElement('a');
+        link.href = URL.createObjectURL(blob);
+        link.download = path.slice(path.lastIndexOf('/') + 1);
+        link.click();
+        setTimeout(() => {
+          URL.revokeObjectURL(link.href);
+          onSuccess();
+        }, 0);
+      },
+      quit: () => host.quit(),
+      restart: () => host.restart(),
+    },
+    files: {
+      download(url, folder, done) {
+        void fetch(resolve(url), { credentials: 'include' })
+          .then(async (res) => {
+            const name = decodeURIComponent(new URL(res.url || resolve(url)).pathname.split('/').pop() || 'download');
+            const path = `_doc/${folder.replace(/^\/+|\/+$/g, '')}/${name}`;
+            if (res.ok) host.documents.set(path, await res.blob());
+            done({ status: res.status, path });
+          })
+          .catch(() => done({ status: 0, path: '' }));
+      },
+      read: (path) => host.documents.get(path) ?? null,
+    },
+    key: {
+      onBack(listener) {
+        self.backListeners.add(listener);
+        return () => self.backListeners.delete(listener);
+      },
+    },
+  };
+}
+
+let current: Runtime | null = null;
+
+/** The page's runtime, connected on first use. */
+export function useRuntime(): Runtime {
+  return (current ??= connectRuntime());
+}
+
+/** Puts another implementation in place (tests, or an adapter to a real phone runtime). */
+export function installRuntime(impl: Runtime | null): void {
+  current = impl;
+}
+
+export const runtime: Runtime = new Proxy({} as Runtime, {
+  get: (_target, key) => useRuntime()[key as keyof Runtime],
+});

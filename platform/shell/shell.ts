@@ -1,0 +1,51 @@
+// The phone shell page: a phone-sized screen whose web views are frames, opened on the launch page.
+import { DEFAULT_HOST_CONFIG, Host } from '../runtime/host';
+
+const query = new URLSearchParams(location.search);
+const byId = (id: string): HTMLElement => document.getElementById(id)!;
+
+/** Only a page of this site may be launched. */
+function launchUrl(): string {
+  const fallback = new URL('../../phone/water/login.html', location.href);
+  const asked = query.get('launch');
+  if (!asked) return fallback.href;
+  const url = new URL(asked, location.href);
+  return url.origin === location.origin ? url.href : fallback.href;
+}
+
+const os = query.get('os');
+const host = new Host(
+  document,
+  {
+    viewport: byId('viewport'),
+    dialogHost: byId('dialogs'),
+    screen: byId('screen'),
+    statusBar: byId('status-bar'),
+    onQuit: () => {
+      byId('quit').hidden = false;
+    },
+  },
+  {
+    ...DEFAULT_HOST_CONFIG,
+    osName: os === 'iOS' ? 'iOS' : 'Android',
+    osVersion: os === 'iOS' ? '16.0' : '10',
+    tablet: query.get('tablet') === '1',
+  },
+);
+window.__corvaneHost = host;
+
+const clock = byId('clock');
+const tick = (): void => {
+  const now = new Date();
+  clock.textContent = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+};
+tick();
+setInterval(tick, 10_000);
+
+byId('back-key').addEventListener('click', () => host.backKey());
+document.addEventListener('keydown', (e) => {
+  if (e.key === 'Escape') host.backKey();
+});
+byId('reopen').addEventListener('click', () => host.restart());
+
+host.startLaunch(launchUrl());

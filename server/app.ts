@@ -1,0 +1,115 @@
+// Builds the fixture application server, the stand-in for the real server that pages and tests talk to.
+import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { RouteContext, RouteModule } from './context';
+import { applyFault, FixtureControl } from './fixtureControl';
+import { FixtureDb } from './fixtureDb';
+import { redactUrl } from './redact';
+import { appView } from './routes/appView';
+import { fixtureRoutes } from './routes/fixture';
+import { mobileApp } from './routes/mobileApp';
+import { userApi } from './routes/userApi';
+import { requireSession, resolveSession } from './session';
+
+export interface ServerOptions {
+  /** Folder of built pages served at "/". */
+  pagesDir?: string;
+  /** Origins whose pages may call with credentials; each is echoed back, never "*". */
+  allowedOrigins?: string[];
+  /** Enables the /__fixture/ routes and the `fixture` decoration. */
+  control?: boolean;
+  cookieSecure?: boolean;
+  sameSite?: 'lax' | 'none' | 'strict';
+  fixturesDir?: string;
+  logger?: boolean;
+}
+
+/** Interfaces behind the session check; a route opts out with `config: { public: true }`. */
+const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp];
+
+export const START_PAGE = '/platform/shell/index.html';
+const CONTROL_PREFIX = '/__fixture/';
+const DEFAULT_FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+const pathOf = (url: string): string => url.split('?', 1)[0];
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          // Only method and a masked address, so no password or cookie reaches the log.
+          serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) },
+        }
+      : false,
+  });
+
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  // The phone sends "application/json" with no content for its body-less calls.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  const allowed = new Set(options.allowedOrigins ?? []);
+  await app.register(cookie);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
+    credentials: true,
+  });
+  await app.register(formbody);
+
+  const db = new FixtureDb(options.fixturesDir ?? DEFAULT_FIXTURES);
+  const control = options.control ? new FixtureControl(db) : null;
+  app.decorate('db', db);
+  app.decorate('fixture', control);
+  app.decorateRequest('sessionId', null);
+  app.decorateRequest('user', null);
+  app.addHook('onRequest', resolveSession);
+
+  if (control) {
+    app.addHook('onRequest', async (request) => {
+      const path = pathOf(request.url);
+      if (!path.startsWith(CONTROL_PREFIX)) control.record(request, path);
+    });
+    // After body parsing, so a faulted request is still logged with its (masked) body.
+    app.addHook('preHandler', async (request, reply) => {
+      control.recordBody(request);
+      const path = pathOf(request.url);
+      if (path.startsWith(CONTROL_PREFIX)) return;
+      const fault = control.takeFault(request.method, path);
+      if (fault && (await applyFault(fault, request, reply))) return reply;
+    });
+    await app.register(fixtureRoutes, { control });
+  }
+
+  const routeContext: RouteContext = {
+    cookie: {
+      httpOnly: true,
+      path: '/',
+      sameSite: options.sameSite ?? 'lax',
+      // Browsers drop SameSite=None cookies that are not Secure.
+      secure: options.cookieSecure === true || options.sameSite === 'none',
+    },
+  };
+  await app.register(async (api) => {
+    api.addHook('preHandler', requireSession);
+    for (const routes of API_ROUTES) await api.register(routes, routeContext);
+  });
+
+  const logoDir = join(options.fixturesDir ?? DEFAULT_FIXTURES, 'logo');
+  await app.register(fastifyStatic, { root: logoDir, prefix: '/logo/', decorateReply: false });
+  if (options.pagesDir && existsSync(options.pagesDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.pagesDir), prefix: '/', decorateReply: false });
+  }
+  app.get('/', async (_request, reply) => reply.redirect(START_PAGE));
+
+  return app;
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { MALFORMED_BODY, parseFault } from './fixtureControl';
+import { demo, server, signIn } from './testSupport';
+
+const TAG = '/api_v1/UserApi/GetDataListByTag';
+const LOGIN = '/api_v1/UserApi/Login';
+
+const controlled = () => server({ control: true });
+
+describe('fault injection', () => {
+  it('answers with the injected status and a short body', async () => {
+    const app = await controlled();
+    await app.inject({ method: 'POST', url: '/__fixture/faults', payload: { route: TAG, status: 503 } });
+    const res = await app.inject({ method: 'GET', url: `${TAG}?Tag=water` });
+    expect(res.statusCode).toBe(503);
+    expect(res.body.length).toBeLessThan(40);
+  });
+
+  it('sends a JSON body that does not decode', async () => {
+    const app = await controlled();
+    app.fixture!.addFault({ route: LOGIN, malformed: true });
+    const res = await app.inject({ method: 'POST', url: LOGIN, payload: demo });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.body).toBe(MALFORMED_BODY);
+    expect(() => JSON.parse(res.body)).toThrow();
+    expect(res.cookies).toEqual([]);
+  });
+
+  it('delays the answer, then answers normally or with a combined status', async () => {
+    const app = await controlled();
+    app.fixture!.addFault({ route: TAG, delayMs: 80, times: 1 });
+    app.fixture!.addFault({ route: LOGIN, delayMs: 80, status: 500, times: 1 });
+    for (const [method, url, status] of [
+      ['GET', `${TAG}?Tag=water`, 200],
+      ['POST', LOGIN, 500],
+    ] as const) {
+      const started = Date.now();
+      const res = await app.inject({ method, url, payload: method === 'POST' ? demo : undefined });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(75);
+      expect(res.statusCode).toBe(status);
+    }
+  });
+
+  it('counts down its times, only on the matching method, and reset removes it', async () => {
+    const app = await controlled();
+    app.fixture!.addFault({ route: TAG, method: 'get', status: 500, times: 2 });
+    app.fixture!.addFault({ route: LOGIN, status: 502 });
+    const tag = () => app.inject({ method: 'GET', url: `${TAG}?Tag=water` }).then((r) => r.statusCode);
+    const login = () => app.inject({ method: 'POST', url: LOGIN, payload: demo }).then((r) => r.statusCode);
+    expect([await tag(), await tag(), await tag()]).toEqual([500, 500, 200]);
+    expect((await app.inject({ method: 'POST', url: TAG })).statusCode).toBe(404);
+    expect([await login(), await login()]).toEqual([502, 502]);
+    await app.inject({ method: 'POST', url: '/__fixture/reset' });
+    expect(await login()).toBe(200);
+  });
+
+  it('hits a protected route before the session check', async () => {
+    const app = await controlled();
+    app.fixture!.addFault({ route: '/api_v1/AppView/ProjList', status: 500 });
+    expect((await app.inject({ method: 'POST', url: '/api_v1/AppView/ProjList' })).statusCode).toBe(500);
+  });
+
+  it('drops the connection without an answer', async () => {
+    const app = await controlled();
+    app.fixture!.addFault({ route: TAG, drop: true, times: 1 });
+    const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}${TAG}?Tag=water`;
+    await expect(fetch(url)).rejects.toThrow(TypeError);
+    expect(await (await fetch(url)).json()).toBe('/logo/water.svg');
+  });
+
+  it.each([
+    [{ route: TAG }, /does nothing/],
+    [{ route: 'api_v1/UserApi/Login', status: 500 }, /route/],
+    [{ route: TAG, status: 42 }, /status/],
+    [{ route: TAG, delayMs: -1 }, /delayMs/],
+    [{ route: TAG, status: 500, times: 0 }, /times/],
+    [null, /object/],
+  ])('refuses the fault %j', async (fault, reason) => {
+    expect(parseFault(fault)).toMatch(reason);
+    const app = await controlled();
+    const res = await app.inject({ method: 'POST', url: '/__fixture/faults', payload: fault ?? 'null', headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('request log', () => {
+  it('records requests with masked passwords and the session state, but not control calls', async () => {
+    const app = await controlled();
+    const cookie = await signIn(app);
+    await app.inject({
+      method: 'POST',
+      url: '/api_v1/UserApi/UpdateUserPassword?password=inquery',
+      headers: { cookie },
+      payload: { OldPassword: 'demo', NewPassword: 'n3w', nested: { userPassword: 'x' } },
+    });
+    await app.inject({ method: 'POST', url: '/__fixture/updatecheck', payload: { status: 0 } });
+
+    const log = (await app.inject({ method: 'GET', url: '/__fixture/log' })).json();
+    expect(log).toMatchObject([
+      { method: 'POST', path: LOGIN, hasSession: false, body: { UserName: 'demo', Password: '[redacted]' } },
+      {
+        method: 'POST',
+        path: '/api_v1/UserApi/UpdateUserPassword',
+        query: { password: '[redacted]' },
+        hasSession: true,
+        body: { OldPassword: '[redacted]', NewPassword: '[redacted]', nested: { userPassword: '[redacted]' } },
+      },
+    ]);
+    expect(log).toHaveLength(2);
+    expect(JSON.stringify(log)).not.toMatch(/n3w|inquery/);
+    expect(Date.parse(log[0].time)).not.toBeNaN();
+  });
+
+  it('keeps the body of a faulted request', async () => {
+    const app = await controlled();
+    app.fixture!.addFault({ route: LOGIN, status: 500 });
+    await app.inject({ method: 'POST', url: LOGIN, payload: demo });
+    expect(app.fixture!.log()[0].body).toEqual({ UserName: 'demo', Password: '[redacted]' });
+  });
+
+  it('reset forgets the log and the sessions', async () => {
+    const app = await controlled();
+    const cookie = await signIn(app);
+    app.fixture!.reset();
+    expect(app.fixture!.log()).toEqual([]);
+    expect((await app.inject({ method: 'POST', url: '/api_v1/UserApi/UserInfo', headers: { cookie } })).statusCode).toBe(401);
+  });
+});
+
+it('offers no control routes and no controls without the control option', async () => {
+  const app = await server();
+  expect(app.fixture).toBeNull();
+  for (const url of ['/__fixture/log', '/__fixture/reset']) {
+    const res = await app.inject({ method: url.endsWith('log') ? 'GET' : 'POST', url });
+    expect(res.statusCode).toBe(404);
+  }
+});

@@ -1,0 +1,32 @@
+// Helpers the server tests share: a fresh server per test and a signed-in cookie.
+import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { afterEach } from 'vitest';
+import { buildServer, type ServerOptions } from './app';
+import { SESSION_COOKIE } from './session';
+
+export const demo = JSON.parse(readFileSync(new URL('./fixtures/demo-account.json', import.meta.url), 'utf8')) as {
+  UserName: string;
+  Password: string;
+};
+export const viewer = { UserName: 'viewer', Password: 'viewer' };
+
+const open: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.close()));
+});
+
+/** A server that is closed after the test. */
+export async function server(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = await buildServer(options);
+  open.push(app);
+  return app;
+}
+
+/** The Cookie header of a fresh session of that account. */
+export async function signIn(app: FastifyInstance, account = demo): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api_v1/UserApi/Login', payload: { ...account, Culture: 'zh-CN' } });
+  const session = res.cookies.find((c) => c.name === SESSION_COOKIE);
+  if (!session) throw new Error(`sign-in failed: ${res.body}`);
+  return `${SESSION_COOKIE}=${session.value}`;
+}
