@@ -1,0 +1,67 @@
+// Drives the phone shell: its web views by id, the native dialogs, the store and the sign-in steps.
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import demoAccount from '../server/fixtures/demo-account.json' with { type: 'json' };
+import type { Fixture } from './fixtureServer';
+
+export const demo = demoAccount as { UserName: string; Password: string };
+
+export const LAUNCH_ID = 'corvane';
+const STORE_PREFIX = 'corvane.kv:';
+
+/** The page of a web view, by its id. */
+export function webview(page: Page, id: string): FrameLocator {
+  return page.frameLocator(`iframe[data-webview-id="${id}"]`);
+}
+
+export function webviewFrame(page: Page, id: string): Locator {
+  return page.locator(`iframe[data-webview-id="${id}"]`);
+}
+
+/** The shell's toast. */
+export function toast(page: Page): Locator {
+  return page.locator('#dialogs [role=status]');
+}
+
+export function waitingBox(page: Page): Locator {
+  return page.locator('#dialogs [role=progressbar]');
+}
+
+export async function openShell(page: Page, fixture: Fixture, query = ''): Promise<FrameLocator> {
+  await page.goto(fixture.shellUrl + query);
+  return webview(page, LAUNCH_ID);
+}
+
+export async function storeKeys(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith(prefix)) out[k.slice(prefix.length)] = JSON.parse(localStorage.getItem(k)!);
+    }
+    return out;
+  }, STORE_PREFIX);
+}
+
+/** Saves the server address in the sign-in page's address prompt. */
+export async function saveAddress(page: Page, address: string): Promise<void> {
+  const login = webview(page, LAUNCH_ID);
+  const prompt = login.getByRole('dialog');
+  await expect(prompt).toBeVisible();
+  await prompt.locator('input').fill(address);
+  await prompt.getByRole('button', { name: '保存' }).click();
+}
+
+export async function signIn(page: Page, user: string, password: string): Promise<void> {
+  const login = webview(page, LAUNCH_ID);
+  await login.getByPlaceholder('请输入账号').fill(user);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('button', { name: /登\s+录/ }).click();
+}
+
+/** From a fresh store: address, then the demo account, up to the tab frame. */
+export async function signInAsDemo(page: Page, fixture: Fixture): Promise<void> {
+  await openShell(page, fixture);
+  await saveAddress(page, fixture.apiUrl);
+  await signIn(page, demo.UserName, demo.Password);
+  await expect(webviewFrame(page, 'TotalOverView')).toBeVisible();
+}
