@@ -19,19 +19,20 @@ export const test = base.extend<
     // Playwright reads a fixture's dependencies from its destructured first argument.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      let current: { key: string; fixture: Fixture } | null = null;
+      const running = new Map<string, Fixture>();
       await use({
         async forFile(file, crossOrigin) {
           const key = `${file}\n${crossOrigin}`;
-          if (current?.key === key) return current.fixture;
-          const previous = current;
-          current = null;
-          await previous?.fixture.close();
-          current = { key, fixture: await startFixture({ crossOrigin }) };
-          return current.fixture;
+          const found = running.get(key);
+          if (found) return found;
+          await Promise.all([...running.values()].map((f) => f.close()));
+          running.clear();
+          const fixture = await startFixture({ crossOrigin });
+          running.set(key, fixture);
+          return fixture;
         },
       });
-      await current?.fixture.close();
+      await Promise.all([...running.values()].map((f) => f.close()));
     },
     { scope: 'worker' },
   ],

@@ -106,7 +106,7 @@ describe('logout', () => {
     rt.answer(() => ok({ Success: true }));
     userSvc.exitSystem('water');
     await rt.settle();
-    expect((water as { closedCount: number }).closedCount).toBe(1);
+    expect((water as unknown as { closedCount: number }).closedCount).toBe(1);
     expect(rt.toasts).toEqual(['退出成功']);
   });
 });

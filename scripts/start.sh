@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# The one start command: builds the pages and serves them with the fixture server in the foreground.
+set -euo pipefail
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+
+port=${PORT:-8080}
+
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ] ||
+  [ package.json -nt node_modules/.package-lock.json ]; then
+  echo "== npm ci"
+  npm ci --no-audit --no-fund
+fi
+
+echo "== build"
+npx vite build
+
+base="http://localhost:$port"
+account=$(node -e '
+  const a = JSON.parse(require("fs").readFileSync("server/fixtures/demo-account.json", "utf8"));
+  console.log(`${a.UserName} / ${a.Password}`);
+')
+
+echo
+echo "Corvane is starting on port $port (Ctrl-C stops it)."
+echo "  phone shell:     $base/platform/shell/index.html"
+if [ -f dist/assets/qxdraw-x/example-runtime.html ]; then
+  echo "  picture player:  $base/assets/qxdraw-x/example-runtime.html?projectId=1&tag=demo"
+fi
+editor=""
+if [ -f dist/editor/index.html ]; then
+  editor=editor/index.html
+elif [ -d dist/editor ]; then
+  editor=$(cd dist && find editor -name '*.html' | sort | head -n 1)
+fi
+if [ -n "$editor" ]; then
+  echo "  picture editor:  $base/$editor"
+fi
+echo "  server address to type at sign-in: $base/"
+echo "  tenant address example:            $base/sub/water"
+echo "  seeded account (user / password):  $account"
+echo
+
+export PORT=$port HOST=${HOST:-localhost} PAGES_DIR=dist FIXTURE_CONTROL=1
+exec node --import tsx server/main.ts
