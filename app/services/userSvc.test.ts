@@ -95,6 +95,14 @@ describe('logout', () => {
     expect(rt.toasts).toEqual(toasts);
   });
 
+  it('removes the keys as soon as the request is sent, before any answer', () => {
+    signedIn();
+    rt.answer(() => new Promise(() => {}));
+    userSvc.logout();
+    expect(rt.store.keys().sort()).toEqual([...kept].sort());
+    expect(rt.requests[0].keepalive).toBe(true);
+  });
+
   it('not signed in: false, nothing sent', async () => {
     expect(await logout()).toBe(false);
     expect(rt.requests).toHaveLength(0);

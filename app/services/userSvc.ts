@@ -92,9 +92,11 @@ export const userSvc = {
       completion?.(false);
       return;
     }
-    void runtime.http.request<unknown>({ method: 'GET', url: resolveUrl('api_v1/UserApi/Logout'), dataType: 'json' }).then((reply) => {
-      // The keys go even when the server cannot be reached: the phone must not stay signed in.
-      removeUserKeys();
+    // Sent to outlive the page, since the exit flows quit or move on without waiting for it.
+    const request = runtime.http.request<unknown>({ method: 'GET', url: resolveUrl('api_v1/UserApi/Logout'), dataType: 'json', keepalive: true });
+    // The keys go at once: the phone must not stay signed in when the server cannot be reached.
+    removeUserKeys();
+    void request.then((reply) => {
       if (!reply.ok) {
         runtime.dialogs.toast(httpFailureText(reply.kind));
         completion?.(false);

@@ -67,6 +67,7 @@ export function createHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)
           body,
           credentials: 'include',
           signal: controller.signal,
+          keepalive: req.keepalive,
         });
         const text = await res.text();
         if (!res.ok) return { ok: false, kind: 'error', status: res.status, message: res.statusText || `HTTP ${res.status}` };

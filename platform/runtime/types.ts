@@ -156,6 +156,8 @@ export interface HttpRequest {
   /** "json" decodes the answer; "text" hands it over as it is. */
   dataType?: 'json' | 'text';
   signal?: AbortSignal;
+  /** Lets the request finish after the page has gone. */
+  keepalive?: boolean;
 }
 
 export type HttpFailureKind = 'timeout' | 'error' | 'abort' | 'parsererror';

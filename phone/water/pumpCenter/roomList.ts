@@ -1,0 +1,140 @@
+// The home tab's pump-room list: paging by eight, the organisation filter and the periodic reload.
+import { reactive } from 'vue';
+import type { ApiReply } from '../../../app/services/apiReply';
+import { projinfo } from '../../../app/services/projinfo';
+import type { ProjectEntry, PumpRoomRow } from '../../../app/services/projectRecords';
+
+export const PAGE_SIZE = 8;
+export const MORE_LABEL = '加载更多';
+export const LOADING_LABEL = '加载中';
+export const NO_MORE = '没有更多了';
+
+export interface Room {
+  Id: PumpRoomRow['Id'];
+  PumpRoom: string;
+  Status: number;
+  ProList: ProjectEntry[];
+}
+
+export interface RoomListState {
+  rooms: Room[];
+  /** 0 until an organisation is chosen, then the organisation's id as text. */
+  filter: number | string;
+  page: number;
+  TotalCount: number;
+  TotalPageCount: number;
+  moreVisible: boolean;
+  moreLabel: string;
+}
+
+/** Rooms without projects are never listed. */
+function kept(reply: ApiReply<PumpRoomRow[]>): Room[] {
+  const rows = Array.isArray(reply.Result) ? reply.Result : [];
+  return rows
+    .filter((r) => Array.isArray(r?.ProList) && r.ProList.length > 0)
+    .map((r) => ({ Id: r.Id, PumpRoom: String(r.PumpRoom ?? ''), Status: r.Status, ProList: r.ProList as ProjectEntry[] }));
+}
+
+function succeeded(reply: ApiReply<PumpRoomRow[]> | undefined): reply is ApiReply<PumpRoomRow[]> {
+  return Boolean(reply && typeof reply === 'object' && reply.Success);
+}
+
+export function createRoomList(toast: (message: string) => void) {
+  const state = reactive<RoomListState>({
+    rooms: [],
+    filter: 0,
+    page: 1,
+    TotalCount: 0,
+    TotalPageCount: 0,
+    moreVisible: true,
+    moreLabel: MORE_LABEL,
+  });
+  // Answers for an earlier filter, or a reload overtaken by a change of the list, are dropped.
+  let filterGeneration = 0;
+  let listVersion = 0;
+  let loadingMore = false;
+
+  const takeCounts = (reply: ApiReply<PumpRoomRow[]>): void => {
+    state.TotalCount = Number(reply.TotalCount) || 0;
+    state.TotalPageCount = Number(reply.TotalPageCount) || 0;
+  };
+  const showMoreByCounts = (): void => {
+    state.moreVisible = state.page < state.TotalPageCount;
+  };
+  const ask = (pageIndex: number, pageSize: number, done: (reply: ApiReply<PumpRoomRow[]> | undefined) => void): void => {
+    const generation = filterGeneration;
+    projinfo.ProjList({ OrgId: state.filter, PageSize: pageSize, PageIndex: pageIndex }, (reply) => {
+      if (generation === filterGeneration) done(reply);
+    });
+  };
+
+  function firstLoad(): void {
+    ask(1, PAGE_SIZE, (reply) => {
+      if (succeeded(reply)) {
+        takeCounts(reply);
+        state.rooms.push(...kept(reply));
+        listVersion++;
+      }
+      showMoreByCounts();
+    });
+  }
+
+  function choose(filter: number | string): void {
+    state.filter = filter;
+    filterGeneration++;
+    loadingMore = false;
+    state.moreLabel = MORE_LABEL;
+    ask(1, PAGE_SIZE, (reply) => {
+      if (succeeded(reply)) {
+        state.rooms = kept(reply);
+        state.page = 1;
+        takeCounts(reply);
+        listVersion++;
+      }
+      showMoreByCounts();
+    });
+  }
+
+  function more(): void {
+    if (loadingMore) return;
+    state.moreLabel = LOADING_LABEL;
+    if (state.page >= state.TotalPageCount) {
+      state.moreVisible = false;
+      toast(NO_MORE);
+      state.moreLabel = MORE_LABEL;
+      return;
+    }
+    loadingMore = true;
+    // The counter moves on only when the page has come, so a failed page is asked again.
+    const next = state.page + 1;
+    ask(next, PAGE_SIZE, (reply) => {
+      loadingMore = false;
+      state.moreLabel = MORE_LABEL;
+      if (!succeeded(reply)) return;
+      takeCounts(reply);
+      state.rooms.push(...kept(reply));
+      state.page = next;
+      listVersion++;
+      if (state.page >= state.TotalPageCount) {
+        state.moreVisible = false;
+        toast(NO_MORE);
+      }
+    });
+  }
+
+  /** Asks again for every room shown, in one request, and keeps the page counter where it is. */
+  function reload(): void {
+    const version = listVersion;
+    const pages = state.page;
+    ask(1, PAGE_SIZE * pages, (reply) => {
+      if (!succeeded(reply) || version !== listVersion) return;
+      state.rooms = kept(reply);
+      state.TotalCount = Number(reply.TotalCount) || 0;
+      state.TotalPageCount = Math.ceil(state.TotalCount / PAGE_SIZE);
+      listVersion++;
+      showMoreByCounts();
+    });
+  }
+
+  return { state, firstLoad, choose, more, reload };
+}
