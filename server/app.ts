@@ -14,6 +14,8 @@ import { redactUrl } from './redact';
 import { appView } from './routes/appView';
 import { fixtureRoutes } from './routes/fixture';
 import { mobileApp } from './routes/mobileApp';
+import { orgApi } from './routes/orgApi';
+import { pumpCenterApi } from './routes/pumpCenterApi';
 import { userApi } from './routes/userApi';
 import { requireSession, resolveSession } from './session';
 
@@ -31,7 +33,7 @@ export interface ServerOptions {
 }
 
 /** Interfaces behind the session check; a route opts out with `config: { public: true }`. */
-const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp];
+const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi];
 
 export const START_PAGE = '/platform/shell/index.html';
 const CONTROL_PREFIX = '/__fixture/';
@@ -104,8 +106,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     for (const routes of API_ROUTES) await api.register(routes, routeContext);
   });
 
-  const logoDir = join(options.fixturesDir ?? DEFAULT_FIXTURES, 'logo');
-  await app.register(fastifyStatic, { root: logoDir, prefix: '/logo/', decorateReply: false });
+  const fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES;
+  await app.register(fastifyStatic, { root: join(fixturesDir, 'logo'), prefix: '/logo/', decorateReply: false });
+  // Equipment pictures, which the project answers name by a path relative to the server's root.
+  await app.register(fastifyStatic, { root: join(fixturesDir, 'images'), prefix: '/images/', decorateReply: false });
   if (options.pagesDir && existsSync(options.pagesDir)) {
     await app.register(fastifyStatic, { root: resolve(options.pagesDir), prefix: '/', decorateReply: false });
   }

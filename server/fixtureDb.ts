@@ -1,8 +1,9 @@
-// In-memory data of the fixture server: seeded users, tenants and menus, sessions, the update answer.
+// In-memory data of the fixture server: seeded users, tenants, menus and pump rooms, sessions, the update answer.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import { PumpCenterData } from './pumpCenterData';
 
 export interface UserRecord {
   UserId: number;
@@ -35,17 +36,19 @@ export class FixtureDb {
   tenants: Record<string, string> = {};
   menus: MenuRow[] = [];
   updateAnswer: UpdateAnswer = NO_UPDATE;
+  readonly pumps = new PumpCenterData();
 
   constructor(private readonly dir: string) {
     this.reset();
   }
 
-  /** Back to the seed files: sessions and changed passwords are forgotten. */
+  /** Back to the seed files: sessions, changed passwords and changed project fields are forgotten. */
   reset(): void {
     const read = <T>(file: string): T => JSON.parse(readFileSync(join(this.dir, file), 'utf8')) as T;
     this.users = new Map(read<UserEntry[]>('users.json').map((u) => [u.record.UserName, u]));
     this.tenants = read<Record<string, string>>('tenants.json');
     this.menus = read<MenuRow[]>('menus.json');
+    this.pumps.load(read);
     this.sessions.clear();
     this.updateAnswer = NO_UPDATE;
   }

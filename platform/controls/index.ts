@@ -1,0 +1,8 @@
+// The mobile page controls, in one import.
+export { default as OffCanvas } from './OffCanvas.vue';
+export { default as PullUp } from './PullUp.vue';
+export { default as PullDown } from './PullDown.vue';
+export { default as ListPicker } from './ListPicker.vue';
+export { default as Popover } from './Popover.vue';
+export { default as Switch } from './Switch.vue';
+export type { ListPickerItem } from './ListPickerItem';
