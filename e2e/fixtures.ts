@@ -37,8 +37,11 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
 
+  // Each test starts from the seed data, with no faults, sessions or logged requests of earlier tests.
   fixture: async ({ fileServers, crossOrigin }, use, testInfo) => {
-    await use(await fileServers.forFile(testInfo.file, crossOrigin));
+    const fixture = await fileServers.forFile(testInfo.file, crossOrigin);
+    await fixture.control.reset();
+    await use(fixture);
   },
 });
 

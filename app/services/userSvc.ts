@@ -116,11 +116,14 @@ export const userSvc = {
     return record;
   },
 
-  exitSystem(webviewId: string): void {
+  /** `done` runs once the sign-out has been answered or has failed. */
+  exitSystem(webviewId: string, done?: () => void): void {
     userSvc.logout((ok) => {
-      if (!ok) return;
-      runtime.webview.getWebviewById(webviewId)?.close();
-      runtime.dialogs.toast('退出成功');
+      if (ok) {
+        runtime.webview.getWebviewById(webviewId)?.close();
+        runtime.dialogs.toast('退出成功');
+      }
+      done?.();
     });
   },
 

@@ -465,8 +465,14 @@ export class Host {
     });
   }
 
+  /** Users who ask their system for less motion get no slides or fades. */
+  private reducedMotion(): boolean {
+    return this.doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  }
+
   animateIn(view: HostWebview, animation: Animation, duration: number, done: () => void): void {
     const frame = view.frame;
+    if (this.reducedMotion()) duration = 0;
     const name = animation === 'auto' ? 'slide-in-right' : animation;
     if (!frame || name === 'none' || duration <= 0 || (!SHOW_FROM[name] && name !== 'fade-in')) {
       done();
@@ -487,6 +493,7 @@ export class Host {
 
   animateOut(view: HostWebview, animation: Animation, duration: number, done: () => void): void {
     const frame = view.frame;
+    if (this.reducedMotion()) duration = 0;
     const name = animation === 'auto' ? 'slide-out-right' : (REVERSE[animation] ?? animation);
     if (!frame || name === 'none' || duration <= 0 || (!HIDE_TO[name] && name !== 'fade-out')) {
       done();
