@@ -12,7 +12,8 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
 fi
 
 echo "== build"
-npx vite build
+# The pages offer this server as their default address.
+VITE_DEFAULT_SERVER_URL="${VITE_DEFAULT_SERVER_URL:-http://localhost:$port/}" npx vite build
 
 base="http://localhost:$port"
 account=$(node -e '
