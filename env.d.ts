@@ -3,4 +3,6 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_SERVER_URL?: string;
   readonly VITE_EXAMPLE_SERVER_URL?: string;
   readonly VITE_UPDATE_PUBLIC_KEY?: string;
+  readonly VITE_PUMP_ADMIN_USER?: string;
+  readonly VITE_PUMP_ADMIN_PASSWORD?: string;
 }

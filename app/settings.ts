@@ -15,10 +15,15 @@ export interface Settings {
    * a package's signature (base64, r||s) lies beside it at its address plus ".sig". Empty: no update installs.
    */
   updatePublicKey: string;
+  /** The administrator account that the pump-room service may sign in with; no built-in value. */
+  pumpAdminUserName: string;
+  pumpAdminPassword: string;
 }
 
 export const settings: Settings = {
   defaultServerUrl: text(env.VITE_DEFAULT_SERVER_URL, 'http://localhost:8080/'),
   exampleServerUrl: text(env.VITE_EXAMPLE_SERVER_URL, 'http://www.example.com/'),
   updatePublicKey: text(env.VITE_UPDATE_PUBLIC_KEY, ''),
+  pumpAdminUserName: text(env.VITE_PUMP_ADMIN_USER, ''),
+  pumpAdminPassword: text(env.VITE_PUMP_ADMIN_PASSWORD, ''),
 };

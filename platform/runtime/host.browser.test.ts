@@ -156,6 +156,10 @@ describe('between pages', () => {
     expect(changes).toEqual([1]);
     expect(visible()).toEqual(['two']);
     expect(group.current()).toBe('two');
+    group.hideAll();
+    expect(visible()).toEqual([]);
+    group.switchTab('two');
+    expect(visible()).toEqual(['two']);
     group.destroy();
     expect(host.getById('one')).toBeNull();
   });

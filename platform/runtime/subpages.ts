@@ -27,11 +27,12 @@ export function createSubpageGroup(webviews: WebviewApi, parent: Webview, items:
     items: list,
     switchTab(id) {
       const index = list.findIndex((i) => i.id === id);
-      if (index < 0 || id === current) return;
-      const previous = views[list.findIndex((i) => i.id === current)];
+      if (index < 0) return;
+      const previous = id === current ? undefined : views[list.findIndex((i) => i.id === current)];
       current = id;
       switching = true;
       try {
+        // Also after hideAll: switching to the current item shows it again.
         views[index].show('none', 0);
       } finally {
         switching = false;

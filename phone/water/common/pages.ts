@@ -13,6 +13,9 @@ export function pageUrl(name: string, href: string = location.href): string {
 /** The waiting box shown while an opened page loads. */
 export const OPEN_WAITING = { title: '', background: 'transparent', style: 'black' } as const;
 
-export function openPage(name: string, options: Omit<OpenOptions, 'url'> = {}): Webview {
-  return runtime.webview.open({ id: name, waiting: OPEN_WAITING, ...options, url: pageUrl(name) });
+/** Opens a page by its name; `query` is an encoded address query for the page. */
+export function openPage(name: string, options: Omit<OpenOptions, 'url'> & { query?: string } = {}): Webview {
+  const { query, ...rest } = options;
+  const url = pageUrl(name) + (query ? `?${query}` : '');
+  return runtime.webview.open({ id: name, waiting: OPEN_WAITING, ...rest, url });
 }
