@@ -1,0 +1,40 @@
+// Builds the deployed interface record: every picture interface on the application server, by name.
+import { resolveUrl } from '../../app/services/systemSvc';
+import type { QxdrawInterfaceConfig } from './interfaceConfig';
+
+const MONITOR_VIEW = 'Qel.Web.PT/MonitorView/';
+
+/** A hidden input of the host page, read once: a later change is not seen by the record. */
+function hostInput(doc: Document, id: string): string {
+  const el = doc.getElementById(id);
+  return el instanceof HTMLInputElement ? el.value : '';
+}
+
+export function buildDeployedConfig(doc: Document = document): QxdrawInterfaceConfig {
+  const base = resolveUrl(MONITOR_VIEW);
+  const hostId = hostInput(doc, 'hostId');
+  const type = hostInput(doc, 'type');
+  const id = hostInput(doc, 'Id');
+  return {
+    type: 'post',
+    runtimeInterval: 3000,
+    runtimeUrl: 'example-runtime.html',
+    customerType: 'post',
+    queryGraphs: { url: `${base}QueryGraphs`, params: { hostId, type } },
+    addGraph: { url: 'addGraph', params: { id: '', name: '', remark: '', type: '', width: '', height: '' } },
+    queryGraphContext: { url: `${base}QueryGraphContext`, params: { id, hostId, type } },
+    updateGraphContext: { url: `${base}UpdateGraphContext` },
+    queryGraph: { url: `${base}queryGraph`, params: { id, hostId, type } },
+    updateGraphInfo: { url: `${base}UpdateGraphInfo` },
+    deleteGraph: { url: `${base}DeleteGraph`, params: { id, hostId, type } },
+    querySystemPictures: { url: `${base}QuerySystemPictures` },
+    addPicture: { url: `${base}AddPicture` },
+    queryPictures: { url: `${base}QueryPictures` },
+    deletePicture: { url: `${base}DeletePicture` },
+    queryCollectors: { url: `${base}example/queryCollectors.json` },
+    queryVariants: { url: `${base}QueryVariants`, params: { hostId, type, flag: false } },
+    queryGraphSvg: { url: `${base}queryGraphSvg` },
+    queryRealtimeData: { url: `${base}QueryRealtimeData` },
+    wsQueryRealtimeData: { url: 'wsQueryRealtimeData' },
+  };
+}

@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installRuntime } from '../../../platform/runtime';
+import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
+import { installInterfaceConfig } from '../interfaceConfig';
+import { buildDemoConfig } from '../output/demoConfig';
+import { Container, NO_PICTURE_LINKED, PICTURE_NOT_FOUND, type ContainerOptions } from './Container';
+import { mountView, PICTURE_INDEX, PICTURES, plainPicture, type View } from './fixtures/pictures';
+
+let rt: FakeRuntime;
+let view: View;
+let alerts: Array<[string, boolean | undefined]>;
+let container: Container | null;
+
+beforeEach(() => {
+  rt = createFakeRuntime();
+  installRuntime(rt);
+  installInterfaceConfig({ type: 'post', runtimeInterval: 3000, queryGraphSvg: { url: 'http://server/Qel.Web.PT/MonitorView/queryGraphSvg' } });
+  view = mountView();
+  alerts = [];
+  container = null;
+});
+
+afterEach(() => {
+  container?.destory();
+  view.remove();
+  installRuntime(null);
+  globalThis.qxdrawInterfaceConfig = undefined;
+});
+
+type Mode = 'normal' | 'fixed' | 'preview';
+
+function make(mode: Mode = 'normal', options: ContainerOptions = {}): Container {
+  container = new Container('container', {
+    wnd: view.wnd,
+    config: { space: 0.8, initFit: 0.99, scale: 1.3 },
+    modes: { previewMode: mode === 'preview', fixedMode: mode === 'fixed', popupMode: false },
+    alert: (msg, failed) => void alerts.push([msg, failed]),
+    ...options,
+  });
+  return container;
+}
+
+/** Shows picture text through the request, as the player does. */
+async function load(c: Container, svg: string, id = '1', tag: string | null = 'demo'): Promise<SVGSVGElement | null> {
+  rt.answer(() => ok({ svg, width: '', height: '' }));
+  let shown: SVGSVGElement | null = null;
+  await c.loadSVG(id, tag, (el) => (shown = el));
+  return shown;
+}
+
+const px = (text: string): number => parseFloat(text);
+const placement = (svg: SVGSVGElement) => ({
+  width: Number(svg.getAttribute('width')),
+  height: Number(svg.getAttribute('height')),
+  left: px(svg.style.left),
+  top: px(svg.style.top),
+  scale: svg.querySelector('g g')!.getAttribute('transform'),
+});
+
+describe('fit and scroll room', () => {
+  it('fits a 400 × 100 picture by its width into a 1000 × 800 view, with 0.8 of the view around it', async () => {
+    const svg = (await load(make(), plainPicture(400, 100)))!;
+    expect(placement(svg)).toEqual({ width: 990, height: 247.5, left: 800, top: 640, scale: 'scale(2.475,2.475)' });
+    expect(svg.getBoundingClientRect().width).toBeCloseTo(990, 1);
+    expect([view.div.style.width, view.div.style.height]).toEqual(['2590px', '1527.5px']);
+    const { wnd } = view;
+    expect(wnd.scrollLeft).toBeCloseTo((wnd.scrollWidth - wnd.clientWidth) / 2, 0);
+    expect(wnd.scrollTop).toBeCloseTo((wnd.scrollHeight - wnd.clientHeight) / 2, 0);
+    expect(wnd.style.backgroundColor).toBe('rgb(18, 52, 86)');
+  });
+
+  it.each<[Mode, number, number, string]>([
+    ['normal', 400, 100, 'width limits'],
+    ['normal', 100, 400, 'height limits'],
+    ['normal', 500, 400, 'the view\'s own aspect'],
+  ])('%s mode, %i × %i (%s): centred in the scroll range', async (mode, w, h) => {
+    const svg = (await load(make(mode), plainPicture(w, h)))!;
+    const box = svg.getBoundingClientRect();
+    const wndBox = view.wnd.getBoundingClientRect();
+    // The picture's middle sits in the view's middle.
+    expect(box.left + box.width / 2 - wndBox.left).toBeCloseTo(500, 0);
+    expect(box.top + box.height / 2 - wndBox.top).toBeCloseTo(400, 0);
+    expect(Math.max(box.width / 1000, box.height / 800)).toBeCloseTo(0.99, 3);
+  });
+
+  it.each<[Mode, number, number, object]>([
+    ['fixed', 400, 100, { width: 1000, height: 250, left: 0, top: 275, scale: 'scale(2.5,2.5)' }],
+    ['preview', 400, 100, { width: 1000, height: 250, left: 0, top: 275, scale: 'scale(2.5,2.5)' }],
+    ['fixed', 100, 400, { width: 200, height: 800, left: 400, top: 0, scale: 'scale(2,2)' }],
+  ])('%s mode shows %i × %i whole and centred, with nothing to scroll', async (mode, w, h, expected) => {
+    const svg = (await load(make(mode), plainPicture(w, h)))!;
+    expect(placement(svg)).toEqual(expected);
+    expect(view.wnd.scrollWidth).toBe(view.wnd.clientWidth);
+    expect(view.wnd.scrollHeight).toBe(view.wnd.clientHeight);
+  });
+
+  it('refits to a resized window', async () => {
+    const svg = (await load(make(), plainPicture(400, 100)))!;
+    view.wnd.style.width = '500px';
+    window.dispatchEvent(new Event('resize'));
+    expect(placement(svg)).toMatchObject({ width: 495, left: 400, scale: 'scale(1.2375,1.2375)' });
+  });
+
+  it.each(PICTURE_INDEX)('shows the fixture $file ($tag) fitted, with its scroll room', async ({ file }) => {
+    const svg = (await load(make(), PICTURES[file]))!;
+    const own = /width="(\d+)" height="(\d+)"/.exec(PICTURES[file])!.slice(1).map(Number);
+    expect([container!.svgWidthOri, container!.svgHeightOri]).toEqual(own);
+    const shown = svg.getBoundingClientRect();
+    expect(own[0] / own[1]).toBeCloseTo(shown.width / shown.height, 3);
+    expect(Math.max(shown.width / 1000, shown.height / 800)).toBeCloseTo(0.99, 3);
+    expect(px(view.div.style.width)).toBeCloseTo(1600 + shown.width, 1);
+    expect(px(view.div.style.height)).toBeCloseTo(1280 + shown.height, 1);
+    expect(svg.querySelector('[type="element"][id="1"]')).not.toBeNull();
+  });
+});
+
+describe('wheel zoom', () => {
+  const wheel = (target: Element, deltaY: number, clientX: number, clientY: number): WheelEvent => {
+    const e = new WheelEvent('wheel', { deltaY, clientX, clientY, bubbles: true, cancelable: true });
+    target.dispatchEvent(e);
+    return e;
+  };
+
+  it.each<[number, number, number]>([
+    [-100, 1287, 3.2175],
+    [100, 990 / 1.3, 990 / 1.3 / 400],
+  ])('one step of %i changes the width to %d and keeps the picture point under the pointer', async (deltaY, width, scale) => {
+    const svg = (await load(make(), plainPicture(400, 100)))!;
+    const before = svg.getBoundingClientRect();
+    const [x, y] = [before.left + before.width * 0.3, before.top + before.height * 0.6];
+    const e = wheel(svg, deltaY, x, y);
+    expect(e.defaultPrevented).toBe(true);
+    expect(Number(svg.getAttribute('width'))).toBeCloseTo(width, 6);
+    const [sx, sy] = /^scale\(([^,]+),([^)]+)\)$/.exec(svg.querySelector('g g')!.getAttribute('transform')!)!.slice(1).map(Number);
+    expect([sx, sy].map((v) => v.toFixed(9))).toEqual([scale.toFixed(9), scale.toFixed(9)]);
+    const after = svg.getBoundingClientRect();
+    expect((x - after.left) / after.width).toBeCloseTo(0.3, 2);
+    expect((y - after.top) / after.height).toBeCloseTo(0.6, 2);
+  });
+
+  it.each<Mode>(['fixed', 'preview'])('does nothing in %s mode', async (mode) => {
+    const svg = (await load(make(mode), plainPicture(400, 100)))!;
+    const e = wheel(svg, -100, 500, 400);
+    expect(e.defaultPrevented).toBe(false);
+    expect(svg.getAttribute('width')).toBe('1000');
+  });
+});
+
+describe('pan', () => {
+  const mouse = (type: string, target: Element, clientX: number, clientY: number, button = 0): void =>
+    void target.dispatchEvent(new MouseEvent(type, { clientX, clientY, button, bubbles: true, cancelable: true }));
+
+  it('follows the pointer while the button is held, and stops at the release', async () => {
+    const svg = (await load(make(), plainPicture(400, 100)))!;
+    const { wnd } = view;
+    const [left0, top0] = [wnd.scrollLeft, wnd.scrollTop];
+    mouse('mousedown', svg, 500, 400);
+    mouse('mousemove', svg, 450, 380);
+    expect([wnd.scrollLeft, wnd.scrollTop]).toEqual([left0 + 50, top0 + 20]);
+    mouse('mousemove', svg, 400, 360);
+    expect([wnd.scrollLeft, wnd.scrollTop]).toEqual([left0 + 100, top0 + 40]);
+    expect(view.div.style.cursor).toBe('move');
+    mouse('mouseup', svg, 400, 360);
+    mouse('mousemove', svg, 300, 300);
+    expect([wnd.scrollLeft, wnd.scrollTop]).toEqual([left0 + 100, top0 + 40]);
+    expect([view.div.style.cursor, svg.style.cursor]).toEqual(['default', 'default']);
+  });
+
+  it('moves neither axis when one would pass its edge', async () => {
+    const svg = (await load(make(), plainPicture(400, 100)))!;
+    const { wnd } = view;
+    const [left0, top0] = [wnd.scrollLeft, wnd.scrollTop];
+    mouse('mousedown', svg, 500, 400);
+    mouse('mousemove', svg, 500 - 5000, 390);
+    expect([wnd.scrollLeft, wnd.scrollTop]).toEqual([left0, top0]);
+  });
+
+  it.each<Mode>(['fixed', 'preview'])('does not pan in %s mode', async (mode) => {
+    const svg = (await load(make(mode), plainPicture(400, 100)))!;
+    mouse('mousedown', svg, 500, 400);
+    mouse('mousemove', svg, 400, 300);
+    expect([view.wnd.scrollLeft, view.wnd.scrollTop]).toEqual([0, 0]);
+    expect(view.div.style.cursor).toBe('');
+  });
+
+  it('keeps the page\'s context menu and middle-press scrolling away while it lives', async () => {
+    const c = make();
+    const menu = () => {
+      const e = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      view.div.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    const middle = new MouseEvent('mousedown', { button: 1, bubbles: true, cancelable: true });
+    view.div.dispatchEvent(middle);
+    expect([menu(), middle.defaultPrevented]).toEqual([true, true]);
+    c.destory();
+    expect(menu()).toBe(false);
+  });
+});
+
+describe('loading', () => {
+  it('asks queryGraphSvg with the configured method and address and the fields id and tag', async () => {
+    await load(make(), plainPicture(10, 10), '1', '一号泵房');
+    expect(rt.requests).toEqual([
+      expect.objectContaining({
+        url: 'http://server/Qel.Web.PT/MonitorView/queryGraphSvg',
+        method: 'POST',
+        form: { id: '1', tag: '一号泵房' },
+        dataType: 'json',
+      }),
+    ]);
+  });
+
+  it.each<[string, () => ReturnType<typeof fail> | ReturnType<typeof ok>, string, string]>([
+    ['a failed request', () => fail('error', 500), '7', PICTURE_NOT_FOUND],
+    ['a failed request for the id 404', () => fail('error', 404), '404', NO_PICTURE_LINKED],
+    ['an empty or unreadable body', () => fail('parsererror', 200), '7', PICTURE_NOT_FOUND],
+    ['a timeout', () => fail('timeout'), '7', PICTURE_NOT_FOUND],
+    ['text that is no XML', () => ok({ svg: 'not a picture' }), '7', PICTURE_NOT_FOUND],
+    ['XML that is no SVG', () => ok({ svg: '<html xmlns="http://www.w3.org/1999/xhtml"><body/></html>' }), '7', PICTURE_NOT_FOUND],
+    ['an SVG root outside the SVG namespace', () => ok({ svg: '<svg width="10" height="10"/>' }), '7', PICTURE_NOT_FOUND],
+    ['broken SVG', () => ok({ svg: '<svg xmlns="http://www.w3.org/2000/svg"><g></svg>' }), '7', PICTURE_NOT_FOUND],
+  ])('%s: the warning toast and an empty picture area', async (_what, answer, id, message) => {
+    const c = make();
+    rt.answer(answer);
+    let called = false;
+    await c.loadSVG(id, null, () => (called = true));
+    expect(alerts).toEqual([[message, false]]);
+    expect([called, c.svg, view.div.childElementCount]).toEqual([false, null, 0]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty svg', { svg: '', width: '', height: '' }],
+    ['no svg field', { width: '', height: '' }],
+    ['a JSON null', null],
+  ])('%s: nothing shown, nothing said, nothing started', async (_what, data) => {
+    const c = make();
+    rt.answer(() => ok(data));
+    let called = false;
+    await c.loadSVG('1', 'demo', () => (called = true));
+    expect([alerts, called, view.div.childElementCount]).toEqual([[], false, 0]);
+  });
+
+  it('drops a reply that arrives after the container was destroyed', async () => {
+    const c = make();
+    let answer!: () => void;
+    rt.answer(() => new Promise((resolve) => (answer = () => resolve(ok({ svg: plainPicture(10, 10) })))));
+    const loading = c.loadSVG('1', 'demo', () => {
+      throw new Error('must not be called');
+    });
+    await Promise.resolve();
+    c.destory();
+    answer();
+    await loading;
+    expect(view.div.childElementCount).toBe(0);
+  });
+
+  it('tells the popup size before it shows a picture in popup mode', async () => {
+    const sizes: number[][] = [];
+    const c = make('normal', {
+      modes: { previewMode: false, fixedMode: false, popupMode: true },
+      onPopupSize: (w, h) => void sizes.push([w, h]),
+    });
+    rt.answer(() => ok({ svg: PICTURES['popup.svg'], width: '300', height: '200' }));
+    await c.loadSVG('p-2', '');
+    expect(sizes).toEqual([[300, 200]]);
+  });
+
+  it('contains a failure of the shown-picture handler', async () => {
+    const c = make();
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = (e: unknown) => void errors.push(e);
+    try {
+      rt.answer(() => ok({ svg: plainPicture(10, 10) }));
+      await expect(c.loadSVG('1', 'demo', () => { throw new Error('boom'); })).resolves.toBeUndefined();
+    } finally {
+      console.error = original;
+    }
+    expect(errors).toEqual([expect.objectContaining({ message: 'boom' })]);
+  });
+
+  it('shows the demo configuration\'s sample picture from the file beside it', async () => {
+    installRuntime(null);
+    installInterfaceConfig(buildDemoConfig('?projectId=1'));
+    const c = make();
+    let shown: SVGSVGElement | null = null;
+    await c.loadSVG('1', '', (svg) => (shown = svg));
+    expect(shown).not.toBeNull();
+    expect(view.div.querySelector('[id="2_text"]')?.textContent).toBe('1#泵');
+  });
+});

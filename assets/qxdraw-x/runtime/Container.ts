@@ -1,0 +1,282 @@
+// Holds the picture in the page: loads it, fits it to the view with scroll room around it, pans and zooms it.
+import { SVG } from '@svgdotjs/svg.js';
+import { runtime } from '../../../platform/runtime';
+import { getInterfaceParam, getInterfaceUrl, interfaceMethod } from '../interfaceConfig';
+import { ALERT } from './Alert';
+import { Config, modes as pageModes, type PlayerConfig, type PlayerModes } from './Config';
+import { sanitizePicture } from './sanitizePicture';
+
+/** The `queryGraphSvg` reply: the picture text and the size stored for popup pictures (empty texts otherwise). */
+export interface GraphSvgReply {
+  svg?: unknown;
+  width?: unknown;
+  height?: unknown;
+}
+
+export const NO_PICTURE_LINKED = '请先关联一个画面';
+export const PICTURE_NOT_FOUND = '找不到该画面!请到组态管理中重新编辑保存';
+
+export interface ContainerOptions {
+  /** The element that is the view: its size is the view size, it scrolls, and it takes the pointer. */
+  wnd?: HTMLElement;
+  /** Layout constants; preview and fixed modes change them for good. */
+  config?: Pick<PlayerConfig, 'space' | 'initFit' | 'scale'>;
+  modes?: Pick<PlayerModes, 'previewMode' | 'fixedMode' | 'popupMode'>;
+  alert?: (msg: string, failed?: boolean) => void;
+  /** Told the stored size of a popup picture before it is shown (popup mode). */
+  onPopupSize?: (width: number, height: number) => void;
+}
+
+type Off = () => void;
+
+function listen<K extends keyof HTMLElementEventMap>(
+  target: HTMLElement,
+  type: K,
+  fn: (e: HTMLElementEventMap[K]) => void,
+  options?: AddEventListenerOptions,
+): Off {
+  target.addEventListener(type, fn, options);
+  return () => target.removeEventListener(type, fn, options);
+}
+
+export class Container {
+  svgWidth = 0;
+  svgHeight = 0;
+  svgWidthOri = 0;
+  svgHeightOri = 0;
+  readonly wnd: HTMLElement;
+  readonly div: HTMLElement;
+  svg: SVGSVGElement | null = null;
+  root: SVGGElement | null = null;
+  lastScrollLeft = 0;
+  lastScrollTop = 0;
+  lastX = 0;
+  lastY = 0;
+
+  private readonly config: Pick<PlayerConfig, 'space' | 'initFit' | 'scale'>;
+  private readonly modes: Pick<PlayerModes, 'previewMode' | 'fixedMode' | 'popupMode'>;
+  private readonly alert: (msg: string, failed?: boolean) => void;
+  private readonly onPopupSize?: (width: number, height: number) => void;
+  private subscriptions: Off[] = [];
+  private drag: Off | null = null;
+  private destroyed = false;
+
+  constructor(divId: string, options: ContainerOptions = {}) {
+    const div = document.getElementById(divId);
+    if (!div) throw new Error(`no element with id "${divId}"`);
+    this.div = div;
+    this.wnd = options.wnd ?? document.body;
+    this.config = options.config ?? Config;
+    this.modes = options.modes ?? pageModes;
+    this.alert = options.alert ?? ((msg, failed) => void ALERT(msg, failed));
+    this.onPopupSize = options.onPopupSize;
+    this.initContainer();
+    this.cancelContextMenu();
+  }
+
+  private initContainer(): void {
+    const onResize = (): void => this.onResize();
+    window.addEventListener('resize', onResize);
+    this.subscriptions.push(() => window.removeEventListener('resize', onResize));
+    if (this.modes.previewMode || this.modes.fixedMode) {
+      this.config.space = 0;
+      this.config.initFit = 1;
+      return;
+    }
+    this.subscriptions.push(
+      // Not passive, so that the page's own wheel scrolling can be suppressed.
+      listen(this.wnd, 'wheel', (e) => {
+        if (e.deltaY === 0) return;
+        if (this.onMouseWheel(e, e.deltaY < 0 ? 1 : -1) === false) e.preventDefault();
+      }, { passive: false }),
+      listen(this.wnd, 'mousedown', (e) => this.onMouseDown(e)),
+      listen(this.wnd, 'mouseup', (e) => this.onMouseUp(e)),
+    );
+  }
+
+  /** Asks the server for the picture and shows it; `handler` gets its SVG element once placed and fitted. */
+  async loadSVG(id: string, tag: string | null | undefined, handler?: (svg: SVGSVGElement) => void): Promise<void> {
+    const method = interfaceMethod();
+    const fields = getInterfaceParam('queryGraphSvg', { id, tag: tag ?? '' });
+    const reply = await runtime.http.request<GraphSvgReply>({
+      url: getInterfaceUrl('queryGraphSvg'),
+      method,
+      ...(method === 'GET' ? { query: fields } : { form: fields }),
+      dataType: 'json',
+    });
+    // A reply that arrives after a newer picture was asked for must not replace it.
+    if (this.destroyed) return;
+    if (!reply.ok) return this.fail(id);
+    const data = reply.data;
+    const text = data !== null && typeof data === 'object' ? data.svg : undefined;
+    if (typeof text !== 'string' || text === '') return;
+    if (!this.showSVG(text, data)) return this.fail(id);
+    if (!handler) return;
+    try {
+      handler(this.svg!);
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  /** Places picture text as the shown picture and fits it; false when the text is no SVG picture. */
+  showSVG(text: string, size: GraphSvgReply = {}): boolean {
+    if (this.modes.popupMode) this.onPopupSize?.(Number(size.width), Number(size.height));
+    const svg = sanitizePicture(text, this.div.ownerDocument);
+    if (!svg) return false;
+    this.div.replaceChildren(svg);
+    this.svg = svg;
+    this.root = svg.querySelector('g g');
+    const { width, height } = svg.getBoundingClientRect();
+    this.svgWidth = this.svgWidthOri = width;
+    this.svgHeight = this.svgHeightOri = height;
+    this.wnd.style.backgroundColor = svg.style.backgroundColor;
+    this.resetSvgPosition(true);
+    return true;
+  }
+
+  private fail(id: string): void {
+    this.alert(String(id) === '404' ? NO_PICTURE_LINKED : PICTURE_NOT_FOUND, false);
+  }
+
+  destory(): void {
+    this.destroyed = true;
+    this.drag?.();
+    this.drag = null;
+    for (const off of this.subscriptions.splice(0)) off();
+    this.div.replaceChildren();
+    this.svg = null;
+    this.root = null;
+  }
+
+  onMouseDown(e: MouseEvent): void {
+    if (!this.svg) return;
+    this.lastX = e.clientX + this.wnd.scrollLeft;
+    this.lastY = e.clientY + this.wnd.scrollTop;
+    this.drag?.();
+    this.drag = listen(this.wnd, 'mousemove', (move) => {
+      // Page coordinates include the scroll, so each step lands at the press-time scroll minus the travel.
+      const x = move.clientX + this.wnd.scrollLeft - this.lastX;
+      const y = move.clientY + this.wnd.scrollTop - this.lastY;
+      this.moveScroll(-x, -y);
+      this.setCursor('move');
+    });
+  }
+
+  onMouseUp(_e: MouseEvent): void {
+    if (!this.svg) return;
+    this.setCursor('default');
+    this.drag?.();
+    this.drag = null;
+  }
+
+  /** Zooms about the pointer; `delta` positive enlarges. False: the page must not scroll by itself. */
+  onMouseWheel(e: MouseEvent, delta: number): boolean {
+    if (!this.svg) return true;
+    const { W, H } = this.view();
+    const r = delta > 0 ? this.config.scale : 1 / this.config.scale;
+    const w = this.svgWidth * r;
+    const h = this.svgHeight * r;
+    this.svgWidth = w;
+    this.svgHeight = h;
+    this.sizeHost(W, H);
+    this.setSvgSize(w, h);
+    const box = this.div.getBoundingClientRect();
+    const x = e.clientX - box.left - W * this.config.space;
+    const y = e.clientY - box.top - H * this.config.space;
+    this.moveScroll(x * (r - 1), y * (r - 1));
+    return false;
+  }
+
+  onResize(): void {
+    this.resetSvgPosition(true);
+  }
+
+  setScroll(top: number, left: number): void {
+    const rangeV = this.wnd.scrollHeight - this.wnd.clientHeight;
+    const rangeH = this.wnd.scrollWidth - this.wnd.clientWidth;
+    if (left <= 0 || left >= rangeH || top <= 0 || top >= rangeV) return;
+    this.lastScrollTop = top;
+    this.lastScrollLeft = left;
+    this.wnd.scrollTop = top;
+    this.wnd.scrollLeft = left;
+  }
+
+  moveScroll(x: number, y: number): void {
+    this.setScroll(this.lastScrollTop + y, this.lastScrollLeft + x);
+  }
+
+  resetSvgPosition(center: boolean): void {
+    const svg = this.svg;
+    if (!svg) return;
+    const { W, H } = this.view();
+    const { space, initFit } = this.config;
+    svg.style.position = 'absolute';
+    svg.style.top = `${H * space}px`;
+    svg.style.left = `${W * space}px`;
+    if (center) {
+      const w0 = this.svgWidthOri;
+      const h0 = this.svgHeightOri;
+      let w: number;
+      let h: number;
+      if (w0 / h0 > W / H) {
+        w = W * initFit;
+        h = (w * h0) / w0;
+      } else {
+        h = H * initFit;
+        w = (h * w0) / h0;
+      }
+      if (space === 0) {
+        svg.style.top = `${(H - h) / 2}px`;
+        svg.style.left = `${(W - w) / 2}px`;
+      }
+      this.setSvgSize(w, h);
+    }
+    this.sizeHost(W, H);
+    if (center) {
+      const rangeV = this.wnd.scrollHeight - this.wnd.clientHeight;
+      const rangeH = this.wnd.scrollWidth - this.wnd.clientWidth;
+      this.setScroll(rangeV / 2, rangeH / 2);
+    }
+  }
+
+  /** Displayed size; the zoom is one uniform scale of the root group against the picture's own width. */
+  setSvgSize(w: number, h: number): void {
+    if (!this.svg) return;
+    this.svgWidth = w;
+    this.svgHeight = h;
+    SVG(this.svg).size(w, h);
+    const s = w / this.svgWidthOri;
+    if (this.root) SVG(this.root).attr('transform', `scale(${s},${s})`);
+  }
+
+  cancelContextMenu(): void {
+    const doc = this.wnd.ownerDocument;
+    const noMenu = (e: Event): void => e.preventDefault();
+    // A middle press would start the browser's automatic scrolling.
+    const noAutoScroll = (e: MouseEvent): void => {
+      if (e.button === 1) e.preventDefault();
+    };
+    doc.addEventListener('contextmenu', noMenu);
+    doc.addEventListener('mousedown', noAutoScroll);
+    this.subscriptions.push(
+      () => doc.removeEventListener('contextmenu', noMenu),
+      () => doc.removeEventListener('mousedown', noAutoScroll),
+    );
+  }
+
+  private view(): { W: number; H: number } {
+    return { W: this.wnd.clientWidth, H: this.wnd.clientHeight };
+  }
+
+  private sizeHost(W: number, H: number): void {
+    const { space } = this.config;
+    this.div.style.width = `${W * space * 2 + this.svgWidth}px`;
+    this.div.style.height = `${H * space * 2 + this.svgHeight}px`;
+  }
+
+  private setCursor(cursor: string): void {
+    this.div.style.cursor = cursor;
+    if (this.svg) this.svg.style.cursor = cursor;
+  }
+}

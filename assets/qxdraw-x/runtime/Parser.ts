@@ -1,0 +1,704 @@
+// Reads a shown picture's cell styles once into everything the player works from: bindings, mouse actions, live shapes.
+import { SVG, type Container as SvgContainer } from '@svgdotjs/svg.js';
+import { Config, getNumbers, isEmpty, readNumber } from './Config';
+
+/** One condition row: bounds are numbers with min ≤ max, or both the text "true" or "false". */
+export interface ConditionRow {
+  min: number | string;
+  max: number | string;
+  value: string | null;
+}
+
+export interface BindingExtra {
+  target?: string;
+  bit?: string;
+  control?: boolean;
+}
+
+/** The JSON stored under a "dynamic" style key. */
+export interface DynamicBinding {
+  varid?: string;
+  varname?: string;
+  vartype?: string;
+  value: ConditionRow[];
+  extra?: BindingExtra | null;
+  checkAttr?: { checkTarget?: string } | null;
+}
+
+export type MouseEventName = 'leftDown' | 'leftUp' | 'rightDown' | 'rightUp';
+export const MOUSE_EVENTS: readonly MouseEventName[] = ['leftDown', 'leftUp', 'rightDown', 'rightUp'];
+
+export interface EventAction {
+  type: string;
+  value?: { type?: string; id?: string; [field: string]: unknown } | null;
+}
+
+/** The JSON stored under an "event" style key. */
+export type EventConfig = Partial<Record<MouseEventName, EventAction | null>> & { curSel?: unknown };
+
+export interface MouseAction {
+  type: MouseEventName;
+  value: EventAction;
+}
+
+/** The cell's group element: all entries of one cell share it, so later unbinding finds what was bound. */
+export type PictureNode = SVGElement;
+
+export interface ElementEvents {
+  node: PictureNode;
+  events: MouseAction[];
+}
+
+export interface ElementBindings {
+  node: PictureNode;
+  events: Array<{ name: string; value: DynamicBinding }>;
+}
+
+/** A live shape's style keys, every value a text. */
+export type StyleRecord = Record<string, string>;
+
+export interface CurveSeries {
+  varid?: string;
+  varname?: string;
+  color?: string;
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ColumnState {
+  style: StyleRecord;
+  fill: SVGElement | undefined;
+  box: Box | undefined;
+  percent: SVGElement | undefined;
+}
+
+export interface DashboardState {
+  style: StyleRecord;
+  vartext: SVGElement | undefined;
+  pointer: SVGElement | undefined;
+  pointer1: SVGElement | undefined;
+}
+
+export interface DigitState {
+  style: StyleRecord;
+  /** Seven segment paths per digit, most significant first, in `digitMap` order. */
+  intNumbers: SVGElement[][];
+  pointNumbers: SVGElement[][];
+  /** The `digitMap` rows last shown, per digit. */
+  intValues: number[];
+  pointValues: number[];
+  /** Off colour, on colour. */
+  colors: [string | undefined, string | undefined];
+  point: SVGElement | undefined;
+}
+
+export interface CurveState {
+  style: StyleRecord;
+  /** The style's `series`, read. */
+  series: CurveSeries[];
+  /** The group the lines are drawn in, shifted left as points come. */
+  group: SVGGElement;
+  lines: SVGPathElement[];
+  ids: Array<string | undefined>;
+  index: number;
+  left: number | undefined;
+  top: number | undefined;
+  right: number | undefined;
+  bottom: number | undefined;
+}
+
+export interface PrimitiveEntry {
+  path?: string;
+  min?: string;
+  max?: string;
+  /** The entry's valid mouse actions. */
+  event: MouseAction[];
+}
+
+export interface PrimitiveState {
+  list: PrimitiveEntry[];
+  image: SVGElement | undefined;
+  original: string | null;
+}
+
+export interface HandlerState {
+  style: StyleRecord;
+  handler(value: unknown): void;
+}
+
+export interface ShapeStates {
+  column: ColumnState;
+  dashboard: DashboardState;
+  digit: DigitState;
+  curve: CurveState;
+  primitive: PrimitiveState;
+  switchButton: HandlerState;
+  waterFlow: HandlerState;
+}
+
+export type ValueShapeName = keyof ShapeStates;
+export type ShapeState = ShapeStates[ValueShapeName];
+
+export type BindingEntry =
+  | { node: PictureNode; name: string; value: DynamicBinding; shape?: undefined }
+  | { [K in ValueShapeName]: { node: PictureNode; name: K; value: ShapeStates[K]; shape: true } }[ValueShapeName];
+
+export interface ClockRecord {
+  hour: SVGElement | undefined;
+  minute: SVGElement | undefined;
+  second: SVGElement | undefined;
+  s: string | undefined;
+  cx: string | null;
+  cy: string | null;
+}
+
+export interface DigitalTimeRecord {
+  hour: SVGElement | undefined;
+  minute: SVGElement | undefined;
+  second: SVGElement | undefined;
+  apm: SVGElement | undefined;
+  s: string | undefined;
+  day: SVGElement | undefined;
+  year: SVGElement | undefined;
+  month: SVGElement | undefined;
+  date: SVGElement | undefined;
+}
+
+export interface WeatherRecord {
+  img: SVGElement | undefined;
+  temp: SVGElement | undefined;
+  weather: SVGElement | undefined;
+  wind: SVGElement | undefined;
+  area: string | undefined;
+}
+
+export interface TickerSink<T> {
+  add(record: T): void;
+}
+
+/** What the parse hands on: the tickers it feeds and the click services of switches and links. */
+export interface ParserEnv {
+  digitFlashing: TickerSink<DigitState>;
+  clock: TickerSink<ClockRecord>;
+  digitalTime: TickerSink<DigitalTimeRecord>;
+  weather: TickerSink<WeatherRecord>;
+  setClickableStyle(node: Element): void;
+  writeVariant(id: string, value: string | undefined): void;
+  getVariantValue(id: string): unknown;
+  openWindow(url: string): void;
+}
+
+/** A ticker's record list without a timer. */
+export class TickerList<T> implements TickerSink<T> {
+  nodes: T[] = [];
+  add(record: T): void {
+    this.nodes.push(record);
+  }
+}
+
+export function collectingEnv(): ParserEnv & {
+  digitFlashing: TickerList<DigitState>;
+  clock: TickerList<ClockRecord>;
+  digitalTime: TickerList<DigitalTimeRecord>;
+  weather: TickerList<WeatherRecord>;
+} {
+  return {
+    digitFlashing: new TickerList(),
+    clock: new TickerList(),
+    digitalTime: new TickerList(),
+    weather: new TickerList(),
+    setClickableStyle: (node) => node.classList.add('clickable-normal'),
+    writeVariant: () => {},
+    getVariantValue: () => undefined,
+    openWindow: (url) => void window.open(url, '_blank', 'noopener'),
+  };
+}
+
+const SWITCH_CHECK_MS = 10000;
+const XLINK = 'http://www.w3.org/1999/xlink';
+const WHOLE_NUMBER = /^(?:0|[1-9]\d*)$/;
+const HAS_SHAPE = /shape=.+;/;
+const GRADIENT_REF = /^url\((.*)\)$/;
+
+function parseJson<T>(text: string): T {
+  return JSON.parse(text) as T;
+}
+
+/** Pairs "key=value;" from the start; an unclosed last pair is not read, and a later key wins. */
+export function readStyleRecord(style: string): StyleRecord {
+  const record: StyleRecord = {};
+  let at = 0;
+  for (;;) {
+    const eq = style.indexOf('=', at);
+    if (eq < 0) break;
+    const end = style.indexOf(';', eq + 1);
+    if (end < 0) break;
+    record[style.slice(at, eq)] = style.slice(eq + 1, end);
+    at = end + 1;
+  }
+  return record;
+}
+
+export function isValidEvent(action: EventAction | null | undefined): boolean {
+  if (!action || !action.type || !action.value) return false;
+  if (action.type === 'control' || action.type === 'multiControl') return action.value.type !== 'null';
+  return !isEmpty(action.value.id);
+}
+
+export function addEventAttr(config: EventConfig | null | undefined, mouseEvent: MouseEventName, list: MouseAction[]): void {
+  const action = config?.[mouseEvent];
+  if (config && action && isValidEvent(action)) list.push({ type: mouseEvent, value: action });
+}
+
+function validActions(config: EventConfig | null | undefined): MouseAction[] {
+  const list: MouseAction[] = [];
+  for (const name of MOUSE_EVENTS) addEventAttr(config, name, list);
+  return list;
+}
+
+const numberAttr = (el: Element | undefined, name: string): number => Number(el?.getAttribute(name) ?? NaN);
+
+/** A value equals a key's text when both are that text, or the value is a number the text reads as. */
+function equalsText(value: unknown, text: string | undefined): boolean {
+  if (text === undefined) return false;
+  if (typeof value === 'string') return value === text;
+  return typeof value === 'number' && readNumber(text) === value;
+}
+
+export class Parser {
+  requestIds: string[] = [];
+  dynamicPropertyMap = new Map<string, BindingEntry[]>();
+  dynamicProperty: ElementBindings[] = [];
+  dynamicRealtimeList: BindingEntry[] = [];
+  dynamicEvent: ElementEvents[] = [];
+  eventMap = new Map<string, MouseAction[]>();
+  linearGradient = new Map<string, Element>();
+  customHander: Array<{ id: string; handler(value: unknown): void }> = [];
+
+  readonly svg: SVGSVGElement;
+  private readonly env: ParserEnv;
+
+  constructor(svg: SVGSVGElement, env: ParserEnv = collectingEnv()) {
+    this.svg = svg;
+    this.env = env;
+    this.parse(svg);
+    const ids = [...this.dynamicPropertyMap.keys()];
+    const whole = ids.filter((id) => WHOLE_NUMBER.test(id)).sort((a, b) => Number(a) - Number(b));
+    this.requestIds = [...whole, ...ids.filter((id) => !WHOLE_NUMBER.test(id))];
+  }
+
+  getEventsById(id: string): MouseAction[] | undefined {
+    return this.eventMap.get(id);
+  }
+
+  parse(n: Element): void {
+    this.parseStyle(n as PictureNode);
+    for (const child of [...n.children]) this.parse(child);
+  }
+
+  parseStyle(n: PictureNode): void {
+    const style = n.getAttribute('style');
+    if (!style) return;
+    if (HAS_SHAPE.test(style)) this.parseShape(n, style);
+    const bindings: ElementBindings['events'] = [];
+    for (const entry of style.split(';')) {
+      const binding = Config.dynamicSplitter.exec(entry);
+      if (binding) {
+        this.parseBinding(n, style, entry, binding[1], binding[2], bindings);
+        continue;
+      }
+      const event = Config.eventSplitter.exec(entry);
+      if (event) this.parseEvent(n, entry, event[2]);
+    }
+    if (bindings.length) this.dynamicProperty.push({ node: n, events: bindings });
+  }
+
+  private parseBinding(
+    n: PictureNode,
+    style: string,
+    entry: string,
+    key: string,
+    text: string,
+    bindings: ElementBindings['events'],
+  ): void {
+    try {
+      const binding = parseJson<DynamicBinding>(text);
+      if (isEmpty(binding.varid)) return;
+      const varid = String(binding.varid);
+      if (binding.extra?.control === true) {
+        const value = { type: 'control', varid: binding.varid, varname: binding.varname };
+        this.dynamicEvent.push({ node: n, events: [{ type: 'leftDown', value: { type: 'control', value } }] });
+      }
+      bindings.push({ name: key, value: binding });
+      this.entriesOf(varid).push({ node: n, name: key, value: binding });
+      this.parseProperty(n, style, key, binding);
+    } catch (_err) {
+      console.warn(`parse error! src=${entry}`);
+    }
+  }
+
+  private parseEvent(n: PictureNode, entry: string, text: string): void {
+    let config: EventConfig | null;
+    try {
+      config = parseJson<EventConfig | null>(text);
+    } catch (err) {
+      console.warn(err);
+      console.warn(`parse error! src=${entry}`);
+      return;
+    }
+    if (config === null || typeof config !== 'object') return;
+    const list = validActions(config);
+    if (!list.length) return;
+    this.dynamicEvent.push({ node: n, events: list });
+    this.eventMap.set(n.getAttribute('id') ?? '', list);
+  }
+
+  private entriesOf(id: string): BindingEntry[] {
+    let list = this.dynamicPropertyMap.get(id);
+    if (!list) this.dynamicPropertyMap.set(id, (list = []));
+    return list;
+  }
+
+  /** Fill bindings of a gradient-filled cell change the gradient's stops, so remember which gradient. */
+  parseProperty(n: PictureNode, style: string, name: string, _binding: DynamicBinding): void {
+    if (name !== 'dynamicStyleFillClr' && name !== 'dynamicStyleFill2Clr') return;
+    const id = n.getAttribute('id') ?? '';
+    if (this.linearGradient.has(id)) return;
+    const at = style.indexOf('gradientColor=');
+    if (at < 0) return;
+    const end = style.indexOf(';', at);
+    const gradient = style.slice(at + 'gradientColor='.length, end < 0 ? undefined : end);
+    if (gradient === 'none') return;
+    for (const child of n.children) {
+      const ref = GRADIENT_REF.exec(child.getAttribute('fill') ?? '');
+      if (!ref) continue;
+      const target = this.byReference(ref[1]);
+      if (target) this.linearGradient.set(id, target);
+      return;
+    }
+  }
+
+  private byReference(ref: string): Element | null {
+    const address = ref.replace(/^['"]|['"]$/g, '');
+    const hash = address.lastIndexOf('#');
+    if (hash < 0) return null;
+    const id = address.slice(hash + 1);
+    const doc = this.svg.ownerDocument;
+    const found = this.svg.isConnected ? doc.getElementById(id) : null;
+    return found ?? this.svg.querySelector(`[id="${CSS.escape(id)}"]`);
+  }
+
+  parseShape(n: PictureNode, style: string): void {
+    const record = readStyleRecord(style);
+    const entry = this.shapeEntry(n, record);
+    if (!entry) return;
+    if (isEmpty(record.varid)) {
+      this.dynamicRealtimeList.push(entry);
+      if ('ids' in entry.value) for (const id of entry.value.ids) if (!isEmpty(id)) this.entriesOf(String(id));
+    } else {
+      this.entriesOf(record.varid).push(entry);
+    }
+  }
+
+  private shapeEntry(node: PictureNode, style: StyleRecord): BindingEntry | null {
+    switch (style.shape) {
+      case 'column':
+        return { node, name: 'column', shape: true, value: this.column(node, style) };
+      case 'dashboard':
+        return { node, name: 'dashboard', shape: true, value: this.dashboard(node, style) };
+      case 'digit':
+        return { node, name: 'digit', shape: true, value: this.digit(node, style) };
+      case 'curve': {
+        const value = this.curve(node, style);
+        return value ? { node, name: 'curve', shape: true, value } : null;
+      }
+      case 'primitive': {
+        const value = this.primitive(node, style);
+        return value ? { node, name: 'primitive', shape: true, value } : null;
+      }
+      case 'switchButton':
+        return { node, name: 'switchButton', shape: true, value: this.switchButton(node, style) };
+      case 'waterFlow':
+        return { node, name: 'waterFlow', shape: true, value: this.waterFlow(node, style) };
+      case 'clock':
+        this.clock(node, style);
+        return null;
+      case 'digitalTime':
+        this.digitalTime(node, style);
+        return null;
+      case 'weather':
+        this.weather(node, style);
+        return null;
+      case 'hyperLink':
+        this.hyperLink(node, style);
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  private all(n: Element, kind: string): SVGElement[] {
+    return SVG(n)
+      .find(kind)
+      .map((el) => el.node as SVGElement);
+  }
+
+  column(n: PictureNode, style: StyleRecord): ColumnState {
+    const fill = this.all(n, 'rect')[0];
+    const frame = this.all(n, 'path')[0];
+    const percent = style.percentShow === 'true' ? this.all(n, 'text')[0] : undefined;
+    let box: Box | undefined;
+    if (fill) {
+      const f = SVG(fill).bbox();
+      box = { x: f.x, y: f.y, width: f.width, height: f.height };
+      if (frame) {
+        const b = SVG(frame).bbox();
+        // The ticks lie beside the bar, so the outline's box gives the bar's extent along its length.
+        if (style.type === 't' || style.type === 'b') box = { ...box, y: b.y, height: b.height };
+        else if (style.type === 'r' || style.type === 'l') box = { ...box, x: b.x, width: b.width };
+      }
+    }
+    return { style, fill, box, percent };
+  }
+
+  dashboard(n: PictureNode, style: StyleRecord): DashboardState {
+    const paths = this.all(n, 'path');
+    return {
+      style,
+      vartext: this.all(n, 'text')[0],
+      pointer: paths[0],
+      // The editor draws the pointer's shadow copy first; both are turned together.
+      pointer1: style.shadow === '1' ? paths[1] : undefined,
+    };
+  }
+
+  digit(n: PictureNode, style: StyleRecord): DigitState {
+    const paths = this.all(n, 'path');
+    const groups: SVGElement[][] = [];
+    for (let i = 0; i < paths.length; i += 7) groups.push(paths.slice(i, i + 7));
+    const intbit = Math.max(0, parseInt(style.intbit, 10) || 0);
+    const state: DigitState = {
+      style,
+      intNumbers: groups.slice(0, intbit),
+      pointNumbers: groups.slice(intbit),
+      intValues: [],
+      pointValues: [],
+      colors: [style.offClr, style.onClr],
+      point: intbit > 0 ? this.all(n, 'circle')[intbit - 1] : undefined,
+    };
+    if (style.flashing === 'true') this.env.digitFlashing.add(state);
+    return state;
+  }
+
+  curve(n: PictureNode, style: StyleRecord): CurveState | null {
+    if (style.series === undefined) return null;
+    let series: CurveSeries[];
+    try {
+      series = parseJson<CurveSeries[]>(style.series);
+    } catch (_err) {
+      return null;
+    }
+    if (!Array.isArray(series)) return null;
+    const sample = this.all(n, 'path').at(-1);
+    sample?.remove();
+    const axes = getNumbers(this.all(n, 'path')[0]?.getAttribute('d'));
+    const group = (SVG(n) as SvgContainer).group();
+    const lines = series.map((s) => {
+      const line = group.path().attr({
+        d: 'M 0 0',
+        fill: 'none',
+        stroke: s?.color,
+        'stroke-linejoin': 'round',
+        'stroke-linecap': 'round',
+      });
+      return line.node as SVGPathElement;
+    });
+    return {
+      style,
+      series,
+      group: group.node as SVGGElement,
+      lines,
+      ids: series.map((s) => (s?.varid === undefined || s.varid === null ? undefined : String(s.varid))),
+      index: 0,
+      left: axes[0],
+      top: axes[1],
+      right: axes[4],
+      bottom: axes[5],
+    };
+  }
+
+  primitive(n: PictureNode, style: StyleRecord): PrimitiveState | null {
+    // The editor's dashed placeholder frame and its caption are no part of the picture.
+    for (const el of [...this.all(n, 'rect'), ...this.all(n, 'text')]) el.remove();
+    if (style.cfg === undefined) return null;
+    let cfg: Array<{ path?: string; min?: string; max?: string; event?: EventConfig | string | null }>;
+    try {
+      cfg = parseJson(style.cfg);
+    } catch (_err) {
+      return null;
+    }
+    if (!Array.isArray(cfg)) return null;
+    const list = cfg.map((entry) => {
+      let event = entry?.event;
+      if (typeof event === 'string') {
+        try {
+          event = parseJson<EventConfig>(event);
+        } catch (_err) {
+          event = null;
+        }
+      }
+      return { ...entry, event: validActions(event as EventConfig | null | undefined) };
+    });
+    const image = this.all(n, 'image')[0];
+    const original = image ? (image.getAttribute('href') ?? image.getAttributeNS(XLINK, 'href')) : null;
+    return { list, image, original };
+  }
+
+  switchButton(n: PictureNode, style: StyleRecord): HandlerState {
+    const rects = this.all(n, 'rect');
+    const track = rects[1];
+    const knob = rects[2];
+    const outline = rects[3];
+    const x = numberAttr(knob, 'x');
+    const y = numberAttr(knob, 'y');
+    const r = numberAttr(knob, 'width');
+    const w = numberAttr(track, 'width');
+    const h = numberAttr(track, 'height');
+    const trackX = numberAttr(track, 'x');
+    const trackY = numberAttr(track, 'y');
+    const lying = h < w;
+    const env = this.env;
+
+    const slide = (to: [number, number], settle: [number, number], color: string | undefined): void => {
+      for (const el of [knob, outline]) {
+        if (el) SVG(el).animate(200).move(to[0], to[1]).animate(80).move(settle[0], settle[1]);
+      }
+      if (track && color !== undefined) SVG(track).animate(200).attr({ fill: color });
+    };
+    const turnOn = (): void => {
+      if (lying) slide([x + w - r + 0.1 * r, y], [x + w - r, y], style.onClr);
+      else slide([x, y + h - r + 0.1 * r], [x, y + h - r], style.onClr);
+      style.status = style.start;
+    };
+    const turnOff = (): void => {
+      if (lying) slide([trackX - 0.1 * r, y], [trackX, y], style.offClr);
+      else slide([x, trackY - 0.1 * r], [x, trackY], style.offClr);
+      style.status = style.end;
+    };
+    const align = (value: unknown): void => {
+      const on = value === true || value === 'true' || value === 1 || value === '1' ? '1' : '0';
+      if (on === style.status) return;
+      if (style.status === style.start) turnOff();
+      else if (style.status === style.end) turnOn();
+    };
+
+    style.status = style.end;
+    env.setClickableStyle(n);
+    let check: ReturnType<typeof setTimeout> | null = null;
+    const varid = style.varid;
+    n.addEventListener('click', () => {
+      const wasOff = style.status === style.end;
+      if (wasOff) turnOn();
+      else turnOff();
+      if (!isEmpty(varid)) env.writeVariant(varid, wasOff ? style.start : style.end);
+      // The server needs a moment to take the write; polled values until then are the old ones.
+      if (check) clearTimeout(check);
+      check = setTimeout(() => {
+        check = null;
+        if (!isEmpty(varid)) align(env.getVariantValue(varid));
+      }, SWITCH_CHECK_MS);
+    });
+    if (!isEmpty(varid)) {
+      this.customHander.push({
+        id: varid,
+        handler: (value) => {
+          if (!check) align(value);
+        },
+      });
+    }
+    return {
+      style,
+      handler: (value) => {
+        if (style.status === style.end && equalsText(value, style.start)) turnOn();
+        else if (style.status === style.start && equalsText(value, style.end)) turnOff();
+      },
+    };
+  }
+
+  waterFlow(n: PictureNode, style: StyleRecord): HandlerState {
+    const paths = this.all(n, 'path');
+    const name = style.speed === '1' ? 'midSpeed' : style.speed === '2' ? 'highSpeed' : 'lowSpeed';
+    const animation = `${name} 10s linear infinite`;
+    const set = (value: string): void => {
+      for (const p of paths) p.style.animation = value;
+    };
+    if (isEmpty(style.varid)) {
+      set(animation);
+      return { style, handler: () => {} };
+    }
+    return {
+      style,
+      handler: (value) => {
+        const v = readNumber(value);
+        if (isEmpty(value) || v === 0) return set('none');
+        const start = readNumber(style.start);
+        const end = readNumber(style.end);
+        const on = v !== undefined && start !== undefined && end !== undefined && start <= v && v <= end;
+        set(on ? animation : 'none');
+      },
+    };
+  }
+
+  clock(n: PictureNode, style: StyleRecord): void {
+    // Hands at 60–62 hold when the dial was saved with its 60 dashes, as the editor draws it by default.
+    const paths = this.all(n, 'path');
+    const centre = this.all(n, 'circle')[1];
+    this.env.clock.add({
+      hour: paths[60],
+      minute: paths[61],
+      second: paths[62],
+      s: style.secondShow,
+      cx: centre?.getAttribute('cx') ?? null,
+      cy: centre?.getAttribute('cy') ?? null,
+    });
+  }
+
+  digitalTime(n: PictureNode, style: StyleRecord): void {
+    const texts = this.all(n, 'text');
+    this.env.digitalTime.add({
+      hour: texts[0],
+      minute: texts[2],
+      second: texts[4],
+      apm: texts[5],
+      s: style.showDate,
+      day: texts[6],
+      year: texts[7],
+      month: texts[9],
+      date: texts[11],
+    });
+  }
+
+  weather(n: PictureNode, style: StyleRecord): void {
+    const texts = this.all(n, 'text');
+    this.env.weather.add({
+      img: this.all(n, 'image')[0],
+      temp: texts[0],
+      weather: texts[2],
+      wind: texts[3],
+      area: style.area,
+    });
+  }
+
+  hyperLink(n: PictureNode, style: StyleRecord): void {
+    this.env.setClickableStyle(n);
+    const address = style.linkAddr;
+    if (isEmpty(address)) return;
+    const url = address.startsWith('http://') || address.startsWith('https://') ? address : `http://${address}`;
+    n.addEventListener('click', () => this.env.openWindow(url));
+  }
+}
