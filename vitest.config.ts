@@ -28,7 +28,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        optimizeDeps: { include: ['vue', 'dayjs'] },
+        optimizeDeps: { include: ['vue', 'dayjs', 'konva', '@svgdotjs/svg.js', 'dompurify'] },
         test: {
           name: 'browser',
           include: ['**/*.browser.test.ts'],

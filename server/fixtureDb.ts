@@ -42,6 +42,11 @@ export class FixtureDb {
     this.reset();
   }
 
+  /** The folder of the seed files, for routes that read fixtures of their own. */
+  get fixturesDir(): string {
+    return this.dir;
+  }
+
   /** Back to the seed files: sessions, changed passwords and changed project fields are forgotten. */
   reset(): void {
     const read = <T>(file: string): T => JSON.parse(readFileSync(join(this.dir, file), 'utf8')) as T;

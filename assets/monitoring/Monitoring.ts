@@ -1,0 +1,414 @@
+// The canvas monitoring view: builds the scene of a canvas picture, refreshes it from real data and runs its shape scripts.
+import Konva from 'konva';
+import { resolveUrl } from '../../app/services/systemSvc';
+import { canHold, makeNode, type NodeKind } from './canvasNodes';
+import {
+  completePicture,
+  isRecord,
+  readNumber,
+  suportShapes,
+  type Attrs,
+  type CanvasPicture,
+  type CanvasShape,
+  type ShapeType,
+} from './canvasPicture';
+import type { DataParser, RealDataPoint } from './dataParser';
+import { monitoringKit, type MonitoringKit } from './monitoringKit';
+import { RealDataPolling, type DataListener } from './realDataPolling';
+import { compileScript, setText } from './shapeScript';
+import { toJson } from './toJson';
+
+/** One refresh step: a shape script or the text update of a bound text. */
+interface ScriptEntry {
+  node: Konva.Node | null;
+  shape: unknown;
+  run(data: DataParser): void;
+}
+
+interface ZOrderStep {
+  node: Konva.Node;
+  position: number;
+}
+
+const PLAIN_KINDS = new Set<string>([
+  'layer',
+  'group',
+  'label',
+  'text',
+  'textpath',
+  'tag',
+  'rect',
+  'arc',
+  'circle',
+  'ellipse',
+  'line',
+  'regularpolygon',
+  'star',
+  'wedge',
+  'ring',
+  'path',
+] satisfies NodeKind[]);
+
+/** The kinds that keep the `draggable` of their record. */
+const KEEPS_DRAGGABLE = new Set(['Layer', 'Text', 'TextPath', 'Tag']);
+
+const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+const stageSize = (value: unknown, fallback: number): number => {
+  const size = readNumber(value);
+  return Number.isFinite(size) && size >= 0 ? size : fallback;
+};
+
+/** A field of a real-data point as a bound text shows it. */
+function fieldText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value) ?? '';
+  return String(value);
+}
+
+// One pass over the format, so nothing that a value brings in is replaced again.
+const fillFormat = (format: string, point: RealDataPoint): string =>
+  format.replace(/\{(Value|Name|Unit|Tag)\}/g, (_whole, field: keyof RealDataPoint) => fieldText(point[field]));
+
+function loadPicture(address: string, onLoad: (picture: HTMLImageElement) => void): void {
+  const picture = new Image();
+  picture.onload = () => onLoad(picture);
+  picture.src = address;
+}
+
+export class Monitoring {
+  readonly suportShapes = suportShapes;
+  /** Kept for hosts that append to it; nothing reads it. */
+  readonly onDataInit: unknown[] = [];
+  dataurl = '';
+  dataconfigs: CanvasPicture | null = null;
+  isLog = false;
+  hasInited = false;
+
+  private stage: Konva.Stage | null = null;
+  private animationObjects: ScriptEntry[] = [];
+  private nodeObjects: ZOrderStep[] = [];
+  private imagesources = new Map<string, Konva.Image[]>();
+  // Picture loads of an older build, or of a destroyed view, are dropped.
+  private buildCount = 0;
+  private destroyed = false;
+  private readonly polling: RealDataPolling;
+
+  constructor(kit: MonitoringKit = monitoringKit) {
+    this.polling = new RealDataPolling({
+      kit,
+      redraw: (data) => this.redraw(data),
+      log: (message, detail) => this.log(message, detail),
+    });
+  }
+
+  /** Builds the scene in the element of that id and starts polling; a picture that fails its completion throws. */
+  init(containerId: string, dataUrl: string, picture?: unknown): void {
+    const completed = completePicture(picture);
+    if (this.destroyed || this.stage || !containerId || !dataUrl) return;
+    const container = document.getElementById(containerId);
+    if (!(container instanceof HTMLElement)) {
+      this.log('找不到容器 :', containerId);
+      return;
+    }
+    this.dataurl = dataUrl;
+    this.dataconfigs = completed;
+    this.stage = new Konva.Stage({
+      container: container as HTMLDivElement,
+      width: stageSize(completed.width, 1000),
+      height: stageSize(completed.height, 600),
+    });
+    this.parseDataconfigs();
+    this.polling.begin(dataUrl, Math.max(0, readNumber(completed.turnTime) || 0));
+    this.hasInited = true;
+  }
+
+  setLog(flag: unknown): 0 {
+    this.isLog = flag === true;
+    return 0;
+  }
+
+  start(): 0 {
+    if (!this.destroyed) this.polling.step();
+    return 0;
+  }
+
+  stop(): 0 {
+    this.polling.stop();
+    return 0;
+  }
+
+  getJSON(): string {
+    return this.dataconfigs ? toJson(this.dataconfigs) : '';
+  }
+
+  getJSON_old(): string {
+    return this.dataconfigs ? JSON.stringify(this.dataconfigs) : '';
+  }
+
+  setStageSize(width: unknown, height: unknown): void {
+    if (!this.stage || !this.dataconfigs) return;
+    const w = Number.parseInt(String(width), 10);
+    const h = Number.parseInt(String(height), 10);
+    if (!Number.isNaN(w)) {
+      this.stage.width(w);
+      this.dataconfigs.width = w;
+    }
+    if (!Number.isNaN(h)) {
+      this.stage.height(h);
+      this.dataconfigs.height = h;
+    }
+  }
+
+  setTurnTime(ms: unknown): void {
+    if (this.dataconfigs) this.dataconfigs.turnTime = ms;
+  }
+
+  getStage(): Konva.Stage | null {
+    return this.stage;
+  }
+
+  onDataChange(listener: DataListener): void {
+    if (typeof listener === 'function') this.polling.listeners.push(listener);
+  }
+
+  destroy(): void {
+    this.polling.end();
+    this.destroyed = true;
+    this.buildCount++;
+    this.animationObjects = [];
+    this.stage?.destroy();
+    this.stage = null;
+  }
+
+  private log(message: unknown, detail?: unknown): void {
+    if (!this.isLog) return;
+    if (detail === undefined) console.log(message);
+    else console.log(message, detail);
+  }
+
+  private redraw(data: DataParser): void {
+    if (!this.stage) return;
+    for (const entry of this.animationObjects) {
+      try {
+        entry.run(data);
+      } catch (error) {
+        this.log(error);
+      }
+    }
+    this.stage.draw();
+  }
+
+  private parseDataconfigs(): void {
+    const stage = this.stage;
+    const picture = this.dataconfigs;
+    if (!stage || !picture) return;
+    this.log('解析配置,清空舞台,清空缓存,实行初始化,重画舞台 :\n', picture);
+    stage.clearCache();
+    stage.destroyChildren();
+    this.animationObjects = [];
+    this.nodeObjects = [];
+    this.imagesources = new Map();
+    this.buildCount++;
+    for (const record of picture.config) this.addShape(stage, record);
+    this.loadImages();
+    for (const step of this.nodeObjects) this.moveAmongSiblings(step);
+    stage.draw();
+    this.log('解析成功 :', picture.config);
+  }
+
+  private addShape(container: Konva.Node | null, record: CanvasShape | undefined): Konva.Node | null {
+    if (!container || !record) return null;
+    let node: Konva.Node | null = null;
+    try {
+      node = this.buildNode(container, String(record.type).toLowerCase(), record);
+    } catch (error) {
+      // A record the scene graph refuses is left out; the rest of the scene still builds.
+      this.log(error);
+    }
+
+    if (node && isSet(record.zIndex) && record.zIndex !== 0 && record.zIndex !== false) {
+      const position = readNumber(record.zIndex);
+      if (Number.isFinite(position)) this.nodeObjects.push({ node, position });
+    }
+
+    if (!record.data && record.animation !== undefined) {
+      if (Array.isArray(record.animation)) {
+        for (const item of record.animation) this.addScript(node, item, isRecord(item) ? item.animation : undefined);
+      } else this.addScript(node, record, record.animation);
+      this.log('添加动画代码', record.animation);
+    }
+
+    if (node && record.shape) {
+      for (const child of Array.isArray(record.shape) ? record.shape : [record.shape]) this.addShape(node, child);
+    }
+    this.log('添加图形', [node, record]);
+
+    // Run mode is watched, not operated: only the kinds that keep their record's flag may be dragged.
+    if (node && !KEEPS_DRAGGABLE.has(node.getClassName())) node.draggable(false);
+    return node;
+  }
+
+  private buildNode(container: Konva.Node, type: string, record: CanvasShape): Konva.Node | null {
+    switch (type) {
+      case 'datalink':
+        return this.addDataLink(container, record);
+      case 'image':
+        return this.addImage(container, record);
+      case 'sprite':
+        return this.addSprite(container, record);
+      case 'repeatershape':
+        return this.addRepeatershape(container, record);
+      default:
+        if (!PLAIN_KINDS.has(type)) return null;
+        return this.attach(container, this.withCommonAttrs(makeNode(type as NodeKind, record.config), record));
+    }
+  }
+
+  /** Adds the node where the scene graph allows it; elsewhere the node is dropped. */
+  private attach<T extends Konva.Node>(container: Konva.Node, node: T): T | null {
+    if (canHold(container, node)) {
+      (container as Konva.Container).add(node as unknown as Konva.Group);
+      return node;
+    }
+    this.log('图形不能放入此容器 :', [container, node]);
+    node.destroy();
+    return null;
+  }
+
+  private withCommonAttrs<T extends Konva.Node>(node: T, record: CanvasShape): T {
+    if (isSet(record.id)) node.id(String(record.id));
+    if (isSet(record.name)) node.name(String(record.name));
+    else if (Object.hasOwn(suportShapes, record.type)) record.name = suportShapes[record.type as ShapeType];
+    return node;
+  }
+
+  private addScript(node: Konva.Node | null, shape: unknown, script: unknown): void {
+    // An empty script does nothing at a refresh; it is not worth a run.
+    if (typeof script !== 'string' || script.trim() === '') return;
+    const compiled = compileScript(script);
+    this.animationObjects.push({
+      node,
+      shape,
+      run: (data) => {
+        this.log(script, node);
+        if (!compiled.ok) throw compiled.error;
+        compiled.run(node, data, shape);
+      },
+    });
+  }
+
+  private addDataLink(container: Konva.Node, record: CanvasShape): Konva.Node | null {
+    const label = this.withCommonAttrs(makeNode('label', record.config), record);
+    const text = makeNode('text', record.textconfig) as Konva.Text;
+    if (isSet(record.binddata)) {
+      const format = isSet(record.format) ? String(record.format) : '{Value}';
+      const tag = String(record.binddata);
+      this.animationObjects.push({ node: text, shape: record, run: (data) => text.text(fillFormat(format, data.get(tag))) });
+      this.log(format);
+    }
+    (label as Konva.Label).add(text);
+    return this.attach(container, label);
+  }
+
+  private addImage(container: Konva.Node, record: CanvasShape): Konva.Node | null {
+    const node = this.attach(container, this.withCommonAttrs(makeNode('image', record.config) as Konva.Image, record));
+    const src = record.config?.src;
+    if (node && typeof src === 'string' && src !== '') {
+      const waiting = this.imagesources.get(src);
+      if (waiting) waiting.push(node);
+      else this.imagesources.set(src, [node]);
+    }
+    return node;
+  }
+
+  /** Each distinct source once, after the whole scene is built. */
+  private loadImages(): void {
+    const build = this.buildCount;
+    for (const [src, nodes] of this.imagesources) {
+      loadPicture(resolveUrl(src), (picture) => {
+        if (build !== this.buildCount) return;
+        for (const node of nodes) node.image(picture);
+        this.redrawLayersOf(nodes);
+      });
+    }
+  }
+
+  private addSprite(container: Konva.Node, record: CanvasShape): Konva.Node | null {
+    const node = this.attach(container, this.withCommonAttrs(makeNode('sprite', record.config) as Konva.Sprite, record));
+    const src = record.config?.src;
+    if (node && typeof src === 'string' && src !== '') {
+      const build = this.buildCount;
+      // A sprite's source is an address of its own, not one of the server.
+      loadPicture(src, (picture) => {
+        if (build !== this.buildCount) return;
+        node.image(picture);
+        const frame = node.getSelfRect();
+        if (frame.width > 0 && frame.height > 0) node.cache();
+        this.redrawLayersOf([node]);
+      });
+    }
+    return node;
+  }
+
+  // A group draws onto its layer's canvas without clearing it, so the layer is what redraws cleanly.
+  private redrawLayersOf(nodes: Konva.Node[]): void {
+    const layers = new Set<Konva.Layer>();
+    for (const node of nodes) {
+      const layer = node.getLayer();
+      if (layer) layers.add(layer);
+    }
+    for (const layer of layers) layer.draw();
+  }
+
+  private addRepeatershape(container: Konva.Node, record: CanvasShape): Konva.Node | null {
+    const width = readNumber(record.width);
+    const height = readNumber(record.height);
+    const config: Attrs = isRecord(record.config) ? record.config : {};
+    const main: Attrs = isRecord(config.mainshape) ? { ...config.mainshape } : {};
+    const id = isSet(record.id) ? String(record.id) : null;
+
+    let background: Konva.Node | null = null;
+    if (Number.isFinite(width) && Number.isFinite(height)) {
+      if (record.direction === 'ring') {
+        background = makeNode('ring', { ...main, outerRadius: width / 2, innerRadius: width / 2 - height });
+        if (id) background.id(`${id}_ring`);
+      } else if (record.direction === 'x' || record.direction === 'y') {
+        const across = record.direction === 'x';
+        background = makeNode('rect', { ...main, width: across ? width : height, height: across ? height : width });
+        if (id) background.id(`${id}_rect`);
+      }
+    }
+    if (!background) return null;
+
+    const group = makeNode('group', { ...config }) as Konva.Group;
+    if (id) group.id(id);
+    group.add(background as Konva.Shape);
+
+    const content = config.contentshape;
+    if (isRecord(content)) {
+      content.x = 0;
+      content.y = 0;
+      const items = record.binddata;
+      if (Array.isArray(items) && items.length > 0) {
+        if (content.type === 'circle') {
+          content.radius = height / 2;
+          content.offsetY = width / 2 - height / 2;
+          items.forEach((item, i) => {
+            const circle = makeNode('circle', content) as Konva.Circle;
+            circle.rotation((360 / items.length) * i);
+            this.addScript(circle, {}, setText(item, record.animation));
+            group.add(circle);
+          });
+        } else if (content.type === 'rect') this.log('暂未实现 ', '敬请期待');
+      }
+    }
+    return this.attach(container, group);
+  }
+
+  private moveAmongSiblings({ node, position }: ZOrderStep): void {
+    const siblings = node.getParent()?.getChildren().length ?? 0;
+    if (siblings === 0) return;
+    node.setZIndex(Math.min(Math.max(Math.trunc(position), 0), siblings - 1));
+  }
+}

@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { installRuntime } from '../../platform/runtime';
+import { createFakeRuntime, fail, ok } from '../../platform/runtime/testing';
+import { monitoringKit } from './monitoringKit';
+
+afterEach(() => installRuntime(null));
+
+describe('the kit of the application', () => {
+  it('sends a GET with the query fields and hands over the decoded answer', async () => {
+    const fake = createFakeRuntime();
+    installRuntime(fake);
+    fake.answer(() => ok({ RealData: [] }));
+    const got: unknown[] = [];
+    monitoringKit.getJSON('http://h/MonitorView/RealDataV2?projectId=3', { time: 't' }, (r) => got.push(r));
+    await fake.settle();
+    expect(fake.requests).toEqual([
+      { method: 'GET', url: 'http://h/MonitorView/RealDataV2?projectId=3', query: { time: 't' }, dataType: 'json' },
+    ]);
+    expect(got).toEqual([{ RealData: [] }]);
+  });
+
+  it.each(['error', 'timeout', 'parsererror'] as const)('calls nothing when the request fails with %s', async (kind) => {
+    const fake = createFakeRuntime();
+    installRuntime(fake);
+    fake.answer(() => fail(kind, 500));
+    const got: unknown[] = [];
+    monitoringKit.getJSON('u', {}, (r) => got.push(r));
+    await fake.settle();
+    expect(got).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+// The host utilities the canvas view runs on in the application: its real-data requests go through the runtime.
+import { runtime } from '../../platform/runtime';
+
+export type QueryRecord = Record<string, unknown>;
+
+export interface MonitoringKit {
+  /** A GET of the address with the query's fields added; calls back with the decoded JSON, and not at all on failure. */
+  getJSON(address: string, query: QueryRecord, onSuccess: (reply: unknown) => void): void;
+}
+
+export const monitoringKit: MonitoringKit = {
+  getJSON(address, query, onSuccess) {
+    void runtime.http.request({ method: 'GET', url: address, query, dataType: 'json' }).then((reply) => {
+      if (reply.ok) onSuccess(reply.data);
+    });
+  },
+};

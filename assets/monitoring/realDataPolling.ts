@@ -1,0 +1,93 @@
+// One canvas view's real-data chain and turn timer: a poll 5 s after each handled reply, and the sys_turn phase.
+import dayjs from 'dayjs';
+import { dataParser, isRealDataReply, type DataParser } from './dataParser';
+import type { MonitoringKit } from './monitoringKit';
+
+export const POLL_PERIOD = 5000;
+export const SYS_TURN = 'sys_turn';
+
+// Timers read longer periods, and infinite ones, as 0 and would fire at once, again and again.
+const LONGEST_PERIOD = 2 ** 31 - 1;
+
+export type DataListener = (data: DataParser) => void;
+
+export interface PollingHost {
+  kit: MonitoringKit;
+  redraw(data: DataParser): void;
+  log(message: unknown, detail?: unknown): void;
+}
+
+export class RealDataPolling {
+  /** The data of the last reply; the turn steps keep refreshing with it after polling has ended. */
+  cacheRealData: DataParser | null = null;
+  sysTurn = 2;
+  readonly listeners: DataListener[] = [];
+  private url = '';
+  // Each step opens a new chain; a reply of an older chain is dropped, so at most one chain runs.
+  private chain = 0;
+  private pollTimer: ReturnType<typeof setTimeout> | undefined;
+  private turnTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly host: PollingHost) {}
+
+  /** The first poll step, and the turn timer when the period is above 0. */
+  begin(url: string, turnTime: number): void {
+    this.url = url;
+    this.step();
+    if (turnTime > 0 && Number.isFinite(turnTime)) this.turnTimer = setInterval(() => this.turn(), Math.min(turnTime, LONGEST_PERIOD));
+  }
+
+  step(): void {
+    if (!this.url) return;
+    clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+    const chain = ++this.chain;
+    const time = dayjs().format('YYYY-MM-DD HH:mm:ss');
+    this.safely(() => this.host.kit.getJSON(this.url, { time }, (reply) => this.receive(chain, reply)));
+  }
+
+  stop(): void {
+    this.chain++;
+    clearTimeout(this.pollTimer);
+    clearInterval(this.turnTimer);
+    this.pollTimer = undefined;
+    this.turnTimer = undefined;
+  }
+
+  /** Stops for good: later steps and replies do nothing. */
+  end(): void {
+    this.stop();
+    this.url = '';
+  }
+
+  private receive(chain: number, reply: unknown): void {
+    if (chain !== this.chain) return;
+    if (!isRealDataReply(reply)) {
+      this.host.log('实时数据无效,停止刷新 :', reply);
+      return;
+    }
+    const data = dataParser(reply);
+    this.cacheRealData = data;
+    data.set(SYS_TURN, '', this.sysTurn, '');
+    this.safely(() => this.host.redraw(data));
+    for (const listener of [...this.listeners]) this.safely(() => listener(data));
+    // A listener may have stopped the view.
+    if (chain === this.chain) this.pollTimer = setTimeout(() => this.step(), POLL_PERIOD);
+  }
+
+  private turn(): void {
+    const data = this.cacheRealData;
+    if (!data) return;
+    this.sysTurn = (this.sysTurn + 1) % 3;
+    data.set(SYS_TURN, '', this.sysTurn, '');
+    this.safely(() => this.host.redraw(data));
+  }
+
+  private safely(work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      this.host.log(error);
+    }
+  }
+}

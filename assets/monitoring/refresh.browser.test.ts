@@ -1,0 +1,249 @@
+import type Konva from 'konva';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import scene from '../../server/fixtures/canvas/scene.json';
+import type { CanvasShape } from './canvasPicture';
+import { inLayer, mountScene, points, unmountScenes, useFakeServerAddress } from './testScene';
+
+beforeEach(useFakeServerAddress);
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  unmountScenes();
+});
+
+const datalink = (id: string, more: Partial<CanvasShape> = {}): CanvasShape => ({
+  type: 'datalink',
+  id,
+  config: {},
+  textconfig: { text: '数据点' },
+  ...more,
+});
+const textOf = (t: ReturnType<typeof mountScene>, id: string): string => (t.node<Konva.Label>(id).getChildren()[0] as Konva.Text).text();
+
+describe('bound texts', () => {
+  it.each<[string, Partial<CanvasShape>, Record<string, unknown>, string]>([
+    ['the format with every field', { binddata: 'P1', format: '{Name}: {Value} {Unit} [{Tag}]' }, { P1: 3.5 }, 'P1名: 3.5 u [P1]'],
+    ['no format: the bare value', { binddata: 'P1' }, { P1: 12 }, '12'],
+    ['a tag with a line break', { binddata: 'P1\n', format: '{Value}' }, { P1: 'on' }, 'on'],
+    ['a tag the reply lacks', { binddata: 'Q', format: '{Value}|{Name}|{Unit}' }, { P1: 1 }, 'N/A||'],
+    ['the no-value mark', { binddata: 'P1' }, { P1: -1.7976931348623157e308 }, 'N/A'],
+    ['quotes and backslashes in the format', { binddata: 'P1', format: '"{Value}" \\ \'x\' ${Value}' }, { P1: 1 }, '"1" \\ \'x\' $1'],
+    ['a value that holds a placeholder', { binddata: 'P1', format: '{Value}/{Name}' }, { P1: '{Name}' }, '{Name}/P1名'],
+    ['numbers in their shortest form', { binddata: 'P1', format: '{Value}' }, { P1: 0.1 + 0.2 }, '0.30000000000000004'],
+    ['a large number', { binddata: 'P1', format: '{Value}' }, { P1: 1e21 }, '1e+21'],
+    ['a truth value', { binddata: 'P1', format: '{Value}' }, { P1: false }, 'false'],
+    ['a number tag', { binddata: 7, format: '{Value}' }, { 7: 'seven' }, 'seven'],
+  ])('%s', (_what, more, values, expected) => {
+    const t = mountScene(inLayer(datalink('d', more)));
+    expect(textOf(t, 'd')).toBe('数据点');
+    t.reply(values);
+    expect(textOf(t, 'd')).toBe(expected);
+  });
+
+  it('a datalink without binddata keeps its text at every refresh', () => {
+    const t = mountScene(inLayer(datalink('d', { binddata: '' })));
+    t.reply({ '': 5 });
+    expect(textOf(t, 'd')).toBe('数据点');
+  });
+
+  it('a reply redraws the stage once after the whole script list', () => {
+    const t = mountScene(inLayer(datalink('a', { binddata: 'P1' }), datalink('b', { binddata: 'P2' })));
+    const seen: string[] = [];
+    vi.spyOn(t.stage(), 'draw').mockImplementation(function (this: Konva.Stage) {
+      seen.push(`${textOf(t, 'a')} ${textOf(t, 'b')}`);
+      return this;
+    });
+    t.reply({ P1: 1, P2: 2 });
+    expect(seen).toEqual(['1 2']);
+  });
+});
+
+describe('shape scripts', () => {
+  it('see node, data and the shape record, and may chain the node operations', () => {
+    const t = mountScene(
+      inLayer({
+        type: 'rect',
+        id: 'r',
+        remark: '泵',
+        animation: "node.fill(data.get('P1\\n').Value == 1 ? 'green' : 'red') && node.name(shape.remark + shape.id);\nnode.opacity('0');",
+        config: {},
+      }),
+    );
+    t.reply({ P1: 1 });
+    expect(t.node('r').getAttrs()).toMatchObject({ fill: 'green', name: '泵r', opacity: 0 });
+    t.reply({ P1: 0 });
+    expect(t.node<Konva.Rect>('r').fill()).toBe('red');
+  });
+
+  it('a list of script records runs each with its own record as the shape', () => {
+    const t = mountScene(
+      inLayer({
+        type: 'circle',
+        id: 'c',
+        animation: [{ animation: 'node.fill(shape.colour)', colour: 'red' }, {}, { animation: 'node.stroke(shape.colour)', colour: 'blue' }],
+        config: {},
+      }),
+    );
+    t.reply({});
+    expect(t.node('c').getAttrs()).toMatchObject({ fill: 'red', stroke: 'blue' });
+  });
+
+  it('run a container before its contents, and one refresh shares the points between them', () => {
+    const mark = "var p = data.get('order'); data.set('order', '', (p.Value === 'N/A' ? '' : p.Value) + node.id() + ',', '');";
+    const t = mountScene(
+      inLayer(
+        { type: 'group', id: 'g', animation: mark, config: {}, shape: [{ type: 'rect', id: 'r1', animation: mark }, { type: 'rect', id: 'r2', animation: mark }] },
+        { type: 'rect', id: 'r3', animation: mark },
+      ),
+    );
+    const orders: unknown[] = [];
+    t.view.onDataChange((data) => orders.push(data.get('order').Value));
+    t.reply({});
+    expect(orders).toEqual(['g,r1,r2,r3,']);
+  });
+
+  it('a failing script keeps what it changed, goes to the log only, and the next entry still runs', () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = mountScene(
+      inLayer(
+        { type: 'rect', id: 'a', animation: "node.fill('red'); throw new Error('broken');", config: {} },
+        { type: 'rect', id: 'b', animation: 'if({0}) {', config: {} },
+        { type: 'rect', id: 'c', animation: 'missing.fill("red");', config: {} },
+        { type: 'rect', id: 'd', animation: "node.fill('green')", config: {} },
+      ),
+      { log: true },
+    );
+    t.reply({});
+    expect(t.node<Konva.Rect>('a').fill()).toBe('red');
+    expect(t.node<Konva.Rect>('d').fill()).toBe('green');
+    const errors = logged.mock.calls.map(([message]) => message).filter((m) => m instanceof Error);
+    expect(errors.map((e) => (e as Error).name)).toEqual(['Error', 'SyntaxError', 'ReferenceError']);
+  });
+
+  it('logs nothing while logging is off', () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = mountScene(inLayer({ type: 'rect', id: 'a', animation: 'throw 1', config: {} }));
+    t.reply({});
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('a record whose data field is true has no script; a false one has', () => {
+    const t = mountScene(
+      inLayer(
+        { type: 'rect', id: 'on', data: 1, animation: "node.fill('red')", config: {} },
+        { type: 'rect', id: 'off', data: 0, animation: "node.fill('red')", config: {} },
+      ),
+    );
+    t.reply({});
+    expect([t.node<Konva.Rect>('on').fill(), t.node<Konva.Rect>('off').fill()]).toEqual(['blue', 'red']);
+  });
+
+  it('a script that sets a number as text leaves a text the layer can draw', () => {
+    const t = mountScene(inLayer({ type: 'label', config: {}, shape: { type: 'text', id: 't', animation: "node.text(data.get('P1').Value)" } }));
+    t.reply({ P1: 42 });
+    expect(t.node<Konva.Text>('t').text()).toBe('42');
+    expect(() => t.stage().draw()).not.toThrow();
+  });
+
+  it('the fixture scene comes alive from one reply', () => {
+    const t = mountScene(scene);
+    t.reply({ Pump1Run: 1, Pump2Run: 0, Pump3Run: 1, Pump3Fault: 1, PressOut: 0.3, TankLevel: 2, PitLevel: -1.7976931348623157e308 });
+    expect(t.node<Konva.Circle>('circle_pump1body0').fill()).toBe('#43a047');
+    expect(t.node<Konva.Circle>('circle_pump2body0').fill()).toBe('#9e9e9e');
+    expect(t.node<Konva.Text>('text_pump1state0').getAttrs()).toMatchObject({ text: '运行', fill: '#a5d6a7' });
+    expect(t.node<Konva.Arc>('arc_gaugevalue1').angle()).toBe(135);
+    expect(t.node<Konva.Rect>('rect_tankwater1').getAttrs()).toMatchObject({ height: 80, y: 400 });
+    expect(textOf(t, 'datalink_value00005')).toBe('PitLevel名：N/A');
+    expect(textOf(t, 'datalink_value00006')).toBe('N/A');
+    expect(t.node<Konva.Text>('text_turn0000001').text()).toBe('实时 ○○●');
+  });
+});
+
+describe('polling and the turn timer in the view', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  });
+
+  const turnText = { type: 'label', config: {}, shape: { type: 'text', id: 't', config: {}, animation: "node.text(String(data.get('sys_turn').Value))" } };
+
+  it('asks the real-data address with the time, then again 5000 ms after the reply', () => {
+    vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 5));
+    const t = mountScene(inLayer(), { url: 'http://server/MonitorView/RealDataV2?projectId=101' });
+    expect(t.requests.map((r) => [r.address, r.query])).toEqual([['http://server/MonitorView/RealDataV2?projectId=101', { time: '2024-01-02 03:04:05' }]]);
+    t.reply({});
+    vi.advanceTimersByTime(5000);
+    expect(t.requests).toHaveLength(2);
+  });
+
+  it('cycles sys_turn with a text turn time of "500" and redraws at each step', () => {
+    const t = mountScene({ ...inLayer(turnText), turnTime: '500' });
+    vi.advanceTimersByTime(1000);
+    expect(t.node<Konva.Text>('t').text()).toBe('文本');
+    t.reply({});
+    const shown = [t.node<Konva.Text>('t').text()];
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(500);
+      shown.push(t.node<Konva.Text>('t').text());
+    }
+    expect(shown).toEqual(['2', '0', '1', '2', '0']);
+    expect(JSON.parse(t.view.getJSON()).turnTime).toBe('500');
+  });
+
+  it('destroy stops the poll chain and the turn timer and removes the stage', () => {
+    const t = mountScene({ ...inLayer(turnText), turnTime: 500 });
+    t.reply({});
+    expect(vi.getTimerCount()).toBe(2);
+    t.view.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(t.container.childElementCount).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(t.requests).toHaveLength(1);
+    expect(() => t.view.start()).not.toThrow();
+    expect(t.requests).toHaveLength(1);
+  });
+
+  it('a reply that comes after destroy is dropped', () => {
+    const t = mountScene(inLayer(datalink('d', { binddata: 'P1' })));
+    const text = t.node<Konva.Label>('d').getChildren()[0] as Konva.Text;
+    t.view.destroy();
+    expect(() => t.reply({ P1: 1 })).not.toThrow();
+    expect(text.text()).toBe('数据点');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a malformed reply ends the chain with a log line, the turn timer goes on, and destroy still works', () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = mountScene({ ...inLayer(turnText), turnTime: 500 }, { log: true });
+    t.reply({});
+    vi.advanceTimersByTime(5000);
+    logged.mockClear();
+    t.requests[1].answer({ Result: null });
+    expect(logged).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(20_000);
+    expect(t.requests).toHaveLength(2);
+    expect(['0', '1', '2']).toContain(t.node<Konva.Text>('t').text());
+    t.view.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stop drops the reply on its way; start polls again but leaves the turn timer off', () => {
+    const t = mountScene({ ...inLayer(turnText), turnTime: 500 });
+    t.view.stop();
+    t.reply({});
+    expect(t.node<Konva.Text>('t').text()).toBe('文本');
+    expect(vi.getTimerCount()).toBe(0);
+    t.view.start();
+    t.reply({});
+    expect(t.node<Konva.Text>('t').text()).toBe('2');
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('listeners get the data after each reply, not at the turn steps', () => {
+    const t = mountScene({ ...inLayer(), turnTime: 500 });
+    const seen: unknown[] = [];
+    t.view.onDataChange((data) => seen.push(data.get('P1').Value));
+    t.requests[0].answer(points({ P1: 4 }));
+    vi.advanceTimersByTime(2000);
+    expect(seen).toEqual([4]);
+  });
+});

@@ -1,0 +1,99 @@
+// Test helper of the browser tests: a canvas view in a fresh page element, with scripted real-data replies.
+import type Konva from 'konva';
+import { installRuntime } from '../../platform/runtime';
+import { createFakeRuntime } from '../../platform/runtime/testing';
+import type { CanvasShape } from './canvasPicture';
+import type { MonitoringKit, QueryRecord } from './monitoringKit';
+import { Monitoring } from './Monitoring';
+
+export interface PendingRequest {
+  address: string;
+  query: QueryRecord;
+  answer(reply: unknown): void;
+}
+
+export interface TestScene {
+  view: Monitoring;
+  container: HTMLDivElement;
+  requests: PendingRequest[];
+  /** Answers the latest request with these points. */
+  reply(points: Record<string, unknown>): void;
+  stage(): Konva.Stage;
+  node<T extends Konva.Node = Konva.Node>(id: string): T;
+}
+
+let count = 0;
+const mounted: { view: Monitoring; container: HTMLElement }[] = [];
+
+/** The server base that image sources are resolved against: this test page's own origin. */
+export const serverBase = (): string => `${location.origin}/`;
+
+export function useFakeServerAddress(): void {
+  const fake = createFakeRuntime();
+  fake.store.setItem('Velmark@ServerUrl', serverBase());
+  installRuntime(fake);
+}
+
+export const points = (values: Record<string, unknown>) => ({
+  RealData: Object.entries(values).map(([Tag, Value]) => ({ Tag, Name: `${Tag}名`, Value, Unit: 'u' })),
+});
+
+export function mountScene(picture: unknown, options: { url?: string; containerId?: string; log?: boolean } = {}): TestScene {
+  const container = document.createElement('div');
+  container.id = `monitor-container-${++count}`;
+  document.body.appendChild(container);
+  const requests: PendingRequest[] = [];
+  const kit: MonitoringKit = { getJSON: (address, query, answer) => void requests.push({ address, query, answer }) };
+  const view = new Monitoring(kit);
+  mounted.push({ view, container });
+  view.setLog(options.log ?? false);
+  view.init(options.containerId ?? container.id, options.url ?? 'http://server/MonitorView/RealDataV2?projectId=1', picture);
+  return {
+    view,
+    container,
+    requests,
+    reply(values) {
+      requests[requests.length - 1].answer(points(values));
+    },
+    stage() {
+      const stage = view.getStage();
+      if (!stage) throw new Error('no stage');
+      return stage;
+    },
+    node<T extends Konva.Node>(id: string): T {
+      const found = view.getStage()?.findOne(`#${id}`);
+      if (!found) throw new Error(`no node ${id}`);
+      return found as T;
+    },
+  };
+}
+
+/** A picture of one layer that holds the given shapes. */
+export const inLayer = (...shapes: CanvasShape[]) => ({
+  width: 400,
+  height: 300,
+  config: [{ type: 'layer', id: 'layer_test', config: {}, shape: shapes }],
+});
+
+export function unmountScenes(): void {
+  for (const { view, container } of mounted.splice(0)) {
+    view.destroy();
+    container.remove();
+  }
+  installRuntime(null);
+}
+
+/** Waits for something the page does on its own, such as a picture arriving. */
+export async function until(test: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (test()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The colour of one stage pixel of a layer, as "r,g,b,a". */
+export function pixel(layer: Konva.Layer, x: number, y: number): string {
+  const ratio = layer.getCanvas().getPixelRatio();
+  return Array.from(layer.getContext().getImageData(x * ratio, y * ratio, 1, 1).data).join(',');
+}
