@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signInAsDemo, toast, webview, webviewFrame } from './phone';
+
+const HOME = 'pumpCenter/undefined';
+const shell = (projectId: number) => `pumpCenter/project.overview?projectId=${projectId}`;
+const sub = (page: string, projectId: number) => `${page}?projectId=${projectId}`;
+const zIndex = (page: Page, id: string) => webviewFrame(page, id).evaluate((f: HTMLElement) => Number(f.style.zIndex));
+const orientation = (page: Page) => page.locator('#screen').getAttribute('data-orientation');
+
+async function openRoom(page: Page, name: string): Promise<void> {
+  await webview(page, HOME).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: name }).click();
+  await expect(webviewFrame(page, 'pumpCenter/overview')).toBeVisible();
+}
+
+test('a project of a pump room opens its scenes in the player and in the canvas view, and back is upright again', async ({ page, fixture }) => {
+  await signInAsDemo(page, fixture);
+  await openRoom(page, '东湖花园二次供水泵房');
+  const room = webview(page, 'pumpCenter/overview');
+  await expect(room.getByRole('heading')).toHaveText('东湖花园二次供水泵房');
+  await expect(room.getByRole('navigation', { name: '项目' }).getByRole('button')).toHaveCount(3);
+  // One shell per project, loaded at once; the environment entry shows first.
+  for (const id of [101, 102, 103]) await expect(webviewFrame(page, shell(id))).toHaveCount(1);
+  await expect(webviewFrame(page, shell(101))).toBeVisible();
+  await expect(webviewFrame(page, sub('project/overview', 101))).toBeVisible();
+
+  await webview(page, shell(101)).getByRole('button', { name: '场景展示' }).click();
+  const scenes = webview(page, sub('project/sceneSelect', 101)).getByRole('list', { name: '场景列表' }).getByRole('button');
+  await expect(scenes).toHaveText([/泵房总览/, /机组画布/]);
+
+  await scenes.filter({ hasText: '泵房总览' }).click();
+  const player = webview(page, 'newShowMonitor');
+  await expect(player.locator('#container svg').first()).toBeVisible();
+  expect(await orientation(page)).toBe('landscape');
+  await expect(page.locator('#status-bar')).toBeHidden();
+  await expect(player.locator('#projectId')).toHaveValue('101');
+  await expect(player.locator('#organizeId')).toHaveValue('201');
+  await page.keyboard.press('Escape');
+  await expect(webviewFrame(page, 'newShowMonitor')).toHaveCount(0);
+  expect(await orientation(page)).toBe('portrait');
+  await expect(page.locator('#status-bar')).toBeVisible();
+
+  await scenes.filter({ hasText: '机组画布' }).click();
+  const canvas = webview(page, 'ShowMonitor');
+  await expect(canvas.locator('#monitor-container canvas').first()).toBeVisible();
+  expect(await orientation(page)).toBe('landscape');
+  await canvas.getByRole('button', { name: '返回' }).click();
+  await expect(webviewFrame(page, 'ShowMonitor')).toHaveCount(0);
+  expect(await orientation(page)).toBe('portrait');
+});
+
+test('two projects of one pump room keep their own sub pages, and a project without scenes says so', async ({ page, fixture }) => {
+  await signInAsDemo(page, fixture);
+  await openRoom(page, '东湖花园二次供水泵房');
+  const tiles = webview(page, 'pumpCenter/overview').getByRole('navigation', { name: '项目' }).getByRole('button');
+  await tiles.nth(1).click();
+  await expect(webviewFrame(page, shell(102))).toBeVisible();
+  await expect.poll(async () => (await zIndex(page, shell(102))) > (await zIndex(page, shell(101)))).toBe(true);
+  await webview(page, shell(102)).getByRole('button', { name: '场景展示' }).click();
+  const scenes102 = webview(page, sub('project/sceneSelect', 102)).getByRole('list', { name: '场景列表' }).getByRole('button');
+  await expect(scenes102).toHaveText([/进出水/, /进出水/]);
+
+  // The first shell's pages are untouched by the second's.
+  await tiles.nth(0).click();
+  await expect.poll(async () => (await zIndex(page, shell(101))) > (await zIndex(page, shell(102)))).toBe(true);
+  await expect(webviewFrame(page, sub('project/overview', 101))).toBeVisible();
+  await expect(webviewFrame(page, sub('project/sceneSelect', 101))).toBeHidden();
+  await expect(webviewFrame(page, sub('project/overview', 102))).toBeHidden();
+
+  // The "&" and "#" of a tag reach the player whole.
+  await tiles.nth(1).click();
+  await scenes102.first().click();
+  await expect(webview(page, 'newShowMonitor').locator('#container svg').first()).toBeVisible();
+  const svgCalls = (await fixture.control.log()).filter((e) => /queryGraphSvg/i.test(e.path));
+  expect(JSON.stringify(svgCalls.at(-1))).toContain('进水&出水#1');
+  await page.keyboard.press('Escape');
+
+  await tiles.nth(2).click();
+  await expect(webviewFrame(page, shell(103))).toBeVisible();
+  const shell103 = webview(page, shell(103));
+  await shell103.getByRole('button', { name: '场景展示' }).click();
+  await expect(toast(page)).toHaveText('没有获取到可查看的场景信息！');
+
+  // A menu closed without a choice leaves no sub page on screen.
+  await shell103.getByRole('button', { name: '实时监控' }).click();
+  await expect(shell103.getByRole('menuitem')).toHaveText(['历史曲线', '异常信息', '视频']);
+  await expect(webviewFrame(page, sub('project/overview', 103))).toBeHidden();
+  await shell103.getByRole('menuitem', { name: '异常信息' }).click();
+  await expect(webviewFrame(page, sub('project/AlarmOrfault', 103))).toBeVisible();
+  await shell103.getByRole('button', { name: '设备总览' }).click();
+  await expect(webviewFrame(page, sub('project/overview', 103))).toBeVisible();
+  await expect(webviewFrame(page, sub('project/AlarmOrfault', 103))).toBeHidden();
+});
+
+test('a failed scene request leaves the fixed sub pages working', async ({ page, fixture }) => {
+  await signInAsDemo(page, fixture);
+  await fixture.control.addFault({ route: '/api_v1/PumpCenter/AjaxLoadStages', status: 500 });
+  await openRoom(page, '水岸新城泵房');
+  const room = webview(page, 'pumpCenter/overview');
+  await expect(room.getByRole('navigation', { name: '项目' })).toHaveCount(0);
+  const frame = page.locator('iframe[data-webview-id^="pumpCenter/project.overview"]');
+  await expect(frame).toHaveCount(1);
+  const shellId = await frame.getAttribute('data-webview-id');
+  expect(shellId).toMatch(/projectId=\d+$/);
+  const projectId = Number(shellId!.split('=')[1]);
+  await expect(webviewFrame(page, sub('project/overview', projectId))).toBeVisible();
+  await webview(page, shellId!).getByRole('button', { name: '场景展示' }).click();
+  await expect(toast(page)).toHaveText('没有获取到可查看的场景信息！');
+  await webview(page, shellId!).getByRole('button', { name: '维修中心' }).click();
+  await webview(page, shellId!).getByRole('menuitem', { name: '信息维护' }).click();
+  await expect(webviewFrame(page, sub('project/ProjExtInfo', projectId))).toBeVisible();
+});
