@@ -14,8 +14,13 @@ import { redactUrl } from './redact';
 import { appView } from './routes/appView';
 import { fixtureRoutes } from './routes/fixture';
 import { mobileApp } from './routes/mobileApp';
+import { monitorView } from './routes/monitorView';
+import { monitorViewPT } from './routes/monitorViewPT';
 import { orgApi } from './routes/orgApi';
 import { pumpCenterApi } from './routes/pumpCenterApi';
+import { repairOrderApi } from './routes/repairOrderApi';
+import { stages } from './routes/stages';
+import { uploadFileApi } from './routes/uploadFileApi';
 import { userApi } from './routes/userApi';
 import { requireSession, resolveSession } from './session';
 
@@ -33,7 +38,7 @@ export interface ServerOptions {
 }
 
 /** Interfaces behind the session check; a route opts out with `config: { public: true }`. */
-const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi];
+const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi];
 
 export const START_PAGE = '/platform/shell/index.html';
 const CONTROL_PREFIX = '/__fixture/';

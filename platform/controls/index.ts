@@ -6,3 +6,5 @@ export { default as ListPicker } from './ListPicker.vue';
 export { default as Popover } from './Popover.vue';
 export { default as Switch } from './Switch.vue';
 export type { ListPickerItem } from './ListPickerItem';
+export { default as DatePicker } from './DatePicker.vue';
+export { default as ImagePreview } from './ImagePreview.vue';

@@ -1,6 +1,7 @@
 // The page side of the runtime: finds the phone shell's host (or hosts itself) and offers the typed interface.
 import { createHttp } from './http';
 import { DEFAULT_HOST_CONFIG, Host, type HostWebview } from './host';
+import { createMedia } from './media';
 import { createSubpageGroup } from './subpages';
 import type { Runtime, Webview, WebviewApi } from './types';
 
@@ -58,6 +59,9 @@ export function connectRuntime(win: Window = window): Runtime {
     all: () => [...host.views],
   };
 
+  const http = createHttp();
+  const media = createMedia(win, host.documents, http);
+
   return {
     ready(callback) {
       const run = (): void => void setTimeout(callback, 0);
@@ -80,7 +84,7 @@ export function connectRuntime(win: Window = window): Runtime {
     subpages: { create: (parent: Webview, items) => createSubpageGroup(webview, parent, items) },
     dialogs: host.dialogs,
     store: host.store,
-    http: createHttp(),
+    http,
     device: {
       info: () => host.deviceFacts(),
       osName: () => host.config.osName,
@@ -140,6 +144,10 @@ export function connectRuntime(win: Window = window): Runtime {
         return () => self.backListeners.delete(listener);
       },
     },
+    gallery: media.gallery,
+    camera: media.camera,
+    images: media.images,
+    uploader: media.uploader,
   };
 }
 

@@ -1,16 +1,33 @@
 // An in-memory runtime for unit tests: a store, recorded dialogs, scripted HTTP answers and plain web-view records.
 import type {
+  CompressOptions,
+  CompressResult,
   Extras,
+  GalleryPickOptions,
   HttpRequest,
   HttpResult,
+  MediaError,
   OpenOptions,
   Runtime,
+  UploadOptions,
+  UploadTask,
   Webview,
   WebviewEvent,
   WebviewStyles,
 } from './types';
 
 export type HttpHandler = (request: HttpRequest) => HttpResult | Promise<HttpResult>;
+
+/** One task given to the fake uploader, as the caller filled it. */
+export interface FakeUpload {
+  url: string;
+  options: UploadOptions;
+  files: Array<{ key: string; path: string }>;
+  data: Array<[string, string]>;
+}
+
+export type UploadHandler = (upload: FakeUpload) => { status: number; responseText: string } | Promise<{ status: number; responseText: string }>;
+export type CompressHandler = (options: CompressOptions) => CompressResult | null;
 
 export interface FakeWebview extends Webview {
   closedCount: number;
@@ -29,6 +46,19 @@ export interface FakeRuntime extends Runtime {
   data: Map<string, string>;
   /** Runs until every pending request has been answered. */
   settle(): Promise<void>;
+  /** Next answers of the gallery, in order: the picked local paths, or null for a cancel. A pick with none left is cancelled. */
+  picks: Array<string[] | null>;
+  pickOptions: GalleryPickOptions[];
+  /** Next answers of the camera, in order: a local path, or null for a cancel. */
+  captures: Array<string | null>;
+  /** Local files by path, with their sizes in bytes; `files.read` and the uploader find them here. */
+  localFiles: Map<string, number>;
+  compressions: CompressOptions[];
+  /** How compression answers; by default it writes a copy of a quarter of the size at `dst`. */
+  answerCompress(handler: CompressHandler): void;
+  uploads: FakeUpload[];
+  /** Answers the next uploads; by default they end with status 500. */
+  answerUploads(handler: UploadHandler): void;
 }
 
 export const ok = <T>(data: T, status = 200): HttpResult<T> => ({ ok: true, status, data });
@@ -87,6 +117,28 @@ export function createFakeRuntime(options: { os?: string } = {}): FakeRuntime {
   const self = fakeView('self');
   const views = new Map<string, FakeWebview>();
   const backListeners = new Set<() => void>();
+  const localFiles = new Map<string, number>();
+  const cancelled: MediaError = { code: 12, message: 'cancelled' };
+  let uploadHandler: UploadHandler = () => ({ status: 500, responseText: '' });
+  let compressHandler: CompressHandler = (o) => {
+    const size = localFiles.get(o.src.replace(/^file:\/\//, ''));
+    if (size === undefined) return null;
+    const target = `/${o.dst}`;
+    localFiles.set(target, Math.ceil(size / 4));
+    return { target, size: Math.ceil(size / 4), width: 800, height: 600 };
+  };
+  /** Runs `work` after the caller's turn, counted by `settle`. */
+  const later = (work: () => void | Promise<void>): void => {
+    const p = new Promise<void>((r) => setTimeout(r, 0)).then(work);
+    pending.add(p);
+    void p.finally(() => pending.delete(p));
+  };
+  const takeCapture = (success: (path: string) => void, error: (e: MediaError) => void): void =>
+    later(() => {
+      const path = fake.captures.shift();
+      if (path) success(path);
+      else error(cancelled);
+    });
 
   const fake: FakeRuntime = {
     toasts: [],
@@ -200,11 +252,100 @@ export function createFakeRuntime(options: { os?: string } = {}): FakeRuntime {
       quit: () => void fake.quitCount++,
       restart: () => {},
     },
-    files: { download: (_u, _f, done) => done({ status: 404, path: '' }), read: () => null },
+    files: {
+      download: (_u, _f, done) => done({ status: 404, path: '' }),
+      read: (path) => {
+        const size = localFiles.get(path);
+        return size === undefined ? null : new Blob([new Uint8Array(size)]);
+      },
+    },
     key: {
       onBack: (l) => {
         backListeners.add(l);
         return () => backListeners.delete(l);
+      },
+    },
+    picks: [],
+    pickOptions: [],
+    captures: [],
+    localFiles,
+    compressions: [],
+    answerCompress(h) {
+      compressHandler = h;
+    },
+    uploads: [],
+    answerUploads(h) {
+      uploadHandler = h;
+    },
+    gallery: {
+      pick(options, success, error) {
+        fake.pickOptions.push({ ...options });
+        later(() => {
+          const paths = fake.picks.shift();
+          if (paths && paths.length) success(paths);
+          else error(cancelled);
+        });
+      },
+    },
+    camera: {
+      supportedImageResolutions: ['1920*1080', '1280*720'],
+      supportedImageFormats: ['jpg', 'png'],
+      supportedVideoResolutions: ['1280*720'],
+      supportedVideoFormats: ['mp4'],
+      captureImage: (_o, success, error) => takeCapture(success, error),
+      startVideoCapture: (_o, success, error) => takeCapture(success, error),
+    },
+    images: {
+      compress(options, success, error) {
+        fake.compressions.push({ ...options });
+        later(() => {
+          const result = compressHandler(options);
+          if (result) success(result);
+          else error({ code: -1, message: 'compression failed' });
+        });
+      },
+      displayUrl: (path) => (localFiles.has(path.replace(/^file:\/\//, '')) ? `local:${path}` : ''),
+      remove(path, done) {
+        const removed = localFiles.delete(path.replace(/^file:\/\//, ''));
+        later(() => done(removed));
+      },
+    },
+    uploader: {
+      createUpload(url, options, done) {
+        const upload: FakeUpload = { url, options: { ...options }, files: [], data: [] };
+        let status = 0;
+        let responseText = '';
+        let started = false;
+        const task: UploadTask = {
+          addFile(path, { key }) {
+            if (!localFiles.has(path.replace(/^file:\/\//, ''))) return false;
+            upload.files.push({ key, path });
+            return true;
+          },
+          addData(key, value) {
+            upload.data.push([key, value]);
+            return true;
+          },
+          start() {
+            if (started) return;
+            started = true;
+            fake.uploads.push(upload);
+            later(async () => {
+              const answer = await uploadHandler(upload);
+              status = answer.status;
+              responseText = answer.responseText;
+              done(task, status);
+            });
+          },
+          abort: () => {},
+          get responseText() {
+            return responseText;
+          },
+          get status() {
+            return status;
+          },
+        };
+        return task;
       },
     },
   };

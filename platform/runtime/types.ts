@@ -269,6 +269,98 @@ export interface EventApi {
   on(name: string, listener: (detail: unknown) => void): () => void;
 }
 
+/** Why a camera, gallery, compression or upload call failed; code 12 is the user's cancel. */
+export interface MediaError {
+  code: number;
+  message: string;
+}
+
+export interface GalleryPickOptions {
+  /** "image" pictures, "video" videos, "none" any file. */
+  filter?: 'image' | 'video' | 'none';
+  /** Several files at once. */
+  multiple?: boolean;
+  /** Most files a multiple pick hands back. */
+  maximum?: number;
+}
+
+export interface GalleryApi {
+  /** Lets the user pick from the gallery; hands back the local paths of the picked files. */
+  pick(options: GalleryPickOptions, success: (paths: string[]) => void, error: (e: MediaError) => void): void;
+}
+
+export interface CaptureOptions {
+  /** One of the camera's listed resolutions; its first when left out. */
+  resolution?: string;
+  /** One of the camera's listed formats; its first when left out. */
+  format?: string;
+}
+
+export interface CameraApi {
+  readonly supportedImageResolutions: readonly string[];
+  readonly supportedImageFormats: readonly string[];
+  readonly supportedVideoResolutions: readonly string[];
+  readonly supportedVideoFormats: readonly string[];
+  /** Takes one photo; hands back its local path. */
+  captureImage(options: CaptureOptions, success: (path: string) => void, error: (e: MediaError) => void): void;
+  /** Records one video; hands back its local path. */
+  startVideoCapture(options: CaptureOptions, success: (path: string) => void, error: (e: MediaError) => void): void;
+}
+
+export interface CompressOptions {
+  /** Local path of the picture. */
+  src: string;
+  /** Where the copy goes, e.g. "_doc/0.42photo.jpg". */
+  dst: string;
+  /** 1 to 100. */
+  quality?: number;
+  /** Pixels, or a percentage of the picture's width such as "80%"; the height follows when left out. */
+  width?: string;
+  height?: string;
+  /** Replace a file already at `dst`. */
+  overwrite?: boolean;
+}
+
+export interface CompressResult {
+  /** Absolute local path of the copy. */
+  target: string;
+  size: number;
+  width: number;
+  height: number;
+}
+
+/** Local picture and video files: compressed copies, an address to show one, deletion. */
+export interface ImageApi {
+  compress(options: CompressOptions, success: (result: CompressResult) => void, error: (e: MediaError) => void): void;
+  /** An address an image element can show the local file by; empty for a file that is not there. */
+  displayUrl(path: string): string;
+  remove(path: string, done: (removed: boolean) => void): void;
+}
+
+export interface UploadOptions {
+  method?: 'POST';
+  /** Bytes per block of the chunked transfer. */
+  blocksize?: number;
+  priority?: number;
+}
+
+export interface UploadTask {
+  /** Adds a local file as the multipart part `key`; false when there is no such file. */
+  addFile(path: string, options: { key: string }): boolean;
+  addData(key: string, value: string): boolean;
+  start(): void;
+  abort(): void;
+  /** The answer's text, once the task has ended. */
+  readonly responseText: string;
+  /** HTTP status, 0 until the task has ended or when it never reached the server. */
+  readonly status: number;
+}
+
+export interface UploaderApi {
+  /** A task that sends its files and fields to `url` as one multipart form; `done` runs once when it ends. */
+  createUpload(url: string, options: UploadOptions, done: (task: UploadTask, status: number) => void): UploadTask;
+}
+
 export interface Runtime {
   /** Calls back once the page and the runtime are ready. */
   ready(callback: () => void): void;
@@ -285,4 +377,8 @@ export interface Runtime {
   app: AppApi;
   files: FilesApi;
   key: KeyApi;
+  gallery: GalleryApi;
+  camera: CameraApi;
+  images: ImageApi;
+  uploader: UploaderApi;
 }

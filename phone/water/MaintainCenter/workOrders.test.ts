@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRuntime } from '../../../platform/runtime';
+import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
+import { sysCacheKey } from '../../../app/services/systemSvc';
+import { ACTION_PAGES, buttonsFor, runAction, SERVER_ERROR } from './orderSteps';
+import { BAD_RANGE, createWorkOrderCenter, NOTHING_FOUND, RELOAD_MS } from './workOrders';
+
+let rt: FakeRuntime;
+let now: Date;
+const ROW = { OrderId: 'GD1', OrderTitle: 't', PostDate: 'd', StepStr: 's', CurrentStep: 0, HasMsgNotRead: false };
+
+beforeEach(() => {
+  rt = createFakeRuntime();
+  installRuntime(rt);
+  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/');
+  now = new Date(2026, 0, 31, 8, 5, 9);
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function center() {
+  const c = createWorkOrderCenter({ toast: (m) => rt.toasts.push(m), now: () => now });
+  return c;
+}
+const asked = () => rt.requests.map((r) => [r.url.slice('http://host/api_v1/RepairOrderApi/'.length), Object.fromEntries((r.query as [string, unknown][]) ?? [])]);
+
+describe('time-range query', () => {
+  it('starts with the last 30 days of every type, shown with toasts', async () => {
+    rt.answer(() => ok([ROW]));
+    const c = center();
+    c.start();
+    await rt.settle();
+    expect(asked()).toEqual([['GetRepairOrderByBe_En', { BeginTime: '2026-01-01 08:05:09', EndTime: '2026-01-31 08:05:09', Type: -2 }]]);
+    expect(c.state.orderList).toEqual([ROW]);
+    expect(rt.toasts).toEqual([]);
+  });
+
+  it.each([
+    { answer: fail('error', 500), toast: SERVER_ERROR },
+    { answer: ok(null), toast: SERVER_ERROR },
+    { answer: ok([]), toast: NOTHING_FOUND },
+  ])('empties the list on $answer.data and says so, but only when toasts are on', async ({ answer, toast }) => {
+    rt.answer(() => ok([ROW]));
+    const c = center();
+    c.start();
+    await rt.settle();
+    rt.answer(() => answer);
+    c.rangeQuery(false);
+    await rt.settle();
+    expect(c.state.orderList).toEqual([]);
+    expect(rt.toasts).toEqual([]);
+    c.rangeQuery(true);
+    await rt.settle();
+    expect(rt.toasts).toEqual([toast]);
+  });
+
+  it('refuses a begin after the end, and the silent reload keeps saying so', async () => {
+    rt.answer(() => ok([ROW]));
+    const c = center();
+    c.start();
+    await rt.settle();
+    c.pickEnd('BegTime', new Date(2026, 1, 2, 10, 0));
+    c.search();
+    vi.advanceTimersByTime(RELOAD_MS);
+    expect(rt.toasts).toEqual([BAD_RANGE, BAD_RANGE]);
+    expect(rt.requests).toHaveLength(1);
+    expect(c.state.orderList).toEqual([ROW]);
+  });
+
+  it('a type tab asks at once with its type; a quick range changes the range and asks nothing', async () => {
+    rt.answer(() => ok([ROW]));
+    const c = center();
+    c.start();
+    c.closeDay(7);
+    expect(c.state.quick).toBe(7);
+    expect(c.state.searchOptions).toEqual({ BegTime: '2026-01-24 08:05:09', EndTime: '2026-01-31 08:05:09' });
+    expect(rt.requests).toHaveLength(1);
+    c.checkThis(0);
+    await rt.settle();
+    expect(asked()[1]).toEqual(['GetRepairOrderByBe_En', { BeginTime: '2026-01-24 08:05:09', EndTime: '2026-01-31 08:05:09', Type: 0 }]);
+  });
+});
+
+describe('search', () => {
+  it('runs the time-range query while the number field was never edited', async () => {
+    rt.answer(() => ok([ROW]));
+    const c = center();
+    c.start();
+    c.togglePanel();
+    c.search();
+    await rt.settle();
+    expect(asked().map(([u]) => u)).toEqual(['GetRepairOrderByBe_En', 'GetRepairOrderByBe_En']);
+    expect(c.state.panelOpen).toBe(false);
+  });
+
+  it('searches by the number once edited, even emptied, on the tab "全部"; the silent reload replaces the result', async () => {
+    rt.answer((r) => ok(r.url.includes('OrderList') ? [ROW, ROW] : []));
+    const c = center();
+    c.start();
+    c.checkThis(1);
+    c.editNumber('12');
+    c.editNumber('');
+    c.togglePanel();
+    c.search();
+    await rt.settle();
+    expect(rt.requests[2].url).toBe('http://host/api_v1/RepairOrderApi/GetRepairOrderByOrderList?OrderNumber=');
+    expect(c.state).toMatchObject({ Type: -2, panelOpen: false });
+    expect(c.state.orderList).toHaveLength(2);
+    rt.toasts.length = 0;
+    vi.advanceTimersByTime(RELOAD_MS);
+    await rt.settle();
+    expect(asked()[3]).toEqual(['GetRepairOrderByBe_En', expect.objectContaining({ Type: -2 })]);
+    expect(c.state.orderList).toEqual([]);
+    expect(rt.toasts).toEqual([]);
+  });
+
+  it('start again puts every value back: 30 days, "全部", panel closed, number unedited, one reload timer', async () => {
+    rt.answer(() => ok([ROW]));
+    const c = center();
+    c.start();
+    c.checkThis(1);
+    c.closeDay(1);
+    c.editNumber('x');
+    c.togglePanel();
+    now = new Date(2026, 1, 10, 12, 0, 0);
+    c.start();
+    expect(c.state).toMatchObject({
+      Type: -2,
+      OrderNumber: undefined,
+      panelOpen: false,
+      quick: 0,
+      searchOptions: { BegTime: '2026-01-11 12:00:00', EndTime: '2026-02-10 12:00:00' },
+    });
+    const before = rt.requests.length;
+    vi.advanceTimersByTime(RELOAD_MS);
+    expect(rt.requests.length - before).toBe(1);
+  });
+});
+
+describe('card actions', () => {
+  it.each([
+    [-1, ['接单', '查看进度']],
+    [0, ['接单', '查看进度']],
+    [1, ['转单', '维修', '查看进度']],
+    [2, ['完成', '转单', '维修', '查看进度']],
+    [3, ['评价', '查看进度']],
+    [4, ['已评价', '查看进度']],
+    [9, ['查看进度']],
+  ])('step %i offers %j', (step, labels) => {
+    expect(buttonsFor(step).map((b) => b.label)).toEqual(labels);
+  });
+
+  const opened: unknown[] = [];
+  const deps = { toast: (m: string) => rt.toasts.push(m), open: (page: string, id: string, extras: unknown) => opened.push([page, id, extras]) };
+  beforeEach(() => {
+    opened.length = 0;
+  });
+
+  it.each([
+    ['receive', 0, ['MaintainCenter/newRepairReceipt', 'newRepairReceipt', { orderId: 'GD1' }]],
+    ['transfer', -1, ['MaintainCenter/newRepairRelevant', 'newRepairRelevant', { orderId: 'GD1', state: -1 }]],
+    ['repair', 1, ['MaintainCenter/newRepairRelevant', 'RepairRelevant', { orderId: 'GD1', state: 1 }]],
+    ['finish', 2, ['MaintainCenter/newRepairRelevant', '1RepairRelevant', { orderId: 'GD1', state: 2 }]],
+    ['evaluate', 3, ['MaintainCenter/newEstimateOrder', 'newEstimateOrder', { orderId: 'GD1', state: 3 }]],
+  ] as const)('%s asks Judge with State %i and opens its form on "OK"', async (action, state, page) => {
+    rt.answer(() => ok('OK'));
+    runAction('GD1', action, deps);
+    await rt.settle();
+    expect(asked()).toEqual([['GetJudge', { Id: 'GD1', State: state }]]);
+    expect(opened).toEqual([page]);
+  });
+
+  it.each([
+    [ok('OK '), 'OK '],
+    [ok('只有报修人才能评价该工单'), '只有报修人才能评价该工单'],
+    [ok(1), '1'],
+    [fail('parsererror', 200), SERVER_ERROR],
+  ])('opens nothing on %j and says %j', async (answer, toast) => {
+    rt.answer(() => answer);
+    runAction('GD1', 'evaluate', deps);
+    await rt.settle();
+    expect(opened).toEqual([]);
+    expect(rt.toasts).toEqual([toast]);
+  });
+
+  it('opens the progress without a check, and "已评价" does nothing', async () => {
+    runAction('GD1', 'progress', deps);
+    runAction('GD1', 'evaluated', deps);
+    await rt.settle();
+    expect(rt.requests).toEqual([]);
+    expect(opened).toEqual([['MaintainCenter/newMaintainDetail', ACTION_PAGES.progress!.id, { orderId: 'GD1' }]]);
+  });
+});

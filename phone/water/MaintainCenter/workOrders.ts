@@ -1,0 +1,136 @@
+// The work-order tab's list: time range and type or order number, quick ranges, the silent reload and the reset to start.
+import { reactive } from 'vue';
+import { RepairOrderSvc, type RepairOrderRow } from '../../../app/services/RepairOrderSvc';
+import { SERVER_ERROR } from './orderSteps';
+
+export const RELOAD_MS = 20_000;
+export const BAD_RANGE = '时间范围不规范哦！';
+export const NOTHING_FOUND = '没有找到该条件的数据！';
+export const QUICK_DAYS = [1, 7, 15, 30] as const;
+const HOUR = 3_600_000;
+const START_HOURS = 720;
+
+/** -2 all, 1 finished, 0 unfinished, -1 the tab "A单". */
+export type ListType = -2 | 1 | 0 | -1;
+
+export const TYPE_TABS: Array<{ label: string; type: ListType }> = [
+  { label: '全部', type: -2 },
+  { label: '已完成', type: 1 },
+  { label: '未完成', type: 0 },
+  { label: 'A单', type: -1 },
+];
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** Local "YYYY-MM-DD HH:mm:ss". */
+export function localText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+export interface CenterState {
+  Type: ListType;
+  /** Undefined until the field is first edited; then its text, possibly empty. */
+  OrderNumber: string | undefined;
+  orderList: RepairOrderRow[];
+  searchOptions: { BegTime: string; EndTime: string };
+  panelOpen: boolean;
+  /** The marked quick range in days, 0 for none. */
+  quick: number;
+}
+
+export interface CenterDeps {
+  toast(message: string): void;
+  now?: () => Date;
+}
+
+export function createWorkOrderCenter(deps: CenterDeps) {
+  const now = deps.now ?? (() => new Date());
+  const startState = (): CenterState => {
+    const end = now();
+    return {
+      Type: -2,
+      OrderNumber: undefined,
+      orderList: [],
+      searchOptions: { BegTime: localText(new Date(end.getTime() - START_HOURS * HOUR)), EndTime: localText(end) },
+      panelOpen: false,
+      quick: 0,
+    };
+  };
+  const state = reactive<CenterState>(startState());
+
+  /** Rows that a card can show; anything else in the answer is left out. */
+  const rows = (answer: unknown): RepairOrderRow[] =>
+    Array.isArray(answer) ? (answer.filter((r) => r !== null && typeof r === 'object') as RepairOrderRow[]) : [];
+
+  const take = (answer: RepairOrderRow[] | undefined, toasts: boolean): void => {
+    if (answer === undefined || !Array.isArray(answer)) {
+      state.orderList = [];
+      if (toasts) deps.toast(SERVER_ERROR);
+      return;
+    }
+    state.orderList = rows(answer);
+    if (state.orderList.length === 0 && toasts) deps.toast(NOTHING_FOUND);
+  };
+
+  function rangeQuery(toasts: boolean): void {
+    const { BegTime, EndTime } = state.searchOptions;
+    // The texts order by time as they are written.
+    if (BegTime > EndTime) {
+      deps.toast(BAD_RANGE);
+      return;
+    }
+    RepairOrderSvc.GetRepairOrderByBe_En(BegTime, EndTime, state.Type, (answer) => take(answer, toasts));
+  }
+
+  function search(): void {
+    if (state.OrderNumber !== undefined) {
+      state.Type = -2;
+      state.panelOpen = false;
+      RepairOrderSvc.GetRepairOrderByOrderList(state.OrderNumber, (answer) => take(answer, true));
+      return;
+    }
+    rangeQuery(true);
+    state.panelOpen = false;
+  }
+
+  function checkThis(type: ListType): void {
+    state.Type = type;
+    rangeQuery(true);
+  }
+
+  function closeDay(days: number): void {
+    const end = now();
+    state.searchOptions.EndTime = localText(end);
+    state.searchOptions.BegTime = localText(new Date(end.getTime() - 24 * days * HOUR));
+    state.quick = days;
+  }
+
+  /** A picked "YYYY-MM-DD HH:mm" becomes that end of the range; nothing is asked. */
+  function pickEnd(end: 'BegTime' | 'EndTime', picked: Date): void {
+    state.searchOptions[end] = localText(picked);
+  }
+
+  function editNumber(text: string): void {
+    state.OrderNumber = text;
+  }
+
+  function togglePanel(): void {
+    state.panelOpen = !state.panelOpen;
+  }
+
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  /** The page's start: every value as at first, the first query, the silent reload. */
+  function start(): void {
+    Object.assign(state, startState());
+    rangeQuery(true);
+    clearInterval(timer);
+    timer = setInterval(() => rangeQuery(false), RELOAD_MS);
+  }
+
+  function stop(): void {
+    clearInterval(timer);
+  }
+
+  return { state, start, stop, rangeQuery, search, checkThis, closeDay, pickEnd, editNumber, togglePanel };
+}
