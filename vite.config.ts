@@ -2,11 +2,12 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { findPages } from './scripts/findPages';
+import { phonePages } from './scripts/phonePages';
 
 export default defineConfig({
   root: '.',
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), phonePages()],
   appType: 'mpa',
   build: {
     outDir: 'dist',
