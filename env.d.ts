@@ -5,4 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PUBLIC_KEY?: string;
   readonly VITE_PUMP_ADMIN_USER?: string;
   readonly VITE_PUMP_ADMIN_PASSWORD?: string;
+  readonly VITE_WEATHER_URL?: string;
+  readonly VITE_WEATHER_AUTH_SCHEME?: string;
+  readonly VITE_WEATHER_APP_CODE?: string;
 }

@@ -18,6 +18,15 @@ export interface Settings {
   /** The administrator account that the pump-room service may sign in with; no built-in value. */
   pumpAdminUserName: string;
   pumpAdminPassword: string;
+  /**
+   * The weather service's "area-to-weather" address: absolute, or relative to the application server
+   * (the fixture server's stand-in answers at the default).
+   */
+  weatherUrl: string;
+  /** The word before the access code in the weather service's Authorization header. */
+  weatherAuthScheme: string;
+  /** The weather service's access code (32 hexadecimal characters); no built-in value, so no tile asks without one. */
+  weatherAppCode: string;
 }
 
 export const settings: Settings = {
@@ -26,4 +35,7 @@ export const settings: Settings = {
   updatePublicKey: text(env.VITE_UPDATE_PUBLIC_KEY, ''),
   pumpAdminUserName: text(env.VITE_PUMP_ADMIN_USER, ''),
   pumpAdminPassword: text(env.VITE_PUMP_ADMIN_PASSWORD, ''),
+  weatherUrl: text(env.VITE_WEATHER_URL, 'weather/area-to-weather'),
+  weatherAuthScheme: text(env.VITE_WEATHER_AUTH_SCHEME, 'APPCODE'),
+  weatherAppCode: text(env.VITE_WEATHER_APP_CODE, ''),
 };

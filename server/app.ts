@@ -18,6 +18,7 @@ import { monitorView } from './routes/monitorView';
 import { monitorViewPT } from './routes/monitorViewPT';
 import { orgApi } from './routes/orgApi';
 import { pumpCenterApi } from './routes/pumpCenterApi';
+import { realtimeData } from './routes/realtimeData';
 import { repairOrderApi } from './routes/repairOrderApi';
 import { stages } from './routes/stages';
 import { uploadFileApi } from './routes/uploadFileApi';
@@ -38,7 +39,7 @@ export interface ServerOptions {
 }
 
 /** Interfaces behind the session check; a route opts out with `config: { public: true }`. */
-const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi];
+const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData];
 
 export const START_PAGE = '/platform/shell/index.html';
 const CONTROL_PREFIX = '/__fixture/';

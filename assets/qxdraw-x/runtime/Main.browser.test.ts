@@ -1,16 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRuntime } from '../../../platform/runtime';
 import { createFakeRuntime, ok, type FakeRuntime } from '../../../platform/runtime/testing';
+import type { HttpRequest, HttpResult } from '../../../platform/runtime/types';
 import { installInterfaceConfig } from '../interfaceConfig';
+import { ClockTicking } from './ClockTicking';
 import { Config, eventMapper, modes } from './Config';
+import { DigitalTicking } from './DigitalTicking';
+import { DigitFlashing } from './DigitFlashing';
 import { PICTURE_INDEX, PICTURES } from './fixtures/pictures';
 import { loadGraph, player, start } from './Main';
+import { WeatherTicking } from './WeatherTicking';
 
 let rt: FakeRuntime;
 let host: HTMLDivElement;
+/** How the value polls are answered; by default never. */
+let poll: (request: HttpRequest) => HttpResult | Promise<HttpResult>;
 const layout = { space: Config.space, initFit: Config.initFit };
 
 beforeEach(() => {
+  poll = () => new Promise(() => {});
   // The basic fixture's unreadable entries are reported on the console, as they should be.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   rt = createFakeRuntime();
@@ -18,6 +26,7 @@ beforeEach(() => {
   installInterfaceConfig({ type: 'post', runtimeInterval: 3000, queryGraphSvg: { url: 'queryGraphSvg' } });
   // The fixture server's answers: by project and tag, or by picture id without a tag.
   rt.answer((request) => {
+    if (request.url === 'queryRealtimeData') return poll(request);
     const { id, tag } = request.form as Record<string, string>;
     const entry = PICTURE_INDEX.find((p) => (tag ? p.projectId === id && p.tag === tag : p.id === id));
     return entry ? ok({ svg: PICTURES[entry.file], width: entry.width, height: entry.height }) : ok({ svg: '' });
@@ -30,7 +39,10 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   player.container?.destory();
-  Object.assign(player, { parser: null, container: null, eventMapper: null, pressEvent: 'mousedown', releaseEvent: 'mouseup' });
+  player.dataSource?.destory();
+  for (const ticker of [ClockTicking, DigitFlashing, DigitalTicking, WeatherTicking]) ticker.stop();
+  vi.useRealTimers();
+  Object.assign(player, { parser: null, container: null, dataSource: null, eventMapper: null, pressEvent: 'mousedown', releaseEvent: 'mouseup' });
   Object.assign(modes, { mobileMode: false, popupMode: false, previewMode: false, fixedMode: false, documentVisible: false });
   Object.assign(Config, layout);
   host.remove();
@@ -103,5 +115,82 @@ describe('loadGraph', () => {
     await start('?projectId=1&tag=demo');
     await loadGraph('nothing');
     expect(shownCells()).toBe(0);
+  });
+});
+
+describe('a running picture', () => {
+  const PERIOD = 3000;
+  const polls = () => rt.requests.filter((r) => r.url === 'queryRealtimeData');
+  const cell = (id: string) => host.querySelector(`[type="element"][id="${id}"]`)!;
+  const item = (id: string, value: unknown) => ({ id, value, name: `v${id}`, unit: '', SaveTime: '2018-01-08 10:20:30' });
+  const texts = (id: string) => [...cell(id).querySelectorAll('text')].map((t) => t.textContent);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 6, 15, 40, 30) });
+  });
+
+  it('follows its variables from one period after it is shown, and its tickers run', async () => {
+    poll = () => ok({ msg: [item('12', 25), item('3', 1), item('a7', 7)] });
+    await start(`?projectId=1&tag=${encodeURIComponent('实时图元')}`);
+    // Tickers restarted for the picture: the clock at once, the digital time with the load time.
+    expect(cell('k1').querySelectorAll('path')[61].getAttribute('transform')).toBe('rotate(243, 120 340)');
+    expect(texts('t1').slice(0, 6)).toEqual(['15', ':', '40', ':', '30', 'PM']);
+    await vi.advanceTimersByTimeAsync(PERIOD - 1);
+    expect(polls()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls().map((r) => r.form)).toEqual([{ ids: '["3","12","a7"]', projectId: '' }]);
+    await vi.advanceTimersByTimeAsync(600);
+    const bar = cell('c1').querySelector('rect')!;
+    expect([bar.getAttribute('y'), bar.getAttribute('height'), texts('c1')[0]]).toEqual(['160', '40', '25%']);
+    expect(texts('t1')).toEqual(['10', ':', '20', ':', '30', 'AM', '星期一', '2018', '年', '01', '月', '08', '日']);
+    expect([...cell('u1').querySelectorAll(':scope > g path')].map((p) => p.getAttribute('d'))).toEqual(['M 990 385', 'M 990 417.4']);
+    expect(cell('w1').querySelector('path')!.style.animationName).toBe('midSpeed');
+    // The flashing display beats every 500 ms from the load: shown at 3.5 s, blank at 4 s.
+    const lit = () => [...cell('g2').querySelectorAll('path')].map((p) => (p.getAttribute('fill') === '#00FF00' ? 1 : 0));
+    expect(lit()).toEqual(Config.digitMap[7]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(lit()).toEqual(Config.digitMap[11]);
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    expect(polls()).toHaveLength(2);
+  });
+
+  it('drops a reply that arrives after its picture was replaced, and the old poll stops', async () => {
+    let answer: (r: HttpResult) => void = () => {};
+    poll = () => new Promise((resolve) => (answer = resolve));
+    await start(`?projectId=1&tag=${encodeURIComponent('实时图元')}`);
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    const old = answer;
+    await loadGraph('pic-basic');
+    old(ok({ msg: [item('a7', 30), item('3', 1)] }));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(cell('4').querySelector('ellipse')!.getAttribute('fill')).toBe('#d5e8d4');
+    expect(player.dataSource?.variants.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(PERIOD - 600 - 1);
+    expect(polls()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls()).toHaveLength(2);
+    answer(ok({ msg: [item('a7', 30)] }));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(cell('4').querySelector('ellipse')!.getAttribute('fill')).toBe('#00FF00');
+  });
+
+  it('keeps the newer values when the reply to an older poll arrives after them', async () => {
+    const answers: Array<(r: HttpResult) => void> = [];
+    poll = () => new Promise((resolve) => answers.push(resolve));
+    await start('?projectId=1&tag=demo');
+    await vi.advanceTimersByTimeAsync(2 * PERIOD);
+    answers[1](ok({ msg: [item('a7', 30)] }));
+    await vi.advanceTimersByTimeAsync(600);
+    answers[0](ok({ msg: [item('a7', 5)] }));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(cell('4').querySelector('ellipse')!.getAttribute('fill')).toBe('#00FF00');
+    expect(host.querySelector('[id="5_text"]')!.textContent).toBe('va7:30()');
+  });
+
+  it('polls and ticks nothing in preview mode', async () => {
+    await start(`?projectId=1&tag=${encodeURIComponent('实时图元')}&p2=1`);
+    await vi.advanceTimersByTimeAsync(4 * PERIOD);
+    expect([polls().length, player.dataSource]).toEqual([0, null]);
+    expect(cell('k1').querySelectorAll('path')[61].getAttribute('transform')).toBeNull();
   });
 });

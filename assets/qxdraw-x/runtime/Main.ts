@@ -1,12 +1,32 @@
 // The player's start-up: reads the page address, sets the modes and (re)loads a picture into the page.
+import { ClockTicking } from './ClockTicking';
+import { eventMapper, invokeHandler, isEmpty, modes, readModes, type DispatchKind } from './Config';
 import { Container } from './Container';
-import { eventMapper, modes, readModes, type DispatchKind } from './Config';
-import { Parser } from './Parser';
+import { DataSource } from './DataSource';
+import { DigitalTicking } from './DigitalTicking';
+import { DigitFlashing } from './DigitFlashing';
+import {
+  noActions,
+  onEventGlobal,
+  onEventMutex,
+  onEventNormal,
+  onEventVariantContent,
+  onShape,
+  type BindingRef,
+  type Dispatch,
+  type ElementActions,
+  type HandlerContext,
+} from './Handlers';
+import { collectingEnv, Parser, type BindingEntry, type ParserEnv, type PictureNode } from './Parser';
 import { GetQueryString } from './queryString';
+import { WeatherTicking } from './WeatherTicking';
 
 export interface PlayerState {
   parser: Parser | null;
   container: Container | null;
+  dataSource: DataSource | null;
+  /** The click actions that value handlers bind and unbind. */
+  actions: ElementActions;
   paramId: string | null;
   tagName: string | null;
   /** Kept from the address; nothing reads it. */
@@ -21,6 +41,8 @@ export interface PlayerState {
 export const player: PlayerState = {
   parser: null,
   container: null,
+  dataSource: null,
+  actions: noActions,
   paramId: null,
   tagName: null,
   authorization: null,
@@ -37,14 +59,98 @@ function tellParentPopupSize(width: number, height: number): void {
   window.parent.postMessage({ type: POPUP_SIZE_MESSAGE, width, height }, window.location.origin);
 }
 
+const DISPATCH: Record<Exclude<DispatchKind, 'shape'>, Dispatch> = {
+  normal: onEventNormal,
+  mutex: onEventMutex,
+  global: onEventGlobal,
+  variantContent: onEventVariantContent,
+};
+
+/** The handlers' view of the page: always the parse and click actions of the moment. */
+const pageContext: HandlerContext = {
+  get parser() {
+    return player.parser;
+  },
+  get actions() {
+    return player.actions;
+  },
+};
+const context = (): HandlerContext => pageContext;
+
+/** The dispatch of a binding or live-shape entry. */
+export function getHandler(entry: BindingRef | BindingEntry): Dispatch {
+  const kind = player.eventMapper && Object.hasOwn(player.eventMapper, entry.name) ? player.eventMapper[entry.name] : undefined;
+  if (kind && kind !== 'shape') return DISPATCH[kind];
+  if ((entry as BindingEntry).shape) return onShape;
+  return onEventNormal;
+}
+
+/** The poller's per-binding callback. */
+export function refresh(node: PictureNode, value: unknown, entry: BindingEntry): void {
+  getHandler(entry)(node, value, entry, context());
+}
+
+/** First evaluation with no value: rows match nothing, so each binding shows its no-match state. */
+export function init(): void {
+  const parser = player.parser;
+  if (!parser) return;
+  const ctx = context();
+  for (const { node, events } of parser.dynamicProperty) {
+    for (const binding of events) invokeHandler(() => getHandler(binding)(node, undefined, binding, ctx), node);
+  }
+}
+
+/** After every reply: the live shapes without a variable get all last values, the slide switches their own. */
+export function realtimeRefresh(values: Map<string, unknown>): void {
+  const parser = player.parser;
+  if (!parser) return;
+  const ctx = context();
+  for (const entry of parser.dynamicRealtimeList) onShape(entry.node, values, entry, ctx);
+  for (const { id, handler } of parser.customHander) {
+    const value = values.get(id);
+    if (!isEmpty(id) && value !== undefined && value !== null) invokeHandler(() => handler(value));
+  }
+}
+
+/** The poller's last value of the variable. */
+export const getVariantValue = (id: string): unknown => player.dataSource?.variants.get(id);
+
+/** What the parse of a shown picture feeds: the page's tickers and the click services. */
+function pageEnv(): ParserEnv {
+  return {
+    ...collectingEnv(),
+    digitFlashing: DigitFlashing,
+    clock: ClockTicking,
+    digitalTime: DigitalTicking,
+    weather: WeatherTicking,
+    getVariantValue,
+  };
+}
+
+/** Parses and starts a shown picture in one go, so no reply, tick or click comes between. */
+function run(svg: SVGSVGElement): void {
+  DigitFlashing.stop();
+  DigitFlashing.start();
+  ClockTicking.stop();
+  DigitalTicking.stop();
+  WeatherTicking.stop();
+  player.parser = new Parser(svg, pageEnv());
+  ClockTicking.start();
+  DigitalTicking.start();
+  WeatherTicking.start();
+  init();
+  player.dataSource = new DataSource(player.parser, refresh, realtimeRefresh);
+}
+
 /** Shows the picture `id` (with `tag`) in place of the one shown; resolves once it is shown or has failed. */
 export async function loadGraph(id: string, tag?: string | null): Promise<void> {
+  player.dataSource?.destory();
+  player.dataSource = null;
   player.container?.destory();
   const container = new Container('container', { onPopupSize: tellParentPopupSize });
   player.container = container;
   await container.loadSVG(id, tag, (svg) => {
-    if (modes.previewMode) return;
-    player.parser = new Parser(svg);
+    if (!modes.previewMode) run(svg);
   });
 }
 

@@ -104,6 +104,8 @@ export interface CurveState {
   /** The group the lines are drawn in, shifted left as points come. */
   group: SVGGElement;
   lines: SVGPathElement[];
+  /** Points each line holds, so that the oldest can be dropped once they leave the frame. */
+  points: number[];
   ids: Array<string | undefined>;
   index: number;
   left: number | undefined;
@@ -523,6 +525,7 @@ export class Parser {
       series,
       group: group.node as SVGGElement,
       lines,
+      points: lines.map(() => 0),
       ids: series.map((s) => (s?.varid === undefined || s.varid === null ? undefined : String(s.varid))),
       index: 0,
       left: axes[0],

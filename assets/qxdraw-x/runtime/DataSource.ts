@@ -1,0 +1,179 @@
+// Polls the current values of a shown picture's variables and hands every changed one to the elements bound to it.
+import { runtime } from '../../../platform/runtime';
+import { getInterfaceUrl, interfaceMethod } from '../interfaceConfig';
+import { readNumber } from './Config';
+import { DigitalTicking } from './DigitalTicking';
+import type { BindingEntry, DynamicBinding, Parser, PictureNode } from './Parser';
+
+/** One current value as the server sends it. */
+export interface RealtimeValue {
+  id: string | number;
+  value: unknown;
+  name?: string;
+  unit?: string;
+  SaveTime?: string;
+}
+
+export type RefreshHandler = (node: PictureNode, value: unknown, entry: BindingEntry) => void;
+export type RealtimeHandler = (values: Map<string, unknown>) => void;
+
+export interface DataSourceOptions {
+  /** Polling period; the page's interface configuration's `runtimeInterval` by default. */
+  interval?: number;
+  /** Told the server time of the values of every non-empty reply. */
+  digitalTicking?: { tickRefresh(time: Date): void };
+  /** The host page, whose hidden `projectId` field each poll sends. */
+  doc?: Document;
+}
+
+const NO_VALUE = '###';
+
+const isNone = (value: unknown): boolean => value === undefined || value === null;
+const asNumber = (value: unknown): number | undefined =>
+  typeof value === 'number' || typeof value === 'string' ? readNumber(value) : undefined;
+
+/** Whether a received value equals the stored one, so that nothing needs serving. */
+export function isSameValue(received: unknown, stored: unknown): boolean {
+  if (isNone(received) && isNone(stored)) return true;
+  if (isNone(received) || isNone(stored)) return false;
+  if (received === stored) return true;
+  if (received === true) return asNumber(stored) === 1;
+  if (received === false) return asNumber(stored) === 0;
+  if (typeof received === 'number' && typeof stored === 'string') return readNumber(stored) === received;
+  if (typeof received === 'string' && typeof stored === 'number') return readNumber(received) === stored;
+  return false;
+}
+
+/** true, "true" and what reads as 1 become 1; false, "false" and what reads as 0 (blank text too) become 0. */
+export function convertValue(received: unknown): unknown {
+  if (received === true || received === 'true') return 1;
+  if (received === false || received === 'false') return 0;
+  const n = asNumber(received);
+  if (n === 1 || n === 0) return n;
+  return received;
+}
+
+const shownText = (value: unknown): string => (isNone(value) ? '' : String(value));
+
+/** The shown text of a variable-value label from the codes of `checkTarget`: 1 the value, 2 the name, 3 the unit. */
+export function composeText(checkTarget: string, item: Pick<RealtimeValue, 'value' | 'name' | 'unit'>): string {
+  let text = '';
+  for (const code of checkTarget.split(',')) {
+    switch (readNumber(code)) {
+      case 1:
+        text += shownText(item.value);
+        break;
+      case 2:
+        text = `${shownText(item.name)}:${text}`;
+        break;
+      case 3:
+        text += `(${shownText(item.unit)})`;
+        break;
+    }
+  }
+  return text;
+}
+
+/** The local time of a "YYYY-MM-DD HH:mm:ss" server time, or now when it does not read as one. */
+export function parserDate(text: unknown): Date {
+  if (typeof text === 'string' && text.trim() !== '') {
+    const date = new Date(text.replace(/-/g, '/'));
+    if (!Number.isNaN(date.getTime())) return date;
+  }
+  return new Date();
+}
+
+function servedValue(entry: BindingEntry, item: RealtimeValue, v: unknown): unknown {
+  if (entry.shape || entry.name !== 'dynamicTextContent') return v;
+  const checkAttr = (entry.value as DynamicBinding).checkAttr;
+  if (checkAttr === null || typeof checkAttr !== 'object') return v;
+  const target = checkAttr.checkTarget;
+  if (typeof target === 'string' && target !== '') return composeText(target, item);
+  return isNone(v) ? NO_VALUE : v;
+}
+
+function hostProjectId(doc: Document): string {
+  const el = doc.getElementById('projectId');
+  return el instanceof HTMLInputElement ? el.value : '';
+}
+
+export class DataSource {
+  readonly parser: Parser;
+  readonly handler: RefreshHandler;
+  readonly realtimeHandler: RealtimeHandler;
+  /** The polled ids as a JSON list text, made once. */
+  readonly textids: string;
+  /** Last value of each variable, after conversion. */
+  readonly variants = new Map<string, unknown>();
+
+  private readonly timer: ReturnType<typeof setInterval>;
+  private readonly digitalTicking: { tickRefresh(time: Date): void };
+  private readonly doc: Document;
+  private readonly inFlight = new Set<AbortController>();
+  private sent = 0;
+  /** Number of the newest poll whose reply was applied: replies to older polls come too late. */
+  private applied = 0;
+  private destroyed = false;
+
+  constructor(parser: Parser, handler: RefreshHandler, realtimeHandler: RealtimeHandler, options: DataSourceOptions = {}) {
+    this.parser = parser;
+    this.handler = handler;
+    this.realtimeHandler = realtimeHandler;
+    this.textids = JSON.stringify(parser.requestIds);
+    this.digitalTicking = options.digitalTicking ?? DigitalTicking;
+    this.doc = options.doc ?? document;
+    const interval = options.interval ?? Number(globalThis.qxdrawInterfaceConfig?.runtimeInterval);
+    // Polls are not chained: each period sends one, answered or not.
+    this.timer = setInterval(() => void this.poll(), interval > 0 ? interval : 3000);
+  }
+
+  /** Stops the poll; replies still on their way are dropped. */
+  destory(): void {
+    this.destroyed = true;
+    clearInterval(this.timer);
+    for (const controller of this.inFlight) controller.abort();
+    this.inFlight.clear();
+  }
+
+  async poll(): Promise<void> {
+    if (this.destroyed) return;
+    const seq = ++this.sent;
+    const method = interfaceMethod();
+    const fields = { ids: this.textids, projectId: hostProjectId(this.doc) };
+    const controller = new AbortController();
+    this.inFlight.add(controller);
+    const reply = await runtime.http.request<{ msg?: unknown }>({
+      url: getInterfaceUrl('queryRealtimeData'),
+      method,
+      ...(method === 'GET' ? { query: fields } : { form: fields }),
+      dataType: 'json',
+      signal: controller.signal,
+    });
+    this.inFlight.delete(controller);
+    if (this.destroyed || seq < this.applied || !reply.ok) return;
+    const msg = reply.data !== null && typeof reply.data === 'object' ? reply.data.msg : undefined;
+    if (!Array.isArray(msg)) return;
+    this.applied = seq;
+    this.onmessage(msg);
+  }
+
+  onmessage(values: unknown[]): void {
+    const first = values[0] as RealtimeValue | undefined;
+    if (values.length) this.digitalTicking.tickRefresh(parserDate(first?.SaveTime));
+    const map = this.parser.dynamicPropertyMap;
+    for (const raw of values) {
+      if (raw === null || typeof raw !== 'object') continue;
+      const item = raw as RealtimeValue;
+      if (isNone(item.id)) continue;
+      const id = String(item.id);
+      const r = item.value;
+      if (isSameValue(r, this.variants.get(id))) continue;
+      const v = convertValue(r);
+      this.variants.set(id, v);
+      const entries = map.get(id);
+      if (!entries) continue;
+      for (const entry of entries) this.handler(entry.node, servedValue(entry, item, v), entry);
+    }
+    this.realtimeHandler(this.variants);
+  }
+}

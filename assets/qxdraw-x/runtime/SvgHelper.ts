@@ -1,0 +1,237 @@
+// Changes one picture element's attributes, position and rotation: at once while the page is hidden, animated while shown.
+import { modes } from './Config';
+
+const DURATION_MS = 500;
+/** A rotation of this many degrees or more jumps: animating it would sweep the pointer round the wrong way. */
+const JUMP_ANGLE = 90;
+const FULL_TURN = 359.99;
+
+type Rgb = [number, number, number];
+
+interface Tween {
+  start: number;
+  duration: number;
+  /** Repeats without end (a turning element). */
+  loop: boolean;
+  step(k: number): void;
+}
+
+const HEX6 = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
+const HEX3 = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i;
+const RGB = /^rgba?\(\s*(\d+(?:\.\d+)?)\s*,\s*(\d+(?:\.\d+)?)\s*,\s*(\d+(?:\.\d+)?)\s*(?:,[^)]*)?\)$/i;
+
+function parseColor(text: string | null): Rgb | null {
+  if (!text) return null;
+  const t = text.trim();
+  let m = HEX6.exec(t);
+  if (m) return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)];
+  m = HEX3.exec(t);
+  if (m) return [parseInt(m[1] + m[1], 16), parseInt(m[2] + m[2], 16), parseInt(m[3] + m[3], 16)];
+  m = RGB.exec(t);
+  if (m) return [Number(m[1]), Number(m[2]), Number(m[3])];
+  return null;
+}
+
+const hex2 = (n: number): string => Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, '0');
+const mixColor = (a: Rgb, b: Rgb, k: number): string =>
+  `#${hex2(a[0] + (b[0] - a[0]) * k)}${hex2(a[1] + (b[1] - a[1]) * k)}${hex2(a[2] + (b[2] - a[2]) * k)}`;
+
+const NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
+const readNumeric = (text: string | null): number | undefined => (text !== null && NUMBER.test(text) ? Number(text) : undefined);
+
+/** Builds the in-between writer from the shown value to the target, or null when the two cannot be blended. */
+function blend(from: string | null, to: string, write: (value: string) => void): ((k: number) => void) | null {
+  const a = readNumeric(from);
+  const b = readNumeric(to);
+  if (a !== undefined && b !== undefined) return (k) => write(k >= 1 ? to : String(a + (b - a) * k));
+  const ca = parseColor(from);
+  const cb = parseColor(to);
+  if (ca && cb) return (k) => write(k >= 1 ? to : mixColor(ca, cb, k));
+  return null;
+}
+
+// One frame loop for every animated element of the page.
+const animated = new Set<SvgHelper>();
+/** The frame function the pending frame was asked from; a frame asked from a replaced one never comes. */
+let requestedFrom: typeof requestAnimationFrame | null = null;
+
+function frame(): void {
+  requestedFrom = null;
+  const now = performance.now();
+  for (const helper of animated) helper.advance(now);
+  if (animated.size) requestFrame();
+}
+
+function requestFrame(): void {
+  if (requestedFrom === globalThis.requestAnimationFrame) return;
+  requestedFrom = globalThis.requestAnimationFrame;
+  requestAnimationFrame(frame);
+}
+
+export class SvgHelper {
+  readonly element: Element;
+  private readonly tweens = new Map<string, Tween>();
+  /** The element's own transform, kept under the rotation and position the helper adds. */
+  private readonly baseTransform: string;
+  private angle = 0;
+  private offset: [number, number] = [0, 0];
+  private centre: [number, number] | null = null;
+
+  constructor(element: Element) {
+    this.element = element;
+    this.baseTransform = element.getAttribute('transform') ?? '';
+  }
+
+  attr(key: string | Record<string, unknown>, value?: unknown): this {
+    if (typeof key !== 'string') {
+      for (const [k, v] of Object.entries(key)) this.attr(k, v);
+      return this;
+    }
+    const to = String(value);
+    const el = this.element;
+    if (modes.documentVisible) {
+      if (this.tweens.size) this.tweens.delete(`attr:${key}`);
+      el.setAttribute(key, to);
+    } else {
+      this.fade(`attr:${key}`, el.getAttribute(key), to, (v) => el.setAttribute(key, v));
+    }
+    return this;
+  }
+
+  /** One inline style property, under the same rule as `attr`. */
+  css(name: string, value: string): this {
+    const style = (this.element as SVGElement | HTMLElement).style;
+    if (modes.documentVisible) {
+      if (this.tweens.size) this.tweens.delete(`css:${name}`);
+      style.setProperty(name, value);
+    } else {
+      this.fade(`css:${name}`, style.getPropertyValue(name) || null, value, (v) => style.setProperty(name, v));
+    }
+    return this;
+  }
+
+  /** A group moves by a translation; any other element by its x and y. */
+  move(x: number, y: number): this {
+    if (this.element.localName !== 'g') return this.attr({ x, y });
+    const [fx, fy] = this.offset;
+    const write = (k: number): void => {
+      this.offset = [fx + (x - fx) * k, fy + (y - fy) * k];
+      this.writeTransform();
+    };
+    this.run('move', modes.documentVisible ? null : write);
+    if (modes.documentVisible) write(1);
+    return this;
+  }
+
+  /** Turns to the absolute angle (degrees, clockwise) about the element's own centre. */
+  rotate(angle: number): this {
+    if (typeof angle !== 'number' || Number.isNaN(angle)) return this;
+    this.tweens.delete('rotating');
+    const from = this.angle;
+    const write = (k: number): void => {
+      this.angle = from + (angle - from) * k;
+      this.writeTransform();
+    };
+    const animate = !modes.documentVisible && angle < JUMP_ANGLE && angle !== from;
+    this.run('rotate', animate ? write : null);
+    if (!animate) write(1);
+    return this;
+  }
+
+  /** A full turn of `time` ms about the element's centre, over and over; nothing starts while the page is hidden. */
+  rotating(time: number): this {
+    // A turn already under way goes on: starting it again would jerk the element back to 0 at every value.
+    if (modes.documentVisible || this.tweens.get('rotating')?.duration === time) return this;
+    this.tweens.delete('rotate');
+    this.run(
+      'rotating',
+      (k) => {
+        this.angle = FULL_TURN * k;
+        this.writeTransform();
+      },
+      time,
+      true,
+    );
+    return this;
+  }
+
+  /** Ends the element's animations at their targets and turns it back to 0. */
+  stop(): this {
+    const pending = [...this.tweens.entries()].filter(([key]) => key !== 'rotating' && key !== 'rotate');
+    this.tweens.clear();
+    animated.delete(this);
+    for (const [, tween] of pending) tween.step(1);
+    this.angle = 0;
+    this.writeTransform();
+    return this;
+  }
+
+  /** Called by the frame loop. */
+  advance(now: number): void {
+    // An element of a picture that has been replaced ends its animations, or a turning one would run for ever.
+    if (!this.element.isConnected) {
+      for (const tween of this.tweens.values()) if (!tween.loop) tween.step(1);
+      this.tweens.clear();
+    }
+    for (const [key, tween] of this.tweens) {
+      const elapsed = now - tween.start;
+      if (tween.loop) {
+        tween.step((elapsed % tween.duration) / tween.duration);
+        continue;
+      }
+      const k = tween.duration > 0 ? Math.min(1, elapsed / tween.duration) : 1;
+      tween.step(k);
+      if (k >= 1) this.tweens.delete(key);
+    }
+    if (!this.tweens.size) animated.delete(this);
+  }
+
+  private fade(key: string, from: string | null, to: string, write: (value: string) => void): void {
+    // Opacities absent from the element stand at their initial 1.
+    const shown = from ?? (key.endsWith('opacity') ? '1' : null);
+    const step = shown === to ? null : blend(shown, to, write);
+    this.run(key, step);
+    if (!step) write(to);
+  }
+
+  /** Starts (or, with no step, cancels) the animation under `key`. */
+  private run(key: string, step: ((k: number) => void) | null, duration = DURATION_MS, loop = false): void {
+    if (!step) {
+      this.tweens.delete(key);
+      return;
+    }
+    this.tweens.set(key, { start: performance.now(), duration, loop, step });
+    animated.add(this);
+    requestFrame();
+  }
+
+  private writeTransform(): void {
+    const parts: string[] = [];
+    if (this.baseTransform) parts.push(this.baseTransform);
+    const [x, y] = this.offset;
+    if (x !== 0 || y !== 0) parts.push(`translate(${x}, ${y})`);
+    if (this.angle !== 0) {
+      const [cx, cy] = this.ownCentre();
+      parts.push(`rotate(${this.angle}, ${cx}, ${cy})`);
+    }
+    if (parts.length) this.element.setAttribute('transform', parts.join(' '));
+    else this.element.removeAttribute('transform');
+  }
+
+  /** The centre of the element's own bounding box, measured once before it turns. */
+  private ownCentre(): [number, number] {
+    if (this.centre) return this.centre;
+    const el = this.element as SVGGraphicsElement;
+    const box = typeof el.getBBox === 'function' ? el.getBBox() : { x: 0, y: 0, width: 0, height: 0 };
+    return (this.centre = [box.x + box.width / 2, box.y + box.height / 2]);
+  }
+}
+
+const helpers = new WeakMap<Element, SvgHelper>();
+
+/** The element's helper, made on first use and kept as long as the element lives. */
+export function SH(element: Element): SvgHelper {
+  let helper = helpers.get(element);
+  if (!helper) helpers.set(element, (helper = new SvgHelper(element)));
+  return helper;
+}
