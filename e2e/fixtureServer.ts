@@ -36,6 +36,8 @@ export interface FixtureControlClient {
   reset(): Promise<void>;
   log(): Promise<FixtureLogEntry[]>;
   setUpdateCheck(answer: Record<string, unknown>): Promise<void>;
+  /** Sets or frees the picture variables' values (`{ values, moving, delaysMs, reset }`). */
+  setRealtime(change: Record<string, unknown>): Promise<void>;
 }
 
 export interface Fixture {
@@ -77,6 +79,7 @@ function controlClient(apiUrl: string): FixtureControlClient {
     reset: async () => void (await call('POST', 'reset')),
     log: async () => (await (await call('GET', 'log')).json()) as FixtureLogEntry[],
     setUpdateCheck: async (answer) => void (await call('POST', 'updatecheck', answer)),
+    setRealtime: async (change) => void (await call('POST', 'realtime', change)),
   };
 }
 

@@ -41,6 +41,7 @@ export const test = base.extend<
   fixture: async ({ fileServers, crossOrigin }, use, testInfo) => {
     const fixture = await fileServers.forFile(testInfo.file, crossOrigin);
     await fixture.control.reset();
+    await fixture.control.setRealtime({ reset: true });
     await use(fixture);
   },
 });

@@ -35,6 +35,10 @@ test('a project of a pump room opens its scenes in the player and in the canvas 
   await expect(page.locator('#status-bar')).toBeHidden();
   await expect(player.locator('#projectId')).toHaveValue('101');
   await expect(player.locator('#organizeId')).toHaveValue('201');
+  // The picture follows its variables: a value set on the server shows at the next poll.
+  await fixture.control.setRealtime({ values: { a7: 42.5 } });
+  await expect(player.locator('#container svg')).toContainText('42.5', { timeout: 10_000 });
+  expect((await fixture.control.log()).some((e) => /QueryRealtimeData/i.test(e.path))).toBe(true);
   await page.keyboard.press('Escape');
   await expect(webviewFrame(page, 'newShowMonitor')).toHaveCount(0);
   expect(await orientation(page)).toBe('portrait');
