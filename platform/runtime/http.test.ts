@@ -31,6 +31,12 @@ describe('client', () => {
     expect(init).toMatchObject({ method: 'POST', body: '{"a":1}', credentials: 'include', headers: { 'Content-Type': 'application/json' } });
   });
 
+  it('leaves the cookies out for an outside service', async () => {
+    const f = respond('{}');
+    await createHttp(f as unknown as typeof fetch).request({ url: 'http://weather/x', credentials: 'omit' });
+    expect((f.mock.calls[0] as unknown as [string, RequestInit])[1].credentials).toBe('omit');
+  });
+
   it('sends a form body', async () => {
     const f = respond('1');
     await createHttp(f as unknown as typeof fetch).request({ url: 'http://h/x', method: 'POST', form: [['a', 'b c']] });

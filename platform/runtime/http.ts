@@ -65,7 +65,7 @@ export function createHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)
           method,
           headers,
           body,
-          credentials: 'include',
+          credentials: req.credentials ?? 'include',
           signal: controller.signal,
           keepalive: req.keepalive,
         });

@@ -158,6 +158,8 @@ export interface HttpRequest {
   signal?: AbortSignal;
   /** Lets the request finish after the page has gone. */
   keepalive?: boolean;
+  /** "omit" for outside services, which must not get the application server's cookies; default "include". */
+  credentials?: 'include' | 'omit';
 }
 
 export type HttpFailureKind = 'timeout' | 'error' | 'abort' | 'parsererror';

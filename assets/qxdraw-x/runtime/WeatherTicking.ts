@@ -103,6 +103,8 @@ export class WeatherTicker {
       query: { area: record.area ?? '' },
       headers: { Authorization: `${service.scheme} ${service.code}` },
       dataType: 'json',
+      // An outside service: it gets no cookie of the application server.
+      credentials: 'omit',
     });
     if (!reply.ok) {
       pass.failed = true;
