@@ -13,10 +13,12 @@ import { FixtureDb } from './fixtureDb';
 import { redactUrl } from './redact';
 import { appView } from './routes/appView';
 import { fixtureRoutes } from './routes/fixture';
+import { messageCenterApi } from './routes/messageCenterApi';
 import { mobileApp } from './routes/mobileApp';
 import { monitorView } from './routes/monitorView';
 import { monitorViewPT } from './routes/monitorViewPT';
 import { orgApi } from './routes/orgApi';
+import { postMessage } from './routes/postMessage';
 import { pumpCenterApi } from './routes/pumpCenterApi';
 import { realtimeData } from './routes/realtimeData';
 import { repairOrderApi } from './routes/repairOrderApi';
@@ -39,7 +41,7 @@ export interface ServerOptions {
 }
 
 /** Interfaces behind the session check; a route opts out with `config: { public: true }`. */
-const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData];
+const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData, messageCenterApi, postMessage];
 
 export const START_PAGE = '/platform/shell/index.html';
 const CONTROL_PREFIX = '/__fixture/';
@@ -71,6 +73,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
     credentials: true,
+    // The message centre deletes a group with DELETE.
+    methods: ['GET', 'HEAD', 'POST', 'DELETE'],
   });
   await app.register(formbody);
 

@@ -8,3 +8,5 @@ export { default as Switch } from './Switch.vue';
 export type { ListPickerItem } from './ListPickerItem';
 export { default as DatePicker } from './DatePicker.vue';
 export { default as ImagePreview } from './ImagePreview.vue';
+export { default as SwipeOut } from './SwipeOut.vue';
+export { default as CollapsibleRow } from './CollapsibleRow.vue';
