@@ -1,8 +1,8 @@
 // Multi-page build: every .html file under the page folders is an entry.
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { findPages } from './scripts/findPages';
-import { phonePages } from './scripts/phonePages';
+import { findPages } from './scripts/findPages.ts';
+import { phonePages } from './scripts/phonePages.ts';
 
 export default defineConfig({
   root: '.',
