@@ -19,12 +19,14 @@ import { monitorView } from './routes/monitorView';
 import { monitorViewPT } from './routes/monitorViewPT';
 import { orgApi } from './routes/orgApi';
 import { postMessage } from './routes/postMessage';
+import { projOverViewApi } from './routes/projOverViewApi';
 import { pumpCenterApi } from './routes/pumpCenterApi';
 import { realtimeData } from './routes/realtimeData';
 import { repairOrderApi } from './routes/repairOrderApi';
 import { stages } from './routes/stages';
 import { uploadFileApi } from './routes/uploadFileApi';
 import { userApi } from './routes/userApi';
+import { video } from './routes/video';
 import { requireSession, resolveSession } from './session';
 
 export interface ServerOptions {
@@ -41,7 +43,7 @@ export interface ServerOptions {
 }
 
 /** Interfaces behind the session check; a route opts out with `config: { public: true }`. */
-const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData, messageCenterApi, postMessage];
+const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData, projOverViewApi, video, messageCenterApi, postMessage];
 
 export const START_PAGE = '/platform/shell/index.html';
 const CONTROL_PREFIX = '/__fixture/';

@@ -57,3 +57,22 @@ describe('DatePicker', () => {
     expect(p.open.value).toBe(false);
   });
 });
+
+describe('DatePicker for a day', () => {
+  it('shows only year, month and day, and hands back the day at midnight', async () => {
+    const open = ref(true);
+    const picks: Array<{ text: string; value: Date }> = [];
+    mount(() =>
+      h(DatePicker, { open: open.value, value: '2014-03-09', type: 'date', beginYear: 2014, endYear: 2500, 'onUpdate:open': (v: boolean) => (open.value = v), onPick: (p: { text: string; value: Date }) => picks.push(p) }),
+    );
+    await until(() => document.querySelector('.cv-datepicker [role=dialog]') !== null, 'the sheet');
+    const dialog = document.querySelector<HTMLElement>('.cv-datepicker [role=dialog]')!;
+    expect(Array.from(dialog.querySelectorAll('select'), (s) => s.getAttribute('aria-label'))).toEqual(['年', '月', '日']);
+    const years = dialog.querySelector<HTMLSelectElement>('select[aria-label="年"]')!;
+    expect([years.options[0].value, years.options[years.options.length - 1].value]).toEqual(['2014', '2500']);
+    Array.from(dialog.querySelectorAll('button')).find((b) => b.textContent === '确定')!.click();
+    await settle();
+    expect(picks.map((p) => p.text)).toEqual(['2014-03-09']);
+    expect(picks[0].value.getTime()).toBe(new Date(2014, 2, 9).getTime());
+  });
+});

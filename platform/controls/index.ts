@@ -10,3 +10,4 @@ export { default as DatePicker } from './DatePicker.vue';
 export { default as ImagePreview } from './ImagePreview.vue';
 export { default as SwipeOut } from './SwipeOut.vue';
 export { default as CollapsibleRow } from './CollapsibleRow.vue';
+export { createVideoPlayer, type VideoPlayer } from './videoPlayer';

@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installRuntime } from '../../../../platform/runtime';
+import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing';
+import type { LineChartContent } from '../../../../platform/charts/lineChart';
+import { NO_VALUE } from '../../../../app/services/projectRecords';
+import type { HisCurve } from '../../../../app/services/pumpSvc';
+import { queryOf, serve, tick, type Route } from './fakeServer';
+import { createHisChart, curvePoints, hisChartContent } from './hisCurves';
+
+let rt: FakeRuntime;
+let drawn: LineChartContent[];
+let waiting: number;
+beforeEach(() => {
+  rt = createFakeRuntime();
+  installRuntime(rt);
+  rt.store.setItem('Velmark@ServerUrl', 'http://host/');
+  drawn = [];
+  waiting = 0;
+});
+
+const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m).getTime();
+const curve = (name: string, times: string[], values: unknown[]): HisCurve =>
+  ({ tagstrName: name, Time: [times], tagdouble: [values], Times: [[]] }) as HisCurve;
+
+describe('history chart', () => {
+  it('draws two curves of different times on one time axis, each value at its own time', () => {
+    const content = hisChartContent([
+      curve('出口压力', ['2026-03-07 00:00:00', '2026-03-07 00:10:00', '2026-03-07 00:20:00'], [0.41, 0.42, 0.43]),
+      curve('进口压力', ['2026-03-07 00:05:00', '2026-03-07 00:20:00'], [0.2, 0.21]),
+    ]);
+    expect(content.x.type).toBe('time');
+    expect(content.x.name).toBe('h');
+    expect(content.series.map((s) => s.values)).toEqual([
+      [[at(7, 0), 0.41], [at(7, 0, 10), 0.42], [at(7, 0, 20), 0.43]],
+      [[at(7, 0, 5), 0.2], [at(7, 0, 20), 0.21]],
+    ]);
+    expect(content.series.every((s) => s.smooth && s.marked)).toBe(true);
+    expect(content.legend).toBe(false);
+    expect(content.zoom).toEqual({ slider: [0, 20], inside: [0, 25] });
+    const x = content.x as { label: (t: number) => string };
+    expect(x.label(at(7, 9, 45))).toBe('09');
+  });
+
+  it.each<[string, unknown[], unknown[], Array<[number, number | null]>]>([
+    ['the no-value mark becomes a gap', ['2026-03-07 01:00:00', '2026-03-07 02:00:00'], [NO_VALUE, 3], [[at(7, 1), null], [at(7, 2), 3]]],
+    ['an unreadable time is left out', ['soon', '2026/03/07 02:00'], [1, 2], [[at(7, 2), 2]]],
+    ['a "/Date(ms)/" time is read', [`/Date(${at(7, 3)})/`], ['4.5'], [[at(7, 3), 4.5]]],
+    ['times out of order are sorted', ['2026-03-07 02:00:00', '2026-03-07 01:00:00'], [2, 1], [[at(7, 1), 1], [at(7, 2), 2]]],
+    ['fewer values than times leaves gaps', ['2026-03-07 01:00:00', '2026-03-07 02:00:00'], [1], [[at(7, 1), 1], [at(7, 2), null]]],
+  ])('%s', (_what, times, values, points) => {
+    expect(curvePoints(curve('c', times as string[], values))).toEqual(points);
+  });
+
+  it('reads a curve without its lists as no points', () => {
+    expect(curvePoints({ tagstrName: 'c' } as HisCurve)).toEqual([]);
+  });
+});
+
+function page(routes: Record<string, Route>, now = at(10, 9, 30)) {
+  const s = serve(rt, routes);
+  const p = createHisChart(102, { draw: (content) => drawn.push(content), showWaiting: () => void waiting++, closeWaiting: () => void (waiting = 0), now: () => now });
+  return { p, s };
+}
+
+const templates: Route = () => ok({ Success: true, Result: [{ text: '出入口压力', value: 'HIS_PRESS' }, { text: '瞬时流量', value: 'HIS_FLOW' }] });
+const reply = (...names: string[]) => ok({ Success: true, Result: names.map((n) => curve(n, ['2026-03-10 00:00:00'], [1])) });
+
+describe('history page', () => {
+  it('chooses the first template and the last three days, and asks for them', async () => {
+    const { p, s } = page({ CurSelitem: templates, hisCurlist: () => reply('a', 'b') });
+    p.loadSelDat();
+    await rt.settle();
+    expect(p.state).toMatchObject({ chosen: { text: '出入口压力', value: 'HIS_PRESS' }, start: '2026-03-07', end: '2026-03-10', noTemplates: false });
+    p.choose(p.state.templates[1]);
+    p.SelData();
+    expect(waiting).toBe(1);
+    await rt.settle();
+    expect(waiting).toBe(0);
+    expect(queryOf(s.asked('hisCurlist')[0])).toEqual({ projId: '102', tag: 'HIS_FLOW', strTime: '2026-03-07', endTime: '2026-03-10' });
+    expect(drawn.map((d) => d.series.map((x) => x.name))).toEqual([['a', 'b']]);
+  });
+
+  it.each<[string, Route]>([
+    ['failed', () => fail('error', 500)],
+    ['refused', () => ok({ Success: false, Result: null })],
+    ['empty', () => ok({ Success: true, Result: [] })],
+  ])('with the template request %s, says so and still queries with an empty template and days', async (_what, answer) => {
+    const { p, s } = page({ CurSelitem: answer, hisCurlist: () => ok({ Success: false, Result: null }) });
+    p.loadSelDat();
+    await rt.settle();
+    expect(p.state.noTemplates).toBe(true);
+    p.SelData();
+    await rt.settle();
+    expect(p.state.chartShown).toBe(true);
+    expect(queryOf(s.asked('hisCurlist')[0])).toEqual({ projId: '102', tag: '', strTime: '', endTime: '' });
+    expect(drawn).toEqual([]);
+    expect(waiting).toBe(0);
+  });
+
+  it('draws only the latest query, whichever reply comes last, and keeps the chart on a failed one', async () => {
+    const { p, s } = page({ CurSelitem: templates, hisCurlist: () => undefined });
+    p.SelData();
+    p.SelData();
+    await tick();
+    s.held[1].answer(reply('second'));
+    await tick();
+    s.held[0].answer(reply('first'));
+    await tick();
+    expect(drawn.map((d) => d.series.map((x) => x.name))).toEqual([['second']]);
+    p.SelData();
+    await tick();
+    s.held[2].answer(fail('error', 0));
+    await tick();
+    expect(drawn).toHaveLength(1);
+    expect(waiting).toBe(0);
+  });
+});

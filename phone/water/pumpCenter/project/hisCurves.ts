@@ -1,0 +1,105 @@
+// The history-curve page's state: templates, the chosen days, and each query's curves on one merged time axis.
+import dayjs from 'dayjs';
+import { reactive } from 'vue';
+import type { PickItem } from '../../../../app/services/projectRecords';
+import { NO_VALUE } from '../../../../app/services/projectRecords';
+import { pumpSvc, type HisCurve } from '../../../../app/services/pumpSvc';
+import type { LineChartContent, TimedPoint } from '../../../../platform/charts/lineChart';
+
+const HOUR = 3_600_000;
+export const NO_TEMPLATES = '当前设备未配置历史曲线';
+
+/** A local day written "YYYY-MM-DD". */
+export const dayText = (time: number | Date): string => dayjs(time).format('YYYY-MM-DD');
+
+/** The days a first query covers: from the day 72 hours back to today. */
+export function defaultDays(now: number): { start: string; end: string } {
+  return { start: dayText(now - 72 * HOUR), end: dayText(now) };
+}
+
+/** A sample time as the server may write it (local date and time text, "/Date(ms)/", or milliseconds); null if it is none. */
+export function sampleTime(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const ms = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/.exec(value.trim());
+  if (ms) return Number(ms[1]);
+  const parsed = dayjs(value.trim().replace(/\//g, '-'));
+  return parsed.isValid() ? parsed.valueOf() : null;
+}
+
+/** One curve's points, each at its own time; unreadable times are left out and the no-value mark is a gap. */
+export function curvePoints(curve: HisCurve): TimedPoint[] {
+  const times = Array.isArray(curve?.Time?.[0]) ? curve.Time[0] : [];
+  const values = Array.isArray(curve?.tagdouble?.[0]) ? curve.tagdouble[0] : [];
+  const points: TimedPoint[] = [];
+  times.forEach((text, i) => {
+    const t = sampleTime(text);
+    if (t === null) return;
+    const raw = values[i];
+    const v = typeof raw === 'number' ? raw : raw === null || raw === undefined || (raw as unknown) === '' ? NaN : Number(raw);
+    points.push([t, Number.isFinite(v) && v !== NO_VALUE ? v : null]);
+  });
+  return points.sort((a, b) => a[0] - b[0]);
+}
+
+/** The chart of one reply: a series per curve on a shared time axis named "h", labelled by the hour. */
+export function hisChartContent(curves: HisCurve[]): LineChartContent {
+  return {
+    x: { type: 'time', name: 'h', label: (t) => dayjs(t).format('HH') },
+    series: curves.map((c) => ({ name: String(c?.tagstrName ?? ''), values: curvePoints(c), smooth: true, marked: true })),
+    legend: false,
+    tooltip: { time: (t) => dayjs(t).format('YYYY-MM-DD HH:mm') },
+    zoom: { slider: [0, 20], inside: [0, 25] },
+  };
+}
+
+export interface HisChartDeps {
+  draw(content: LineChartContent): void;
+  showWaiting(): void;
+  closeWaiting(): void;
+  now?: () => number;
+}
+
+export function createHisChart(projectId: string | number, deps: HisChartDeps) {
+  const state = reactive({
+    templates: [] as PickItem[],
+    chosen: { text: '', value: '' as PickItem['value'] },
+    start: '',
+    end: '',
+    noTemplates: false,
+    chartShown: false,
+  });
+  // Only the reply of the latest query is drawn: a slower earlier one would otherwise replace it.
+  let query = 0;
+
+  function loadSelDat(): void {
+    pumpSvc.CurSelitem(projectId, (reply) => {
+      const list = reply && reply.Success === true && Array.isArray(reply.Result) ? reply.Result : [];
+      if (list.length === 0) {
+        state.noTemplates = true;
+        return;
+      }
+      state.templates = list;
+      state.chosen = { text: list[0].text, value: list[0].value };
+      Object.assign(state, defaultDays((deps.now ?? Date.now)()));
+    });
+  }
+
+  function choose(item: PickItem): void {
+    state.chosen = { text: item.text, value: item.value };
+  }
+
+  function SelData(): void {
+    state.chartShown = true;
+    deps.showWaiting();
+    const mine = ++query;
+    pumpSvc.hisCurlist(projectId, String(state.chosen.value), state.start, state.end, (reply) => {
+      if (mine !== query) return;
+      deps.closeWaiting();
+      if (!reply || reply.Success !== true) return;
+      deps.draw(hisChartContent(Array.isArray(reply.Result) ? reply.Result : []));
+    });
+  }
+
+  return { state, loadSelDat, choose, SelData };
+}

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRuntime } from '../../../../platform/runtime';
+import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing';
+import { NO_VALUE, type ChartSeries } from '../../../../app/services/projectRecords';
+import { queryOf, serve, type Route } from './fakeServer';
+import { CHART_MS, createLiveOverview, REAL_DATA_MS } from './liveOverview';
+
+let rt: FakeRuntime;
+let drawn: Array<{ tag: string; tagName: string; series: ChartSeries }>;
+let waiting: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  rt = createFakeRuntime();
+  installRuntime(rt);
+  rt.store.setItem('Velmark@ServerUrl', 'http://host/');
+  drawn = [];
+  waiting = [];
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const series = (label: string): ChartSeries => ({ Tims: [label], Values: [1] });
+const paras = [
+  { Tag: 'PressIn', Name: '进口压力', Value: 0.2, UnitName: 'MPa' },
+  { Tag: 'PressOut', Name: '出口压力', Value: NO_VALUE, UnitName: 'MPa' },
+  { Tag: 'Chlorine', Name: '余氯', Value: '-1.7976931348623157e+308', UnitName: 'mg/L' },
+];
+
+function open(routes: Record<string, Route> = {}) {
+  const s = serve(rt, {
+    GetChartTags: () => ok({ Success: true, Result: [{ Tag: 'PressIn', TagName: '进口压力' }, { Tag: 'FlowNow', TagName: '瞬时流量' }] }),
+    GetDataByTag: (r) => ok({ Success: true, Result: series(queryOf(r).tag) }),
+    PumpParaList: () => ok({ Success: true, Result: [{ ProjparaList: paras.slice(0, 2) }, { ProjparaList: paras.slice(2) }] }),
+    RealData: () => ok([{ Value: 0.21 }, { Value: 0.4 }, { Value: 0.3 }]),
+    BasisInfo: () => ok({ Success: true, Result: { ImgUrl: 'images/pump-set.svg', Details: [{ Name: '型号', Val: 'X' }] } }),
+    ...routes,
+  });
+  const o = createLiveOverview(102, {
+    draw: (tag, seriesOf, tagName) => drawn.push({ tag, tagName, series: seriesOf }),
+    showWaiting: () => waiting.push('show'),
+    closeWaiting: () => waiting.push('close'),
+  });
+  o.start();
+  return { o, s };
+}
+
+const values = (o: ReturnType<typeof open>['o']) => o.state.tiles.map((t) => t.Value);
+
+describe('live overview', () => {
+  it('fills equipment, tiles in group order and one chart per tag under its own name', async () => {
+    const { o } = open();
+    await flush();
+    expect(o.state.picture).toBe('http://host/images/pump-set.svg');
+    expect(o.state.details).toEqual([{ Name: '型号', Val: 'X' }]);
+    expect(o.state.tiles.map((t) => t.Tag)).toEqual(['PressIn', 'PressOut', 'Chlorine']);
+    // The chain's first answer is in already.
+    expect(values(o)).toEqual([0.21, 0.4, 0.3]);
+    expect(drawn.map((d) => [d.tag, d.tagName, d.series.Tims[0]])).toEqual([
+      ['PressIn', '进口压力', 'PressIn'],
+      ['FlowNow', '瞬时流量', 'FlowNow'],
+    ]);
+  });
+
+  it('shows "-" for the no-value mark on opening and whenever a refresh brings it again', async () => {
+    let reply: unknown[] = [];
+    const { o } = open({ RealData: () => ok(reply) });
+    reply = [{ Value: 1 }, { Value: NO_VALUE }, { Value: 3 }];
+    await flush();
+    expect(values(o)).toEqual([1, '-', 3]);
+    reply = [{ Value: NO_VALUE }];
+    await vi.advanceTimersByTimeAsync(REAL_DATA_MS);
+    expect(values(o)).toEqual(['-', '-', 3]);
+  });
+
+  it('keeps the waiting box up until the first chart tick, with or without charts', async () => {
+    open({ GetChartTags: () => ok({ Success: true, Result: [] }) });
+    await flush();
+    expect(waiting).toEqual(['show']);
+    await vi.advanceTimersByTimeAsync(CHART_MS - 1);
+    expect(waiting).toEqual(['show']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(waiting).toEqual(['show', 'close']);
+  });
+
+  it('asks for the values 5 s after each answer, updates only the tiles it covers, and stops at an empty answer', async () => {
+    const answers: unknown[] = [[{ Value: 9 }], { Message: 'not a list' }, [], [{ Value: 5 }]];
+    const { o, s } = open({ RealData: () => ok(answers.shift()) });
+    await flush();
+    expect(values(o)).toEqual([9, '-', '-']);
+    await vi.advanceTimersByTimeAsync(REAL_DATA_MS);
+    expect(values(o)).toEqual([9, '-', '-']);
+    await vi.advanceTimersByTimeAsync(REAL_DATA_MS);
+    expect(s.asked('RealData')).toHaveLength(3);
+    const ticksBefore = s.asked('GetDataByTag').length;
+    await vi.advanceTimersByTimeAsync(4 * REAL_DATA_MS);
+    // The tiles' chain has ended for good; the charts go on.
+    expect(s.asked('RealData')).toHaveLength(3);
+    expect(s.asked('GetDataByTag').length).toBe(ticksBefore + 2 * 4);
+  });
+
+  it('ends the chain at a failed request', async () => {
+    const { s } = open({ RealData: () => fail('error', 500) });
+    await flush();
+    await vi.advanceTimersByTimeAsync(3 * REAL_DATA_MS);
+    expect(s.asked('RealData')).toHaveLength(1);
+  });
+
+  it('drops a chart reply that comes after a newer one was drawn', async () => {
+    const { s } = open({
+      GetChartTags: () => ok({ Success: true, Result: [{ Tag: 'PressIn', TagName: '进口压力' }] }),
+      GetDataByTag: () => undefined,
+    });
+    await flush();
+    await vi.advanceTimersByTimeAsync(CHART_MS);
+    const [first, second] = s.held;
+    second.answer(ok({ Success: true, Result: series('newer') }));
+    await flush();
+    first.answer(ok({ Success: true, Result: series('older') }));
+    await flush();
+    expect(drawn.map((d) => d.series.Tims[0])).toEqual(['newer']);
+    // A refused or failed reply leaves the chart as it was.
+    await vi.advanceTimersByTimeAsync(CHART_MS);
+    s.held[2].answer(ok({ Success: false, Result: null }));
+    await vi.advanceTimersByTimeAsync(CHART_MS);
+    s.held[3].answer(fail('error', 500));
+    await flush();
+    expect(drawn).toHaveLength(1);
+  });
+
+  it.each([
+    ['only blanks', '   ', ''],
+    ['null', null, ''],
+    ['a path', 'images/a b.png', 'http://host/images/a b.png'],
+  ])('an ImgUrl of %s gives the picture address %j', async (_what, ImgUrl, picture) => {
+    const { o } = open({ BasisInfo: () => ok({ Success: true, Result: { ImgUrl, Details: [] } }) });
+    await flush();
+    expect(o.state.picture).toBe(picture);
+  });
+
+  it('lives without tiles or charts when their first requests fail', async () => {
+    const { o, s } = open({ GetChartTags: () => fail('error', 500), PumpParaList: () => ok({ Success: false, Result: null }) });
+    await flush();
+    await vi.advanceTimersByTimeAsync(2 * CHART_MS);
+    expect(o.state.tiles).toEqual([]);
+    expect(o.state.charts).toEqual([]);
+    expect(s.asked('RealData')).toHaveLength(0);
+    expect(o.state.details).toHaveLength(1);
+  });
+});

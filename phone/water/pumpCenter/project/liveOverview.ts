@@ -1,0 +1,117 @@
+// The live overview's state: equipment, parameter tiles kept by their 5 s chain, and 24-hour charts redrawn every 5 s.
+import { reactive } from 'vue';
+import { projinfo } from '../../../../app/services/projinfo';
+import { NO_VALUE, type BasisDetail, type ChartSeries, type ChartTag, type ProjPara } from '../../../../app/services/projectRecords';
+import { resolveUrl } from '../../../../app/services/systemSvc';
+
+export const CHART_MS = 5000;
+export const REAL_DATA_MS = 5000;
+
+export interface Tile {
+  Tag: string;
+  Name: string;
+  Value: number | string;
+  UnitName: string;
+}
+
+export interface OverviewState {
+  picture: string;
+  details: BasisDetail[];
+  tiles: Tile[];
+  charts: ChartTag[];
+}
+
+export interface OverviewDeps {
+  draw(tag: string, series: ChartSeries, tagName: string): void;
+  showWaiting(): void;
+  closeWaiting(): void;
+}
+
+/** A value as a tile shows it: the no-value mark, also written as text, and a missing value are "-". */
+export function tileValue(value: unknown): number | string {
+  if (value === null || value === undefined || value === '' || Number(value) === NO_VALUE) return '-';
+  return value as number | string;
+}
+
+const succeeded = <T>(reply: { Success?: boolean; Result?: T } | undefined): reply is { Success: true; Result: T } =>
+  Boolean(reply && typeof reply === 'object' && reply.Success === true);
+
+const isSeries = (value: unknown): value is ChartSeries =>
+  Boolean(value && typeof value === 'object' && Array.isArray((value as ChartSeries).Tims) && Array.isArray((value as ChartSeries).Values));
+
+export function createLiveOverview(projectId: string | number, deps: OverviewDeps) {
+  const state = reactive<OverviewState>({ picture: '', details: [], tiles: [], charts: [] });
+  // Per tag, the number of the last request sent and of the last one drawn: a reply older than the drawing is dropped.
+  const asked = new Map<string, number>();
+  const drawn = new Map<string, number>();
+  let chartTimer: ReturnType<typeof setInterval> | null = null;
+  let chainTimer: ReturnType<typeof setTimeout> | null = null;
+  let chainStarted = false;
+  let stopped = false;
+
+  function requestChart(entry: ChartTag): void {
+    const seq = (asked.get(entry.Tag) ?? 0) + 1;
+    asked.set(entry.Tag, seq);
+    projinfo.getDataByTag(projectId, entry.Tag, (reply) => {
+      if (stopped || !succeeded(reply) || !isSeries(reply.Result)) return;
+      if (seq <= (drawn.get(entry.Tag) ?? 0)) return;
+      drawn.set(entry.Tag, seq);
+      deps.draw(entry.Tag, reply.Result, entry.TagName);
+    });
+  }
+
+  /** One tick of the chart timer. */
+  function ShowChartsByTagList(): void {
+    for (const entry of [...state.charts]) requestChart(entry);
+    deps.closeWaiting();
+  }
+
+  /** One step of the real-data chain; the chain is one request at a time, so its replies cannot overtake each other. */
+  function refreshRealData(): void {
+    projinfo.getRealData(projectId, (reply) => {
+      if (stopped) return;
+      if (reply === null || reply === undefined || (Array.isArray(reply) && reply.length === 0)) return;
+      if (Array.isArray(reply)) {
+        const n = Math.min(reply.length, state.tiles.length);
+        for (let i = 0; i < n; i++) state.tiles[i].Value = tileValue((reply[i] as { Value?: unknown } | null)?.Value);
+      }
+      chainTimer = setTimeout(refreshRealData, REAL_DATA_MS);
+    });
+  }
+
+  function start(): void {
+    deps.showWaiting();
+    chartTimer = setInterval(ShowChartsByTagList, CHART_MS);
+
+    projinfo.GetChartTags(projectId, (reply) => {
+      if (stopped || !succeeded(reply) || !Array.isArray(reply.Result)) return;
+      state.charts.push(...reply.Result);
+      for (const entry of reply.Result) requestChart(entry);
+    });
+
+    projinfo.PumpParaList(projectId, (reply) => {
+      if (stopped || !succeeded(reply) || !Array.isArray(reply.Result)) return;
+      const paras: ProjPara[] = reply.Result.flatMap((group) => (Array.isArray(group?.ProjparaList) ? group.ProjparaList : []));
+      state.tiles.push(...paras.map((p) => ({ Tag: p.Tag, Name: p.Name, UnitName: p.UnitName, Value: tileValue(p.Value) })));
+      if (paras.length > 0 && !chainStarted) {
+        chainStarted = true;
+        refreshRealData();
+      }
+    });
+
+    projinfo.BasisInfo(projectId, (reply) => {
+      if (stopped || !succeeded(reply) || !reply.Result) return;
+      const { ImgUrl, Details } = reply.Result;
+      if (ImgUrl !== null && ImgUrl !== undefined) state.picture = String(ImgUrl).trim() === '' ? '' : resolveUrl(String(ImgUrl));
+      if (Array.isArray(Details)) state.details.push(...Details);
+    });
+  }
+
+  function stop(): void {
+    stopped = true;
+    if (chartTimer) clearInterval(chartTimer);
+    if (chainTimer) clearTimeout(chainTimer);
+  }
+
+  return { state, start, stop, ShowChartsByTagList, refreshRealData };
+}

@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRuntime, type HttpRequest } from '../../../../platform/runtime';
+import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing';
+import { serve, tick, type Route } from './fakeServer';
+import { createRecordList, NO_MORE, START_AFTER_END } from './recordList';
+import { DAY_MS, serverTime } from './recordRange';
+
+let rt: FakeRuntime;
+let toasts: string[];
+let waiting: number;
+const NOW = new Date(2026, 2, 10, 14, 0, 0).getTime();
+
+beforeEach(() => {
+  rt = createFakeRuntime();
+  installRuntime(rt);
+  rt.store.setItem('Velmark@ServerUrl', 'http://host/');
+  toasts = [];
+  waiting = 0;
+});
+
+const body = (r: HttpRequest) => r.json as { BegTime: string; EndTime: string; PageIndex: number; PageSize: number; ProjectId: unknown };
+const rec = (kind: string, n: number) => ({ Name: `${kind}${n}`, Status: '已恢复', BegTime: '2026-03-10 08:00:00', EndTime: '' });
+
+/** A server of `pages` pages of ten records per kind; `broken` pages fail once each. */
+function records(kind: string, pages: number, broken: number[] = []): Route {
+  const failing = new Set(broken);
+  return (r) => {
+    const { PageIndex } = body(r);
+    if (failing.delete(PageIndex)) return fail('error', 500);
+    const rows = PageIndex <= pages ? Array.from({ length: 10 }, (_, i) => rec(kind, (PageIndex - 1) * 10 + i)) : [];
+    return ok({ Success: true, Result: rows, TotalCount: pages * 10, TotalPageCount: pages });
+  };
+}
+
+function list(now = () => NOW) {
+  return createRecordList(101, {
+    toast: (m) => toasts.push(m),
+    showWaiting: () => void waiting++,
+    closeWaiting: () => void (waiting = 0),
+    now,
+  });
+}
+
+const names = (l: ReturnType<typeof list>) => l.state.records.map((r) => r.Name);
+
+describe('alarm and fault records', () => {
+  it('open on the alarms of the 24 hours before the page is opened, page 1 of ten', async () => {
+    const s = serve(rt, { AlarmRecordByBegTEndTProjid: records('a', 3) });
+    let now = NOW - 3_600_000;
+    const l = list(() => now);
+    now = NOW;
+    l.open();
+    expect(waiting).toBe(1);
+    await rt.settle();
+    expect(waiting).toBe(0);
+    expect(body(s.asked('AlarmRecordByBegTEndTProjid')[0])).toEqual({
+      BegTime: serverTime(NOW - DAY_MS), EndTime: serverTime(NOW), PageIndex: 1, PageSize: 10, ProjectId: 101,
+    });
+    expect(l.state).toMatchObject({ TotalCount: 30, TotalPageCount: 3, lastPage: 1 });
+    expect(names(l)).toHaveLength(10);
+  });
+
+  it('asks a failed page again on the next pull-up, so no page is skipped', async () => {
+    const s = serve(rt, { AlarmRecordByBegTEndTProjid: records('a', 3, [2]) });
+    const l = list();
+    l.showList();
+    await rt.settle();
+    const done = vi.fn();
+    l.loadUpData(done);
+    // The pull-up ends when the page has come (or failed), not before.
+    expect(done).not.toHaveBeenCalled();
+    await rt.settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(l.state.lastPage).toBe(1);
+    expect(names(l)).toHaveLength(10);
+    for (let i = 0; i < 2; i++) {
+      l.loadUpData(done);
+      await rt.settle();
+    }
+    expect(s.asked('AlarmRecordByBegTEndTProjid').map((r) => body(r).PageIndex)).toEqual([1, 2, 2, 3]);
+    expect(names(l)).toEqual(Array.from({ length: 30 }, (_, i) => `a${i}`));
+    expect(toasts).toEqual([]);
+
+    l.loadUpData(done);
+    expect(toasts).toEqual([NO_MORE]);
+    expect(l.state.captionVisible).toBe(false);
+    expect(s.asked('AlarmRecordByBegTEndTProjid')).toHaveLength(4);
+    // A new query brings the caption back and shows page 1 alone.
+    l.showList();
+    await rt.settle();
+    expect(l.state.captionVisible).toBe(true);
+    expect(names(l)).toHaveLength(10);
+  });
+
+  it('takes a refused page as not come', async () => {
+    serve(rt, {
+      AlarmRecordByBegTEndTProjid: (r) =>
+        body(r).PageIndex === 1 ? records('a', 2)(r) : ok({ Success: false, Result: null, Error: { Message: 'busy' } }),
+    });
+    const l = list();
+    l.showList();
+    await rt.settle();
+    l.loadUpData(() => {});
+    await rt.settle();
+    expect(l.state).toMatchObject({ lastPage: 1, TotalPageCount: 2 });
+    expect(names(l)).toHaveLength(10);
+  });
+
+  it('loads page 1 of the faults with the same range on "故障", and again on tapping it once more', async () => {
+    const s = serve(rt, { AlarmRecordByBegTEndTProjid: records('a', 1), FualtRasonByBegTEndTProjid: records('f', 2) });
+    const l = list();
+    l.showList();
+    await rt.settle();
+    l.tab('fault');
+    await rt.settle();
+    l.tab('fault');
+    await rt.settle();
+    const faults = s.asked('FualtRasonByBegTEndTProjid').map(body);
+    expect(faults.map((b) => b.PageIndex)).toEqual([1, 1]);
+    expect(faults[0].BegTime).toBe(body(s.asked('AlarmRecordByBegTEndTProjid')[0]).BegTime);
+    expect(names(l)[0]).toBe('f0');
+  });
+
+  it('shows only the latest query, whichever reply comes last', async () => {
+    const s = serve(rt, { AlarmRecordByBegTEndTProjid: () => undefined, FualtRasonByBegTEndTProjid: () => undefined });
+    const l = list();
+    l.showList();
+    l.tab('fault');
+    await tick();
+    const [alarms, faults] = s.held;
+    faults.answer(ok({ Success: true, Result: [rec('f', 0)], TotalCount: 1, TotalPageCount: 1 }));
+    await tick();
+    alarms.answer(ok({ Success: true, Result: [rec('a', 0), rec('a', 1)], TotalCount: 2, TotalPageCount: 1 }));
+    await tick();
+    expect(names(l)).toEqual(['f0']);
+    expect(l.state.type).toBe('fault');
+  });
+
+  it('keeps the list when a query fails, and empties it for a reply without records', async () => {
+    let answer: ReturnType<Route> = records('a', 1)({ url: '', json: { PageIndex: 1 } } as HttpRequest);
+    serve(rt, { AlarmRecordByBegTEndTProjid: () => answer });
+    const l = list();
+    l.showList();
+    await rt.settle();
+    answer = fail('error', 0);
+    l.showList();
+    await rt.settle();
+    expect(names(l)).toHaveLength(10);
+    expect(waiting).toBe(0);
+    answer = ok({ Success: true, Result: null, TotalCount: 0, TotalPageCount: 0 });
+    l.showList();
+    await rt.settle();
+    expect(names(l)).toEqual([]);
+  });
+
+  it('refuses a start after the end, however it was set, and sends nothing', async () => {
+    const s = serve(rt, { AlarmRecordByBegTEndTProjid: records('a', 1) });
+    let now = NOW;
+    const l = list(() => now);
+    l.showList();
+    await rt.settle();
+    l.selectDate('end', new Date(NOW - 2 * DAY_MS));
+    l.showList();
+    expect(toasts).toEqual([START_AFTER_END]);
+    const done = vi.fn();
+    l.loadUpData(done);
+    expect(done).toHaveBeenCalled();
+    expect(s.asked('AlarmRecordByBegTEndTProjid')).toHaveLength(1);
+    expect(names(l)).toHaveLength(10);
+    // "近1天" moves only the start, to a day before the press.
+    now = NOW + 60_000;
+    l.closeDay(1);
+    expect(l.state.start).toBe(now - DAY_MS);
+    expect(l.state.end).toBe(NOW - 2 * DAY_MS);
+    expect(s.asked('AlarmRecordByBegTEndTProjid')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,122 @@
+// The alarm and fault records of a project: one query per range and type, then page after page on pull-up.
+import { reactive } from 'vue';
+import type { ApiReply } from '../../../../app/services/apiReply';
+import { projinfo } from '../../../../app/services/projinfo';
+import type { AlarmFaultRecord, RecordQuery } from '../../../../app/services/projectRecords';
+import { defaultRange, quickStart, serverTime, startAfterEnd } from './recordRange';
+
+export const PAGE_SIZE = 10;
+export const START_AFTER_END = '开始时间不应大于结束时间';
+export const NO_MORE = '没有更多了';
+
+export type RecordType = 'alarm' | 'fault';
+
+export interface RecordListDeps {
+  toast(message: string): void;
+  showWaiting(): void;
+  closeWaiting(): void;
+  now?: () => number;
+}
+
+type Reply = ApiReply<AlarmFaultRecord[] | null> | undefined;
+
+export function createRecordList(projectId: string | number, deps: RecordListDeps) {
+  const now = deps.now ?? Date.now;
+  const state = reactive({
+    type: 'alarm' as RecordType,
+    ...defaultRange(now()),
+    records: [] as AlarmFaultRecord[],
+    TotalCount: 0,
+    TotalPageCount: 0,
+    lastPage: 0,
+    captionVisible: true,
+    panelOpen: false,
+    quick: null as number | null,
+  });
+  // A new query makes the replies of earlier queries and their pages stale.
+  let generation = 0;
+
+  /** Sends the query for a page; `done` learns whether the reply still belongs to the latest query. */
+  function ask(pageIndex: number, done: (reply: Reply, current: boolean) => void): boolean {
+    state.captionVisible = true;
+    state.panelOpen = false;
+    if (startAfterEnd(state)) {
+      deps.toast(START_AFTER_END);
+      return false;
+    }
+    deps.showWaiting();
+    const mine = generation;
+    const query: RecordQuery = {
+      BegTime: serverTime(state.start),
+      EndTime: serverTime(state.end),
+      PageIndex: pageIndex,
+      PageSize: PAGE_SIZE,
+      ProjectId: projectId,
+    };
+    const send = state.type === 'alarm' ? projinfo.AlarmRecordByBegTEndTProjid : projinfo.FualtRasonByBegTEndTProjid;
+    send(query, (reply) => {
+      const current = mine === generation;
+      if (current) deps.closeWaiting();
+      done(reply, current);
+    });
+    return true;
+  }
+
+  const rowsOf = (reply: NonNullable<Reply>): AlarmFaultRecord[] => (Array.isArray(reply.Result) ? reply.Result : []);
+  const takeCounts = (reply: NonNullable<Reply>): void => {
+    state.TotalCount = Number(reply.TotalCount) || 0;
+    state.TotalPageCount = Number(reply.TotalPageCount) || 0;
+  };
+
+  function showList(): void {
+    generation++;
+    ask(1, (reply, current) => {
+      if (!current || !reply) return;
+      takeCounts(reply);
+      state.records = rowsOf(reply);
+      state.lastPage = 1;
+    });
+  }
+
+  /** The next page on a pull-up; `done` ends the pull-up once the page has come or failed. */
+  function loadUpData(done: () => void): void {
+    if (state.lastPage >= state.TotalPageCount) {
+      state.captionVisible = false;
+      done();
+      deps.toast(NO_MORE);
+      return;
+    }
+    // The page counter moves on only when the page has come, so a failed page is asked again.
+    const next = state.lastPage + 1;
+    const sent = ask(next, (reply, current) => {
+      done();
+      if (!current || !reply || reply.Success !== true) return;
+      takeCounts(reply);
+      state.records.push(...rowsOf(reply));
+      state.lastPage = next;
+    });
+    if (!sent) done();
+  }
+
+  /** The first query, over the 24 hours up to the moment the page is first opened. */
+  function open(): void {
+    Object.assign(state, defaultRange(now()));
+    showList();
+  }
+
+  function tab(type: RecordType): void {
+    state.type = type;
+    showList();
+  }
+
+  function closeDay(days: number): void {
+    state.quick = days;
+    state.start = quickStart(days, now());
+  }
+
+  function selectDate(which: 'start' | 'end', picked: Date): void {
+    state[which] = picked.getTime();
+  }
+
+  return { state, open, showList, loadUpData, tab, closeDay, selectDate };
+}
