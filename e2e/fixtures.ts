@@ -1,9 +1,9 @@
-// Playwright test with a `fixture` server of the spec file's own, so parallel workers never share state.
+// Playwright test with a `fixture` server of the test file's own, so parallel workers never share state.
 import { test as base, expect } from '@playwright/test';
 import { startFixture, type Fixture } from './fixtureServer';
 
 interface FileServers {
-  /** The running server of the spec file and mode asked for, started when the file or mode changes. */
+  /** The running server of the test file and mode asked for, started when the file or mode changes. */
   forFile(file: string, crossOrigin: boolean): Promise<Fixture>;
 }
 
