@@ -1,6 +1,6 @@
 // Canvas redraw benchmark: one real-data reply to the redrawn stage, the view beside a bare scene-graph baseline.
-import { chromium } from 'playwright';
-import { createServer, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { openBenchPage } from './benchBrowser';
 import type * as CanvasView from '../assets/monitoring/index';
 
 const SIZES = [100, 500, 2000];
@@ -124,24 +124,13 @@ const benchPage = (): Plugin => ({
 });
 
 async function main(): Promise<void> {
-  const server = await createServer({
-    root: process.cwd(),
-    configFile: false,
-    logLevel: 'error',
+  const { page, close } = await openBenchPage({
+    plugin: benchPage(),
+    path: PAGE,
+    include: ['konva', 'dayjs'],
     cacheDir: 'node_modules/.vite/canvas-bench',
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { include: ['konva', 'dayjs'] },
-    plugins: [benchPage()],
   });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
   try {
-    const base = server.resolvedUrls?.local[0] ?? '';
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    // tsx keeps function names through a helper that the page does not have.
-    await page.addInitScript({ content: 'window.__name = (target) => target;' });
-    await page.goto(new URL(PAGE, base).href);
     const rows = await page.evaluate(runInPage, {
       moduleUrl: '/assets/monitoring/index.ts',
       sizes: SIZES,
@@ -156,8 +145,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

@@ -1,6 +1,6 @@
 // Chart redraw benchmark: new 24-hour minute series to a redrawn line chart, at 1, 4 and 16 series of 1,440 points.
-import { chromium } from 'playwright';
-import { createServer, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { openBenchPage } from './benchBrowser';
 import type * as Charts from '../platform/charts/lineChart';
 
 const SERIES = [1, 4, 16];
@@ -94,24 +94,14 @@ const benchPage = (): Plugin => ({
 });
 
 async function main(): Promise<void> {
-  const server = await createServer({
-    root: process.cwd(),
-    configFile: false,
-    logLevel: 'error',
+  const { page, close } = await openBenchPage({
+    plugin: benchPage(),
+    path: PAGE,
+    include: ['echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers'],
     cacheDir: 'node_modules/.vite/chart-bench',
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { include: ['echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers'] },
-    plugins: [benchPage()],
+    viewport: { width: 375, height: 736 },
   });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
   try {
-    const base = server.resolvedUrls?.local[0] ?? '';
-    const page = await browser.newPage({ viewport: { width: 375, height: 736 } });
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    // tsx keeps function names through a helper that the page does not have.
-    await page.addInitScript({ content: 'window.__name = (target) => target;' });
-    await page.goto(new URL(PAGE, base).href);
     const rows = await page.evaluate(runInPage, {
       moduleUrl: '/platform/charts/lineChart.ts',
       series: SERIES,
@@ -127,8 +117,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

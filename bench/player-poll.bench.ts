@@ -1,6 +1,6 @@
 // Measures the player's poll apply in Chromium: from a decoded value reply to the last bound element written.
-import { chromium } from 'playwright';
-import { createServer, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { openBenchPage } from './benchBrowser';
 
 /** Variables changed by one reply; each variable has three bindings (fill, line colour, value label). */
 const CHANGES = [100, 1000, 3000];
@@ -147,23 +147,8 @@ interface Row {
 }
 
 async function main(): Promise<void> {
-  const server = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: 'error',
-    appType: 'mpa',
-    plugins: [benchPage],
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { include: ['@svgdotjs/svg.js'] },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const { page, close } = await openBenchPage({ plugin: benchPage, path: PAGE, include: ['@svgdotjs/svg.js'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    page.on('pageerror', (err) => console.error(err));
-    await page.goto(`http://127.0.0.1:${port}${PAGE}`);
     await page.waitForFunction('window.__benchReady === true', undefined, { timeout: 60000 });
 
     const rows: Row[] = [];
@@ -201,8 +186,7 @@ async function main(): Promise<void> {
     );
     if (!met) process.exitCode = 1;
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 
