@@ -6,6 +6,7 @@ import {
   completePicture,
   isRecord,
   readNumber,
+  SHAPE_TYPES,
   suportShapes,
   type Attrs,
   type CanvasPicture,
@@ -30,24 +31,9 @@ interface ZOrderStep {
   position: number;
 }
 
-const PLAIN_KINDS = new Set<string>([
-  'layer',
-  'group',
-  'label',
-  'text',
-  'textpath',
-  'tag',
-  'rect',
-  'arc',
-  'circle',
-  'ellipse',
-  'line',
-  'regularpolygon',
-  'star',
-  'wedge',
-  'ring',
-  'path',
-] satisfies NodeKind[]);
+/** The types drawn by one node of their own kind; sprites, images and the composites are built their own way. */
+const BUILT_APART = new Set<string>(['sprite', 'image', 'datalink', 'repeatershape']);
+const PLAIN_KINDS = new Set<string>(SHAPE_TYPES.filter((type) => !BUILT_APART.has(type)));
 
 /** The kinds that keep the `draggable` of their record. */
 const KEEPS_DRAGGABLE = new Set(['Layer', 'Text', 'TextPath', 'Tag']);
