@@ -37,6 +37,7 @@ export class FixtureDb {
   menus: MenuRow[] = [];
   updateAnswer: UpdateAnswer = NO_UPDATE;
   readonly pumps = new PumpCenterData();
+  private readonly resetListeners: Array<() => void> = [];
 
   constructor(private readonly dir: string) {
     this.reset();
@@ -56,6 +57,12 @@ export class FixtureDb {
     this.pumps.load(read);
     this.sessions.clear();
     this.updateAnswer = NO_UPDATE;
+    for (const listener of this.resetListeners) listener();
+  }
+
+  /** Data kept by a route of its own goes back to its seed whenever the shared data does. */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
   }
 
   /** The user's record when the password matches; a fresh copy, so callers cannot alter the seed. */
