@@ -18,6 +18,7 @@ import { mobileApp } from './routes/mobileApp';
 import { monitorView } from './routes/monitorView';
 import { monitorViewPT } from './routes/monitorViewPT';
 import { orgApi } from './routes/orgApi';
+import { playerActions } from './routes/playerActions';
 import { postMessage } from './routes/postMessage';
 import { projOverViewApi } from './routes/projOverViewApi';
 import { pumpCenterApi } from './routes/pumpCenterApi';
@@ -43,7 +44,7 @@ export interface ServerOptions {
 }
 
 /** Interfaces behind the session check; a route opts out with `config: { public: true }`. */
-const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData, projOverViewApi, video, messageCenterApi, postMessage];
+const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData, projOverViewApi, video, messageCenterApi, postMessage, playerActions];
 
 export const START_PAGE = '/platform/shell/index.html';
 const CONTROL_PREFIX = '/__fixture/';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
 
@@ -21,6 +21,8 @@ export interface VariableRecord {
   value: unknown;
   /** Overrides the server time of the value; the time of the request otherwise. */
   SaveTime?: string;
+  /** The player may write it. */
+  writable?: boolean;
 }
 
 /** How a variable moves when left alone: a slow sine between two values, or stepping through a list. */
@@ -81,17 +83,32 @@ export class RealtimeTable {
     this.motion.delete(id);
   }
 
+  /** The value a poll would answer now, or undefined for an unknown id. */
+  valueOf(id: string, now: Date): unknown {
+    const record = this.variables.get(id);
+    if (!record) return undefined;
+    const motion = this.moving ? this.motion.get(id) : undefined;
+    return motion ? valueAt(motion, now.getTime()) : record.value;
+  }
+
   /** The reply items of the known ids, in the order asked. */
   answer(ids: string[], now: Date): Array<{ id: string; value: unknown; name: string; unit: string; SaveTime: string }> {
     const time = serverTime(now);
     return ids.flatMap((id) => {
       const record = this.variables.get(id);
       if (!record) return [];
-      const motion = this.moving ? this.motion.get(id) : undefined;
-      const value = motion ? valueAt(motion, now.getTime()) : record.value;
-      return [{ id, value, name: record.name, unit: record.unit, SaveTime: record.SaveTime ?? time }];
+      return [{ id, value: this.valueOf(id, now), name: record.name, unit: record.unit, SaveTime: record.SaveTime ?? time }];
     });
   }
+}
+
+const tables = new WeakMap<object, RealtimeTable>();
+
+/** The server's one value table, which the poll, the writes and the test controls share. */
+export function realtimeTableOf(app: FastifyInstance): RealtimeTable {
+  let table = tables.get(app.db);
+  if (!table) tables.set(app.db, (table = new RealtimeTable()));
+  return table;
 }
 
 type Fields = Record<string, unknown>;
@@ -155,7 +172,7 @@ export function applyControl(table: RealtimeTable, input: unknown): string | nul
 type Answer = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
 export const realtimeData: RouteModule = async (app) => {
-  const table = new RealtimeTable();
+  const table = realtimeTableOf(app);
   const weather = readJson<WeatherFixture>('weather.json');
 
   const queryRealtimeData: Answer = async (request, reply) => {

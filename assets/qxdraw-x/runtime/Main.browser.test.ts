@@ -7,12 +7,15 @@ import { ClockTicking } from './ClockTicking';
 import { Config, eventMapper, modes } from './Config';
 import { DigitalTicking } from './DigitalTicking';
 import { DigitFlashing } from './DigitFlashing';
+import { Events } from './Events';
 import { PICTURE_INDEX, PICTURES } from './fixtures/pictures';
 import { loadGraph, player, start } from './Main';
 import { WeatherTicking } from './WeatherTicking';
 
 let rt: FakeRuntime;
 let host: HTMLDivElement;
+/** The picture answered for the id "inline". */
+let inlinePicture = '';
 /** How the value polls are answered; by default never. */
 let poll: (request: HttpRequest) => HttpResult | Promise<HttpResult>;
 const layout = { space: Config.space, initFit: Config.initFit };
@@ -27,7 +30,9 @@ beforeEach(() => {
   // The fixture server's answers: by project and tag, or by picture id without a tag.
   rt.answer((request) => {
     if (request.url === 'queryRealtimeData') return poll(request);
+    if (request.url === 'updateVariantValue') return ok({ msg: '写入成功' });
     const { id, tag } = request.form as Record<string, string>;
+    if (id === 'inline') return ok({ svg: inlinePicture });
     const entry = PICTURE_INDEX.find((p) => (tag ? p.projectId === id && p.tag === tag : p.id === id));
     return entry ? ok({ svg: PICTURES[entry.file], width: entry.width, height: entry.height }) : ok({ svg: '' });
   });
@@ -43,6 +48,7 @@ afterEach(() => {
   for (const ticker of [ClockTicking, DigitFlashing, DigitalTicking, WeatherTicking]) ticker.stop();
   vi.useRealTimers();
   Object.assign(player, { parser: null, container: null, dataSource: null, eventMapper: null, pressEvent: 'mousedown', releaseEvent: 'mouseup' });
+  Object.assign(Events, { mousedown: 'mousedown', mouseup: 'mouseup', queue: [] });
   Object.assign(modes, { mobileMode: false, popupMode: false, previewMode: false, fixedMode: false, documentVisible: false });
   Object.assign(Config, layout);
   host.remove();
@@ -192,5 +198,37 @@ describe('a running picture', () => {
     await vi.advanceTimersByTimeAsync(4 * PERIOD);
     expect([polls().length, player.dataSource]).toEqual([0, null]);
     expect(cell('k1').querySelectorAll('path')[61].getAttribute('transform')).toBeNull();
+  });
+});
+
+describe('clicks', () => {
+  const cell = (id: string) => host.querySelector<SVGGElement>(`[type="element"][id="${id}"]`)!;
+  const press = (id: string) => cell(id).dispatchEvent(new MouseEvent('mousedown', { button: 0, bubbles: true }));
+
+  it('a writable text keeps the cell\'s own actions beside its write dialog', async () => {
+    const text = '{"varid":"a7","varname":"f","value":[],"extra":{"target":"true","bit":"0","control":true},"checkAttr":{}}';
+    const event = '{"leftDown":{"type":"control","value":{"varid":"3","type":"set","confirm":false}}}';
+    inlinePicture =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><g><g type="element" id="0"><g type="element" id="1">` +
+      `<g type="element" id="t" style='text;dynamicTextContent=${text};eventStyleEvent=${event};'><rect width="50" height="20" pointer-events="all"/></g>` +
+      `</g></g></g></svg>`;
+    await start('?projectId=1');
+    await loadGraph('inline');
+    expect(Events.eventHandlersOf(cell('t')).map((h) => [h.type, h.action.type])).toEqual([
+      ['mousedown', 'control'],
+      ['mousedown', 'control'],
+    ]);
+    press('t');
+    expect(rt.requests.filter((r) => r.url === 'updateVariantValue').map((r) => r.form)).toEqual([{ id: '3', value: '1', projectId: '' }]);
+  });
+
+  it('a jump shows the other picture in place of the one clicked', async () => {
+    await start(`?projectId=1&tag=${encodeURIComponent('动作')}`);
+    const first = player.parser;
+    press('a-jump');
+    await vi.waitFor(() => expect(host.querySelector('[id="2_text"]')?.textContent).toBe('清水池'));
+    expect(host.querySelector('[id="a-jump"]')).toBeNull();
+    expect(rt.requests.at(-1)?.form).toEqual({ id: 'pic-basic', tag: '' });
+    expect(player.parser).not.toBe(first);
   });
 });

@@ -5,8 +5,8 @@ import { Container } from './Container';
 import { DataSource } from './DataSource';
 import { DigitalTicking } from './DigitalTicking';
 import { DigitFlashing } from './DigitFlashing';
+import { Events, POPUP_SIZE_MESSAGE } from './Events';
 import {
-  noActions,
   onEventGlobal,
   onEventMutex,
   onEventNormal,
@@ -17,7 +17,7 @@ import {
   type ElementActions,
   type HandlerContext,
 } from './Handlers';
-import { collectingEnv, Parser, type BindingEntry, type ParserEnv, type PictureNode } from './Parser';
+import { collectingEnv, Parser, type BindingEntry, type MouseAction, type ParserEnv, type PictureNode } from './Parser';
 import { GetQueryString } from './queryString';
 import { WeatherTicking } from './WeatherTicking';
 
@@ -42,7 +42,7 @@ export const player: PlayerState = {
   parser: null,
   container: null,
   dataSource: null,
-  actions: noActions,
+  actions: Events,
   paramId: null,
   tagName: null,
   authorization: null,
@@ -50,8 +50,6 @@ export const player: PlayerState = {
   pressEvent: 'mousedown',
   releaseEvent: 'mouseup',
 };
-
-export const POPUP_SIZE_MESSAGE = 'qxdrawPopupSize';
 
 /** A popup picture's stored size goes to the player page whose popup frame holds this one. */
 function tellParentPopupSize(width: number, height: number): void {
@@ -124,7 +122,17 @@ function pageEnv(): ParserEnv {
     digitalTime: DigitalTicking,
     weather: WeatherTicking,
     getVariantValue,
+    setClickableStyle: (node) => Events.setClickableStyle(node),
+    writeVariant: (id, value, onfailed) => void Events.writeVariant(id, value, undefined, undefined, onfailed),
+    openWindow: (url) => Events.openWindow(url),
   };
+}
+
+/** One bind per element: a text that may be written and the cell's own events share one element. */
+function bindClicks(parser: Parser): void {
+  const byNode = new Map<PictureNode, MouseAction[]>();
+  for (const { node, events } of parser.dynamicEvent) byNode.set(node, [...(byNode.get(node) ?? []), ...events]);
+  for (const [node, events] of byNode) Events.bind(node, events);
 }
 
 /** Parses and starts a shown picture in one go, so no reply, tick or click comes between. */
@@ -140,6 +148,7 @@ function run(svg: SVGSVGElement): void {
   WeatherTicking.start();
   init();
   player.dataSource = new DataSource(player.parser, refresh, realtimeRefresh);
+  bindClicks(player.parser);
 }
 
 /** Shows the picture `id` (with `tag`) in place of the one shown; resolves once it is shown or has failed. */
@@ -162,13 +171,19 @@ export function start(search: string = window.location.search, doc: Document = d
   player.authorization = field('authorization');
   Object.assign(modes, readModes(field), { documentVisible: false });
   if (modes.mobileMode) {
-    player.pressEvent = 'touchstart';
-    player.releaseEvent = 'touchend';
+    player.pressEvent = Events.mousedown = 'touchstart';
+    player.releaseEvent = Events.mouseup = 'touchend';
   }
   doc.addEventListener('visibilitychange', () => {
     modes.documentVisible = doc.visibilityState === 'hidden';
   });
   if (player.paramId === null) return Promise.resolve();
-  if (!modes.previewMode) player.eventMapper = eventMapper;
+  if (!modes.previewMode) {
+    Events.init(doc, {
+      loadGraph: (id) => void loadGraph(id),
+      variantValues: () => player.dataSource?.variants ?? new Map(),
+    });
+    player.eventMapper = eventMapper;
+  }
   return loadGraph(player.paramId, player.tagName);
 }

@@ -296,6 +296,16 @@ describe('the live-shape fixture', () => {
     }
     expect(calls.opened).toEqual(['http://www.example.com/pump', 'https://example.org/report?day=1']);
   });
+
+  it('hyperlink: an address of another scheme is refused with a console line', () => {
+    const links = ['javascript:alert(1)', 'java\tscript:alert(1)', 'mailto:ops@example.com', 'localhost:8080/pump']
+      .map((addr, i) => cellOf(`l${i}`, `qxshape=1;shape=hyperLink;linkAddr=${addr};`))
+      .join('');
+    const { cell, calls } = parse(picture(links));
+    for (const i of [0, 1, 2, 3]) cell(`l${i}`).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(calls.opened).toEqual(['http://localhost:8080/pump']);
+    expect(warnings.filter((w) => w.startsWith('refused to open'))).toHaveLength(3);
+  });
 });
 
 describe('slide switch', () => {
@@ -318,7 +328,7 @@ describe('slide switch', () => {
     expect(s1.classList.contains('clickable-normal')).toBe(true);
 
     s1.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect([state.style.status, calls.writes]).toEqual(['1', [['12', '1']]]);
+    expect([state.style.status, calls.writes.map((w) => w.slice(0, 2))]).toEqual(['1', [['12', '1']]]);
     expect(knobAt(s1)).toEqual({ knob: ['510', '320'], outline: ['510', '320'] });
     expect(within(s1, 'rect')[1].getAttribute('fill')).toMatch(/^#4cd964$/i);
 
@@ -332,6 +342,21 @@ describe('slide switch', () => {
 
     last = 1;
     poll.handler(1);
+    expect(state.style.status).toBe('1');
+  });
+
+  it('a refused write turns it back to the polled value at once', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const env = collectingEnv();
+    env.getVariantValue = () => 0;
+    const { parser, cell, calls } = parse(PICTURES['liveShapes.svg'], env);
+    const state = parser.dynamicPropertyMap.get('12')!.find((e) => e.name === 'switchButton')!.value as import('./Parser').HandlerState;
+    cell('s1').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(state.style.status).toBe('1');
+    (calls.writes[0][2] as () => void)();
+    expect(state.style.status).toBe('0');
+    // The click check was ended with it: later polls are followed at once.
+    parser.customHander[0].handler(1);
     expect(state.style.status).toBe('1');
   });
 

@@ -1,6 +1,7 @@
 // Reads a shown picture's cell styles once into everything the player works from: bindings, mouse actions, live shapes.
 import { SVG, type Container as SvgContainer } from '@svgdotjs/svg.js';
 import { Config, getNumbers, isEmpty, readNumber } from './Config';
+import { hyperlinkTarget } from './safeAddress';
 
 /** One condition row: bounds are numbers with min ≤ max, or both the text "true" or "false". */
 export interface ConditionRow {
@@ -190,7 +191,8 @@ export interface ParserEnv {
   digitalTime: TickerSink<DigitalTimeRecord>;
   weather: TickerSink<WeatherRecord>;
   setClickableStyle(node: Element): void;
-  writeVariant(id: string, value: string | undefined): void;
+  /** `onfailed` runs when the write was refused or failed. */
+  writeVariant(id: string, value: string | undefined, onfailed?: () => void): void;
   getVariantValue(id: string): unknown;
   openWindow(url: string): void;
 }
@@ -608,7 +610,13 @@ export class Parser {
       const wasOff = style.status === style.end;
       if (wasOff) turnOn();
       else turnOff();
-      if (!isEmpty(varid)) env.writeVariant(varid, wasOff ? style.start : style.end);
+      // A refused write must not leave the switch showing the value as written.
+      const undo = (): void => {
+        if (check) clearTimeout(check);
+        check = null;
+        align(env.getVariantValue(varid));
+      };
+      if (!isEmpty(varid)) env.writeVariant(varid, wasOff ? style.start : style.end, undo);
       // The server needs a moment to take the write; polled values until then are the old ones.
       if (check) clearTimeout(check);
       check = setTimeout(() => {
@@ -701,7 +709,9 @@ export class Parser {
     this.env.setClickableStyle(n);
     const address = style.linkAddr;
     if (isEmpty(address)) return;
-    const url = address.startsWith('http://') || address.startsWith('https://') ? address : `http://${address}`;
-    n.addEventListener('click', () => this.env.openWindow(url));
+    n.addEventListener('click', () => {
+      const url = hyperlinkTarget(address);
+      if (url) this.env.openWindow(url);
+    });
   }
 }
