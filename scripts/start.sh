@@ -25,7 +25,10 @@ echo
 echo "Corvane is starting on port $port (Ctrl-C stops it)."
 echo "  phone shell:     $base/platform/shell/index.html"
 if [ -f dist/assets/qxdraw-x/example-runtime.html ]; then
-  echo "  picture player:  $base/assets/qxdraw-x/example-runtime.html?projectId=1&tag=demo"
+  echo "  picture player:  $base/assets/qxdraw-x/example-runtime.html?projectId=1&tag=demo  (sign in through the phone shell first)"
+fi
+if [ -f dist/assets/monitoring/demo.html ]; then
+  echo "  canvas view:     $base/assets/monitoring/demo.html?projectId=101  (sign in through the phone shell first)"
 fi
 editor=""
 if [ -f dist/editor/index.html ]; then
