@@ -47,3 +47,19 @@ export async function openBenchPage(options: BenchBrowserOptions): Promise<Bench
     throw err;
   }
 }
+
+/** A page of the player's stylesheet and container that runs `script`, served at `path`. */
+export function playerBenchPage(name: string, path: string, script: string): Plugin {
+  return {
+    name,
+    configureServer(server) {
+      server.middlewares.use(path, (_req, res) => {
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(
+          '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/assets/qxdraw-x/runtime/player.css"></head>' +
+            `<body><div id="container"></div><script type="module">${script}</script></body></html>`,
+        );
+      });
+    },
+  };
+}

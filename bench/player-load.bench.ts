@@ -1,6 +1,5 @@
 // Measures the player's picture load in Chromium: from the reply text to the picture parsed and shown, by picture size.
-import type { Plugin } from 'vite';
-import { openBenchPage } from './benchBrowser';
+import { openBenchPage, playerBenchPage } from './benchBrowser';
 
 const SIZES = [500, 1000, 2000];
 const RUNS = 7;
@@ -92,18 +91,7 @@ window.__bench = {
 window.__benchReady = true;
 `;
 
-const benchPage: Plugin = {
-  name: 'player-load-bench-page',
-  configureServer(server) {
-    server.middlewares.use(PAGE, (_req, res) => {
-      res.setHeader('Content-Type', 'text/html; charset=utf-8');
-      res.end(
-        '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/assets/qxdraw-x/runtime/player.css"></head>' +
-          `<body><div id="container"></div><script type="module">${PAGE_SCRIPT}</script></body></html>`,
-      );
-    });
-  },
-};
+const benchPage = playerBenchPage('player-load-bench-page', PAGE, PAGE_SCRIPT);
 
 interface Measure {
   ms: number;

@@ -1,6 +1,5 @@
 // Measures the player's poll apply in Chromium: from a decoded value reply to the last bound element written.
-import type { Plugin } from 'vite';
-import { openBenchPage } from './benchBrowser';
+import { openBenchPage, playerBenchPage } from './benchBrowser';
 
 /** Variables changed by one reply; each variable has three bindings (fill, line colour, value label). */
 const CHANGES = [100, 1000, 3000];
@@ -124,18 +123,7 @@ window.__bench = {
 window.__benchReady = true;
 `;
 
-const benchPage: Plugin = {
-  name: 'player-poll-bench-page',
-  configureServer(server) {
-    server.middlewares.use(PAGE, (_req, res) => {
-      res.setHeader('Content-Type', 'text/html; charset=utf-8');
-      res.end(
-        '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/assets/qxdraw-x/runtime/player.css"></head>' +
-          `<body><div id="container"></div><script type="module">${PAGE_SCRIPT}</script></body></html>`,
-      );
-    });
-  },
-};
+const benchPage = playerBenchPage('player-poll-bench-page', PAGE, PAGE_SCRIPT);
 
 interface Row {
   changed: number;
