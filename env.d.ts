@@ -1,5 +1,6 @@
 /// <reference types="vite/client" />
 interface ImportMetaEnv {
+  readonly VITE_LAUNCH_PAGE?: string;
   readonly VITE_DEFAULT_SERVER_URL?: string;
   readonly VITE_EXAMPLE_SERVER_URL?: string;
   readonly VITE_UPDATE_PUBLIC_KEY?: string;

@@ -5,6 +5,13 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import { defineConfig, globalIgnores } from 'eslint/config';
+import boundaries from './scripts/lint/importBoundaries.js';
+
+// Browser code: pages, services, the platform stand-ins, the player, the canvas view, the editor.
+const BROWSER = ['{platform,app,phone,assets,editor,engine-extensions}/**/*.{ts,vue,js}', 'env.d.ts'];
+// Node code: the fixture server, scripts, configs; e2e tests and benchmarks also hand code to the page.
+const NODE = ['{server,scripts}/**/*.{ts,js}', '*.{ts,js}'];
+const NODE_AND_PAGE = ['{e2e,bench}/**/*.{ts,js}'];
 
 export default defineConfig(
   globalIgnores(['dist/', 'node_modules/', '.reports/', 'test-results/', 'playwright-report/', '.vite/']),
@@ -12,18 +19,19 @@ export default defineConfig(
   tseslint.configs.recommended,
   pluginVue.configs['flat/recommended'],
   {
-    languageOptions: {
-      ecmaVersion: 'latest',
-      sourceType: 'module',
-      globals: { ...globals.browser, ...globals.node },
-    },
+    languageOptions: { ecmaVersion: 'latest', sourceType: 'module' },
+    plugins: { corvane: boundaries },
     rules: {
+      'corvane/import-boundaries': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
     },
   },
+  { files: BROWSER, languageOptions: { globals: globals.browser } },
+  { files: NODE, languageOptions: { globals: globals.node } },
+  { files: NODE_AND_PAGE, languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   {
     files: ['**/*.vue'],
     languageOptions: {

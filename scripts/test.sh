@@ -42,7 +42,17 @@ run() {
   "$@" || rc=$?
 }
 
-check typecheck npx vue-tsc --noEmit -p tsconfig.json
+# Browser code with the DOM; services and Node code each without it; e2e and benchmarks with both.
+typecheck() {
+  local config failed=0
+  for config in tsconfig.json tsconfig.services.json tsconfig.node.json tsconfig.e2e.json; do
+    echo "-- $config"
+    npx vue-tsc --noEmit -p "$config" || failed=1
+  done
+  return $failed
+}
+
+check typecheck typecheck
 check lint npx eslint .
 
 echo "== unit and server tests"

@@ -34,7 +34,7 @@ async function client(account?: typeof viewer) {
       method: 'POST',
       url,
       headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
+      payload: new URLSearchParams(Object.entries(form).map(([k, v]): [string, string] => [k, String(v)])).toString(),
     });
     expect(res.statusCode).toBe(200);
     return res.json();

@@ -1,6 +1,5 @@
-// The shared page filters and directive, registered for every page's Vue app.
+// The shared page filters: plain functions, so the templates' plugin lives with the pages.
 import dayjs from 'dayjs';
-import type { App, Directive } from 'vue';
 
 export type DateInput = string | number | Date | null | undefined | false;
 
@@ -15,29 +14,7 @@ export function textEllipsis<T>(value: T, _length?: number): T {
   return value;
 }
 
-export const fullwidth: Directive<HTMLElement> = {
-  mounted(el) {
-    el.style.width = '100%';
-  },
-};
-
 export const filters = {
   'format-datetime': formatDatetime,
   'text-ellipsis': textEllipsis,
-};
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $filters: typeof filters;
-    formatDatetime: typeof formatDatetime;
-  }
-}
-
-/** Vue plugin: `$filters['format-datetime']`, `formatDatetime` and `v-fullwidth` in every template. */
-export const pageFilters = {
-  install(app: App): void {
-    app.config.globalProperties.$filters = filters;
-    app.config.globalProperties.formatDatetime = formatDatetime;
-    app.directive('fullwidth', fullwidth);
-  },
 };

@@ -1,5 +1,5 @@
 // Photo pick, capture, compression and upload for the repair forms: local file in, server path out.
-import { runtime, type GalleryPickOptions } from '../../platform/runtime';
+import { runtime, type GalleryPickOptions } from '../../platform/runtime/runtime';
 import { resolveUrl } from './systemSvc';
 
 export interface GalleryOptions {

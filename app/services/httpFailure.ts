@@ -1,5 +1,5 @@
 // Short user-facing texts for the HTTP client's kinds of failure.
-import type { HttpFailureKind } from '../../platform/runtime';
+import type { HttpFailureKind } from '../../platform/runtime/runtime';
 
 const TEXTS: Record<HttpFailureKind, string> = {
   timeout: '请求超时，请检查网络！',

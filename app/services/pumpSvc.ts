@@ -1,6 +1,6 @@
 // The pump-room service: history curves and scenes of a project, the pump-room cache and the pump-room endpoints.
-import { runtime, type HttpRequest, type QueryFields } from '../../platform/runtime';
-import { settings } from '../settings';
+import { runtime, type HttpRequest, type QueryFields } from '../../platform/runtime/runtime';
+import { settings } from '../../platform/settings';
 import { isApiReply, type ApiReply } from './apiReply';
 import type { PickItem, ProjParaGroup, PumpRoomRow } from './projectRecords';
 import { call, JSON_HEADERS, type Callback } from './serviceCall';

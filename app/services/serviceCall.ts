@@ -1,5 +1,5 @@
 // One request, one callback: the decoded answer as it comes, or an empty value once when the request fails.
-import { runtime, type HttpRequest } from '../../platform/runtime';
+import { runtime, type HttpRequest } from '../../platform/runtime/runtime';
 import { resolveUrl } from './systemSvc';
 
 export type Callback<T> = (answer: T | undefined) => void;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installRuntime } from '../../platform/runtime';
 import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../platform/runtime/testing';
-import { settings } from '../settings';
+import { settings } from '../../platform/settings';
 import { isValidAddress, LOGO_KEY, sysCacheKey, systemSvc, tenantParts } from './systemSvc';
 
 let rt: FakeRuntime;

@@ -1,7 +1,7 @@
 // The shell's service: the stored server address, request addresses, the waiting box and device facts.
-import { runtime } from '../../platform/runtime';
-import type { DeviceFacts } from '../../platform/runtime';
-import { settings } from '../settings';
+import { runtime } from '../../platform/runtime/runtime';
+import type { DeviceFacts } from '../../platform/runtime/runtime';
+import { settings } from '../../platform/settings';
 
 export const sysCacheKey = {
   ServerUrl: 'Velmark@ServerUrl',

@@ -1,7 +1,7 @@
 // The update check at start: asks the server for a newer package, and downloads, verifies and installs it.
 import dayjs from 'dayjs';
-import { runtime } from '../../platform/runtime';
-import { settings } from '../settings';
+import { runtime } from '../../platform/runtime/runtime';
+import { settings } from '../../platform/settings';
 import { resolveUrl } from './systemSvc';
 
 export interface UpdateOffer {

@@ -1,5 +1,5 @@
 // The user service: sign-in and sign-out, the signed-in user's record, and the server's other user interfaces.
-import { runtime } from '../../platform/runtime';
+import { runtime } from '../../platform/runtime/runtime';
 import { isApiReply, replyMessage } from './apiReply';
 import { httpFailureText } from './httpFailure';
 import { resolveUrl, userCacheKey } from './systemSvc';

@@ -2,10 +2,12 @@
 import { createHttp } from './http';
 import { DEFAULT_HOST_CONFIG, Host, type HostWebview } from './host';
 import { createMedia } from './media';
+import { installRuntime, runtime, setRuntimeConnector, useRuntime } from './runtime';
 import { createSubpageGroup } from './subpages';
 import type { Runtime, Webview, WebviewApi } from './types';
 
 export type * from './types';
+export { installRuntime, runtime, useRuntime };
 
 declare global {
   interface Window {
@@ -151,18 +153,4 @@ export function connectRuntime(win: Window = window): Runtime {
   };
 }
 
-let current: Runtime | null = null;
-
-/** The page's runtime, connected on first use. */
-export function useRuntime(): Runtime {
-  return (current ??= connectRuntime());
-}
-
-/** Puts another implementation in place (tests, or an adapter to a real phone runtime). */
-export function installRuntime(impl: Runtime | null): void {
-  current = impl;
-}
-
-export const runtime: Runtime = new Proxy({} as Runtime, {
-  get: (_target, key) => useRuntime()[key as keyof Runtime],
-});
+setRuntimeConnector(() => connectRuntime());

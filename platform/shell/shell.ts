@@ -1,12 +1,14 @@
 // The phone shell page: a phone-sized screen whose web views are frames, opened on the launch page.
 import { DEFAULT_HOST_CONFIG, Host } from '../runtime/host';
+import { settings } from '../settings';
 
 const query = new URLSearchParams(location.search);
 const byId = (id: string): HTMLElement => document.getElementById(id)!;
 
 /** Only a page of this site may be launched. */
 function launchUrl(): string {
-  const fallback = new URL('../../phone/water/login.html', location.href);
+  // The shell lives at platform/shell/, two folders below the site's root.
+  const fallback = new URL(settings.launchPage, new URL('../../', location.href));
   const asked = query.get('launch');
   if (!asked) return fallback.href;
   const url = new URL(asked, location.href);

@@ -1,6 +1,6 @@
 // Fills the picture's weather tiles from the outside weather service every 30 minutes, asking again each second while it fails.
 import { resolveUrl } from '../../../app/services/systemSvc';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../platform/settings';
 import { runtime } from '../../../platform/runtime';
 import type { WeatherRecord } from './Parser';
 

@@ -3,9 +3,9 @@ import { installRuntime } from '../../../platform/runtime';
 import { encodeFields } from '../../../platform/runtime/http';
 import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
 import { sysCacheKey } from '../../../app/services/systemSvc';
-import { createPhotoList } from './photoList';
+import { createPhotoList, WAIT_FOR_UPLOADS } from '../common/forms/photoList';
 import { timelineOf } from './progressView';
-import { createReportForm, FILL_ALL, NO_REPAIR_STAFF, NOT_REPORTED, REPORTED } from './reportForm';
+import { createReportForm, FILL_ALL, NO_REPAIR_STAFF, NOT_REPORTED, REPORTED } from '../common/forms/reportForm';
 import * as T from './stepForms';
 
 let rt: FakeRuntime;
@@ -182,7 +182,7 @@ describe('state form', () => {
     photos.add();
     s.form.repairContent = '修好';
     s.submit();
-    expect(rt.toasts.at(-1)).toBe(T.WAIT_FOR_UPLOADS);
+    expect(rt.toasts.at(-1)).toBe(WAIT_FOR_UPLOADS);
     await drain();
     s.submit();
     await rt.settle();

@@ -1,7 +1,7 @@
 // What the three step forms check and send: the receipt, the transfer/repair/finish form and the evaluation.
 import { computed, reactive } from 'vue';
 import { answerIs, isDone, RepairOrderSvc, type ReceiptInfo, type RepairType, type State } from '../../../app/services/RepairOrderSvc';
-import type { PhotoList } from './photoList';
+import { WAIT_FOR_UPLOADS, type PhotoList } from '../common/forms/photoList';
 
 export const FILL_IN_FIRST = '请先完善信息！';
 export const RECEIVED = '接单成功！';
@@ -13,7 +13,6 @@ export const DONE = '操作成功！';
 export const WRITE_FAILED = '服务器错误，请联系管理员！';
 export const NO_TYPES = '未配置维修类型！';
 export const TYPES_FAILED = '服务器获取参数失败，请刷新重试！';
-export const WAIT_FOR_UPLOADS = '上传过程中请等待图片上传完毕';
 
 export const STATE_TITLES: Record<number, string> = { [-1]: '转单', 1: '维修', 2: '完单' };
 export const SCORE_TEXT: Record<number, string> = { 1: '1星差评', 2: '2星差评', 3: '3星好评', 4: '4星好评', 5: '5星好评' };

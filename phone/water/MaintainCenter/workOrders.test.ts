@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRuntime } from '../../../platform/runtime';
 import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
 import { sysCacheKey } from '../../../app/services/systemSvc';
-import { ACTION_PAGES, buttonsFor, runAction, SERVER_ERROR } from './orderSteps';
+import { ACTION_PAGES, buttonsFor, runAction, SERVER_ERROR } from '../common/orderSteps';
 import { BAD_RANGE, createWorkOrderCenter, NOTHING_FOUND, RELOAD_MS } from './workOrders';
 
 let rt: FakeRuntime;

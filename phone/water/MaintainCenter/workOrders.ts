@@ -1,7 +1,7 @@
 // The work-order tab's list: time range and type or order number, quick ranges, the silent reload and the reset to start.
 import { reactive } from 'vue';
 import { RepairOrderSvc, type RepairOrderRow } from '../../../app/services/RepairOrderSvc';
-import { SERVER_ERROR } from './orderSteps';
+import { SERVER_ERROR } from '../common/orderSteps';
 
 export const RELOAD_MS = 20_000;
 export const BAD_RANGE = '时间范围不规范哦！';

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { messageCenter, type GroupMessage, type GroupMessagePage, type MessageOption } from '../../../app/services/messageCenter';
 import { photoUrl, type RepairStep } from '../../../app/services/RepairOrderSvc';
 import { systemSvc } from '../../../app/services/systemSvc';
-import type { OrderAction } from '../MaintainCenter/orderSteps';
+import type { OrderAction } from '../common/orderSteps';
 
 export const PAGE_SIZE = 5;
 export const NO_MORE = '没有更多了';

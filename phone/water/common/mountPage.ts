@@ -1,6 +1,8 @@
 // Mounts a page's root component with the shared filters and the base style of every phone page.
 import { createApp, type Component } from 'vue';
-import { pageFilters } from '../../../app/services/filters';
+// Services reach the runtime through its document-free handle; loading the stand-in connects it.
+import '../../../platform/runtime';
+import { pageFilters } from './pageFilters';
 import './page.css';
 
 export function mountPage(root: Component, selector = '#app'): void {

@@ -4,7 +4,7 @@ import { enterViewer, leaveViewer } from './viewerScreen';
 
 const field = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
 const extras = runtime.webview.currentWebview().extras();
-// The player reads these when it starts, so they are filled before it loads.
+// The player reads these when it starts; the page loads it after this script (see the page).
 field('projectId').value = String(extras.projectId ?? '');
 field('organizeId').value = String(extras.pumpId ?? '');
 
@@ -15,8 +15,3 @@ document.getElementById('back')!.addEventListener('click', back);
 runtime.ready(() => {
   enterViewer({ initial: 0.3, min: 0.2, max: 10 });
 });
-
-// The deployed configuration builds its server base when loaded, so it comes after the fields and the store.
-await import('../../../../assets/qxdraw-x/example-config');
-const { start } = await import('../../../../assets/qxdraw-x/runtime/Main');
-void start();

@@ -1,7 +1,10 @@
 // The photos a repair form has attached: each kept with its local and server path once its upload has ended.
 import { reactive } from 'vue';
-import { galleryHelper } from '../../../app/services/galleryHelper';
-import { joinPhotoList } from '../../../app/services/RepairOrderSvc';
+import { galleryHelper } from '../../../../app/services/galleryHelper';
+import { joinPhotoList } from '../../../../app/services/RepairOrderSvc';
+
+/** Said while a form is sent before its photos have finished uploading. */
+export const WAIT_FOR_UPLOADS = '上传过程中请等待图片上传完毕';
 
 export interface Photo {
   key: number;

@@ -6,6 +6,8 @@ function text(value: unknown, fallback: string): string {
 }
 
 export interface Settings {
+  /** The page the phone shell launches, relative to the site's root, as a phone app's manifest names it. */
+  launchPage: string;
   /** Used while no server address is stored; a valid plain address. */
   defaultServerUrl: string;
   /** An example of an accepted address, shown when a typed one is refused. */
@@ -30,6 +32,7 @@ export interface Settings {
 }
 
 export const settings: Settings = {
+  launchPage: text(env.VITE_LAUNCH_PAGE, 'phone/water/login.html'),
   defaultServerUrl: text(env.VITE_DEFAULT_SERVER_URL, 'http://localhost:8080/'),
   exampleServerUrl: text(env.VITE_EXAMPLE_SERVER_URL, 'http://www.example.com/'),
   updatePublicKey: text(env.VITE_UPDATE_PUBLIC_KEY, ''),

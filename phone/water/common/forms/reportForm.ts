@@ -1,8 +1,7 @@
 // What the repair report checks and sends: contact, phone, address, description and the attached photos.
 import { reactive } from 'vue';
-import { answerIs, RepairOrderSvc } from '../../../app/services/RepairOrderSvc';
-import type { PhotoList } from './photoList';
-import { WAIT_FOR_UPLOADS } from './stepForms';
+import { answerIs, RepairOrderSvc } from '../../../../app/services/RepairOrderSvc';
+import { WAIT_FOR_UPLOADS, type PhotoList } from './photoList';
 
 export const FILL_ALL = '请填完整所有项';
 export const REPORTED = '报修成功,请等待工程师接单';
