@@ -69,6 +69,7 @@ export class CanvasPictureError extends Error {
   override name = 'CanvasPictureError';
 }
 
+/** Shape type to label; spelt `suportShapes`, the name the renderer's hosts read. */
 export const suportShapes: Readonly<Record<ShapeType, string>> = Object.freeze({
   layer: '图层',
   group: '组',
@@ -336,7 +337,7 @@ function layList(base: unknown[], over: unknown[]): unknown[] {
 
 /**
  * The deep merge of a default record and a picture record into `target`: a fresh copy of the defaults
- * with the picture laid over it, sharing no record or list with either.
+ * with the picture laid over it, sharing no record or list with either. Spelt `margeObj`: the name hosts call.
  */
 export function margeObj(defaults: unknown, picture: Attrs, target: Attrs = {}): Attrs {
   const merged = layRecord(isRecord(defaults) ? defaults : {}, picture);
@@ -344,7 +345,10 @@ export function margeObj(defaults: unknown, picture: Attrs, target: Attrs = {}):
   return target;
 }
 
-/** Fills `target` from one shape record merged with the defaults of its type; a record of no known type throws. */
+/**
+ * Fills `target` from one shape record merged with the defaults of its type; a record of no known type throws.
+ * Spelt `margeShape`, like `margeObj`: the name hosts call.
+ */
 export function margeShape(
   table: Readonly<Record<string, ShapeDefaults>>,
   shape: unknown,

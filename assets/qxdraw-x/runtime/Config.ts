@@ -56,7 +56,10 @@ export interface PlayerModes {
   previewMode: boolean;
   /** Fitted whole and centred, never panned or zoomed. */
   fixedMode: boolean;
-  /** True while the page is hidden, so changes then apply at once instead of animating. */
+  /**
+   * True while the page is HIDDEN, so changes then apply at once instead of animating. The name reads
+   * inverted but is the one the player's helpers and picture scripts know, so it stays.
+   */
   documentVisible: boolean;
 }
 

@@ -139,6 +139,7 @@ export class Container {
     this.alert(String(id) === '404' ? NO_PICTURE_LINKED : PICTURE_NOT_FOUND, false);
   }
 
+  /** Ends the container (spelt `destory`: the name the player's callers and picture scripts use). */
   destory(): void {
     this.destroyed = true;
     this.drag?.();

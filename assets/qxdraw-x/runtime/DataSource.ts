@@ -127,7 +127,7 @@ export class DataSource {
     this.timer = setInterval(() => void this.poll(), interval > 0 ? interval : 3000);
   }
 
-  /** Stops the poll; replies still on their way are dropped. */
+  /** Stops the poll; replies still on their way are dropped. Spelt `destory`: the name its callers use. */
   destory(): void {
     this.destroyed = true;
     clearInterval(this.timer);

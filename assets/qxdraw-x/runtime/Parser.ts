@@ -282,6 +282,7 @@ export class Parser {
   dynamicEvent: ElementEvents[] = [];
   eventMap = new Map<string, MouseAction[]>();
   linearGradient = new Map<string, Element>();
+  /** The slide switches' value handlers, by variable id; spelt `customHander`, the name the start-up reads. */
   customHander: Array<{ id: string; handler(value: unknown): void }> = [];
 
   readonly svg: SVGSVGElement;
