@@ -1,4 +1,4 @@
-// Starts the fixture server for one spec file: built pages plus API, on one origin or two.
+// Starts the fixture server for one test file: built pages plus API, on one origin or two.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

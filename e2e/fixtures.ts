@@ -14,7 +14,7 @@ export const test = base.extend<
   // `test.use({ crossOrigin: true })` serves the pages and the API from two origins.
   crossOrigin: [false, { option: true }],
 
-  // Worker-scoped, because a worker runs a spec file's tests one after another and then the next file.
+  // Worker-scoped, because a worker runs a test file's tests one after another and then the next file.
   fileServers: [
     // Playwright reads a fixture's dependencies from its destructured first argument.
     // eslint-disable-next-line no-empty-pattern

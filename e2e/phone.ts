@@ -17,6 +17,20 @@ export function webviewFrame(page: Page, id: string): Locator {
   return page.locator(`iframe[data-webview-id="${id}"]`);
 }
 
+/** A tab of the tab frame by its name in the bottom bar's list. */
+export type TabName = 'pumpCenter' | 'MessagePandect' | 'MaintainCenter';
+
+/**
+ * The web-view id of a tab page, built as the tab frame builds it: the tab's name and the project id of
+ * the frame's extras. Sign-in opens the frame without extras, so that part reads "undefined".
+ */
+export function tabPageId(tab: TabName, projectId?: number): string {
+  return `${tab}/${String(projectId)}`;
+}
+
+/** The home tab (the pump-room list) as sign-in leaves it. */
+export const HOME_TAB_ID = tabPageId('pumpCenter');
+
 /** The shell's toast. */
 export function toast(page: Page): Locator {
   return page.locator('#dialogs [role=status]');

@@ -1,10 +1,10 @@
 // Drives the repair pages: the report opened as a page of its own, photo picks through the file chooser, order cards.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import type { Fixture } from './fixtureServer';
-import { webview } from './phone';
+import { tabPageId, webview } from './phone';
 
 export const REPORT_ID = 'project/newCallMaintain';
-export const CENTER_ID = 'MaintainCenter/undefined';
+export const CENTER_ID = tabPageId('MaintainCenter');
 
 /** A 1×1 PNG. */
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');

@@ -58,7 +58,7 @@ function countPlaywright(name: string, r: Record<string, unknown>): RunnerCount 
     name,
     // With retries a flaky test did pass in the end.
     passed: num(stats.expected) + num(stats.flaky),
-    // Errors outside tests (set-up, a spec that fails to load) stand for tests that never ran.
+    // Errors outside tests (set-up, a test file that fails to load) stand for tests that never ran.
     failed: num(stats.unexpected) + errors.length,
     skipped: num(stats.skipped),
     notes: errors.map((e) => `error outside tests: ${String(e.message ?? '').split('\n')[0]}`),

@@ -1,10 +1,9 @@
 import { expect, test } from './fixtures';
-import { demo, signInAsDemo, storeKeys, toast, webview, webviewFrame } from './phone';
+import { demo, HOME_TAB_ID, signInAsDemo, storeKeys, tabPageId, toast, webview, webviewFrame } from './phone';
 import type { Page } from '@playwright/test';
 
-const HOME = 'pumpCenter/undefined';
-const rooms = (page: Page) => webview(page, HOME).getByRole('list', { name: '泵房列表' }).getByRole('button');
-const more = (page: Page) => webview(page, HOME).getByRole('button', { name: /加载更多|加载中/ });
+const rooms = (page: Page) => webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button');
+const more = (page: Page) => webview(page, HOME_TAB_ID).getByRole('button', { name: /加载更多|加载中/ });
 const userKeys = (keys: Record<string, unknown>) => Object.keys(keys).filter((k) => k.startsWith('user@') || k.startsWith('pump@'));
 
 test('pages through the rooms, filters by an organisation and opens a room', async ({ page, fixture }) => {
@@ -19,7 +18,7 @@ test('pages through the rooms, filters by an organisation and opens a room', asy
   await expect(toast(page)).toHaveText('没有更多了');
   await expect(more(page)).toBeHidden();
 
-  const home = webview(page, HOME);
+  const home = webview(page, HOME_TAB_ID);
   await home.getByRole('button', { name: '组织机构' }).click();
   const drawer = home.getByRole('dialog', { name: '组织机构' });
   await expect(drawer).toBeVisible();
@@ -61,7 +60,7 @@ test('a failed list page leaves the list as it was, and the same page comes on t
 
 test('the personal centre shows the user and the version, and its exit quits with the user signed out', async ({ page, fixture }) => {
   await signInAsDemo(page, fixture);
-  await webview(page, HOME).getByRole('button', { name: '个人中心' }).click();
+  await webview(page, HOME_TAB_ID).getByRole('button', { name: '个人中心' }).click();
   const mine = webview(page, 'mine');
   await expect(mine.locator('.real-name')).toHaveText('演示操作员');
   await expect(mine.locator('.user-name')).toHaveText(demo.UserName);
@@ -90,7 +89,7 @@ test('on iOS the exit returns to a fresh sign-in page and leaves no page of the 
   await webview(page, 'corvane').getByPlaceholder('请输入账号').fill(demo.UserName);
   await webview(page, 'corvane').getByPlaceholder('请输入密码').fill(demo.Password);
   await webview(page, 'corvane').getByRole('button', { name: /登\s+录/ }).click();
-  await webview(page, HOME).getByRole('button', { name: '个人中心' }).click();
+  await webview(page, HOME_TAB_ID).getByRole('button', { name: '个人中心' }).click();
   await webview(page, 'mine').getByRole('button', { name: '退出' }).click();
   await page.locator('#dialogs [role=dialog]').getByRole('button', { name: '退出登录' }).click();
 
@@ -109,12 +108,12 @@ test('the tab bar switches the tab pages and highlights the current one', async 
   await expect(active).toHaveText(/首页/);
   await bar.getByRole('button', { name: '工单中心' }).click();
   await expect(active).toHaveText(/工单中心/);
-  await expect(webviewFrame(page, 'MaintainCenter/undefined')).toBeVisible();
-  await expect(webviewFrame(page, HOME)).toBeHidden();
+  await expect(webviewFrame(page, tabPageId('MaintainCenter'))).toBeVisible();
+  await expect(webviewFrame(page, HOME_TAB_ID)).toBeHidden();
   await bar.getByRole('button', { name: '工单中心' }).click();
-  await expect(webviewFrame(page, 'MaintainCenter/undefined')).toBeVisible();
+  await expect(webviewFrame(page, tabPageId('MaintainCenter'))).toBeVisible();
   await bar.getByRole('button', { name: '消息' }).click();
   await expect(active).toHaveText(/消息/);
-  await expect(webviewFrame(page, 'MessagePandect/undefined')).toBeVisible();
-  await expect(webviewFrame(page, 'MaintainCenter/undefined')).toBeHidden();
+  await expect(webviewFrame(page, tabPageId('MessagePandect'))).toBeVisible();
+  await expect(webviewFrame(page, tabPageId('MaintainCenter'))).toBeHidden();
 });

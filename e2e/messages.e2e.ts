@@ -1,10 +1,10 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
-import { signInAsDemo, toast, webview, webviewFrame } from './phone';
+import { HOME_TAB_ID, signInAsDemo, tabPageId, toast, webview, webviewFrame } from './phone';
 import { submit } from './repair';
 
-const TAB = 'MessagePandect/undefined';
+const TAB = tabPageId('MessagePandect');
 const GROUP = 'MessageOverview';
 const SETTINGS = 'project/projectSetUp';
 const MC = '/api_v1/MessageCenterApi/';
@@ -213,7 +213,7 @@ test('reception switches per type for the user and for a project; a failed write
 
   // The same page for one project, from the pump-room overview's gear.
   await webview(page, 'TotalOverView').getByRole('button', { name: '首页' }).click();
-  await webview(page, 'pumpCenter/undefined').getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: '东湖花园二次供水泵房' }).click();
+  await webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: '东湖花园二次供水泵房' }).click();
   const room = webview(page, 'pumpCenter/overview');
   await room.getByRole('navigation', { name: '项目' }).getByRole('button').nth(1).click();
   await room.getByRole('button', { name: '消息设置' }).click();
@@ -244,7 +244,7 @@ test('reception switches per type for the user and for a project; a failed write
 
 test('the pushed list marks a message read and shows the hostile bodies with nothing active left in them', async ({ page, fixture }) => {
   await signInAsDemo(page, fixture);
-  await webview(page, 'pumpCenter/undefined').getByRole('button', { name: '个人中心' }).click();
+  await webview(page, HOME_TAB_ID).getByRole('button', { name: '个人中心' }).click();
   await webview(page, 'mine').getByRole('button', { name: '消息中心' }).click();
   const list = webview(page, 'user.Message');
   const items = list.getByRole('list', { name: '消息列表' }).getByRole('listitem');

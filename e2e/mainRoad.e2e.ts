@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInAsDemo, toast, webview, webviewFrame } from './phone';
+import { HOME_TAB_ID, signInAsDemo, toast, webview, webviewFrame } from './phone';
 
-const HOME = 'pumpCenter/undefined';
 const shell = (projectId: number) => `pumpCenter/project.overview?projectId=${projectId}`;
 const sub = (page: string, projectId: number) => `${page}?projectId=${projectId}`;
 const zIndex = (page: Page, id: string) => webviewFrame(page, id).evaluate((f: HTMLElement) => Number(f.style.zIndex));
 const orientation = (page: Page) => page.locator('#screen').getAttribute('data-orientation');
 
 async function openRoom(page: Page, name: string): Promise<void> {
-  await webview(page, HOME).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: name }).click();
+  await webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: name }).click();
   await expect(webviewFrame(page, 'pumpCenter/overview')).toBeVisible();
 }
 

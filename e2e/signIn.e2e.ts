@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { demo, openShell, saveAddress, signIn, storeKeys, toast, waitingBox, webview, webviewFrame, LAUNCH_ID } from './phone';
+import { demo, HOME_TAB_ID, openShell, saveAddress, signIn, storeKeys, toast, waitingBox, webview, webviewFrame, LAUNCH_ID } from './phone';
 
 const REFUSED = /请输入正确的服务器地址!\s+如: http:\/\/\S+\/ /;
 
@@ -35,7 +35,7 @@ for (const crossOrigin of [false, true]) {
       const frame = webviewFrame(page, 'TotalOverView');
       await expect(frame).toBeVisible();
       await expect(webview(page, 'TotalOverView').locator('.tab-item.active')).toHaveText(/首页/);
-      await expect(webviewFrame(page, 'pumpCenter/undefined')).toBeVisible();
+      await expect(webviewFrame(page, HOME_TAB_ID)).toBeVisible();
 
       const stored = await storeKeys(page);
       expect(stored['user@currentUser']).toMatchObject({ UserName: demo.UserName });
@@ -93,13 +93,18 @@ test.describe('a sign-in that fails on the way', () => {
 });
 
 test('back twice within a second quits; presses further apart do not', async ({ page, fixture }) => {
+  // The pages' clock is moved past the second instead of waiting it out.
+  await page.clock.install();
   await openShell(page, fixture);
   await saveAddress(page, fixture.apiUrl);
   await expect(webview(page, LAUNCH_ID).getByRole('dialog')).toBeHidden();
   await page.locator('#back-key').click();
   await expect(toast(page)).toHaveText('再按一次退出应用');
-  await page.waitForTimeout(1200);
+  await page.clock.runFor(1_100);
+  await expect(toast(page)).toBeHidden();
+  // Taken as a first press again: the hint comes back and the application stays.
   await page.locator('#back-key').click();
+  await expect(toast(page)).toHaveText('再按一次退出应用');
   await expect(page.locator('#quit')).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(page.locator('#quit')).toBeVisible();

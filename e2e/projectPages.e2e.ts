@@ -1,9 +1,8 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demo, openShell, saveAddress, signIn, toast, waitingBox, webview, webviewFrame } from './phone';
+import { demo, HOME_TAB_ID, openShell, saveAddress, signIn, toast, waitingBox, webview, webviewFrame } from './phone';
 import type { Fixture } from './fixtureServer';
 
-const HOME = 'pumpCenter/undefined';
 const ROOM = '东湖花园二次供水泵房';
 const shell = (projectId: number) => `pumpCenter/project.overview?projectId=${projectId}`;
 const sub = (page: string, projectId: number) => `${page}?projectId=${projectId}`;
@@ -19,7 +18,7 @@ async function signInAs(page: Page, fixture: Fixture, user: string, password: st
 /** Signs in, opens the first pump room and the shell of the project at tile `tile`. */
 async function openProject(page: Page, fixture: Fixture, projectId: number, tile: number, user = demo): Promise<FrameLocator> {
   await signInAs(page, fixture, user.UserName, user.Password);
-  await webview(page, HOME).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: ROOM }).click();
+  await webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: ROOM }).click();
   await expect(webviewFrame(page, 'pumpCenter/overview')).toBeVisible();
   if (tile > 0) await webview(page, 'pumpCenter/overview').getByRole('navigation', { name: '项目' }).getByRole('button').nth(tile).click();
   await expect(webviewFrame(page, shell(projectId))).toBeVisible();
