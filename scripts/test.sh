@@ -42,7 +42,13 @@ run() {
   "$@" || rc=$?
 }
 
-check typecheck npx vue-tsc --noEmit -p tsconfig.json
+# Every type-check config; the step fails when any of them does.
+typecheck() {
+  npx vue-tsc --noEmit -p tsconfig.json &&
+    npx vue-tsc --noEmit -p tsconfig.assets.json
+}
+
+check typecheck typecheck
 check lint npx eslint .
 
 echo "== unit and server tests"
