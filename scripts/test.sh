@@ -42,10 +42,11 @@ run() {
   "$@" || rc=$?
 }
 
-# Browser code with the DOM; services and Node code each without it; e2e and benchmarks with both.
+# Browser code with the DOM (the player and the canvas view also with checked index reads); services and
+# Node code each without the DOM; e2e and benchmarks with both.
 typecheck() {
   local config failed=0
-  for config in tsconfig.json tsconfig.services.json tsconfig.node.json tsconfig.e2e.json; do
+  for config in tsconfig.json tsconfig.assets.json tsconfig.services.json tsconfig.node.json tsconfig.e2e.json; do
     echo "-- $config"
     npx vue-tsc --noEmit -p "$config" || failed=1
   done

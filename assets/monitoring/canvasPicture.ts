@@ -356,10 +356,9 @@ export function margeShape(
 ): CanvasShape {
   if (!isRecord(shape)) throw new CanvasPictureError('a canvas shape must be a record');
   const type = shape.type;
-  if (typeof type !== 'string' || !Object.hasOwn(table, type)) {
-    throw new CanvasPictureError(`unknown canvas shape type ${JSON.stringify(type)}`);
-  }
-  const defaults = table[type].shape as Attrs;
+  const known = typeof type === 'string' && Object.hasOwn(table, type) ? table[type] : undefined;
+  if (!known) throw new CanvasPictureError(`unknown canvas shape type ${JSON.stringify(type)}`);
+  const defaults = known.shape as Attrs;
   for (const [key, value] of Object.entries(shape)) {
     if (isUnsafeKey(key) || value === undefined) continue;
     if (key === 'shape' && value !== null) {

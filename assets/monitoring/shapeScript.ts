@@ -25,6 +25,6 @@ export function setText(item: unknown, template: unknown): string {
   // One pass, so a filled-in text that itself holds "{1}" stays as it is.
   return template.replace(/\{(\d+)\}/g, (whole, index: string) => {
     const i = Number(index);
-    return String(i) === index && i < parts.length ? parts[i] : whole;
+    return (String(i) === index ? parts[i] : undefined) ?? whole;
   });
 }

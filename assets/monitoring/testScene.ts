@@ -53,7 +53,9 @@ export function mountScene(picture: unknown, options: { url?: string; containerI
     container,
     requests,
     reply(values) {
-      requests[requests.length - 1].answer(points(values));
+      const last = requests.at(-1);
+      if (!last) throw new Error('no request to answer');
+      last.answer(points(values));
     },
     stage() {
       const stage = view.getStage();

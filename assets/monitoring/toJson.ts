@@ -37,7 +37,8 @@ export function simplifyShape(
   shape: CanvasShape,
   target: CanvasShape = {} as CanvasShape,
 ): CanvasShape {
-  const defaults = (Object.hasOwn(table, shape.type) ? table[shape.type].shape : {}) as Attrs;
+  const known = Object.hasOwn(table, shape.type) ? table[shape.type] : undefined;
+  const defaults = (known?.shape ?? {}) as Attrs;
   for (const [key, value] of Object.entries(shape)) {
     if (isUnsafeKey(key) || value === undefined) continue;
     if (key === 'shape' && (Array.isArray(value) || isRecord(value))) {

@@ -70,8 +70,8 @@ const escapeHtml = (text: string): string =>
 const plainNumber = (value: number): string => String(Number(value.toPrecision(12)));
 
 // Fixed colours, so that the read-out can mark every series, also those the library left out of it.
-const PALETTE = ['#1a6fd1', '#2bb24c', '#f29b1b', '#e6453c', '#8e5cd9', '#13a8a8', '#d4568a', '#7a8b99'];
-const colourOf = (i: number): string => PALETTE[i % PALETTE.length];
+const PALETTE = ['#1a6fd1', '#2bb24c', '#f29b1b', '#e6453c', '#8e5cd9', '#13a8a8', '#d4568a', '#7a8b99'] as const;
+const colourOf = (i: number): string => PALETTE[i % PALETTE.length] ?? PALETTE[0];
 const marker = (colour: string): string =>
   `<span style="display:inline-block;margin-right:4px;border-radius:50%;width:8px;height:8px;background:${colour}"></span>`;
 
@@ -89,14 +89,16 @@ const valueText = (raw: unknown): string => (raw === null || raw === undefined |
 export function nearestPoint(points: TimedPoint[], time: number): TimedPoint | undefined {
   let lo = 0;
   let hi = points.length - 1;
-  if (hi < 0) return undefined;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (points[mid][0] < time) lo = mid + 1;
+    const point = points[mid];
+    if (point && point[0] < time) lo = mid + 1;
     else hi = mid;
   }
+  const at = points[lo];
+  if (!at) return undefined;
   const before = points[lo - 1];
-  return before && time - before[0] <= points[lo][0] - time ? before : points[lo];
+  return before && time - before[0] <= at[0] - time ? before : at;
 }
 
 /**

@@ -350,8 +350,9 @@ export class Host {
 
   getById(id: string): HostWebview | null {
     // The newest of several with one id, as the runtime finds them.
-    for (let i = this.views.length - 1; i >= 0; i--) if (this.views[i].id === id) return this.views[i];
-    return null;
+    let found: HostWebview | null = null;
+    for (const view of this.views) if (view.id === id) found = view;
+    return found;
   }
 
   open(options: OpenOptions, opener: HostWebview | null): HostWebview {
@@ -423,9 +424,7 @@ export class Host {
 
   /** The top visible web view: the one that gets the back key. */
   topView(): HostWebview | null {
-    const order = this.stacking();
-    for (let i = order.length - 1; i >= 0; i--) if (this.effectiveVisible(order[i])) return order[i];
-    return null;
+    return this.stacking().reverse().find((view) => this.effectiveVisible(view)) ?? null;
   }
 
   screenRect(): Rect {

@@ -78,7 +78,8 @@ export function createMedia(win: Window, documents: Map<string, Blob>, http: Htt
 
   const capture = (accept: string, folder: string, success: (path: string) => void, error: (e: MediaError) => void): void => {
     void choose(accept, 'environment', false).then((files) => {
-      if (files) success(keep(folder, files[0]));
+      const file = files?.[0];
+      if (file) success(keep(folder, file));
       else error(CANCELLED);
     });
   };

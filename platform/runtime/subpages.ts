@@ -3,21 +3,22 @@ import type { SubpageGroup, SubpageItem, Webview, WebviewApi } from './types';
 
 export function createSubpageGroup(webviews: WebviewApi, parent: Webview, items: SubpageItem[]): SubpageGroup {
   const list = items.map((item) => ({ ...item }));
-  const views = list.map((item) => {
+  const members = list.map((item) => {
     const view = webviews.getWebviewById(item.id) ?? webviews.create(item.url, item.id, item.styles, item.extras);
     parent.append(view);
-    return view;
+    return { item, view };
   });
-  let current = list.length ? list[0].id : '';
+  const viewOf = (id: string): Webview | undefined => members.find(({ item }) => item.id === id)?.view;
+  let current = list[0]?.id ?? '';
   let switching = false;
   const listeners: Array<(index: number) => void> = [];
-  views.forEach((view, index) => {
+  members.forEach(({ item, view }, index) => {
     if (index > 0) view.hide('none');
     // Shown from elsewhere: the group follows and tells its listeners.
     view.on('show', () => {
-      if (switching || list[index].id === current) return;
-      const previous = views[list.findIndex((i) => i.id === current)];
-      current = list[index].id;
+      if (switching || item.id === current) return;
+      const previous = viewOf(current);
+      current = item.id;
       previous?.hide('none');
       for (const l of listeners) l(index);
     });
@@ -26,14 +27,14 @@ export function createSubpageGroup(webviews: WebviewApi, parent: Webview, items:
   return {
     items: list,
     switchTab(id) {
-      const index = list.findIndex((i) => i.id === id);
-      if (index < 0) return;
-      const previous = id === current ? undefined : views[list.findIndex((i) => i.id === current)];
+      const target = viewOf(id);
+      if (!target) return;
+      const previous = id === current ? undefined : viewOf(current);
       current = id;
       switching = true;
       try {
         // Also after hideAll: switching to the current item shows it again.
-        views[index].show('none', 0);
+        target.show('none', 0);
       } finally {
         switching = false;
       }
@@ -44,10 +45,10 @@ export function createSubpageGroup(webviews: WebviewApi, parent: Webview, items:
       listeners.push(listener);
     },
     hideAll() {
-      for (const v of views) v.hide('none');
+      for (const { view } of members) view.hide('none');
     },
     destroy() {
-      for (const v of views) v.close('none');
+      for (const { view } of members) view.close('none');
       listeners.length = 0;
     },
   };

@@ -142,11 +142,10 @@ export class RealTimeCurve {
 
   /** The i-th item is the i-th series' value at `time`; a line keeps only its last points. */
   add(items: unknown[], field: 'value' | 'realValue', time: number): void {
-    const n = Math.min(this.series.length, items.length);
-    for (let i = 0; i < n; i++) {
+    for (const [i, { data }] of this.series.entries()) {
+      if (i >= items.length) break;
       const item = items[i];
       const raw = item !== null && typeof item === 'object' ? (item as Record<string, unknown>)[field] : undefined;
-      const data = this.series[i].data;
       if (data.length >= KEPT_POINTS) data.shift();
       data.push([time, readValue(raw)]);
     }

@@ -79,7 +79,7 @@ export function readModes(flag: (name: string) => string | null): Omit<PlayerMod
   return { mobileMode, popupMode: on('p'), previewMode: on('p2'), fixedMode: on('f') || mobileMode };
 }
 
-export const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
+export const isEmpty = (value: unknown): value is undefined | null | '' => value === undefined || value === null || value === '';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 const HEXADECIMAL = /^0x[0-9a-f]+$/i;

@@ -4,14 +4,16 @@ import type { DigitState } from './Parser';
 
 const PERIOD_MS = 500;
 const BLANK = 11;
+const DARK = [0, 0, 0, 0, 0, 0, 0] as const;
 
 /** Paints one digit's seven segments with the symbol of `digitMap` row `row`: lit in the on colour, dark in the off colour. */
 export function paintDigit(segments: SVGElement[] | undefined, row: number, colors: DigitState['colors']): void {
   if (!segments) return;
-  const lit = Config.digitMap[row] ?? Config.digitMap[BLANK];
-  for (let j = 0; j < 7; j++) {
-    const color = colors[lit[j]];
-    if (segments[j] && color !== undefined) segments[j].setAttribute('fill', color);
+  const lit = Config.digitMap[row] ?? Config.digitMap[BLANK] ?? DARK;
+  for (const [j, bit] of lit.entries()) {
+    const segment = segments[j];
+    const color = colors[bit];
+    if (segment && color !== undefined) segment.setAttribute('fill', color);
   }
 }
 
@@ -43,8 +45,8 @@ export class DigitFlasher {
       const [off, onColor] = record.colors;
       const pointColor = on ? onColor : off;
       if (pointColor !== undefined) record.point?.setAttribute('fill', pointColor);
-      const intbit = Math.max(0, parseInt(record.style.intbit, 10) || 0);
-      const varbit = Math.max(0, parseInt(record.style.varbit, 10) || 0);
+      const intbit = Math.max(0, parseInt(record.style.intbit ?? '', 10) || 0);
+      const varbit = Math.max(0, parseInt(record.style.varbit ?? '', 10) || 0);
       // A digit without a value yet is blank in both phases.
       for (let i = 0; i < intbit; i++) paintDigit(record.intNumbers[i], on ? (record.intValues[i] ?? BLANK) : BLANK, record.colors);
       for (let i = 0; i < varbit; i++) paintDigit(record.pointNumbers[i], on ? (record.pointValues[i] ?? BLANK) : BLANK, record.colors);

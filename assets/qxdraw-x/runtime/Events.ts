@@ -72,8 +72,9 @@ export function isWritableValue(value: string): boolean {
 }
 
 function lastOfType(handlers: readonly InstalledHandler[], type: string): InstalledHandler | undefined {
-  for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i].type === type) return handlers[i];
-  return undefined;
+  let last: InstalledHandler | undefined;
+  for (const handler of handlers) if (handler.type === type) last = handler;
+  return last;
 }
 
 /** A stored size: the server's empty text (read as 0 on the way) is no size. */
@@ -164,7 +165,7 @@ class WriteDialog {
         return option;
       }),
     );
-    this.value.value = items.length ? text(items[0].value) : '';
+    this.value.value = text(items[0]?.value);
     this.open(id);
   }
 

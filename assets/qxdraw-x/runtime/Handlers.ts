@@ -102,9 +102,15 @@ export function onCompare(row: Pick<ConditionRow, 'min' | 'max'>, value: unknown
 
 /** The unsigned decimal numbers of a text, paired as points; an unpaired last number is dropped. */
 export function getPointers(text: string | null | undefined): Array<[number, number]> {
-  const numbers = getNumbers(text);
   const points: Array<[number, number]> = [];
-  for (let i = 0; i + 1 < numbers.length; i += 2) points.push([numbers[i], numbers[i + 1]]);
+  let x: number | undefined;
+  for (const n of getNumbers(text)) {
+    if (x === undefined) x = n;
+    else {
+      points.push([x, n]);
+      x = undefined;
+    }
+  }
   return points;
 }
 
@@ -204,8 +210,8 @@ const bindingHandlers: Record<string, BindingHandler> = {
   },
   dynamicStyleFill2Clr(node, value, ctx) {
     const gradient = gradientOf(node, ctx);
-    const stops = gradient ? stopsOf(gradient) : [];
-    if (stops.length >= 2) SH(stops[1]).css('stop-color', textOf(value));
+    const stop = gradient ? stopsOf(gradient)[1] : undefined;
+    if (stop) SH(stop).css('stop-color', textOf(value));
   },
   dynamicStyleLineClr(node, value) {
     for (const child of lineTargetsOf(node)) SH(child).attr('stroke', value);
@@ -283,7 +289,8 @@ function column(state: ColumnState, value: unknown): void {
     r: [x, y, w * f, h],
     l: [x + w - w * f, y, w * f, h],
   };
-  const at = Object.hasOwn(place, state.style.type) ? place[state.style.type] : undefined;
+  const { type } = state.style;
+  const at = type !== undefined && Object.hasOwn(place, type) ? place[type] : undefined;
   if (at) SH(fill).attr({ x: at[0], y: at[1], width: at[2], height: at[3] });
 }
 
@@ -326,8 +333,8 @@ export function digitRows(value: unknown, intbit: number, varbit: number): { int
 }
 
 function digit(state: DigitState, value: unknown): void {
-  const intbit = Math.max(0, parseInt(state.style.intbit, 10) || 0);
-  const varbit = Math.max(0, parseInt(state.style.varbit, 10) || 0);
+  const intbit = Math.max(0, parseInt(state.style.intbit ?? '', 10) || 0);
+  const varbit = Math.max(0, parseInt(state.style.varbit ?? '', 10) || 0);
   const { intValues, pointValues } = digitRows(value, intbit, varbit);
   state.intValues = intValues;
   state.pointValues = pointValues;
@@ -350,7 +357,7 @@ function trimLine(state: CurveState, i: number, line: SVGPathElement): void {
   const { left, right } = state;
   if (left === undefined || right === undefined) return;
   const capacity = Math.floor((right - left) / CURVE_STEP) + 2;
-  if (state.points[i] <= capacity) return;
+  if ((state.points[i] ?? 0) <= capacity) return;
   const points = getPointers(line.getAttribute('d'));
   // A point drawn at x stands at x − index once the lines have moved left by index.
   const edge = left + state.index;

@@ -314,11 +314,15 @@ export class Parser {
     for (const entry of style.split(';')) {
       const binding = Config.dynamicSplitter.exec(entry);
       if (binding) {
-        this.parseBinding(n, style, entry, binding[1], binding[2], bindings);
+        const [, key = '', text = ''] = binding;
+        this.parseBinding(n, style, entry, key, text, bindings);
         continue;
       }
       const event = Config.eventSplitter.exec(entry);
-      if (event) this.parseEvent(n, entry, event[2]);
+      if (event) {
+        const [, , text = ''] = event;
+        this.parseEvent(n, entry, text);
+      }
     }
     if (bindings.length) this.dynamicProperty.push({ node: n, events: bindings });
   }
@@ -382,7 +386,8 @@ export class Parser {
     for (const child of n.children) {
       const ref = GRADIENT_REF.exec(child.getAttribute('fill') ?? '');
       if (!ref) continue;
-      const target = this.byReference(ref[1]);
+      const [, address = ''] = ref;
+      const target = this.byReference(address);
       if (target) this.linearGradient.set(id, target);
       return;
     }
@@ -486,7 +491,7 @@ export class Parser {
     const paths = this.all(n, 'path');
     const groups: SVGElement[][] = [];
     for (let i = 0; i < paths.length; i += 7) groups.push(paths.slice(i, i + 7));
-    const intbit = Math.max(0, parseInt(style.intbit, 10) || 0);
+    const intbit = Math.max(0, parseInt(style.intbit ?? '', 10) || 0);
     const state: DigitState = {
       style,
       intNumbers: groups.slice(0, intbit),
@@ -579,6 +584,9 @@ export class Parser {
     const trackY = numberAttr(track, 'y');
     const lying = h < w;
     const env = this.env;
+    // A switch saved without its on or off value shows and writes the empty text for it.
+    const start = style.start ?? '';
+    const end = style.end ?? '';
 
     const slide = (to: [number, number], settle: [number, number], color: string | undefined): void => {
       for (const el of [knob, outline]) {
@@ -589,35 +597,37 @@ export class Parser {
     const turnOn = (): void => {
       if (lying) slide([x + w - r + 0.1 * r, y], [x + w - r, y], style.onClr);
       else slide([x, y + h - r + 0.1 * r], [x, y + h - r], style.onClr);
-      style.status = style.start;
+      style.status = start;
     };
     const turnOff = (): void => {
       if (lying) slide([trackX - 0.1 * r, y], [trackX, y], style.offClr);
       else slide([x, trackY - 0.1 * r], [x, trackY], style.offClr);
-      style.status = style.end;
+      style.status = end;
     };
     const align = (value: unknown): void => {
       const on = value === true || value === 'true' || value === 1 || value === '1' ? '1' : '0';
       if (on === style.status) return;
-      if (style.status === style.start) turnOff();
-      else if (style.status === style.end) turnOn();
+      if (style.status === start) turnOff();
+      else if (style.status === end) turnOn();
     };
 
-    style.status = style.end;
+    style.status = end;
     env.setClickableStyle(n);
     let check: ReturnType<typeof setTimeout> | null = null;
     const varid = style.varid;
     n.addEventListener('click', () => {
-      const wasOff = style.status === style.end;
+      const wasOff = style.status === end;
       if (wasOff) turnOn();
       else turnOff();
-      // A refused write must not leave the switch showing the value as written.
-      const undo = (): void => {
-        if (check) clearTimeout(check);
-        check = null;
-        align(env.getVariantValue(varid));
-      };
-      if (!isEmpty(varid)) env.writeVariant(varid, wasOff ? style.start : style.end, undo);
+      if (!isEmpty(varid)) {
+        // A refused write must not leave the switch showing the value as written.
+        const undo = (): void => {
+          if (check) clearTimeout(check);
+          check = null;
+          align(env.getVariantValue(varid));
+        };
+        env.writeVariant(varid, wasOff ? start : end, undo);
+      }
       // The server needs a moment to take the write; polled values until then are the old ones.
       if (check) clearTimeout(check);
       check = setTimeout(() => {
@@ -636,8 +646,8 @@ export class Parser {
     return {
       style,
       handler: (value) => {
-        if (style.status === style.end && equalsText(value, style.start)) turnOn();
-        else if (style.status === style.start && equalsText(value, style.end)) turnOff();
+        if (style.status === end && equalsText(value, start)) turnOn();
+        else if (style.status === start && equalsText(value, end)) turnOff();
       },
     };
   }

@@ -20,15 +20,21 @@ const HEX6 = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
 const HEX3 = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i;
 const RGB = /^rgba?\(\s*(\d+(?:\.\d+)?)\s*,\s*(\d+(?:\.\d+)?)\s*,\s*(\d+(?:\.\d+)?)\s*(?:,[^)]*)?\)$/i;
 
+/** The three channel groups of a colour match, each read by `read`. */
+function channels(match: RegExpExecArray, read: (group: string) => number): Rgb {
+  const [, r = '', g = '', b = ''] = match;
+  return [read(r), read(g), read(b)];
+}
+
 function parseColor(text: string | null): Rgb | null {
   if (!text) return null;
   const t = text.trim();
   let m = HEX6.exec(t);
-  if (m) return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)];
+  if (m) return channels(m, (h) => parseInt(h, 16));
   m = HEX3.exec(t);
-  if (m) return [parseInt(m[1] + m[1], 16), parseInt(m[2] + m[2], 16), parseInt(m[3] + m[3], 16)];
+  if (m) return channels(m, (h) => parseInt(h + h, 16));
   m = RGB.exec(t);
-  if (m) return [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (m) return channels(m, Number);
   return null;
 }
 

@@ -20,7 +20,7 @@ function squeezed(address: string): string {
 /** True for a relative address and for an http or https one. */
 export function isOpenableAddress(address: string): boolean {
   const scheme = SCHEME.exec(squeezed(address));
-  return !scheme || WEB_SCHEME.test(scheme[1]);
+  return !scheme || WEB_SCHEME.test(scheme[1] ?? '');
 }
 
 /**
@@ -31,7 +31,7 @@ export function hyperlinkTarget(address: string): string | null {
   if (address.startsWith('http://') || address.startsWith('https://')) return address;
   const text = squeezed(address);
   const scheme = SCHEME.exec(text);
-  if (SCRIPT_SCHEME.test(text) || (scheme && !WEB_SCHEME.test(scheme[1]) && !HOST_AND_PORT.test(text))) {
+  if (SCRIPT_SCHEME.test(text) || (scheme && !WEB_SCHEME.test(scheme[1] ?? '') && !HOST_AND_PORT.test(text))) {
     refused(address);
     return null;
   }

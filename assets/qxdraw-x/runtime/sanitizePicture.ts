@@ -45,9 +45,8 @@ function animatesDanger(el: Element): boolean {
 }
 
 function cleanAttributes(el: Element): void {
-  const attrs = el.attributes;
-  for (let i = attrs.length - 1; i >= 0; i--) {
-    const attr = attrs[i];
+  // A copy: removing from the live list would skip the attribute after each removed one.
+  for (const attr of [...el.attributes]) {
     const name = attr.localName.toLowerCase();
     if (name.startsWith('on') || name === 'srcdoc' || isScriptAddress(attr.value)) el.removeAttributeNode(attr);
   }
