@@ -1,7 +1,7 @@
 // The demo page of the canvas view: the fixture scene, drawn against the fixture server's real data of one project.
-import dayjs from 'dayjs';
 import { resolveUrl } from '../../app/services/systemSvc';
 import { runtime } from '../../platform/runtime';
+import { formatDate } from '../../platform/format/date';
 import scene from '../../server/fixtures/canvas/scene.json';
 import { Monitoring, type MonitoringKit } from './index';
 
@@ -15,7 +15,7 @@ const kit: MonitoringKit = {
   getJSON(address, fields, onSuccess) {
     void runtime.http.request({ method: 'GET', url: address, query: fields, dataType: 'json' }).then((reply) => {
       if (reply.ok) {
-        status.textContent = `项目 ${projectId} · 实时数据 ${dayjs().format('HH:mm:ss')}`;
+        status.textContent = `项目 ${projectId} · 实时数据 ${formatDate(Date.now(), 'HH:mm:ss')}`;
         onSuccess(reply.data);
       } else if (reply.status === 401) {
         status.textContent = '未登录：请先在手机外壳中登录，再打开本页';
