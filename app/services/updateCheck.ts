@@ -1,5 +1,5 @@
 // The update check at start: asks the server for a newer package, and downloads, verifies and installs it.
-import dayjs from 'dayjs';
+import { formatDate } from '../../platform/format/date';
 import { runtime } from '../../platform/runtime/runtime';
 import { settings } from '../../platform/settings';
 import { resolveUrl } from './systemSvc';
@@ -73,7 +73,7 @@ function install(url: string, path: string): void {
 function offer(answer: UpdateOffer): void {
   runtime.dialogs.confirm(String(answer.note ?? ''), String(answer.title ?? ''), ['Yes', 'No'], (index) => {
     if (index !== 0) {
-      updateDeclined.date = dayjs().format('YYYY-MM-DD');
+      updateDeclined.date = formatDate(Date.now(), 'YYYY-MM-DD');
       return;
     }
     const url = String(answer.url ?? '');

@@ -1,6 +1,6 @@
 // The demo page of the canvas view: a project's canvas scene, as the server lists it, drawn against its real data.
-import dayjs from 'dayjs';
 import { resolveUrl } from '../../app/services/systemSvc';
+import { formatDate } from '../../platform/format/date';
 import { runtime } from '../../platform/runtime';
 import { Monitoring, type CanvasPicture, type MonitoringKit } from './index';
 
@@ -16,7 +16,7 @@ const kit: MonitoringKit = {
   getJSON(address, fields, onSuccess) {
     void runtime.http.request({ method: 'GET', url: address, query: fields, dataType: 'json' }).then((reply) => {
       if (reply.ok) {
-        status.textContent = `项目 ${projectId} · 实时数据 ${dayjs().format('HH:mm:ss')}`;
+        status.textContent = `项目 ${projectId} · 实时数据 ${formatDate(Date.now(), 'HH:mm:ss')}`;
         onSuccess(reply.data);
       } else if (reply.status === 401) {
         status.textContent = UNSIGNED;

@@ -1,5 +1,5 @@
 // One canvas view's real-data chain and turn timer: a poll 5 s after each handled reply, and the sys_turn phase.
-import dayjs from 'dayjs';
+import { formatDate } from '../../platform/format/date';
 import { dataParser, isRealDataReply, type DataParser } from './dataParser';
 import type { MonitoringKit } from './monitoringKit';
 
@@ -42,7 +42,7 @@ export class RealDataPolling {
     clearTimeout(this.pollTimer);
     this.pollTimer = undefined;
     const chain = ++this.chain;
-    const time = dayjs().format('YYYY-MM-DD HH:mm:ss');
+    const time = formatDate(Date.now());
     this.safely(() => this.host.kit.getJSON(this.url, { time }, (reply) => this.receive(chain, reply)));
   }
 

@@ -7,6 +7,7 @@ export { default as Popover } from './Popover.vue';
 export { default as Switch } from './Switch.vue';
 export type { ListPickerItem } from './ListPickerItem';
 export { default as DatePicker } from './DatePicker.vue';
+export { default as DateRangeFilter } from './DateRangeFilter.vue';
 export { default as ImagePreview } from './ImagePreview.vue';
 export { default as SwipeOut } from './SwipeOut.vue';
 export { default as CollapsibleRow } from './CollapsibleRow.vue';

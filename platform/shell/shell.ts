@@ -1,4 +1,5 @@
 // The phone shell page: a phone-sized screen whose web views are frames, opened on the launch page.
+import { formatDate } from '../format/date';
 import { DEFAULT_HOST_CONFIG, Host } from '../runtime/host';
 import { settings } from '../settings';
 
@@ -38,8 +39,7 @@ window.__corvaneHost = host;
 
 const clock = byId('clock');
 const tick = (): void => {
-  const now = new Date();
-  clock.textContent = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  clock.textContent = formatDate(Date.now(), 'HH:mm');
 };
 tick();
 setInterval(tick, 10_000);

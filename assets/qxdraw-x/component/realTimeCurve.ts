@@ -1,6 +1,7 @@
 // The real-time curve component page's script: one live line per variable, asked for every second, keeping the last 20 points.
 import { createLineChart, type LineChart, type LineChartContent, type TimedPoint } from '../../../platform/charts/lineChart';
 import { runtime } from '../../../platform/runtime';
+import { formatDate } from '../../../platform/format/date';
 
 declare global {
   /** The component page's variables, a comma list of ids. */
@@ -58,14 +59,6 @@ export function parentProjectId(win: Window = window): string {
   }
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** "%Y-%m-%d %H:%M:%S" in local time. */
-export function formatTime(time: number): string {
-  const d = new Date(time);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 function readValue(raw: unknown): number | null {
   const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
   return Number.isFinite(n) ? n : null;
@@ -102,7 +95,7 @@ export class RealTimeCurve {
       x: { type: 'time' },
       series: this.series.map((s) => ({ name: s.name, values: s.data, smooth: true })),
       legend: true,
-      tooltip: { time: formatTime },
+      tooltip: { time: (t) => formatDate(t) },
       yName: '值(Value)',
       yLines: [{ value: 0, color: '#808080', width: 1 }],
       animate: true,

@@ -1,4 +1,5 @@
 // Writes a time into the picture's digital-time displays: the load time, then the server time of every value reply.
+import { pad } from '../../../platform/format/date';
 import type { DigitalTimeRecord } from './Parser';
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
@@ -7,7 +8,7 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 export const transform = (day: number): string => WEEKDAYS[day] ?? '';
 
 /** Below 10 with a leading "0"; other numbers as they are. */
-export const transformNumber = (n: number): string => (n < 10 ? `0${n}` : String(n));
+export const transformNumber = (n: number): string => pad(n);
 
 const write = (el: SVGElement | undefined, text: string): void => {
   if (el) el.textContent = text;

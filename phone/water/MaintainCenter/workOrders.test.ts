@@ -61,7 +61,7 @@ describe('time-range query', () => {
     const c = center();
     c.start();
     await rt.settle();
-    c.pickEnd('BegTime', new Date(2026, 1, 2, 10, 0));
+    c.pickEnd('start', new Date(2026, 1, 2, 10, 0));
     c.search();
     vi.advanceTimersByTime(RELOAD_MS);
     expect(rt.toasts).toEqual([BAD_RANGE, BAD_RANGE]);
@@ -80,6 +80,16 @@ describe('time-range query', () => {
     c.checkThis(0);
     await rt.settle();
     expect(asked()[1]).toEqual(['GetRepairOrderByBe_En', { BeginTime: '2026-01-24 08:05:09', EndTime: '2026-01-31 08:05:09', Type: 0 }]);
+  });
+
+  it('a quick range moves the end to the press too, over a picked end', () => {
+    rt.answer(() => ok([ROW]));
+    const c = center();
+    c.start();
+    c.pickEnd('end', new Date(2026, 0, 20, 9, 30));
+    now = new Date(2026, 2, 1, 0, 30, 0);
+    c.closeDay(1);
+    expect(c.state.searchOptions).toEqual({ BegTime: '2026-02-28 00:30:00', EndTime: '2026-03-01 00:30:00' });
   });
 });
 

@@ -1,13 +1,12 @@
 // The work-order tab's list: time range and type or order number, quick ranges, the silent reload and the reset to start.
 import { reactive } from 'vue';
 import { RepairOrderSvc, type RepairOrderRow } from '../../../app/services/RepairOrderSvc';
+import { lastHours, quickRange, serverRange, serverTime, type RangeEnd } from '../../../app/services/dateRange';
 import { SERVER_ERROR } from '../common/orderSteps';
 
 export const RELOAD_MS = 20_000;
 export const BAD_RANGE = '时间范围不规范哦！';
 export const NOTHING_FOUND = '没有找到该条件的数据！';
-export const QUICK_DAYS = [1, 7, 15, 30] as const;
-const HOUR = 3_600_000;
 const START_HOURS = 720;
 
 /** -2 all, 1 finished, 0 unfinished, -1 the tab "A单". */
@@ -19,13 +18,6 @@ export const TYPE_TABS: Array<{ label: string; type: ListType }> = [
   { label: '未完成', type: 0 },
   { label: 'A单', type: -1 },
 ];
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** Local "YYYY-MM-DD HH:mm:ss". */
-export function localText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 export interface CenterState {
   Type: ListType;
@@ -45,17 +37,14 @@ export interface CenterDeps {
 
 export function createWorkOrderCenter(deps: CenterDeps) {
   const now = deps.now ?? (() => new Date());
-  const startState = (): CenterState => {
-    const end = now();
-    return {
-      Type: -2,
-      OrderNumber: undefined,
-      orderList: [],
-      searchOptions: { BegTime: localText(new Date(end.getTime() - START_HOURS * HOUR)), EndTime: localText(end) },
-      panelOpen: false,
-      quick: 0,
-    };
-  };
+  const startState = (): CenterState => ({
+    Type: -2,
+    OrderNumber: undefined,
+    orderList: [],
+    searchOptions: serverRange(lastHours(START_HOURS, now().getTime())),
+    panelOpen: false,
+    quick: 0,
+  });
   const state = reactive<CenterState>(startState());
 
   /** Rows that a card can show; anything else in the answer is left out. */
@@ -98,16 +87,15 @@ export function createWorkOrderCenter(deps: CenterDeps) {
     rangeQuery(true);
   }
 
+  /** Here a quick range moves the end to the press as well. */
   function closeDay(days: number): void {
-    const end = now();
-    state.searchOptions.EndTime = localText(end);
-    state.searchOptions.BegTime = localText(new Date(end.getTime() - 24 * days * HOUR));
+    state.searchOptions = serverRange(quickRange(days, now().getTime()));
     state.quick = days;
   }
 
-  /** A picked "YYYY-MM-DD HH:mm" becomes that end of the range; nothing is asked. */
-  function pickEnd(end: 'BegTime' | 'EndTime', picked: Date): void {
-    state.searchOptions[end] = localText(picked);
+  /** A picked date and time becomes that end of the range; nothing is asked. */
+  function pickEnd(which: RangeEnd, picked: Date): void {
+    state.searchOptions[which === 'start' ? 'BegTime' : 'EndTime'] = serverTime(picked);
   }
 
   function editNumber(text: string): void {

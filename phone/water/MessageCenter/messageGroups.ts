@@ -1,6 +1,6 @@
 // The message tab's group list: merged from every load by id and sorted newest first, read marks, mute, unmute and delete.
-import dayjs from 'dayjs';
 import { reactive } from 'vue';
+import { DATE_TIME, formatDate, readDate } from '../../../platform/format/date';
 import { messageCenter, writeDone, type MessageGroup } from '../../../app/services/messageCenter';
 
 export const RELOAD_MS = 10_000;
@@ -8,15 +8,11 @@ export const SWITCH_FAILED = '配置未成功，请联系管理员';
 export const DELETE_FAILED = '未成功删除，请联系管理员';
 const DAILY_REPORT = 3;
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
 /** The same instant in UTC, "YYYY-MM-DD HH:mm:ss"; a text without a zone is local time. One that is no date stays as it came. */
 export function utcText(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
-  const d = dayjs(text.replace(/\//g, '-'));
-  if (text.trim() === '' || !d.isValid()) return text;
-  const t = d.toDate();
-  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`;
+  const d = readDate(text);
+  return d === null ? text : formatDate(d, DATE_TIME, 'utc');
 }
 
 const isGroup = (g: unknown): g is MessageGroup => g !== null && typeof g === 'object' && 'Id' in g;

@@ -54,8 +54,8 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a picked begin after the end', (t: ReturnType<typeof list>) => t.l.pick('BegTime', new Date(2026, 0, 31, 8, 6))],
-    ['a picked end before the begin', (t: ReturnType<typeof list>) => t.l.pick('EndTime', new Date(2026, 0, 29))],
+    ['a picked begin after the end', (t: ReturnType<typeof list>) => t.l.pick('start', new Date(2026, 0, 31, 8, 6))],
+    ['a picked end before the begin', (t: ReturnType<typeof list>) => t.l.pick('end', new Date(2026, 0, 29))],
   ])('%s is refused on "查  询" before any request', async (_what, act) => {
     const t = list();
     act(t);
@@ -66,7 +66,7 @@ describe('loading', () => {
 
   it('a begin equal to the end is asked for', async () => {
     const t = list();
-    t.l.pick('BegTime', t.l.state.EndTime);
+    t.l.pick('start', new Date(t.l.state.EndTime));
     rt.answer(() => page([], 0, 0));
     t.l.search();
     await rt.settle();

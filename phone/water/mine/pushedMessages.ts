@@ -3,13 +3,11 @@ import { reactive } from 'vue';
 import type { PushedMessage, PushedMessagePage } from '../../../app/services/messageCenter';
 import { postMessageRecord } from '../../../app/services/postMessageRecord';
 import { systemSvc } from '../../../app/services/systemSvc';
-import { localText } from '../MaintainCenter/workOrders';
+import { lastHours, quickRange, serverRange, startAfterEnd, type DateRange, type RangeEnd } from '../../../app/services/dateRange';
 
 export const PAGE_SIZE = 5;
-export const QUICK_DAYS = [1, 7, 15, 30] as const;
 export const BAD_RANGE = '开始时间不应大于结束时间';
 export const NO_MORE = '没有更多了';
-const DAY = 24 * 3_600_000;
 
 export interface PushedListDeps {
   toast(message: string): void;
@@ -19,10 +17,11 @@ export interface PushedListDeps {
 
 export function createPushedMessages(deps: PushedListDeps) {
   const now = deps.now ?? (() => new Date());
-  const end = now();
+  const opening = lastHours(24, now().getTime());
   const state = reactive({
-    BegTime: new Date(end.getTime() - DAY),
-    EndTime: end,
+    /** Instants in milliseconds. */
+    BegTime: opening.start,
+    EndTime: opening.end,
     /** The last quick range pressed, 0 for none. */
     quick: 0,
     list: [] as PushedMessage[],
@@ -39,7 +38,7 @@ export function createPushedMessages(deps: PushedListDeps) {
 
   function ask(page: number, fresh: boolean): void {
     deps.caption(true);
-    if (state.BegTime.getTime() > state.EndTime.getTime()) {
+    if (startAfterEnd(range())) {
       deps.toast(BAD_RANGE);
       return;
     }
@@ -52,7 +51,7 @@ export function createPushedMessages(deps: PushedListDeps) {
     }
     const asked = generation;
     loading = true;
-    const query = { BegTime: localText(state.BegTime), EndTime: localText(state.EndTime), PageIndex: page, PageSize: PAGE_SIZE, ProjectId: 0 };
+    const query = { ...serverRange(range()), PageIndex: page, PageSize: PAGE_SIZE, ProjectId: 0 };
     postMessageRecord.GetPostMessageList(query, (answer: PushedMessagePage | undefined) => {
       if (asked !== generation) return;
       loading = false;
@@ -83,13 +82,18 @@ export function createPushedMessages(deps: PushedListDeps) {
     }
   }
 
-  function closeDay(days: number): void {
-    state.quick = days;
-    state.BegTime = new Date(now().getTime() - days * DAY);
+  function range(): DateRange {
+    return { start: state.BegTime, end: state.EndTime };
   }
 
-  function pick(end: 'BegTime' | 'EndTime', value: Date): void {
-    state[end] = value;
+  /** A quick range moves the begin only. */
+  function closeDay(days: number): void {
+    state.quick = days;
+    state.BegTime = quickRange(days, now().getTime(), state.EndTime).start;
+  }
+
+  function pick(which: RangeEnd, value: Date): void {
+    state[which === 'start' ? 'BegTime' : 'EndTime'] = value.getTime();
   }
 
   /** Every tap, opening or closing, shows the row read and marks it on the server again. */

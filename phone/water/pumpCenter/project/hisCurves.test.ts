@@ -5,7 +5,7 @@ import type { LineChartContent } from '../../../../platform/charts/lineChart';
 import { NO_VALUE } from '../../../../app/services/projectRecords';
 import type { HisCurve } from '../../../../app/services/pumpSvc';
 import { queryOf, serve, tick, type Route } from './fakeServer';
-import { createHisChart, curvePoints, hisChartContent } from './hisCurves';
+import { createHisChart, curvePoints, defaultDays, hisChartContent } from './hisCurves';
 
 let rt: FakeRuntime;
 let drawn: LineChartContent[];
@@ -113,5 +113,17 @@ describe('history page', () => {
     await tick();
     expect(drawn).toHaveLength(1);
     expect(waiting).toBe(0);
+  });
+});
+
+describe('history days', () => {
+  const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
+  it.each([
+    ['mid-month', at(2026, 3, 20, 12), '2026-03-17', '2026-03-20'],
+    ['over a month end', at(2026, 3, 2, 1), '2026-02-27', '2026-03-02'],
+    ['over a leap day', at(2024, 3, 2, 10), '2024-02-28', '2024-03-02'],
+    ['over a year end, just before midnight', at(2026, 1, 2, 23, 59), '2025-12-30', '2026-01-02'],
+  ])('%s: from the day 72 hours back to today', (_what, now, start, end) => {
+    expect(defaultDays(now)).toEqual({ start, end });
   });
 });

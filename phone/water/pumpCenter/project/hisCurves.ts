@@ -1,20 +1,20 @@
 // The history-curve page's state: templates, the chosen days, and each query's curves on one merged time axis.
-import dayjs from 'dayjs';
 import { reactive } from 'vue';
+import { formatDate, readDate } from '../../../../platform/format/date';
+import { HOUR_MS } from '../../../../app/services/dateRange';
 import type { PickItem } from '../../../../app/services/projectRecords';
 import { NO_VALUE } from '../../../../app/services/projectRecords';
 import { pumpSvc, type HisCurve } from '../../../../app/services/pumpSvc';
 import type { LineChartContent, TimedPoint } from '../../../../platform/charts/lineChart';
 
-const HOUR = 3_600_000;
 export const NO_TEMPLATES = '当前设备未配置历史曲线';
 
 /** A local day written "YYYY-MM-DD". */
-export const dayText = (time: number | Date): string => dayjs(time).format('YYYY-MM-DD');
+export const dayText = (time: number | Date): string => formatDate(time, 'YYYY-MM-DD');
 
 /** The days a first query covers: from the day 72 hours back to today. */
 export function defaultDays(now: number): { start: string; end: string } {
-  return { start: dayText(now - 72 * HOUR), end: dayText(now) };
+  return { start: dayText(now - 72 * HOUR_MS), end: dayText(now) };
 }
 
 /** A sample time as the server may write it (local date and time text, "/Date(ms)/", or milliseconds); null if it is none. */
@@ -23,8 +23,7 @@ export function sampleTime(value: unknown): number | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
   const ms = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/.exec(value.trim());
   if (ms) return Number(ms[1]);
-  const parsed = dayjs(value.trim().replace(/\//g, '-'));
-  return parsed.isValid() ? parsed.valueOf() : null;
+  return readDate(value)?.getTime() ?? null;
 }
 
 /** One curve's points, each at its own time; unreadable times are left out and the no-value mark is a gap. */
@@ -45,10 +44,10 @@ export function curvePoints(curve: HisCurve): TimedPoint[] {
 /** The chart of one reply: a series per curve on a shared time axis named "h", labelled by the hour. */
 export function hisChartContent(curves: HisCurve[]): LineChartContent {
   return {
-    x: { type: 'time', name: 'h', label: (t) => dayjs(t).format('HH') },
+    x: { type: 'time', name: 'h', label: (t) => formatDate(t, 'HH') },
     series: curves.map((c) => ({ name: String(c?.tagstrName ?? ''), values: curvePoints(c), smooth: true, marked: true })),
     legend: false,
-    tooltip: { time: (t) => dayjs(t).format('YYYY-MM-DD HH:mm') },
+    tooltip: { time: (t) => formatDate(t, 'YYYY-MM-DD HH:mm') },
     zoom: { slider: [0, 20], inside: [0, 25] },
   };
 }

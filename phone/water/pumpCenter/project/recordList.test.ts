@@ -3,7 +3,7 @@ import { installRuntime, type HttpRequest } from '../../../../platform/runtime';
 import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing';
 import { serve, tick, type Route } from './fakeServer';
 import { createRecordList, NO_MORE, START_AFTER_END } from './recordList';
-import { DAY_MS, serverTime } from './recordRange';
+import { DAY_MS, serverTime } from '../../../../app/services/dateRange';
 
 let rt: FakeRuntime;
 let toasts: string[];

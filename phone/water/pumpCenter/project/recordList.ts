@@ -3,11 +3,12 @@ import { reactive } from 'vue';
 import type { ApiReply } from '../../../../app/services/apiReply';
 import { projinfo } from '../../../../app/services/projinfo';
 import type { AlarmFaultRecord, RecordQuery } from '../../../../app/services/projectRecords';
-import { defaultRange, quickStart, serverTime, startAfterEnd } from './recordRange';
+import { lastHours, quickRange, serverTime, startAfterEnd, type RangeEnd } from '../../../../app/services/dateRange';
 
 export const PAGE_SIZE = 10;
 export const START_AFTER_END = '开始时间不应大于结束时间';
 export const NO_MORE = '没有更多了';
+const OPENING_HOURS = 24;
 
 export type RecordType = 'alarm' | 'fault';
 
@@ -24,7 +25,7 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
   const now = deps.now ?? Date.now;
   const state = reactive({
     type: 'alarm' as RecordType,
-    ...defaultRange(now()),
+    ...lastHours(OPENING_HOURS, now()),
     records: [] as AlarmFaultRecord[],
     TotalCount: 0,
     TotalPageCount: 0,
@@ -100,7 +101,7 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
 
   /** The first query, over the 24 hours up to the moment the page is first opened. */
   function open(): void {
-    Object.assign(state, defaultRange(now()));
+    Object.assign(state, lastHours(OPENING_HOURS, now()));
     showList();
   }
 
@@ -109,12 +110,13 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
     showList();
   }
 
+  /** A quick range moves the start only. */
   function closeDay(days: number): void {
     state.quick = days;
-    state.start = quickStart(days, now());
+    state.start = quickRange(days, now(), state.end).start;
   }
 
-  function selectDate(which: 'start' | 'end', picked: Date): void {
+  function selectDate(which: RangeEnd, picked: Date): void {
     state[which] = picked.getTime();
   }
 
