@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ServerOptions } from './app';
 import { SESSION_COOKIE } from './session';
-import { demo, server, signIn, viewer } from './testSupport';
+import { demo, server, signIn, viewer } from './testing/testSupport';
 
 const LOGIN = '/api_v1/UserApi/Login';
 const JSON_EMPTY = { 'content-type': 'application/json' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MALFORMED_BODY, parseFault } from './fixtureControl';
-import { demo, server, signIn } from './testSupport';
+import { demo, server, signIn } from './testing/testSupport';
 
 const TAG = '/api_v1/UserApi/GetDataListByTag';
 const LOGIN = '/api_v1/UserApi/Login';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { NO_WRITE_RIGHT, WRITTEN } from './routes/playerActions';
-import { server, signIn, viewer } from './testSupport';
+import { server, signIn, viewer } from './testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };

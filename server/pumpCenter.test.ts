@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatLocal, MINUTE, NO_VALUE } from './signals';
-import { server, signIn, viewer } from './testSupport';
+import { server, signIn, viewer } from './testing/testSupport';
 
 const API = '/api_v1/PumpCenterApi';
 const DAY = 24 * 60 * MINUTE;

@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { byteRange, CLIP_PREFIX, LIVE_VIDEOS } from './routes/video';
-import { server, signIn } from './testSupport';
+import { server, signIn } from './testing/testSupport';
 
 const CLIP_SIZE = statSync(new URL('./fixtures/video/entrance.webm', import.meta.url)).size;
 

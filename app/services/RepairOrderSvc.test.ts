@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../platform/runtime';
 import { encodeFields, withQuery } from '../../platform/runtime/http';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../platform/runtime/testing';
+import { fail, ok, type FakeRuntime } from '../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from './testing/useFakeServer';
 import { answerIs, isServerPath, joinPhotoList, photoUrl, RepairOrderSvc, splitPhotoList } from './RepairOrderSvc';
-import { sysCacheKey } from './systemSvc';
 
 let rt: FakeRuntime;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/app/sub/t1/');
+  rt = useFakeServer('http://host/app/sub/t1/');
 });
 
 const B = 'http://host/app/api_v1/RepairOrderApi/';

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../platform/runtime';
-import { createFakeRuntime, type FakeRuntime } from '../../platform/runtime/testing';
+import type { FakeRuntime } from '../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from './testing/useFakeServer';
 import { galleryHelper } from './galleryHelper';
-import { sysCacheKey } from './systemSvc';
 
 let rt: FakeRuntime;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/app/');
+  rt = useFakeServer('http://host/app/');
   rt.answerUploads(() => ({ status: 200, responseText: 'UploadFile/Repair/1.jpg' }));
 });
 

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../platform/runtime';
 import { withQuery } from '../../platform/runtime/http';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../platform/runtime/testing';
+import { fail, ok, type FakeRuntime } from '../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from './testing/useFakeServer';
 import { messageCenter, messageIcon, writeDone } from './messageCenter';
 import { postMessageRecord } from './postMessageRecord';
-import { sysCacheKey } from './systemSvc';
 
 let rt: FakeRuntime;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/app/sub/t1/');
+  rt = useFakeServer('http://host/app/sub/t1/');
 });
 
 const M = 'http://host/app/api_v1/MessageCenterApi/';

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../platform/runtime/testing';
+import { fail, ok, type FakeRuntime } from '../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from './testing/useFakeServer';
 import { orgSvc } from './orgSvc';
 import { projinfo } from './projinfo';
-import { sysCacheKey } from './systemSvc';
 
 let rt: FakeRuntime;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/app/');
+  rt = useFakeServer('http://host/app/');
 });
 
 const query = { BegTime: '2026-12-01 00:00:00', EndTime: '2026-12-31 23:59:59', PageIndex: 1, PageSize: 10, ProjectId: 7 };

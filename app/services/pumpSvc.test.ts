@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../platform/runtime/testing';
+import { fail, ok, type FakeRuntime } from '../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from './testing/useFakeServer';
 import { pumpCacheKey, pumpSvc, shape } from './pumpSvc';
 import { sysCacheKey } from './systemSvc';
 import { userSvc, STORE_CurrentUserKey } from './userSvc';
 
 let rt: FakeRuntime;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/');
+  rt = useFakeServer('http://host/');
 });
 
 const H = 'http://host/';

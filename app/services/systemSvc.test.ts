@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../platform/runtime/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResult } from '../../platform/runtime/types';
+import { fail, ok, type FakeRuntime } from '../../platform/runtime/testing/fakeRuntime';
 import { settings } from '../../platform/settings';
+import { useFakeServer } from './testing/useFakeServer';
 import { isValidAddress, LOGO_KEY, sysCacheKey, systemSvc, tenantParts } from './systemSvc';
 
 let rt: FakeRuntime;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
+  rt = useFakeServer();
 });
 
 describe('address check', () => {
@@ -103,15 +103,23 @@ describe('setServerUrl', () => {
     expect(rt.toasts).toEqual([]);
   });
 
-  it('drops a lookup answer that arrives after another address was saved', async () => {
-    let release: (v: ReturnType<typeof ok>) => void = () => {};
-    rt.answer(() => new Promise((r) => (release = r)));
-    systemSvc.setServerUrl('http://a/sub/one');
-    rt.answer(() => ok('null'));
-    systemSvc.setServerUrl('http://b/');
+  it.each([
+    ['a plain one', 'http://b/', null],
+    ['another tenant, answered first', 'http://b/sub/two', 'http://b/logo/two.png'],
+  ])('drops a lookup answer that arrives after another address was saved: %s', async (_name, next, logo) => {
+    let release: (answer: HttpResult) => void = () => {};
+    const late = new Promise<HttpResult>((r) => (release = r));
+    rt.answer(() => late);
+    const shown: string[] = [];
+    systemSvc.setServerUrl('http://a/sub/one', (u) => shown.push(u));
+    rt.answer(() => ok('/logo/two.png'));
+    systemSvc.setServerUrl(next, (u) => shown.push(u));
+    // The newer address's own lookup has been answered before the late one comes.
+    await vi.waitFor(() => expect(rt.store.getItem(LOGO_KEY)).toBe(logo));
     release(ok('/logo/one.png'));
     await rt.settle();
-    expect(rt.store.getItem(LOGO_KEY)).toBeNull();
+    expect(rt.store.getItem(LOGO_KEY)).toBe(logo);
+    expect(shown).toEqual(logo === null ? [] : [logo]);
   });
 });
 

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../platform/runtime/testing';
-import { sysCacheKey } from './systemSvc';
+import { fail, ok, type FakeRuntime } from '../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from './testing/useFakeServer';
 import { checkUpdate, verifyPackage } from './updateCheck';
 
 let rt: FakeRuntime;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/');
+  rt = useFakeServer('http://host/');
 });
 
 const b64 = (buf: ArrayBuffer): string => btoa(String.fromCharCode(...new Uint8Array(buf)));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../platform/runtime/testing';
+import { fail, ok, type FakeRuntime } from '../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from './testing/useFakeServer';
 import { sysCacheKey } from './systemSvc';
 import { LOGIN_NAME_KEY, STORE_CurrentUserKey, userSvc } from './userSvc';
 
@@ -8,9 +8,7 @@ let rt: FakeRuntime;
 const user = { UserName: 'demo', RealName: '演示' };
 
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/');
+  rt = useFakeServer('http://host/');
 });
 
 function login(input: { UserName: string; Password: string } | null): Promise<boolean | 'none'> {

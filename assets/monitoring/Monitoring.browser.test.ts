@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import scene from '../../server/fixtures/canvas/scene.json';
 import { CanvasPictureError, SHAPE_TYPES, type Attrs, type CanvasShape } from './canvasPicture';
 import { Monitoring } from './Monitoring';
-import { inLayer, mountScene, pixel, serverBase, unmountScenes, until, useFakeServerAddress } from './testScene';
+import { useFakeServer } from '../../app/services/testing/useFakeServer';
+import { inLayer, mountScene, pixel, serverBase, unmountScenes, until } from './testing/testScene';
 
-beforeEach(useFakeServerAddress);
+beforeEach(() => void useFakeServer(serverBase()));
 afterEach(() => {
   vi.restoreAllMocks();
   unmountScenes();
@@ -281,10 +282,13 @@ describe('pictures', () => {
     expect(t.node<Konva.Sprite>('s').image()).toBeInstanceOf(HTMLImageElement);
   });
 
-  it('drops a picture that arrives after destroy', async () => {
+  it.each<[string, CanvasShape]>([
+    ['an image', { type: 'image', id: 'a', config: { src: 'server/fixtures/canvas/images/valve.svg' } }],
+    ['a sprite', { type: 'sprite', id: 'a', config: { src: '/server/fixtures/canvas/images/pump.svg', animation: 'a', animations: { a: [0, 0, 32, 32] } } }],
+  ])('drops the picture of %s that arrives after destroy', async (_kind, shape) => {
     const loads = watchPictureLoads();
-    const t = mountScene(inLayer({ type: 'image', id: 'a', config: { src: 'server/fixtures/canvas/images/valve.svg' } }));
-    const node = t.node<Konva.Image>('a');
+    const t = mountScene(inLayer(shape));
+    const node = t.node<Konva.Image | Konva.Sprite>('a');
     t.view.destroy();
     const [element] = loads.elements;
     await new Promise((resolve) => element.addEventListener('load', resolve, { once: true }));

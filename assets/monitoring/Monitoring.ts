@@ -1,6 +1,7 @@
 // The canvas monitoring view: builds the scene of a canvas picture, refreshes it from real data and runs its shape scripts.
 import Konva from 'konva';
 import { resolveUrl } from '../../app/services/systemSvc';
+import { createLatest } from '../../platform/latestReply';
 import { canHold, makeNode, type NodeKind } from './canvasNodes';
 import {
   completePicture,
@@ -76,7 +77,7 @@ export class Monitoring {
   private nodeObjects: ZOrderStep[] = [];
   private imagesources = new Map<string, Konva.Image[]>();
   // Picture loads of an older build, or of a destroyed view, are dropped.
-  private buildCount = 0;
+  private readonly builds = createLatest();
   private destroyed = false;
   private readonly polling: RealDataPolling;
 
@@ -161,7 +162,7 @@ export class Monitoring {
   destroy(): void {
     this.polling.end();
     this.destroyed = true;
-    this.buildCount++;
+    this.builds.staleAll();
     this.animationObjects = [];
     this.stage?.destroy();
     this.stage = null;
@@ -195,7 +196,7 @@ export class Monitoring {
     this.animationObjects = [];
     this.nodeObjects = [];
     this.imagesources = new Map();
-    this.buildCount++;
+    this.builds.staleAll();
     for (const record of picture.config) this.addShape(stage, record);
     this.loadImages();
     for (const step of this.nodeObjects) this.moveAmongSiblings(step);
@@ -310,10 +311,10 @@ export class Monitoring {
 
   /** Each distinct source once, after the whole scene is built. */
   private loadImages(): void {
-    const build = this.buildCount;
+    const build = this.builds.ticket();
     for (const [src, nodes] of this.imagesources) {
       loadPicture(resolveUrl(src), (picture) => {
-        if (build !== this.buildCount) return;
+        if (!build.current) return;
         for (const node of nodes) node.image(picture);
         this.redrawLayersOf(nodes);
       });
@@ -324,10 +325,10 @@ export class Monitoring {
     const node = this.attach(container, this.withCommonAttrs(makeNode('sprite', record.config) as Konva.Sprite, record));
     const src = record.config?.src;
     if (node && typeof src === 'string' && src !== '') {
-      const build = this.buildCount;
+      const build = this.builds.ticket();
       // A sprite's source is an address of its own, not one of the server.
       loadPicture(src, (picture) => {
-        if (build !== this.buildCount) return;
+        if (!build.current) return;
         node.image(picture);
         const frame = node.getSelfRect();
         if (frame.width > 0 && frame.height > 0) node.cache();

@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../platform/runtime';
-import { createFakeRuntime, fail, ok } from '../../platform/runtime/testing';
+import { describe, expect, it } from 'vitest';
+import { fail, ok } from '../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../app/services/testing/useFakeServer';
 import { monitoringKit } from './monitoringKit';
-
-afterEach(() => installRuntime(null));
 
 describe('the kit of the application', () => {
   it('sends a GET with the query fields and hands over the decoded answer', async () => {
-    const fake = createFakeRuntime();
-    installRuntime(fake);
+    const fake = useFakeServer();
     fake.answer(() => ok({ RealData: [] }));
     const got: unknown[] = [];
     monitoringKit.getJSON('http://h/MonitorView/RealDataV2?projectId=3', { time: 't' }, (r) => got.push(r));
@@ -20,8 +17,7 @@ describe('the kit of the application', () => {
   });
 
   it.each(['error', 'timeout', 'parsererror'] as const)('calls nothing when the request fails with %s', async (kind) => {
-    const fake = createFakeRuntime();
-    installRuntime(fake);
+    const fake = useFakeServer();
     fake.answer(() => fail(kind, 500));
     const got: unknown[] = [];
     monitoringKit.getJSON('u', {}, (r) => got.push(r));

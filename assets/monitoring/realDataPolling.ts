@@ -1,5 +1,6 @@
 // One canvas view's real-data chain and turn timer: a poll 5 s after each handled reply, and the sys_turn phase.
 import { formatDate } from '../../platform/format/date';
+import { createLatest, type Ticket } from '../../platform/latestReply';
 import { dataParser, isRealDataReply, type DataParser } from './dataParser';
 import type { MonitoringKit } from './monitoringKit';
 
@@ -24,7 +25,7 @@ export class RealDataPolling {
   readonly listeners: DataListener[] = [];
   private url = '';
   // Each step opens a new chain; a reply of an older chain is dropped, so at most one chain runs.
-  private chain = 0;
+  private readonly chains = createLatest();
   private pollTimer: ReturnType<typeof setTimeout> | undefined;
   private turnTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -41,13 +42,13 @@ export class RealDataPolling {
     if (!this.url) return;
     clearTimeout(this.pollTimer);
     this.pollTimer = undefined;
-    const chain = ++this.chain;
+    const chain = this.chains.next();
     const time = formatDate(Date.now());
     this.safely(() => this.host.kit.getJSON(this.url, { time }, (reply) => this.receive(chain, reply)));
   }
 
   stop(): void {
-    this.chain++;
+    this.chains.staleAll();
     clearTimeout(this.pollTimer);
     clearInterval(this.turnTimer);
     this.pollTimer = undefined;
@@ -60,8 +61,8 @@ export class RealDataPolling {
     this.url = '';
   }
 
-  private receive(chain: number, reply: unknown): void {
-    if (chain !== this.chain) return;
+  private receive(chain: Ticket, reply: unknown): void {
+    if (!chain.current) return;
     if (!isRealDataReply(reply)) {
       this.host.log('实时数据无效,停止刷新 :', reply);
       return;
@@ -72,7 +73,7 @@ export class RealDataPolling {
     this.safely(() => this.host.redraw(data));
     for (const listener of [...this.listeners]) this.safely(() => listener(data));
     // A listener may have stopped the view.
-    if (chain === this.chain) this.pollTimer = setTimeout(() => this.step(), POLL_PERIOD);
+    if (chain.current) this.pollTimer = setTimeout(() => this.step(), POLL_PERIOD);
   }
 
   private turn(): void {

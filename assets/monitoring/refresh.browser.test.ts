@@ -2,9 +2,10 @@ import type Konva from 'konva';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import scene from '../../server/fixtures/canvas/scene.json';
 import type { CanvasShape } from './canvasPicture';
-import { inLayer, mountScene, points, unmountScenes, useFakeServerAddress } from './testScene';
+import { useFakeServer } from '../../app/services/testing/useFakeServer';
+import { inLayer, mountScene, points, serverBase, unmountScenes } from './testing/testScene';
 
-beforeEach(useFakeServerAddress);
+beforeEach(() => void useFakeServer(serverBase()));
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();

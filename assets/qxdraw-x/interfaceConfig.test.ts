@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../platform/runtime';
-import { createFakeRuntime, type FakeRuntime } from '../../platform/runtime/testing';
+import type { FakeRuntime } from '../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../app/services/testing/useFakeServer';
 import { sysCacheKey } from '../../app/services/systemSvc';
 import { buildDeployedConfig } from './deployedConfig';
 import { getInterfaceParam, getInterfaceUrl, installInterfaceConfig, type QxdrawInterfaceConfig } from './interfaceConfig';
@@ -8,8 +8,7 @@ import { buildDemoConfig } from './output/demoConfig';
 
 let rt: FakeRuntime;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
+  rt = useFakeServer();
 });
 afterEach(() => {
   globalThis.qxdrawInterfaceConfig = undefined;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import CollapsibleRow from './CollapsibleRow.vue';
-import { mount, settle, unmountAll, until } from './mountForTest';
+import { mount, settle, unmountAll, until } from './testing/mountForTest';
 
 afterEach(unmountAll);
 

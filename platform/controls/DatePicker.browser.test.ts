@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref } from 'vue';
 import DatePicker from './DatePicker.vue';
-import { mount, settle, unmountAll, until } from './mountForTest';
+import { mount, settle, unmountAll, until } from './testing/mountForTest';
 
 function picker(value: string | null, beginYear?: number) {
   const open = ref(false);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, reactive } from 'vue';
 import DateRangeFilter from './DateRangeFilter.vue';
-import { mount, settle, unmountAll, until } from './mountForTest';
+import { mount, settle, unmountAll, until } from './testing/mountForTest';
 
 const TEXTS = { start: '开始时间', end: '结束时间', quick: '快速选择：' };
 const QUICK = [1, 7, 15, 30].map((days) => ({ days, label: `近${days}天` }));

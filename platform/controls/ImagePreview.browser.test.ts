@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref } from 'vue';
 import ImagePreview from './ImagePreview.vue';
-import { drag, mount, settle, unmountAll } from './mountForTest';
+import { drag, mount, settle, unmountAll } from './testing/mountForTest';
 
 const dot = (colour: string): string =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="${colour}"/></svg>`)}`;

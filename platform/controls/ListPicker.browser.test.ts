@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref } from 'vue';
 import ListPicker from './ListPicker.vue';
 import type { ListPickerItem } from './ListPickerItem';
-import { mount, settle, unmountAll, until } from './mountForTest';
+import { mount, settle, unmountAll, until } from './testing/mountForTest';
 
 const STATIONS: ListPickerItem[] = Array.from({ length: 12 }, (_, i) => ({ text: `泵站 ${i + 1}`, value: 100 + i }));
 

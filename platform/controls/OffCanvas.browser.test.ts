@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref } from 'vue';
 import OffCanvas from './OffCanvas.vue';
-import { drag, mount, unmountAll, until } from './mountForTest';
+import { drag, mount, unmountAll, until } from './testing/mountForTest';
 
 function page(props: Record<string, unknown> = {}) {
   const open = ref(false);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref } from 'vue';
 import Popover from './Popover.vue';
-import { mount, pointer, settle, unmountAll, until } from './mountForTest';
+import { mount, pointer, settle, unmountAll, until } from './testing/mountForTest';
 
 function menu(anchorStyle: string, placement?: 'bottom-end' | 'bottom-start') {
   const open = ref(false);

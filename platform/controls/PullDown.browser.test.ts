@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref } from 'vue';
 import PullDown from './PullDown.vue';
 import PullUp from './PullUp.vue';
-import { drag, mount, pointer, settle, unmountAll, until, wheel } from './mountForTest';
+import { drag, mount, pointer, settle, unmountAll, until, wheel } from './testing/mountForTest';
 
 type PullDownApi = InstanceType<typeof PullDown>;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref } from 'vue';
 import PullUp from './PullUp.vue';
-import { drag, mount, settle, unmountAll, wheel } from './mountForTest';
+import { drag, mount, settle, unmountAll, wheel } from './testing/mountForTest';
 
 type PullUpApi = InstanceType<typeof PullUp>;
 

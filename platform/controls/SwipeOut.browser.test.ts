@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref } from 'vue';
 import SwipeOut from './SwipeOut.vue';
-import { drag, mount, settle, unmountAll, until } from './mountForTest';
+import { drag, mount, settle, unmountAll, until } from './testing/mountForTest';
 
 function row(initial = false) {
   const open = ref(initial);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref } from 'vue';
 import Switch from './Switch.vue';
-import { mount, settle, unmountAll, until } from './mountForTest';
+import { mount, settle, unmountAll, until } from './testing/mountForTest';
 
 function toggle(initial: boolean, disabled = false) {
   const on = ref(initial);

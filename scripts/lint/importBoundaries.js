@@ -13,6 +13,8 @@ const PLAYER_TYPES = /^assets\/qxdraw-x\/runtime\/pictureTypes(\.ts)?$/;
 
 const SYSTEM_SVC = /^app\/services\/systemSvc(\.ts)?$/;
 const CANVAS_VIEW = /^assets\/monitoring(\/index(\.ts)?)?$/;
+// The fake application server that the services' tests answer with; the player and canvas view talk through those services.
+const SERVICE_TEST_KIT = /^app\/services\/testing\//;
 
 /**
  * Each zone: where its files live, and the zones (or single modules) its files may import.
@@ -23,8 +25,8 @@ const ZONES = [
   { name: 'app/services', dir: 'app/services/', may: ['app/services/', 'platform/'] },
   // The canvas scene viewer draws with the canvas view's public entry, as its hosts do.
   { name: 'phone/water', dir: 'phone/water/', may: ['phone/water/', 'app/services/', 'platform/', CANVAS_VIEW] },
-  { name: 'assets/qxdraw-x', dir: 'assets/qxdraw-x/', may: ['assets/qxdraw-x/', 'platform/', SYSTEM_SVC] },
-  { name: 'assets/monitoring', dir: 'assets/monitoring/', may: ['assets/monitoring/', 'platform/', SYSTEM_SVC] },
+  { name: 'assets/qxdraw-x', dir: 'assets/qxdraw-x/', may: ['assets/qxdraw-x/', 'platform/', SYSTEM_SVC], testMay: [SERVICE_TEST_KIT] },
+  { name: 'assets/monitoring', dir: 'assets/monitoring/', may: ['assets/monitoring/', 'platform/', SYSTEM_SVC], testMay: [SERVICE_TEST_KIT] },
   // Their tests read the editor's export with the player's own parser.
   { name: 'engine-extensions', dir: 'engine-extensions/', may: ['engine-extensions/', 'editor/', 'platform/', PLAYER_TYPES], testMay: ['assets/qxdraw-x/'] },
   { name: 'editor', dir: 'editor/', may: ['editor/', 'engine-extensions/', 'platform/', PLAYER_TYPES], testMay: ['assets/qxdraw-x/'] },

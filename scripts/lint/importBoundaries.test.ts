@@ -35,6 +35,8 @@ describe('import boundaries', () => {
     ['assets/qxdraw-x/runtime/x.test.ts', '../../../server/app', 'only the fixture server and the end-to-end tests import server/'],
     ['phone/water/mine/x.ts', '../../../platform/runtime/testing/fakeRuntime', 'tests, test kits and their fixtures are for tests only'],
     ['assets/monitoring/x.ts', './fixtures/scene.json', 'tests, test kits and their fixtures are for tests only'],
+    ['assets/qxdraw-x/runtime/x.ts', '../../../app/services/testing/useFakeServer', 'tests, test kits and their fixtures are for tests only'],
+    ['assets/qxdraw-x/runtime/x.test.ts', '../../../app/services/userSvc', 'assets/qxdraw-x may not import app/services/userSvc'],
   ])('%s importing %s is refused', async (file, spec, why) => {
     const messages = await lint(file, imp(spec));
     expect(messages).toHaveLength(1);
@@ -58,6 +60,7 @@ describe('import boundaries', () => {
     ['e2e/x.e2e.ts', '../server/app'],
     ['assets/qxdraw-x/runtime/x.browser.test.ts', '../../../server/fixtures/pictures/basic.svg?raw'],
     ['phone/water/mine/x.test.ts', '../../../platform/runtime/testing/fakeRuntime'],
+    ['assets/monitoring/x.test.ts', '../../app/services/testing/useFakeServer'],
   ])('%s may import %s', async (file, spec) => {
     expect(await lint(file, imp(spec))).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRuntime } from '../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
+import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { HttpRequest, HttpResult } from '../../../platform/runtime/types';
 import {
   CURVE_INTERFACE,
@@ -18,8 +18,7 @@ let answer: (request: HttpRequest) => HttpResult;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: new Date(2024, 4, 6, 10, 0, 0) });
-  rt = createFakeRuntime();
-  installRuntime(rt);
+  rt = useFakeServer();
   rt.answer((request) => answer(request));
   el = document.createElement('div');
   el.id = 'charts';
@@ -32,7 +31,6 @@ afterEach(() => {
   curve?.stop();
   curve?.chart.dispose();
   el.remove();
-  installRuntime(null);
   vi.useRealTimers();
 });
 

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRuntime } from '../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
+import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import { installInterfaceConfig } from '../interfaceConfig';
 import { buildDemoConfig } from '../output/demoConfig';
 import { Container, NO_PICTURE_LINKED, PICTURE_NOT_FOUND, type ContainerOptions } from './Container';
-import { mountView, PICTURE_INDEX, PICTURES, plainPicture, type View } from './fixtures/pictures';
+import { mountView, PICTURE_INDEX, PICTURES, plainPicture, type View } from './testing/pictures';
 
 let rt: FakeRuntime;
 let view: View;
@@ -12,8 +13,7 @@ let alerts: Array<[string, boolean | undefined]>;
 let container: Container | null;
 
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
+  rt = useFakeServer();
   installInterfaceConfig({ type: 'post', runtimeInterval: 3000, queryGraphSvg: { url: 'http://server/Qel.Web.PT/MonitorView/queryGraphSvg' } });
   view = mountView();
   alerts = [];
@@ -23,7 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   container?.destory();
   view.remove();
-  installRuntime(null);
   globalThis.qxdrawInterfaceConfig = undefined;
 });
 
@@ -253,6 +252,22 @@ describe('loading', () => {
     answer();
     await loading;
     expect(view.div.childElementCount).toBe(0);
+  });
+
+  it('drops the reply to an earlier picture that comes after the newer one', async () => {
+    const c = make();
+    const answers: Array<(svg: string) => void> = [];
+    rt.answer(() => new Promise((resolve) => answers.push((svg) => resolve(ok({ svg })))));
+    const shown: string[] = [];
+    const earlier = c.loadSVG('1', 'demo', () => void shown.push('earlier'));
+    const newer = c.loadSVG('2', 'demo', () => void shown.push('newer'));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](plainPicture(20, 20));
+    await newer;
+    answers[0](plainPicture(10, 10));
+    await earlier;
+    expect(shown).toEqual(['newer']);
+    expect(view.div.querySelector('rect')?.getAttribute('width')).toBe('20');
   });
 
   it('tells the popup size before it shows a picture in popup mode', async () => {

@@ -1,5 +1,6 @@
 // Holds the picture in the page: loads it, fits it to the view with scroll room around it, pans and zooms it.
 import { SVG } from '@svgdotjs/svg.js';
+import { createLatest } from '../../../platform/latestReply';
 import { runtime } from '../../../platform/runtime';
 import { getInterfaceParam, getInterfaceUrl, interfaceMethod } from '../interfaceConfig';
 import { ALERT } from './Alert';
@@ -59,7 +60,7 @@ export class Container {
   private readonly onPopupSize?: (width: number, height: number) => void;
   private subscriptions: Off[] = [];
   private drag: Off | null = null;
-  private destroyed = false;
+  private readonly pictures = createLatest();
 
   constructor(divId: string, options: ContainerOptions = {}) {
     const div = document.getElementById(divId);
@@ -96,6 +97,7 @@ export class Container {
 
   /** Asks the server for the picture and shows it; `handler` gets its SVG element once placed and fitted. */
   async loadSVG(id: string, tag: string | null | undefined, handler?: (svg: SVGSVGElement) => void): Promise<void> {
+    const asked = this.pictures.next();
     const method = interfaceMethod();
     const fields = getInterfaceParam('queryGraphSvg', { id, tag: tag ?? '' });
     const reply = await runtime.http.request<GraphSvgReply>({
@@ -104,8 +106,8 @@ export class Container {
       ...(method === 'GET' ? { query: fields } : { form: fields }),
       dataType: 'json',
     });
-    // A reply that arrives after a newer picture was asked for must not replace it.
-    if (this.destroyed) return;
+    // A reply that arrives after a newer picture was asked for, or after the container was destroyed, must not replace it.
+    if (!asked.current) return;
     if (!reply.ok) return this.fail(id);
     const data = reply.data;
     const text = data !== null && typeof data === 'object' ? data.svg : undefined;
@@ -141,7 +143,7 @@ export class Container {
 
   /** Ends the container (spelt `destory`: the name the player's callers and picture scripts use). */
   destory(): void {
-    this.destroyed = true;
+    this.pictures.staleAll();
     this.drag?.();
     this.drag = null;
     for (const off of this.subscriptions.splice(0)) off();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRuntime } from '../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
+import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { HttpResult } from '../../../platform/runtime/types';
 import { installInterfaceConfig } from '../interfaceConfig';
 import { composeText, convertValue, DataSource, isSameValue, parserDate } from './DataSource';
@@ -119,8 +119,7 @@ describe('DataSource', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    rt = createFakeRuntime();
-    installRuntime(rt);
+    rt = useFakeServer();
     installInterfaceConfig({ type: 'post', runtimeInterval: PERIOD, queryRealtimeData: { url: 'http://srv/QueryRealtimeData', params: { projectId: '9' } } });
     served = [];
     afterReply = [];
@@ -128,7 +127,6 @@ describe('DataSource', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    installRuntime(null);
     globalThis.qxdrawInterfaceConfig = undefined;
     document.body.replaceChildren();
   });

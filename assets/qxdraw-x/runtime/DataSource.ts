@@ -1,4 +1,5 @@
 // Polls the current values of a shown picture's variables and hands every changed one to the elements bound to it.
+import { createLatest } from '../../../platform/latestReply';
 import { runtime } from '../../../platform/runtime';
 import { getInterfaceUrl, interfaceMethod } from '../interfaceConfig';
 import { readNumber } from './Config';
@@ -110,9 +111,8 @@ export class DataSource {
   private readonly digitalTicking: { tickRefresh(time: Date): void };
   private readonly doc: Document;
   private readonly inFlight = new Set<AbortController>();
-  private sent = 0;
-  /** Number of the newest poll whose reply was applied: replies to older polls come too late. */
-  private applied = 0;
+  /** Polls are not chained, so their replies may overtake each other: one older than an applied one comes too late. */
+  private readonly replies = createLatest();
   private destroyed = false;
 
   constructor(parser: Parser, handler: RefreshHandler, realtimeHandler: RealtimeHandler, options: DataSourceOptions = {}) {
@@ -130,6 +130,7 @@ export class DataSource {
   /** Stops the poll; replies still on their way are dropped. Spelt `destory`: the name its callers use. */
   destory(): void {
     this.destroyed = true;
+    this.replies.staleAll();
     clearInterval(this.timer);
     for (const controller of this.inFlight) controller.abort();
     this.inFlight.clear();
@@ -137,7 +138,7 @@ export class DataSource {
 
   async poll(): Promise<void> {
     if (this.destroyed) return;
-    const seq = ++this.sent;
+    const asked = this.replies.next();
     const method = interfaceMethod();
     const fields = { ids: this.textids, projectId: hostProjectId(this.doc) };
     const controller = new AbortController();
@@ -150,10 +151,9 @@ export class DataSource {
       signal: controller.signal,
     });
     this.inFlight.delete(controller);
-    if (this.destroyed || seq < this.applied || !reply.ok) return;
+    if (!reply.ok) return;
     const msg = reply.data !== null && typeof reply.data === 'object' ? reply.data.msg : undefined;
-    if (!Array.isArray(msg)) return;
-    this.applied = seq;
+    if (!Array.isArray(msg) || !asked.take()) return;
     this.onmessage(msg);
   }
 

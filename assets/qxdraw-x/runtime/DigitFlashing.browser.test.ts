@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from './Config';
 import { DigitFlasher } from './DigitFlashing';
-import { mountView, PICTURES, type View } from './fixtures/pictures';
+import { mountView, PICTURES, type View } from './testing/pictures';
 import { Handlers } from './Handlers';
 import { collectingEnv, Parser } from './Parser';
 import { sanitizePicture } from './sanitizePicture';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DigitalTicker, transform, transformNumber } from './DigitalTicking';
-import { mountView, PICTURES, type View } from './fixtures/pictures';
+import { mountView, PICTURES, type View } from './testing/pictures';
 import { collectingEnv, Parser } from './Parser';
 import { sanitizePicture } from './sanitizePicture';
 

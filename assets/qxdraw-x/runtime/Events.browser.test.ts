@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sysCacheKey } from '../../../app/services/systemSvc';
-import { installRuntime } from '../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
+import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { HttpRequest, HttpResult } from '../../../platform/runtime/types';
 import examplePage from '../example-runtime.html?raw';
 import { installInterfaceConfig } from '../interfaceConfig';
@@ -35,10 +34,8 @@ beforeEach(() => {
   waiting = [];
   loaded = [];
   values = new Map();
-  rt = createFakeRuntime();
-  installRuntime(rt);
   // A closed port on this machine: the windows' pages load nothing.
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://127.0.0.1:9/');
+  rt = useFakeServer('http://127.0.0.1:9/');
   installInterfaceConfig({ type: 'post', runtimeInterval: 3000 });
   rt.answer(() => (hold ? new Promise((resolve) => waiting.push(resolve)) : ok({ msg: '写入成功' })));
   // The example player page's own dialogs and popup frame, with the project it was opened for.
@@ -57,7 +54,6 @@ afterEach(() => {
   for (const el of document.querySelectorAll('.qx-alert, .qx-window')) el.remove();
   Object.assign(modes, { mobileMode: false, popupMode: false });
   vi.restoreAllMocks();
-  installRuntime(null);
   globalThis.qxdrawInterfaceConfig = undefined;
 });
 

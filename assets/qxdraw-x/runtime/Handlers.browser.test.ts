@@ -3,7 +3,7 @@ import { ClockTicker } from './ClockTicking';
 import { Config, eventMapper, modes } from './Config';
 import { DigitalTicker } from './DigitalTicking';
 import { DigitFlasher } from './DigitFlashing';
-import { mountView, PICTURES, type View } from './fixtures/pictures';
+import { mountView, PICTURES, type View } from './testing/pictures';
 import type { ElementActions } from './Handlers';
 import { init, player, realtimeRefresh, refresh } from './Main';
 import { collectingEnv, Parser, type BindingEntry, type CurveState, type DigitState, type MouseAction } from './Parser';

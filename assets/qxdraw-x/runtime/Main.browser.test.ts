@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRuntime } from '../../../platform/runtime';
-import { createFakeRuntime, ok, type FakeRuntime } from '../../../platform/runtime/testing';
+import { ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { HttpRequest, HttpResult } from '../../../platform/runtime/types';
 import { installInterfaceConfig } from '../interfaceConfig';
 import { ClockTicking } from './ClockTicking';
@@ -8,7 +8,7 @@ import { Config, eventMapper, modes } from './Config';
 import { DigitalTicking } from './DigitalTicking';
 import { DigitFlashing } from './DigitFlashing';
 import { Events } from './Events';
-import { PICTURE_INDEX, PICTURES } from './fixtures/pictures';
+import { PICTURE_INDEX, PICTURES } from './testing/pictures';
 import { loadGraph, player, start } from './Main';
 import { WeatherTicking } from './WeatherTicking';
 
@@ -24,8 +24,7 @@ beforeEach(() => {
   poll = () => new Promise(() => {});
   // The basic fixture's unreadable entries are reported on the console, as they should be.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  rt = createFakeRuntime();
-  installRuntime(rt);
+  rt = useFakeServer();
   installInterfaceConfig({ type: 'post', runtimeInterval: 3000, queryGraphSvg: { url: 'queryGraphSvg' } });
   // The fixture server's answers: by project and tag, or by picture id without a tag.
   rt.answer((request) => {
@@ -52,7 +51,6 @@ afterEach(() => {
   Object.assign(modes, { mobileMode: false, popupMode: false, previewMode: false, fixedMode: false, documentVisible: false });
   Object.assign(Config, layout);
   host.remove();
-  installRuntime(null);
   globalThis.qxdrawInterfaceConfig = undefined;
 });
 
@@ -163,21 +161,23 @@ describe('a running picture', () => {
   it('drops a reply that arrives after its picture was replaced, and the old poll stops', async () => {
     let answer: (r: HttpResult) => void = () => {};
     poll = () => new Promise((resolve) => (answer = resolve));
-    await start(`?projectId=1&tag=${encodeURIComponent('实时图元')}`);
+    await start('?projectId=1&tag=demo');
     await vi.advanceTimersByTimeAsync(PERIOD);
     const old = answer;
-    await loadGraph('pic-basic');
-    old(ok({ msg: [item('a7', 30), item('3', 1)] }));
+    // The new picture's digital time would show the server time of any reply that reaches it.
+    await loadGraph('pic-live');
+    old(ok({ msg: [item('12', 25), item('3', 1), item('a7', 30)] }));
     await vi.advanceTimersByTimeAsync(600);
-    expect(cell('4').querySelector('ellipse')!.getAttribute('fill')).toBe('#d5e8d4');
+    expect(texts('t1')).not.toContain('2018');
     expect(player.dataSource?.variants.size).toBe(0);
     await vi.advanceTimersByTimeAsync(PERIOD - 600 - 1);
     expect(polls()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(polls()).toHaveLength(2);
-    answer(ok({ msg: [item('a7', 30)] }));
+    answer(ok({ msg: [item('12', 25)] }));
     await vi.advanceTimersByTimeAsync(600);
-    expect(cell('4').querySelector('ellipse')!.getAttribute('fill')).toBe('#00FF00');
+    expect(texts('t1').slice(6)).toEqual(['星期一', '2018', '年', '01', '月', '08', '日']);
+    expect(texts('c1')[0]).toBe('25%');
   });
 
   it('keeps the newer values when the reply to an older poll arrives after them', async () => {

@@ -1,6 +1,6 @@
 import { SVG } from '@svgdotjs/svg.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountView, PICTURES, type View } from './fixtures/pictures';
+import { mountView, PICTURES, type View } from './testing/pictures';
 import { collectingEnv, Parser, type BindingEntry, type ElementEvents } from './Parser';
 import { sanitizePicture } from './sanitizePicture';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRuntime } from '../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
+import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { HttpResult } from '../../../platform/runtime/types';
-import { mountView, PICTURES, type View } from './fixtures/pictures';
+import { mountView, PICTURES, type View } from './testing/pictures';
 import { collectingEnv, Parser } from './Parser';
 import { sanitizePicture } from './sanitizePicture';
 import { WeatherTicker, type WeatherService } from './WeatherTicking';
@@ -15,12 +15,10 @@ let rt: FakeRuntime;
 beforeEach(() => {
   vi.useFakeTimers();
   view = mountView();
-  rt = createFakeRuntime();
-  installRuntime(rt);
+  rt = useFakeServer();
 });
 afterEach(() => {
   view.remove();
-  installRuntime(null);
   vi.useRealTimers();
 });
 

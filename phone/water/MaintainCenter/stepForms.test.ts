@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../../platform/runtime';
 import { encodeFields } from '../../../platform/runtime/http';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
-import { sysCacheKey } from '../../../app/services/systemSvc';
+import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import { createPhotoList, WAIT_FOR_UPLOADS } from '../common/forms/photoList';
 import { timelineOf } from './progressView';
 import { createReportForm, FILL_ALL, NO_REPAIR_STAFF, NOT_REPORTED, REPORTED } from '../common/forms/reportForm';
@@ -13,9 +12,7 @@ let closed: number;
 let failedPicks: number;
 
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/');
+  rt = useFakeServer('http://host/');
   closed = 0;
   failedPicks = 0;
   rt.answerUploads((u) => ({ status: 200, responseText: `UploadFile/Repair/${u.files[0].path.split('/').pop()}` }));

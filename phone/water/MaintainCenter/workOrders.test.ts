@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRuntime } from '../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
-import { sysCacheKey } from '../../../app/services/systemSvc';
+import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import { ACTION_PAGES, buttonsFor, runAction, SERVER_ERROR } from '../common/orderSteps';
 import { BAD_RANGE, createWorkOrderCenter, NOTHING_FOUND, RELOAD_MS } from './workOrders';
 
@@ -10,9 +9,7 @@ let now: Date;
 const ROW = { OrderId: 'GD1', OrderTitle: 't', PostDate: 'd', StepStr: 's', CurrentStep: 0, HasMsgNotRead: false };
 
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/');
+  rt = useFakeServer('http://host/');
   now = new Date(2026, 0, 31, 8, 5, 9);
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
-import { sysCacheKey } from '../../../app/services/systemSvc';
+import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { GroupMessage } from '../../../app/services/messageCenter';
 import { cardsOf, createGroupMessages, menuFor, NO_MORE, optionView } from './groupMessages';
 
 let rt: FakeRuntime;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/');
+  rt = useFakeServer('http://host/');
 });
 
 const msg = (Id: number | string, more: Partial<GroupMessage> = {}): GroupMessage => ({

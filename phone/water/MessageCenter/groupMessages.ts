@@ -1,5 +1,6 @@
 // The group page's cards: paging by five, the reload after a step form, image rows and the order actions of maintenance cards.
 import { reactive } from 'vue';
+import { createLatest } from '../../../platform/latestReply';
 import { messageCenter, type GroupMessage, type GroupMessagePage, type MessageOption } from '../../../app/services/messageCenter';
 import { photoUrl, type RepairStep } from '../../../app/services/RepairOrderSvc';
 import { systemSvc } from '../../../app/services/systemSvc';
@@ -96,15 +97,15 @@ export function createGroupMessages(Type: number, projId: string | number, deps:
     menus: {} as Record<string, boolean>,
   });
   // A reload drops what the pages asked before it bring.
-  let generation = 0;
+  const pages = createLatest();
   let loading = false;
 
   function ask(page: number, first: boolean): void {
-    const asked = generation;
+    const asked = pages.ticket();
     loading = true;
     systemSvc.showWaiting();
     messageCenter.GetMessageCenteByTypeList(Type, projId, page, PAGE_SIZE, (answer: GroupMessagePage | undefined) => {
-      if (asked !== generation) return;
+      if (!asked.current) return;
       loading = false;
       systemSvc.closeWaiting();
       if (!answer || answer.Success !== true) return;
@@ -119,7 +120,7 @@ export function createGroupMessages(Type: number, projId: string | number, deps:
 
   /** Page 1 afresh, every menu closed. */
   function reload(): void {
-    generation++;
+    pages.staleAll();
     state.pageIndex = 0;
     state.TotalPageCount = 0;
     state.menus = {};

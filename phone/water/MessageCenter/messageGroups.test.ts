@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRuntime, type HttpRequest } from '../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
-import { sysCacheKey } from '../../../app/services/systemSvc';
+import type { HttpRequest } from '../../../platform/runtime';
+import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { MessageGroup } from '../../../app/services/messageCenter';
 import { createMessageGroups, DELETE_FAILED, mergeGroups, RELOAD_MS, SWITCH_FAILED, utcText } from './messageGroups';
 
 let rt: FakeRuntime;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/');
+  rt = useFakeServer('http://host/');
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
 afterEach(() => vi.useRealTimers());

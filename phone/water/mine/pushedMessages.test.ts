@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
-import { sysCacheKey } from '../../../app/services/systemSvc';
+import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { PushedMessage } from '../../../app/services/messageCenter';
 import { BAD_RANGE, createPushedMessages, NO_MORE } from './pushedMessages';
 
 let rt: FakeRuntime;
 let now: Date;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/');
+  rt = useFakeServer('http://host/');
   now = new Date(2026, 0, 31, 8, 5, 9);
 });
 

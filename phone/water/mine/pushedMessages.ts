@@ -1,5 +1,6 @@
 // The pushed-message list: the time range with its quick choices, paging by five, opening rows and the read mark.
 import { reactive } from 'vue';
+import { createLatest } from '../../../platform/latestReply';
 import type { PushedMessage, PushedMessagePage } from '../../../app/services/messageCenter';
 import { postMessageRecord } from '../../../app/services/postMessageRecord';
 import { systemSvc } from '../../../app/services/systemSvc';
@@ -33,7 +34,7 @@ export function createPushedMessages(deps: PushedListDeps) {
     opened: {} as Record<number, boolean>,
   });
   // "查  询" drops what was asked before it.
-  let generation = 0;
+  const pages = createLatest();
   let loading = false;
 
   function ask(page: number, fresh: boolean): void {
@@ -44,16 +45,16 @@ export function createPushedMessages(deps: PushedListDeps) {
     }
     systemSvc.showWaiting();
     if (fresh) {
-      generation++;
+      pages.staleAll();
       state.list = [];
       state.opened = {};
       state.PageIndex = 0;
     }
-    const asked = generation;
+    const asked = pages.ticket();
     loading = true;
     const query = { ...serverRange(range()), PageIndex: page, PageSize: PAGE_SIZE, ProjectId: 0 };
     postMessageRecord.GetPostMessageList(query, (answer: PushedMessagePage | undefined) => {
-      if (asked !== generation) return;
+      if (!asked.current) return;
       loading = false;
       systemSvc.closeWaiting();
       if (!answer || typeof answer !== 'object') return;

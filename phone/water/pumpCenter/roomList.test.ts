@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime, type HttpRequest, type HttpResult } from '../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../platform/runtime/testing';
+import { type HttpRequest, type HttpResult } from '../../../platform/runtime';
+import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import { createRoomList, LOADING_LABEL, MORE_LABEL, NO_MORE } from './roomList';
 
 let rt: FakeRuntime;
 let toasts: string[];
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem('Velmark@ServerUrl', 'http://host/');
+  rt = useFakeServer('http://host/');
   toasts = [];
 });
 

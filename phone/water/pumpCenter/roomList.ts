@@ -1,5 +1,6 @@
 // The home tab's pump-room list: paging by eight, the organisation filter and the periodic reload.
 import { reactive } from 'vue';
+import { createLatest } from '../../../platform/latestReply';
 import type { ApiReply } from '../../../app/services/apiReply';
 import { projinfo } from '../../../app/services/projinfo';
 import type { ProjectEntry, PumpRoomRow } from '../../../app/services/projectRecords';
@@ -50,8 +51,8 @@ export function createRoomList(toast: (message: string) => void) {
     moreLabel: MORE_LABEL,
   });
   // Answers for an earlier filter, or a reload overtaken by a change of the list, are dropped.
-  let filterGeneration = 0;
-  let listVersion = 0;
+  const answers = createLatest();
+  const reloads = createLatest();
   let loadingMore = false;
 
   const takeCounts = (reply: ApiReply<PumpRoomRow[]>): void => {
@@ -62,9 +63,9 @@ export function createRoomList(toast: (message: string) => void) {
     state.moreVisible = state.page < state.TotalPageCount;
   };
   const ask = (pageIndex: number, pageSize: number, done: (reply: ApiReply<PumpRoomRow[]> | undefined) => void): void => {
-    const generation = filterGeneration;
+    const asked = answers.ticket();
     projinfo.ProjList({ OrgId: state.filter, PageSize: pageSize, PageIndex: pageIndex }, (reply) => {
-      if (generation === filterGeneration) done(reply);
+      if (asked.current) done(reply);
     });
   };
 
@@ -73,7 +74,7 @@ export function createRoomList(toast: (message: string) => void) {
       if (succeeded(reply)) {
         takeCounts(reply);
         state.rooms.push(...kept(reply));
-        listVersion++;
+        reloads.staleAll();
       }
       showMoreByCounts();
     });
@@ -81,7 +82,7 @@ export function createRoomList(toast: (message: string) => void) {
 
   function choose(filter: number | string): void {
     state.filter = filter;
-    filterGeneration++;
+    answers.staleAll();
     loadingMore = false;
     state.moreLabel = MORE_LABEL;
     ask(1, PAGE_SIZE, (reply) => {
@@ -89,7 +90,7 @@ export function createRoomList(toast: (message: string) => void) {
         state.rooms = kept(reply);
         state.page = 1;
         takeCounts(reply);
-        listVersion++;
+        reloads.staleAll();
       }
       showMoreByCounts();
     });
@@ -114,7 +115,7 @@ export function createRoomList(toast: (message: string) => void) {
       takeCounts(reply);
       state.rooms.push(...kept(reply));
       state.page = next;
-      listVersion++;
+      reloads.staleAll();
       if (state.page >= state.TotalPageCount) {
         state.moreVisible = false;
         toast(NO_MORE);
@@ -124,14 +125,14 @@ export function createRoomList(toast: (message: string) => void) {
 
   /** Asks again for every room shown, in one request, and keeps the page counter where it is. */
   function reload(): void {
-    const version = listVersion;
+    const reloadAsked = reloads.ticket();
     const pages = state.page;
     ask(1, PAGE_SIZE * pages, (reply) => {
-      if (!succeeded(reply) || version !== listVersion) return;
+      if (!succeeded(reply) || !reloadAsked.current) return;
       state.rooms = kept(reply);
       state.TotalCount = Number(reply.TotalCount) || 0;
       state.TotalPageCount = Math.ceil(state.TotalCount / PAGE_SIZE);
-      listVersion++;
+      reloads.staleAll();
       showMoreByCounts();
     });
   }

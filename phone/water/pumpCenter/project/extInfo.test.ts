@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRuntime } from '../../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing';
-import { serve, tick, type Route } from './fakeServer';
+import { fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../../app/services/testing/useFakeServer';
+import { serve, tick, type Route } from './testing/fakeServer';
 import { createExtInfo, NO_ENGINEERS, NOT_SAVED, SAVED } from './extInfo';
 
 let rt: FakeRuntime;
 let toasts: string[];
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem('Velmark@ServerUrl', 'http://host/');
+  rt = useFakeServer('http://host/');
   toasts = [];
 });
 
@@ -112,5 +110,23 @@ describe('project information', () => {
     await rt.settle();
     expect(i.state.fields.map((f) => f.Tag)).toEqual(['DeviceCode']);
     expect(s.asked('CheckUserRole')).toHaveLength(1);
+  });
+
+  it('drops the role answer of a reload that a newer one overtook', async () => {
+    const { i, s } = info({ CheckUserRole: () => undefined });
+    const done = [vi.fn(), vi.fn()];
+    i.GetBasisInfoList(done[0]);
+    await tick();
+    i.GetBasisInfoList(done[1]);
+    await tick();
+    const [older, newer] = s.held;
+    expect(s.asked('CheckUserRole')).toEqual([older.request, newer.request]);
+    newer.answer(ok(true));
+    await tick();
+    older.answer(ok(false));
+    await rt.settle();
+    expect(i.state.canEdit).toBe(true);
+    expect(done[0]).not.toHaveBeenCalled();
+    expect(done[1]).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 // The project information page's state: the fields, the engineer list and pick, the edit right, and sending.
 import { computed, reactive } from 'vue';
+import { createLatest, type Ticket } from '../../../../platform/latestReply';
 import { projinfo } from '../../../../app/services/projinfo';
 import type { PickItem, ProjExtField } from '../../../../app/services/projectRecords';
 import { userSvc } from '../../../../app/services/userSvc';
@@ -19,7 +20,7 @@ export function createExtInfo(projectId: string | number, toast: (message: strin
     sending: false,
   });
   // A reload makes the replies of the one before it stale, its role check included.
-  let generation = 0;
+  const loads = createLatest();
 
   const engineerName = computed(() => {
     const id = state.engineerId;
@@ -27,9 +28,9 @@ export function createExtInfo(projectId: string | number, toast: (message: strin
     return state.engineers.find((e) => String(e.value) === id)?.text ?? '';
   });
 
-  function checkUserRole(mine: number, done: () => void): void {
+  function checkUserRole(mine: Ticket, done: () => void): void {
     userSvc.CheckUserRole((answer) => {
-      if (mine !== generation) return;
+      if (!mine.current) return;
       state.canEdit = Boolean(answer);
       done();
     });
@@ -37,10 +38,10 @@ export function createExtInfo(projectId: string | number, toast: (message: strin
 
   /** Loads the fields, then checks the role; `done` runs when both are in (or the fields failed). */
   function GetBasisInfoList(done: () => void = () => {}): void {
-    const mine = ++generation;
+    const mine = loads.next();
     state.fields = [];
     projinfo.GetAllBasisInfo(projectId, (reply) => {
-      if (mine !== generation) return;
+      if (!mine.current) return;
       const details = reply && reply.Success === true && Array.isArray(reply.Result?.Details) ? reply.Result.Details : null;
       if (!details) {
         done();

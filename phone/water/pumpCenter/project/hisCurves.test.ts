@@ -1,19 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing';
+import { fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../../app/services/testing/useFakeServer';
 import type { LineChartContent } from '../../../../platform/charts/lineChart';
 import { NO_VALUE } from '../../../../app/services/projectRecords';
 import type { HisCurve } from '../../../../app/services/pumpSvc';
-import { queryOf, serve, tick, type Route } from './fakeServer';
+import { queryOf, serve, tick, type Route } from './testing/fakeServer';
 import { createHisChart, curvePoints, defaultDays, hisChartContent } from './hisCurves';
 
 let rt: FakeRuntime;
 let drawn: LineChartContent[];
 let waiting: number;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem('Velmark@ServerUrl', 'http://host/');
+  rt = useFakeServer('http://host/');
   drawn = [];
   waiting = 0;
 });

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { formatDate, readDate } from '../../../../platform/format/date';
 import { HOUR_MS } from '../../../../app/services/dateRange';
+import { createLatest } from '../../../../platform/latestReply';
 import type { PickItem } from '../../../../app/services/projectRecords';
 import { NO_VALUE } from '../../../../app/services/projectRecords';
 import { pumpSvc, type HisCurve } from '../../../../app/services/pumpSvc';
@@ -69,7 +70,7 @@ export function createHisChart(projectId: string | number, deps: HisChartDeps) {
     chartShown: false,
   });
   // Only the reply of the latest query is drawn: a slower earlier one would otherwise replace it.
-  let query = 0;
+  const queries = createLatest();
 
   function loadSelDat(): void {
     pumpSvc.CurSelitem(projectId, (reply) => {
@@ -91,9 +92,9 @@ export function createHisChart(projectId: string | number, deps: HisChartDeps) {
   function SelData(): void {
     state.chartShown = true;
     deps.showWaiting();
-    const mine = ++query;
+    const mine = queries.next();
     pumpSvc.hisCurlist(projectId, String(state.chosen.value), state.start, state.end, (reply) => {
-      if (mine !== query) return;
+      if (!mine.current) return;
       deps.closeWaiting();
       if (!reply || reply.Success !== true) return;
       deps.draw(hisChartContent(Array.isArray(reply.Result) ? reply.Result : []));

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRuntime } from '../../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing';
+import { fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../../app/services/testing/useFakeServer';
 import { NO_VALUE, type ChartSeries } from '../../../../app/services/projectRecords';
-import { queryOf, serve, type Route } from './fakeServer';
+import { queryOf, serve, type Route } from './testing/fakeServer';
 import { CHART_MS, createLiveOverview, REAL_DATA_MS } from './liveOverview';
 
 let rt: FakeRuntime;
@@ -11,9 +11,7 @@ let waiting: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem('Velmark@ServerUrl', 'http://host/');
+  rt = useFakeServer('http://host/');
   drawn = [];
   waiting = [];
 });

@@ -1,5 +1,6 @@
 // The live overview's state: equipment, parameter tiles kept by their 5 s chain, and 24-hour charts redrawn every 5 s.
 import { reactive } from 'vue';
+import { createLatest } from '../../../../platform/latestReply';
 import { projinfo } from '../../../../app/services/projinfo';
 import { NO_VALUE, type BasisDetail, type ChartSeries, type ChartTag, type ProjPara } from '../../../../app/services/projectRecords';
 import { resolveUrl } from '../../../../app/services/systemSvc';
@@ -41,21 +42,18 @@ const isSeries = (value: unknown): value is ChartSeries =>
 
 export function createLiveOverview(projectId: string | number, deps: OverviewDeps) {
   const state = reactive<OverviewState>({ picture: '', details: [], tiles: [], charts: [] });
-  // Per tag, the number of the last request sent and of the last one drawn: a reply older than the drawing is dropped.
-  const asked = new Map<string, number>();
-  const drawn = new Map<string, number>();
+  // Per tag, a reply older than the drawing is dropped.
+  const chartReplies = createLatest();
   let chartTimer: ReturnType<typeof setInterval> | null = null;
   let chainTimer: ReturnType<typeof setTimeout> | null = null;
   let chainStarted = false;
   let stopped = false;
 
   function requestChart(entry: ChartTag): void {
-    const seq = (asked.get(entry.Tag) ?? 0) + 1;
-    asked.set(entry.Tag, seq);
+    const asked = chartReplies.next(entry.Tag);
     projinfo.getDataByTag(projectId, entry.Tag, (reply) => {
       if (stopped || !succeeded(reply) || !isSeries(reply.Result)) return;
-      if (seq <= (drawn.get(entry.Tag) ?? 0)) return;
-      drawn.set(entry.Tag, seq);
+      if (!asked.take()) return;
       deps.draw(entry.Tag, reply.Result, entry.TagName);
     });
   }

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing';
-import { sysCacheKey } from '../../../../app/services/systemSvc';
+import { fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../../app/services/testing/useFakeServer';
 import { createReceptionSettings, modeOf, SWITCH_FAILED, type ReceptionMode } from './receptionSwitches';
 
 let rt: FakeRuntime;
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem(sysCacheKey.ServerUrl, 'http://host/');
+  rt = useFakeServer('http://host/');
 });
 
 const path = (i: number): string => rt.requests[i].url.slice('http://host/api_v1/MessageCenterApi/'.length);

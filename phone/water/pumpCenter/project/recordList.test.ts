@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRuntime, type HttpRequest } from '../../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing';
-import { serve, tick, type Route } from './fakeServer';
+import type { HttpRequest } from '../../../../platform/runtime';
+import { fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../../app/services/testing/useFakeServer';
+import { serve, tick, type Route } from './testing/fakeServer';
 import { createRecordList, NO_MORE, START_AFTER_END } from './recordList';
 import { DAY_MS, serverTime } from '../../../../app/services/dateRange';
 
@@ -11,9 +12,7 @@ let waiting: number;
 const NOW = new Date(2026, 2, 10, 14, 0, 0).getTime();
 
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem('Velmark@ServerUrl', 'http://host/');
+  rt = useFakeServer('http://host/');
   toasts = [];
   waiting = 0;
 });

@@ -1,5 +1,6 @@
 // The alarm and fault records of a project: one query per range and type, then page after page on pull-up.
 import { reactive } from 'vue';
+import { createLatest } from '../../../../platform/latestReply';
 import type { ApiReply } from '../../../../app/services/apiReply';
 import { projinfo } from '../../../../app/services/projinfo';
 import type { AlarmFaultRecord, RecordQuery } from '../../../../app/services/projectRecords';
@@ -35,7 +36,7 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
     quick: null as number | null,
   });
   // A new query makes the replies of earlier queries and their pages stale.
-  let generation = 0;
+  const queries = createLatest();
 
   /** Sends the query for a page; `done` learns whether the reply still belongs to the latest query. */
   function ask(pageIndex: number, done: (reply: Reply, current: boolean) => void): boolean {
@@ -46,7 +47,7 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
       return false;
     }
     deps.showWaiting();
-    const mine = generation;
+    const mine = queries.ticket();
     const query: RecordQuery = {
       BegTime: serverTime(state.start),
       EndTime: serverTime(state.end),
@@ -56,7 +57,7 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
     };
     const send = state.type === 'alarm' ? projinfo.AlarmRecordByBegTEndTProjid : projinfo.FualtRasonByBegTEndTProjid;
     send(query, (reply) => {
-      const current = mine === generation;
+      const current = mine.current;
       if (current) deps.closeWaiting();
       done(reply, current);
     });
@@ -70,7 +71,7 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
   };
 
   function showList(): void {
-    generation++;
+    queries.staleAll();
     ask(1, (reply, current) => {
       if (!current || !reply) return;
       takeCounts(reply);

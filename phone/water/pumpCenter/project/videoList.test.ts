@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '../../../../platform/runtime';
-import { createFakeRuntime, fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing';
-import { queryOf, serve, type Route } from './fakeServer';
+import { fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing/fakeRuntime';
+import { useFakeServer } from '../../../../app/services/testing/useFakeServer';
+import { queryOf, serve, type Route } from './testing/fakeServer';
 import { createVideoList, LIST_FAILED, NO_VIDEOS, type Player } from './videoList';
 
 let rt: FakeRuntime;
 let toasts: string[];
 beforeEach(() => {
-  rt = createFakeRuntime();
-  installRuntime(rt);
-  rt.store.setItem('Velmark@ServerUrl', 'http://host/sub/app');
+  rt = useFakeServer('http://host/sub/app');
   toasts = [];
 });
 

@@ -1,6 +1,6 @@
 // Test support: answers the fake runtime's requests by the last part of their path, or holds them for the test to answer.
-import type { HttpRequest, HttpResult } from '../../../../platform/runtime';
-import { fail, type FakeRuntime } from '../../../../platform/runtime/testing';
+import type { HttpRequest, HttpResult } from '../../../../../platform/runtime';
+import { fail, type FakeRuntime } from '../../../../../platform/runtime/testing/fakeRuntime';
 
 /** An answer, or undefined to hold the request until the test answers it. */
 export type Route = (request: HttpRequest) => HttpResult | undefined;

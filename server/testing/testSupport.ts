@@ -2,10 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { afterEach } from 'vitest';
-import { buildServer, type ServerOptions } from './app';
-import { SESSION_COOKIE } from './session';
+import { buildServer, type ServerOptions } from '../app';
+import { SESSION_COOKIE } from '../session';
 
-export const demo = JSON.parse(readFileSync(new URL('./fixtures/demo-account.json', import.meta.url), 'utf8')) as {
+export const demo = JSON.parse(readFileSync(new URL('../fixtures/demo-account.json', import.meta.url), 'utf8')) as {
   UserName: string;
   Password: string;
 };

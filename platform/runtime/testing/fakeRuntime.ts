@@ -14,7 +14,7 @@ import type {
   Webview,
   WebviewEvent,
   WebviewStyles,
-} from './types';
+} from '../types';
 
 export type HttpHandler = (request: HttpRequest) => HttpResult | Promise<HttpResult>;
 
@@ -36,7 +36,7 @@ export interface FakeWebview extends Webview {
 export interface FakeRuntime extends Runtime {
   toasts: string[];
   requests: HttpRequest[];
-  /** Answers the next requests; unanswered requests fail with an error status. */
+  /** Answers the requests made from now on; a request already made keeps the handler it was made under. */
   answer(handler: HttpHandler): void;
   opened: OpenOptions[];
   views: Map<string, FakeWebview>;
@@ -213,7 +213,9 @@ export function createFakeRuntime(options: { os?: string } = {}): FakeRuntime {
     http: {
       request<T>(request: HttpRequest): Promise<HttpResult<T>> {
         fake.requests.push(request);
-        const p = Promise.resolve().then(() => handler(request)) as Promise<HttpResult<T>>;
+        // The server answers as it stood when asked, whatever a test sets before the answer comes.
+        const answering = handler;
+        const p = Promise.resolve().then(() => answering(request)) as Promise<HttpResult<T>>;
         pending.add(p);
         void p.finally(() => pending.delete(p));
         return p;
@@ -298,8 +300,9 @@ export function createFakeRuntime(options: { os?: string } = {}): FakeRuntime {
     images: {
       compress(options, success, error) {
         fake.compressions.push({ ...options });
+        const compressing = compressHandler;
         later(() => {
-          const result = compressHandler(options);
+          const result = compressing(options);
           if (result) success(result);
           else error({ code: -1, message: 'compression failed' });
         });
@@ -330,8 +333,9 @@ export function createFakeRuntime(options: { os?: string } = {}): FakeRuntime {
             if (started) return;
             started = true;
             fake.uploads.push(upload);
+            const answering = uploadHandler;
             later(async () => {
-              const answer = await uploadHandler(upload);
+              const answer = await answering(upload);
               status = answer.status;
               responseText = answer.responseText;
               done(task, status);

@@ -1,10 +1,8 @@
 // Test helper of the browser tests: a canvas view in a fresh page element, with scripted real-data replies.
 import type Konva from 'konva';
-import { installRuntime } from '../../platform/runtime';
-import { createFakeRuntime } from '../../platform/runtime/testing';
-import type { CanvasShape } from './canvasPicture';
-import type { MonitoringKit, QueryRecord } from './monitoringKit';
-import { Monitoring } from './Monitoring';
+import type { CanvasShape } from '../canvasPicture';
+import type { MonitoringKit, QueryRecord } from '../monitoringKit';
+import { Monitoring } from '../Monitoring';
 
 export interface PendingRequest {
   address: string;
@@ -27,12 +25,6 @@ const mounted: { view: Monitoring; container: HTMLElement }[] = [];
 
 /** The server base that image sources are resolved against: this test page's own origin. */
 export const serverBase = (): string => `${location.origin}/`;
-
-export function useFakeServerAddress(): void {
-  const fake = createFakeRuntime();
-  fake.store.setItem('Velmark@ServerUrl', serverBase());
-  installRuntime(fake);
-}
 
 export const points = (values: Record<string, unknown>) => ({
   RealData: Object.entries(values).map(([Tag, Value]) => ({ Tag, Name: `${Tag}名`, Value, Unit: 'u' })),
@@ -82,7 +74,6 @@ export function unmountScenes(): void {
     view.destroy();
     container.remove();
   }
-  installRuntime(null);
 }
 
 /** Waits for something the page does on its own, such as a picture arriving. */
