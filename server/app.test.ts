@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ServerOptions } from './app';
 import { SESSION_COOKIE } from './session';
-import { demo, server, signIn, viewer } from './testing/testSupport';
+import { controlHeaders, demo, server, signIn, viewer } from './testing/testSupport';
 
 const LOGIN = '/api_v1/UserApi/Login';
 const JSON_EMPTY = { 'content-type': 'application/json' };
@@ -127,7 +127,7 @@ describe('session check', () => {
   it('sign-out ends the session, clears the cookie, and is answered without a session too', async () => {
     const app = await server();
     const cookie = await signIn(app);
-    const out = await app.inject({ method: 'GET', url: '/api_v1/UserApi/Logout', headers: { cookie } });
+    const out = await app.inject({ method: 'POST', url: '/api_v1/UserApi/Logout', headers: { cookie } });
     expect(out.json()).toMatchObject({ Success: true });
     const cleared = out.cookies.find((c) => c.name === SESSION_COOKIE);
     expect(cleared?.value).toBe('');
@@ -135,7 +135,7 @@ describe('session check', () => {
 
     const after = await app.inject({ method: 'POST', url: '/api_v1/UserApi/UserInfo', headers: { cookie } });
     expect(after.statusCode).toBe(401);
-    const again = await app.inject({ method: 'GET', url: '/api_v1/UserApi/Logout' });
+    const again = await app.inject({ method: 'POST', url: '/api_v1/UserApi/Logout' });
     expect(again.json()).toMatchObject({ Success: true });
   });
 
@@ -278,7 +278,7 @@ describe('update check', () => {
     const url = '/mobileapp/updatecheck?appid=corvane&version=1.8&imei=x&osname=Android';
     expect((await app.inject({ method: 'GET', url })).json()).toEqual({ status: 0 });
     const offer = { status: 1, note: '新版本', title: '更新', url: 'http://host/corvane.apk' };
-    await app.inject({ method: 'POST', url: '/__fixture/updatecheck', payload: offer });
+    await app.inject({ method: 'POST', url: '/__fixture/updatecheck', headers: controlHeaders, payload: offer });
     expect((await app.inject({ method: 'GET', url })).json()).toEqual(offer);
   });
 });

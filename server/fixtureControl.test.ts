@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MALFORMED_BODY, parseFault } from './fixtureControl';
-import { demo, server, signIn } from './testing/testSupport';
+import { controlHeaders, demo, server, signIn } from './testing/testSupport';
 
 const TAG = '/api_v1/UserApi/GetDataListByTag';
 const LOGIN = '/api_v1/UserApi/Login';
@@ -10,7 +10,7 @@ const controlled = () => server({ control: true });
 describe('fault injection', () => {
   it('answers with the injected status and a short body', async () => {
     const app = await controlled();
-    await app.inject({ method: 'POST', url: '/__fixture/faults', payload: { route: TAG, status: 503 } });
+    await app.inject({ method: 'POST', url: '/__fixture/faults', headers: controlHeaders, payload: { route: TAG, status: 503 } });
     const res = await app.inject({ method: 'GET', url: `${TAG}?Tag=water` });
     expect(res.statusCode).toBe(503);
     expect(res.body.length).toBeLessThan(40);
@@ -51,7 +51,7 @@ describe('fault injection', () => {
     expect([await tag(), await tag(), await tag()]).toEqual([500, 500, 200]);
     expect((await app.inject({ method: 'POST', url: TAG })).statusCode).toBe(404);
     expect([await login(), await login()]).toEqual([502, 502]);
-    await app.inject({ method: 'POST', url: '/__fixture/reset' });
+    await app.inject({ method: 'POST', url: '/__fixture/reset', headers: controlHeaders });
     expect(await login()).toBe(200);
   });
 
@@ -79,7 +79,7 @@ describe('fault injection', () => {
   ])('refuses the fault %j', async (fault, reason) => {
     expect(parseFault(fault)).toMatch(reason);
     const app = await controlled();
-    const res = await app.inject({ method: 'POST', url: '/__fixture/faults', payload: fault ?? 'null', headers: { 'content-type': 'application/json' } });
+    const res = await app.inject({ method: 'POST', url: '/__fixture/faults', payload: fault ?? 'null', headers: { ...controlHeaders, 'content-type': 'application/json' } });
     expect(res.statusCode).toBe(400);
   });
 });
@@ -94,9 +94,9 @@ describe('request log', () => {
       headers: { cookie },
       payload: { OldPassword: 'demo', NewPassword: 'n3w', nested: { userPassword: 'x' } },
     });
-    await app.inject({ method: 'POST', url: '/__fixture/updatecheck', payload: { status: 0 } });
+    await app.inject({ method: 'POST', url: '/__fixture/updatecheck', headers: controlHeaders, payload: { status: 0 } });
 
-    const log = (await app.inject({ method: 'GET', url: '/__fixture/log' })).json();
+    const log = (await app.inject({ method: 'GET', url: '/__fixture/log', headers: controlHeaders })).json();
     expect(log).toMatchObject([
       { method: 'POST', path: LOGIN, hasSession: false, body: { UserName: 'demo', Password: '[redacted]' } },
       {
