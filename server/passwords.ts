@@ -21,8 +21,8 @@ export async function hashPassword(password: string, salt = randomBytes(16).toSt
 
 /** False for an unknown user (no stored hash), after the same work as a wrong password. */
 export async function verifyPassword(password: string, stored: PasswordHash | undefined): Promise<boolean> {
-  if (!stored) return false;
-  const key = await derive(password, (stored ?? DUMMY).salt);
-  const expected = Buffer.from((stored ?? DUMMY).hash, 'hex');
+  const against = stored ?? DUMMY;
+  const key = await derive(password, against.salt);
+  const expected = Buffer.from(against.hash, 'hex');
   return stored !== undefined && expected.length === KEY_LENGTH && timingSafeEqual(key, expected);
 }
