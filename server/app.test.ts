@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ServerOptions } from './app';
 import { SESSION_COOKIE } from './session';
@@ -269,6 +270,32 @@ describe('pages', () => {
       const app = await server({ pagesDir });
       expect((await app.inject({ method: 'GET', url: '/platform/shell/index.html' })).statusCode).toBe(404);
     }
+  });
+});
+
+describe('compression', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'corvane-packed-'));
+  const page = `<title>big</title>${'<p>泵房 pump room</p>\n'.repeat(400)}`;
+  writeFileSync(join(dir, 'big.html'), page);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each<[string, (data: Buffer) => Buffer]>([
+    ['gzip', gunzipSync],
+    ['br', brotliDecompressSync],
+    ['deflate', inflateSync],
+  ])('packs answers and pages as %s when the client accepts it', async (encoding, unpack) => {
+    const app = await server({ pagesDir: dir });
+    const cookie = await signIn(app);
+    const url = '/api_v1/OrgApi/GetOrgTreeList';
+    const plain = await app.inject({ method: 'GET', url, headers: { cookie } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const packed = await app.inject({ method: 'GET', url, headers: { cookie, 'accept-encoding': encoding } });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(unpack(packed.rawPayload).toString()).toBe(plain.body);
+
+    const html = await app.inject({ method: 'GET', url: '/big.html', headers: { 'accept-encoding': encoding } });
+    expect(html.headers['content-encoding']).toBe(encoding);
+    expect(unpack(html.rawPayload).toString()).toBe(page);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MALFORMED_BODY, parseFault } from './fixtureControl';
-import { controlHeaders, demo, server, signIn } from './testing/testSupport';
+import { MALFORMED_BODY, parseFault, TOKEN_HEADER } from './fixtureControl';
+import { TOO_DEEP } from './redact';
+import { CONTROL_TOKEN, controlHeaders, demo, server, signIn } from './testing/testSupport';
 
 const TAG = '/api_v1/UserApi/GetDataListByTag';
 const LOGIN = '/api_v1/UserApi/Login';
@@ -112,6 +113,17 @@ describe('request log', () => {
     expect(Date.parse(log[0].time)).not.toBeNaN();
   });
 
+  it('records a body nested far deeper than a call stack, cut short, and still answers the log', async () => {
+    const app = await controlled();
+    const levels = 100_000;
+    const payload = `${'{"a":'.repeat(levels)}{"Password":"x"}${'}'.repeat(levels)}`;
+    await app.inject({ method: 'POST', url: LOGIN, headers: { 'content-type': 'application/json' }, payload });
+    const res = await app.inject({ method: 'GET', url: '/__fixture/log', headers: controlHeaders });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(TOO_DEEP);
+    expect(res.body).not.toContain('"x"');
+  });
+
   it('keeps the body of a faulted request', async () => {
     const app = await controlled();
     app.fixture!.addFault({ route: LOGIN, status: 500 });
@@ -135,4 +147,51 @@ it('offers no control routes and no controls without the control option', async 
     const res = await app.inject({ method: url.endsWith('log') ? 'GET' : 'POST', url });
     expect(res.statusCode).toBe(404);
   }
+});
+
+describe('control token', () => {
+  const CALLS: Array<[method: 'GET' | 'POST', url: string, payload?: object]> = [
+    ['POST', '/__fixture/faults', { route: TAG, status: 503 }],
+    ['POST', '/__fixture/reset'],
+    ['GET', '/__fixture/log'],
+    ['POST', '/__fixture/updatecheck', { status: 1, note: 'n', title: 't', url: 'http://host/x.apk' }],
+    ['POST', '/__fixture/realtime', { moving: false }],
+  ];
+  const WRONG: Array<[string, Record<string, string>]> = [
+    ['no token', {}],
+    ['an empty token', { [TOKEN_HEADER]: '' }],
+    ['a wrong token of the same length', { [TOKEN_HEADER]: CONTROL_TOKEN.replace(/.$/, '!') }],
+    ['the token with more after it', { [TOKEN_HEADER]: `${CONTROL_TOKEN}x` }],
+    ['the token as a cookie', { cookie: `${TOKEN_HEADER}=${CONTROL_TOKEN}` }],
+  ];
+
+  it.each(CALLS)('%s %s answers with the token', async (method, url, payload) => {
+    const app = await controlled();
+    const res = await app.inject({ method, url, headers: controlHeaders, payload });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each(WRONG)('refuses every control call with %s, and nothing changes', async (_name, headers) => {
+    const app = await controlled();
+    const cookie = await signIn(app);
+    for (const [method, url, payload] of CALLS) {
+      const res = await app.inject({ method, url, headers, payload });
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ ok: false, error: expect.stringContaining(TOKEN_HEADER) });
+    }
+    expect((await app.inject({ method: 'GET', url: `${TAG}?Tag=water` })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/mobileapp/updatecheck?appid=corvane' })).json()).toEqual({ status: 0 });
+    expect((await app.inject({ method: 'POST', url: '/api_v1/UserApi/UserInfo', headers: { cookie } })).statusCode).toBe(200);
+  });
+
+  it('draws a token of its own when none is given, so that no guessable one opens the controls', async () => {
+    const app = await server({ control: true, controlToken: undefined });
+    for (const token of [CONTROL_TOKEN, 'undefined', '']) {
+      expect((await app.inject({ method: 'GET', url: '/__fixture/log', headers: { [TOKEN_HEADER]: token } })).statusCode).toBe(401);
+    }
+  });
+
+  it('refuses to start the controls with an empty token', async () => {
+    await expect(server({ control: true, controlToken: '' })).rejects.toThrow(/token/);
+  });
 });

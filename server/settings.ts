@@ -37,10 +37,10 @@ export interface StartSettings {
 
 type Env = Record<string, string | undefined>;
 
-/** A positive whole number from the environment, or the default when unset; a bad value stops the start. */
+/** A positive whole number of units from the environment, or the default when unset; a bad value stops the start. */
 function count(env: Env, name: string, fallback: number, unit = 1): number {
   const raw = env[name]?.trim();
-  if (raw === undefined || raw === '') return fallback;
+  if (raw === undefined || raw === '') return fallback * unit;
   if (!/^[1-9]\d{0,9}$/.test(raw)) throw new Error(`${name} must be a positive whole number, not "${raw}"`);
   return Number(raw) * unit;
 }
