@@ -18,6 +18,7 @@ const app = await buildServer({
 const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`Corvane fixture server listening at ${address}`);
 if (controlToken) console.log(`Test controls on under ${address}/__fixture/, header ${TOKEN_HEADER}: ${controlToken}`);
+else console.log('Test controls off (FIXTURE_CONTROL=1 turns them on and prints their token)');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));
