@@ -8,7 +8,6 @@ const PLAYER = '/assets/qxdraw-x/';
 // Every address that changes data, with the method that does answer there.
 const WRITES: Array<[url: string, allow: string]> = [
   ['/api_v1/UserApi/Login', 'POST'],
-  ['/api_v1/UserApi/Logout', 'POST'],
   ['/api_v1/UserApi/UpdateUserPassword', 'POST'],
   ['/api_v1/MessageCenterApi/DeleteMessageCente?ExpandId=102&Type=1', 'DELETE'],
   ['/api_v1/MessageCenterApi/MessagePeojByTypeReceiveORSwitch?projectId=102&type=1&Switch=true', 'POST'],
@@ -48,11 +47,11 @@ describe('addresses that change data', () => {
     expect([404, 405]).not.toContain(allowed.statusCode);
   });
 
-  it('a GET to the sign-out leaves the session open', async () => {
+  it('the sign-out takes the GET the phone sends', async () => {
     const app = await server();
     const cookie = await signIn(app);
-    await app.inject({ method: 'GET', url: '/api_v1/UserApi/Logout', headers: { cookie } });
-    expect((await app.inject({ method: 'POST', url: '/api_v1/UserApi/UserInfo', headers: { cookie } })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/api_v1/UserApi/Logout', headers: { cookie } })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/api_v1/UserApi/UserInfo', headers: { cookie } })).statusCode).toBe(401);
   });
 
   it('a GET to a variable write leaves the value as it was', async () => {

@@ -42,10 +42,16 @@ export const userApi: RouteModule = async (app, { cookie, signInLimits }) => {
     return ok(user);
   });
 
-  app.post(`${base}/Logout`, { config: { public: true } }, async (request, reply) => {
-    app.db.closeSession(request.cookies[SESSION_COOKIE]);
-    reply.clearCookie(SESSION_COOKIE, cookie);
-    return ok(null);
+  // The phone signs out with a GET, as the application server takes it; a link elsewhere can only end a session, never change data.
+  app.route({
+    method: ['GET', 'POST'],
+    url: `${base}/Logout`,
+    config: { public: true },
+    handler: async (request, reply) => {
+      app.db.closeSession(request.cookies[SESSION_COOKIE]);
+      reply.clearCookie(SESSION_COOKIE, cookie);
+      return ok(null);
+    },
   });
 
   app.post(`${base}/CheckUserRole`, async (request, reply) => sendJson(reply, request.user?.CanEditProject === true));
@@ -65,7 +71,7 @@ export const userApi: RouteModule = async (app, { cookie, signInLimits }) => {
     return sendJson(reply, accepted);
   });
 
-  refuseGet(app, [`${base}/Login`, `${base}/Logout`, `${base}/UpdateUserPassword`]);
+  refuseGet(app, [`${base}/Login`, `${base}/UpdateUserPassword`]);
 
   app.get<{ Querystring: { Tag?: string } }>(`${base}/GetDataListByTag`, { config: { public: true } }, async (request, reply) => {
     const tag = request.query.Tag ?? '';
