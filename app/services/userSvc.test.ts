@@ -88,7 +88,7 @@ describe('logout', () => {
     signedIn();
     rt.answer(() => answer);
     expect(await logout()).toBe(result);
-    expect(rt.requests[0]).toMatchObject({ method: 'GET', url: 'http://host/api_v1/UserApi/Logout' });
+    expect(rt.requests[0]).toMatchObject({ method: 'POST', url: 'http://host/api_v1/UserApi/Logout' });
     expect(rt.store.keys().sort()).toEqual([...kept].sort());
     expect(rt.toasts).toEqual(toasts);
   });

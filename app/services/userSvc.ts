@@ -92,8 +92,8 @@ export const userSvc = {
       completion?.(false);
       return;
     }
-    // Sent to outlive the page, since the exit flows quit or move on without waiting for it.
-    const request = runtime.http.request<unknown>({ method: 'GET', url: resolveUrl('api_v1/UserApi/Logout'), dataType: 'json', keepalive: true });
+    // Sent to outlive the page, since the exit flows quit or move on without waiting for it; a POST, so no link on another site can sign the user out.
+    const request = runtime.http.request<unknown>({ method: 'POST', url: resolveUrl('api_v1/UserApi/Logout'), dataType: 'json', keepalive: true });
     // The keys go at once: the phone must not stay signed in when the server cannot be reached.
     removeUserKeys();
     void request.then((reply) => {
