@@ -134,10 +134,10 @@ describe('request log', () => {
   it('clearing the faults keeps the sessions and the log', async () => {
     const app = await controlled();
     const cookie = await signIn(app);
-    await app.inject({ method: 'POST', url: '/__fixture/faults', payload: { route: '/api_v1/UserApi/UserInfo', status: 503 } });
+    await app.inject({ method: 'POST', url: '/__fixture/faults', headers: controlHeaders, payload: { route: '/api_v1/UserApi/UserInfo', status: 503 } });
     const info = () => app.inject({ method: 'POST', url: '/api_v1/UserApi/UserInfo', headers: { cookie } }).then((r) => r.statusCode);
     expect(await info()).toBe(503);
-    expect((await app.inject({ method: 'POST', url: '/__fixture/faults/clear' })).json()).toEqual({ ok: true });
+    expect((await app.inject({ method: 'POST', url: '/__fixture/faults/clear', headers: controlHeaders })).json()).toEqual({ ok: true });
     expect(await info()).toBe(200);
     expect(app.fixture!.log().map((e) => e.path)).toContain('/api_v1/UserApi/UserInfo');
   });
@@ -164,6 +164,7 @@ describe('control token', () => {
   const CALLS: Array<[method: 'GET' | 'POST', url: string, payload?: object]> = [
     ['POST', '/__fixture/faults', { route: TAG, status: 503 }],
     ['POST', '/__fixture/reset'],
+    ['POST', '/__fixture/faults/clear'],
     ['GET', '/__fixture/log'],
     ['POST', '/__fixture/updatecheck', { status: 1, note: 'n', title: 't', url: 'http://host/x.apk' }],
     ['POST', '/__fixture/realtime', { moving: false }],

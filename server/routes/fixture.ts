@@ -31,5 +31,5 @@ export const fixtureRoutes: FastifyPluginAsync<{ control: FixtureControl }> = as
     return { ok: true };
   });
 
-  refuseGet(app, ['/__fixture/faults', '/__fixture/reset', '/__fixture/updatecheck']);
+  refuseGet(app, ['/__fixture/faults', '/__fixture/faults/clear', '/__fixture/reset', '/__fixture/updatecheck']);
 };
