@@ -131,6 +131,17 @@ describe('request log', () => {
     expect(app.fixture!.log()[0].body).toEqual({ UserName: 'demo', Password: '[redacted]' });
   });
 
+  it('clearing the faults keeps the sessions and the log', async () => {
+    const app = await controlled();
+    const cookie = await signIn(app);
+    await app.inject({ method: 'POST', url: '/__fixture/faults', headers: controlHeaders, payload: { route: '/api_v1/UserApi/UserInfo', status: 503 } });
+    const info = () => app.inject({ method: 'POST', url: '/api_v1/UserApi/UserInfo', headers: { cookie } }).then((r) => r.statusCode);
+    expect(await info()).toBe(503);
+    expect((await app.inject({ method: 'POST', url: '/__fixture/faults/clear', headers: controlHeaders })).json()).toEqual({ ok: true });
+    expect(await info()).toBe(200);
+    expect(app.fixture!.log().map((e) => e.path)).toContain('/api_v1/UserApi/UserInfo');
+  });
+
   it('reset forgets the log and the sessions', async () => {
     const app = await controlled();
     const cookie = await signIn(app);
@@ -143,7 +154,7 @@ describe('request log', () => {
 it('offers no control routes and no controls without the control option', async () => {
   const app = await server();
   expect(app.fixture).toBeNull();
-  for (const url of ['/__fixture/log', '/__fixture/reset']) {
+  for (const url of ['/__fixture/log', '/__fixture/reset', '/__fixture/faults/clear']) {
     const res = await app.inject({ method: url.endsWith('log') ? 'GET' : 'POST', url });
     expect(res.statusCode).toBe(404);
   }
@@ -153,6 +164,7 @@ describe('control token', () => {
   const CALLS: Array<[method: 'GET' | 'POST', url: string, payload?: object]> = [
     ['POST', '/__fixture/faults', { route: TAG, status: 503 }],
     ['POST', '/__fixture/reset'],
+    ['POST', '/__fixture/faults/clear'],
     ['GET', '/__fixture/log'],
     ['POST', '/__fixture/updatecheck', { status: 1, note: 'n', title: 't', url: 'http://host/x.apk' }],
     ['POST', '/__fixture/realtime', { moving: false }],

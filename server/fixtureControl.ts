@@ -86,6 +86,11 @@ export class FixtureControl {
     this.faults.push(parsed);
   }
 
+  /** Only the faults go, so a test can end an outage while its users stay signed in. */
+  clearFaults(): void {
+    this.faults = [];
+  }
+
   setUpdateCheck(answer: UpdateAnswer): void {
     this.db.updateAnswer = answer;
   }

@@ -23,6 +23,7 @@ const WRITES: Array<[url: string, allow: string]> = [
     ['updateVariantValue', 'UpdateVariantValue', 'updateVariantInverse', 'UpdateVariantInverse'].map((name): [string, string] => [`${base}${name}?id=a7&value=1&projectId=1`, 'POST']),
   ),
   ['/__fixture/faults', 'POST'],
+  ['/__fixture/faults/clear', 'POST'],
   ['/__fixture/reset', 'POST'],
   ['/__fixture/updatecheck', 'POST'],
   ['/__fixture/realtime', 'POST'],

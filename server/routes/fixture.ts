@@ -11,6 +11,11 @@ export const fixtureRoutes: FastifyPluginAsync<{ control: FixtureControl }> = as
     return { ok: true };
   });
 
+  app.post('/__fixture/faults/clear', async () => {
+    control.clearFaults();
+    return { ok: true };
+  });
+
   app.post('/__fixture/reset', async () => {
     control.reset();
     return { ok: true };
@@ -26,5 +31,5 @@ export const fixtureRoutes: FastifyPluginAsync<{ control: FixtureControl }> = as
     return { ok: true };
   });
 
-  refuseGet(app, ['/__fixture/faults', '/__fixture/reset', '/__fixture/updatecheck']);
+  refuseGet(app, ['/__fixture/faults', '/__fixture/faults/clear', '/__fixture/reset', '/__fixture/updatecheck']);
 };
