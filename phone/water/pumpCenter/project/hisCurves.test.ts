@@ -10,10 +10,12 @@ import { createHisChart, curvePoints, defaultDays, hisChartContent } from './his
 let rt: FakeRuntime;
 let drawn: LineChartContent[];
 let waiting: number;
+let toasts: string[];
 beforeEach(() => {
   rt = useFakeServer('http://host/');
   drawn = [];
   waiting = 0;
+  toasts = [];
 });
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m).getTime();
@@ -56,7 +58,7 @@ describe('history chart', () => {
 
 function page(routes: Record<string, Route>, now = at(10, 9, 30)) {
   const s = serve(rt, routes);
-  const p = createHisChart(102, { draw: (content) => drawn.push(content), showWaiting: () => void waiting++, closeWaiting: () => void (waiting = 0), now: () => now });
+  const p = createHisChart(102, { draw: (content) => drawn.push(content), toast: (m) => toasts.push(m), showWaiting: () => void waiting++, closeWaiting: () => void (waiting = 0), now: () => now });
   return { p, s };
 }
 
