@@ -33,6 +33,8 @@ export interface FixtureLogEntry {
 
 export interface FixtureControlClient {
   addFault(fault: FixtureFault): Promise<void>;
+  /** Takes every fault away and leaves sessions, data and the log as they are. */
+  clearFaults(): Promise<void>;
   reset(): Promise<void>;
   log(): Promise<FixtureLogEntry[]>;
   setUpdateCheck(answer: Record<string, unknown>): Promise<void>;
@@ -76,6 +78,7 @@ function controlClient(apiUrl: string): FixtureControlClient {
   };
   return {
     addFault: async (fault) => void (await call('POST', 'faults', fault)),
+    clearFaults: async () => void (await call('POST', 'faults/clear')),
     reset: async () => void (await call('POST', 'reset')),
     log: async () => (await (await call('GET', 'log')).json()) as FixtureLogEntry[],
     setUpdateCheck: async (answer) => void (await call('POST', 'updatecheck', answer)),

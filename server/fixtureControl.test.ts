@@ -55,6 +55,17 @@ describe('fault injection', () => {
     expect(await login()).toBe(200);
   });
 
+  it('clearing the faults keeps the session and the log', async () => {
+    const app = await controlled();
+    const cookie = await signIn(app);
+    app.fixture!.addFault({ route: TAG, status: 500 });
+    const tag = () => app.inject({ method: 'GET', url: `${TAG}?Tag=water`, headers: { cookie } }).then((r) => r.statusCode);
+    expect(await tag()).toBe(500);
+    await app.inject({ method: 'POST', url: '/__fixture/faults/clear' });
+    expect(await tag()).toBe(200);
+    expect(app.fixture!.log().map((e) => [e.path, e.hasSession])).toEqual([[LOGIN, false], [TAG, true], [TAG, true]]);
+  });
+
   it('hits a protected route before the session check', async () => {
     const app = await controlled();
     app.fixture!.addFault({ route: '/api_v1/AppView/ProjList', status: 500 });

@@ -66,6 +66,11 @@ export class FixtureControl {
     this.faults.push(parsed);
   }
 
+  /** Faults only: sessions, data and the log stay, so a test can watch a page get well again. */
+  clearFaults(): void {
+    this.faults = [];
+  }
+
   setUpdateCheck(answer: UpdateAnswer): void {
     this.db.updateAnswer = answer;
   }
