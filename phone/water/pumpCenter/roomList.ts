@@ -2,7 +2,9 @@
 import { reactive } from 'vue';
 import { createLatest } from '../../../platform/latestReply';
 import type { ApiReply } from '../../../app/services/apiReply';
+import { listFailure, replyRows } from '../../../app/services/listReply';
 import { projinfo } from '../../../app/services/projinfo';
+import { shownFilter } from '../../../app/services/shownFilter';
 import type { ProjectEntry, PumpRoomRow } from '../../../app/services/projectRecords';
 
 export const PAGE_SIZE = 8;
@@ -19,8 +21,10 @@ export interface Room {
 
 export interface RoomListState {
   rooms: Room[];
-  /** 0 until an organisation is chosen, then the organisation's id as text. */
+  /** 0 for all rooms (as at start), else the organisation's id as text. */
   filter: number | string;
+  /** The `Id` of the highlighted tree node; none for all rooms or a filter from elsewhere. */
+  selected: string | null;
   page: number;
   TotalCount: number;
   TotalPageCount: number;
@@ -29,27 +33,28 @@ export interface RoomListState {
 }
 
 /** Rooms without projects are never listed. */
-function kept(reply: ApiReply<PumpRoomRow[]>): Room[] {
-  const rows = Array.isArray(reply.Result) ? reply.Result : [];
+function kept(rows: PumpRoomRow[]): Room[] {
   return rows
-    .filter((r) => Array.isArray(r?.ProList) && r.ProList.length > 0)
+    .filter((r) => Array.isArray(r.ProList) && r.ProList.length > 0)
     .map((r) => ({ Id: r.Id, PumpRoom: String(r.PumpRoom ?? ''), Status: r.Status, ProList: r.ProList as ProjectEntry[] }));
-}
-
-function succeeded(reply: ApiReply<PumpRoomRow[]> | undefined): reply is ApiReply<PumpRoomRow[]> {
-  return Boolean(reply && typeof reply === 'object' && reply.Success);
 }
 
 export function createRoomList(toast: (message: string) => void) {
   const state = reactive<RoomListState>({
     rooms: [],
     filter: 0,
+    selected: null,
     page: 1,
     TotalCount: 0,
     TotalPageCount: 0,
     moreVisible: true,
     moreLabel: MORE_LABEL,
   });
+  // The rooms on screen always belong to `shown`: a chosen filter is kept once its rooms have come, else set back.
+  const filter = shownFilter(
+    () => ({ filter: state.filter, selected: state.selected }),
+    (f) => Object.assign(state, f),
+  );
   // Answers for an earlier filter, or a reload overtaken by a change of the list, are dropped.
   const answers = createLatest();
   const reloads = createLatest();
@@ -62,36 +67,52 @@ export function createRoomList(toast: (message: string) => void) {
   const showMoreByCounts = (): void => {
     state.moreVisible = state.page < state.TotalPageCount;
   };
-  const ask = (pageIndex: number, pageSize: number, done: (reply: ApiReply<PumpRoomRow[]> | undefined) => void): void => {
+  type Done = (rows: Room[] | null, reply: ApiReply<PumpRoomRow[]> | undefined) => void;
+  const ask = (orgId: number | string, pageIndex: number, pageSize: number, done: Done): void => {
     const asked = answers.ticket();
-    projinfo.ProjList({ OrgId: state.filter, PageSize: pageSize, PageIndex: pageIndex }, (reply) => {
-      if (asked.current) done(reply);
+    projinfo.ProjList({ OrgId: orgId, PageSize: pageSize, PageIndex: pageIndex }, (reply) => {
+      if (!asked.current) return;
+      const rows = replyRows<PumpRoomRow>(reply);
+      done(rows && kept(rows), reply);
     });
   };
+  const endMore = (): void => {
+    loadingMore = false;
+    state.moreLabel = MORE_LABEL;
+  };
 
+  /** Nothing is shown yet and the reload comes back in two minutes, so a failure here passes without a word. */
   function firstLoad(): void {
-    ask(1, PAGE_SIZE, (reply) => {
-      if (succeeded(reply)) {
-        takeCounts(reply);
-        state.rooms.push(...kept(reply));
+    ask(filter.shown.filter, 1, PAGE_SIZE, (rooms, reply) => {
+      if (rooms) {
+        takeCounts(reply!);
+        state.rooms.push(...rooms);
         reloads.staleAll();
       }
       showMoreByCounts();
     });
   }
 
-  function choose(filter: number | string): void {
-    state.filter = filter;
+  /** Shows page 1 of another filter; `selected` is the tree node it came from. */
+  function choose(orgId: number | string, selected: string | null = null): void {
+    Object.assign(state, { filter: orgId, selected });
     answers.staleAll();
-    loadingMore = false;
-    state.moreLabel = MORE_LABEL;
-    ask(1, PAGE_SIZE, (reply) => {
-      if (succeeded(reply)) {
-        state.rooms = kept(reply);
-        state.page = 1;
-        takeCounts(reply);
-        reloads.staleAll();
+    endMore();
+    ask(orgId, 1, PAGE_SIZE, (rooms, reply) => {
+      if (!rooms) {
+        filter.restore();
+        toast(listFailure(reply));
+        showMoreByCounts();
+        return;
       }
+      state.rooms = rooms;
+      state.page = 1;
+      takeCounts(reply!);
+      filter.keep();
+      // A page or reload of the old filter asked meanwhile must not land in the new list.
+      answers.staleAll();
+      reloads.staleAll();
+      endMore();
       showMoreByCounts();
     });
   }
@@ -108,12 +129,12 @@ export function createRoomList(toast: (message: string) => void) {
     loadingMore = true;
     // The counter moves on only when the page has come, so a failed page is asked again.
     const next = state.page + 1;
-    ask(next, PAGE_SIZE, (reply) => {
-      loadingMore = false;
-      state.moreLabel = MORE_LABEL;
-      if (!succeeded(reply)) return;
-      takeCounts(reply);
-      state.rooms.push(...kept(reply));
+    ask(filter.shown.filter, next, PAGE_SIZE, (rooms, reply) => {
+      endMore();
+      // A page that did not come leaves the list as it is; the next tap asks for it again.
+      if (!rooms) return;
+      takeCounts(reply!);
+      state.rooms.push(...rooms);
       state.page = next;
       reloads.staleAll();
       if (state.page >= state.TotalPageCount) {
@@ -123,14 +144,17 @@ export function createRoomList(toast: (message: string) => void) {
     });
   }
 
-  /** Asks again for every room shown, in one request, and keeps the page counter where it is. */
+  /**
+   * Asks again for every room shown, in one request, and keeps the page counter where it is. A failed reload keeps the
+   * rooms as they are and says nothing: it comes back by itself every two minutes.
+   */
   function reload(): void {
     const reloadAsked = reloads.ticket();
     const pages = state.page;
-    ask(1, PAGE_SIZE * pages, (reply) => {
-      if (!succeeded(reply) || !reloadAsked.current) return;
-      state.rooms = kept(reply);
-      state.TotalCount = Number(reply.TotalCount) || 0;
+    ask(filter.shown.filter, 1, PAGE_SIZE * pages, (rooms, reply) => {
+      if (!rooms || !reloadAsked.current) return;
+      state.rooms = rooms;
+      state.TotalCount = Number(reply!.TotalCount) || 0;
       state.TotalPageCount = Math.ceil(state.TotalCount / PAGE_SIZE);
       reloads.staleAll();
       showMoreByCounts();
