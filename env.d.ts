@@ -9,4 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_WEATHER_URL?: string;
   readonly VITE_WEATHER_AUTH_SCHEME?: string;
   readonly VITE_WEATHER_APP_CODE?: string;
+  readonly VITE_MESSENGER_NAME?: string;
+  readonly VITE_MESSENGER_PACKAGE?: string;
+  readonly VITE_MESSENGER_SCHEME?: string;
 }

@@ -29,6 +29,10 @@ export interface Settings {
   weatherAuthScheme: string;
   /** The weather service's access code (32 hexadecimal characters); no built-in value, so no tile asks without one. */
   weatherAppCode: string;
+  /** The instant messenger that the older settings page opens: its name as shown, Android package name and address scheme. */
+  messengerName: string;
+  messengerPackage: string;
+  messengerScheme: string;
 }
 
 export const settings: Settings = {
@@ -41,4 +45,7 @@ export const settings: Settings = {
   weatherUrl: text(env.VITE_WEATHER_URL, 'weather/area-to-weather'),
   weatherAuthScheme: text(env.VITE_WEATHER_AUTH_SCHEME, 'APPCODE'),
   weatherAppCode: text(env.VITE_WEATHER_APP_CODE, ''),
+  messengerName: text(env.VITE_MESSENGER_NAME, '微信'),
+  messengerPackage: text(env.VITE_MESSENGER_PACKAGE, 'com.tencent.mm'),
+  messengerScheme: text(env.VITE_MESSENGER_SCHEME, 'weixin://'),
 };

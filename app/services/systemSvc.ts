@@ -111,8 +111,7 @@ export const systemSvc = {
 
   device: {
     isPhone(): boolean {
-      const os = runtime.device.osName();
-      return (os === 'iOS' || os === 'Android') && !runtime.device.isTablet();
+      return runtime.device.isPhone();
     },
     isPad(): boolean {
       return runtime.device.isTablet();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeRect } from './host';
+import { launchExtras, placeRect } from './host';
 
 const screen = { x: 0, y: 24, w: 375, h: 736 };
 
@@ -14,5 +14,21 @@ describe('web view placement', () => {
     [{ left: '10px', width: '100px' }, { x: 10, y: 24, w: 100, h: 736 }],
   ])('%j', (styles, rect) => {
     expect(placeRect(styles, screen)).toEqual(rect);
+  });
+});
+
+describe('launch extras', () => {
+  it.each([
+    [null, {}],
+    ['', {}],
+    ['{"projectId":101,"pumpId":"201"}', { projectId: 101, pumpId: '201' }],
+    ['[1,2]', {}],
+    ['"text"', {}],
+    ['null', {}],
+    ['{broken', {}],
+    // Read as data: a text that looks like code stays a text.
+    ['{"a":"alert(1)"}', { a: 'alert(1)' }],
+  ])('%j', (text, extras) => {
+    expect(launchExtras(text)).toEqual(extras);
   });
 });

@@ -23,6 +23,8 @@ export interface HostConfig {
   width: number;
   height: number;
   statusBarHeight: number;
+  /** Address schemes of the other applications this phone has, e.g. "weixin://". */
+  installedApps: string[];
 }
 
 export const DEFAULT_HOST_CONFIG: HostConfig = {
@@ -35,6 +37,7 @@ export const DEFAULT_HOST_CONFIG: HostConfig = {
   width: 375,
   height: 760,
   statusBarHeight: 24,
+  installedApps: [],
 };
 
 const STORE_PREFIX = 'corvane.kv:';
@@ -105,6 +108,17 @@ export function placeRect(styles: WebviewStyles, outer: Rect): Rect {
 
 function jsonCopy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+/** The launch page's extras: a JSON record, read as data only; anything else gives none. */
+export function launchExtras(text: string | null): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }
 
 let showCounter = 0;
@@ -307,10 +321,10 @@ export class Host {
   }
 
   /** The launch web view: a frame of the shell, or the calling page itself. */
-  startLaunch(url: string, ownWindow?: Window): HostWebview {
+  startLaunch(url: string, ownWindow?: Window, extras: Extras = {}): HostWebview {
     const view = ownWindow
-      ? new HostWebview(this, this.config.appid, url, {}, {}, null, null, ownWindow)
-      : this.createView(url, this.config.appid, {}, {}, null);
+      ? new HostWebview(this, this.config.appid, url, {}, extras, null, null, ownWindow)
+      : this.createView(url, this.config.appid, {}, extras, null);
     if (ownWindow) {
       view.loaded = true;
       this.views.push(view);

@@ -2,9 +2,10 @@
 import { createHttp } from './http';
 import { DEFAULT_HOST_CONFIG, Host, type HostWebview } from './host';
 import { createMedia } from './media';
+import { browserNetworkType, type NetworkInformation } from './network';
 import { installRuntime, runtime, setRuntimeConnector, useRuntime } from './runtime';
 import { createSubpageGroup } from './subpages';
-import type { Runtime, Webview, WebviewApi } from './types';
+import type { OtherApp, Runtime, SystemEvent, Webview, WebviewApi } from './types';
 
 export type * from './types';
 export { installRuntime, runtime, useRuntime };
@@ -43,6 +44,12 @@ function hostSelf(win: Window): { host: Host; self: HostWebview } {
   return { host, self: host.startLaunch(win.location.href, win) };
 }
 
+/** The scheme of an application's address, lower case with its "://". */
+const schemeOf = (action: string): string => {
+  const at = action.indexOf(':');
+  return at > 0 ? `${action.slice(0, at).toLowerCase()}://` : '';
+};
+
 export function connectRuntime(win: Window = window): Runtime {
   const { host, self } = findHost(win) ?? hostSelf(win);
   const resolve = (url: string): string => new URL(url, win.location.href).href;
@@ -60,6 +67,18 @@ export function connectRuntime(win: Window = window): Runtime {
     getLaunchWebview: () => host.launch ?? self,
     all: () => [...host.views],
   };
+
+  const connection = (win.navigator as Navigator & { connection?: NetworkInformation }).connection;
+  const systemListeners: Record<SystemEvent, Set<() => void>> = { netchange: new Set(), pause: new Set(), resume: new Set() };
+  const emitSystem = (name: SystemEvent): void => {
+    for (const l of [...systemListeners[name]]) l();
+  };
+  win.addEventListener('online', () => emitSystem('netchange'));
+  win.addEventListener('offline', () => emitSystem('netchange'));
+  connection?.addEventListener?.('change', () => emitSystem('netchange'));
+  // Every frame shares the shell's visibility: hidden is the application gone to the background.
+  win.document.addEventListener('visibilitychange', () => emitSystem(win.document.visibilityState === 'hidden' ? 'pause' : 'resume'));
+  const installed = (app: OtherApp): boolean => host.config.installedApps.map(schemeOf).includes(schemeOf(String(app?.action ?? '')));
 
   const http = createHttp();
   const media = createMedia(win, host.documents, http);
@@ -82,6 +101,10 @@ export function connectRuntime(win: Window = window): Runtime {
         win.addEventListener(`cv:${name}`, handler);
         return () => win.removeEventListener(`cv:${name}`, handler);
       },
+      onSystem(name, listener) {
+        systemListeners[name].add(listener);
+        return () => systemListeners[name].delete(listener);
+      },
     },
     subpages: { create: (parent: Webview, items) => createSubpageGroup(webview, parent, items) },
     dialogs: host.dialogs,
@@ -91,7 +114,8 @@ export function connectRuntime(win: Window = window): Runtime {
       info: () => host.deviceFacts(),
       osName: () => host.config.osName,
       isTablet: () => host.config.tablet,
-      networkType: () => (win.navigator.onLine ? 'wifi' : 'none'),
+      isPhone: () => (host.config.osName === 'iOS' || host.config.osName === 'Android') && !host.config.tablet,
+      networkType: () => browserNetworkType(win.navigator.onLine, connection),
     },
     screen: {
       lockOrientation: (o) => host.lockOrientation(o),
@@ -126,6 +150,18 @@ export function connectRuntime(win: Window = window): Runtime {
       },
       quit: () => host.quit(),
       restart: () => host.restart(),
+      isInstalled: installed,
+      launch(app, onError) {
+        const fail = (message: string): void => void setTimeout(() => onError?.({ code: -1, message }), 0);
+        if (!installed(app)) {
+          fail('应用未安装');
+          return;
+        }
+        // A browser hands the other application's address to the system, as a phone does with its scheme.
+        const opened = win.open(String(app.action), '_blank');
+        if (!opened) fail('无法打开应用');
+        else opened.opener = null;
+      },
     },
     files: {
       download(url, folder, done) {

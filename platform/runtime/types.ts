@@ -185,11 +185,16 @@ export interface DeviceFacts {
   screen: { width: number; height: number };
 }
 
+/** The connection the phone reports; the cellular kinds by generation. */
+export type NetworkType = 'none' | 'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g' | 'cell5g' | 'unknown';
+
 export interface DeviceApi {
   info(): DeviceFacts;
   osName(): string;
   isTablet(): boolean;
-  networkType(): 'none' | 'wifi' | 'cell' | 'unknown';
+  /** An iOS or Android phone, not a tablet. */
+  isPhone(): boolean;
+  networkType(): NetworkType;
 }
 
 export type Orientation = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | 'portrait' | 'landscape';
@@ -215,6 +220,12 @@ export interface InstallError {
   message: string;
 }
 
+/** Another application on the phone: its package name (Android) and its address scheme, e.g. "weixin://". */
+export interface OtherApp {
+  pname?: string;
+  action: string;
+}
+
 export interface AppApi {
   readonly appid: string;
   getProperty(appid: string, callback: (properties: AppProperties) => void): void;
@@ -222,6 +233,9 @@ export interface AppApi {
   install(path: string, onSuccess: () => void, onError: (error: InstallError) => void): void;
   quit(): void;
   restart(): void;
+  isInstalled(app: OtherApp): boolean;
+  /** Starts the other application (Android by package name and scheme, iOS by scheme alone). */
+  launch(app: OtherApp, onError?: (error: InstallError) => void): void;
 }
 
 export interface DownloadResult {
@@ -265,10 +279,14 @@ export interface SubpageApi {
   create(parent: Webview, items: SubpageItem[]): SubpageGroup;
 }
 
+/** Events of the phone itself: the connection changed, the application went to the background or came back. */
+export type SystemEvent = 'netchange' | 'pause' | 'resume';
+
 export interface EventApi {
   /** Fires a named event in the page of `target`. */
   fire(target: Webview | null | undefined, name: string, detail?: unknown): void;
   on(name: string, listener: (detail: unknown) => void): () => void;
+  onSystem(name: SystemEvent, listener: () => void): () => void;
 }
 
 /** Why a camera, gallery, compression or upload call failed; code 12 is the user's cancel. */

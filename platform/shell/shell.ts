@@ -1,6 +1,6 @@
 // The phone shell page: a phone-sized screen whose web views are frames, opened on the launch page.
 import { formatDate } from '../format/date';
-import { DEFAULT_HOST_CONFIG, Host } from '../runtime/host';
+import { DEFAULT_HOST_CONFIG, Host, launchExtras } from '../runtime/host';
 import { settings } from '../settings';
 
 const query = new URLSearchParams(location.search);
@@ -33,6 +33,8 @@ const host = new Host(
     osName: os === 'iOS' ? 'iOS' : 'Android',
     osVersion: os === 'iOS' ? '16.0' : '10',
     tablet: query.get('tablet') === '1',
+    // Schemes of the other applications the phone has, e.g. "apps=weixin://".
+    installedApps: (query.get('apps') ?? '').split(',').filter((s) => s !== ''),
   },
 );
 window.__corvaneHost = host;
@@ -50,4 +52,4 @@ document.addEventListener('keydown', (e) => {
 });
 byId('reopen').addEventListener('click', () => host.restart());
 
-host.startLaunch(launchUrl());
+host.startLaunch(launchUrl(), undefined, launchExtras(query.get('extras')));

@@ -181,7 +181,7 @@ export function createFakeRuntime(options: { os?: string } = {}): FakeRuntime {
       getLaunchWebview: () => self,
       all: () => [...views.values()],
     },
-    events: { fire: () => {}, on: () => () => {} },
+    events: { fire: () => {}, on: () => () => {}, onSystem: () => () => {} },
     subpages: {
       create: () => {
         throw new Error('no sub-pages in the fake runtime');
@@ -236,6 +236,7 @@ export function createFakeRuntime(options: { os?: string } = {}): FakeRuntime {
       }),
       osName: () => options.os ?? 'Android',
       isTablet: () => false,
+      isPhone: () => ['iOS', 'Android'].includes(options.os ?? 'Android'),
       networkType: () => 'wifi',
     },
     screen: {
@@ -253,6 +254,8 @@ export function createFakeRuntime(options: { os?: string } = {}): FakeRuntime {
       install: (_p, onSuccess) => onSuccess(),
       quit: () => void fake.quitCount++,
       restart: () => {},
+      isInstalled: () => false,
+      launch: (_app, onError) => onError?.({ code: -1, message: 'not installed' }),
     },
     files: {
       download: (_u, _f, done) => done({ status: 404, path: '' }),
