@@ -16,6 +16,8 @@ import { FixtureDb } from './fixtureDb';
 import { redactUrl } from './redact';
 import { appView } from './routes/appView';
 import { fixtureRoutes } from './routes/fixture';
+import { followApi } from './routes/followApi';
+import { maintainApi } from './routes/maintainApi';
 import { messageCenterApi } from './routes/messageCenterApi';
 import { mobileApp } from './routes/mobileApp';
 import { monitorView } from './routes/monitorView';
@@ -26,6 +28,7 @@ import { postMessage } from './routes/postMessage';
 import { projOverViewApi } from './routes/projOverViewApi';
 import { pumpCenterApi } from './routes/pumpCenterApi';
 import { realtimeData } from './routes/realtimeData';
+import { remoteControlApi } from './routes/remoteControlApi';
 import { repairOrderApi } from './routes/repairOrderApi';
 import { stages } from './routes/stages';
 import { uploadFileApi } from './routes/uploadFileApi';
@@ -54,7 +57,7 @@ export interface ServerOptions {
 }
 
 /** Interfaces behind the session check; a route opts out with `config: { public: true }`. */
-const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData, projOverViewApi, video, messageCenterApi, postMessage, playerActions];
+const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData, projOverViewApi, video, messageCenterApi, postMessage, playerActions, maintainApi, followApi, remoteControlApi];
 
 export const START_PAGE = '/platform/shell/index.html';
 const CONTROL_PREFIX = '/__fixture/';

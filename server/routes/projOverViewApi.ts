@@ -5,7 +5,7 @@ import { fail, ok } from '../apiReply';
 import type { RouteModule } from '../context';
 import { positiveInt } from '../paging';
 import type { ProjectSeed } from '../pumpCenterData';
-import { formatLocal, MINUTE, NO_VALUE, valueAt } from '../signals';
+import { formatLocal, MINUTE, NO_VALUE, parseLocal, valueAt } from '../signals';
 
 interface CurveSeed {
   tag: string;
@@ -24,6 +24,22 @@ interface HistorySeed {
   keptDays: number;
   withoutHistory: number[];
   templates: TemplateSeed[];
+}
+
+interface ReportColumn {
+  Name: string;
+  /** The variable of the column; the first column, without one, is the time. */
+  tag?: string;
+}
+
+interface ReportSeed {
+  maxDays: number;
+  templates: Array<{ text: string; value: string; columns: ReportColumn[] }>;
+}
+
+/** The instant of a "YYYY-MM-DD HH:mm" local time, or null for any other text. */
+export function minuteStart(text: unknown): number | null {
+  return typeof text === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text.trim()) ? parseLocal(`${text.trim()}:00`) : null;
 }
 
 export interface HisCurve {
@@ -115,5 +131,46 @@ export const projOverViewApi: RouteModule = async (app) => {
     const from = Math.max(first, addDays(now, -seed.keptDays));
     const to = Math.min(end, now + 1);
     return ok(curvesOf(project, template).map((curve) => curveBetween(project.ProjId, curve, from, Math.max(from, to))));
+  });
+
+  // The unit table's report templates: one row an hour, the first cell the time, then a cell per column.
+  const reports = JSON.parse(readFileSync(join(app.db.fixturesDir, 'history', 'reports.json'), 'utf8')) as ReportSeed;
+  const paraOf = (project: ProjectSeed, tag: string | undefined) => project.ParaGroups.flatMap((g) => g.ProjparaList).find((p) => p.Tag === tag);
+  const reportsOf = (project: ProjectSeed) =>
+    reports.templates.filter((t) => t.columns.slice(1).every((c) => paraOf(project, c.tag) && paraOf(project, c.tag)!.Value !== NO_VALUE));
+  const reportOf = (value: unknown) => reports.templates.find((t) => t.value === value);
+
+  app.post(`${base}/selectitem`, async (request) => {
+    const project = projectOf((request.query as Record<string, unknown>).projectid);
+    if (typeof project === 'string') return fail(project);
+    return ok(reportsOf(project).map((t) => ({ text: t.text, value: t.value })));
+  });
+
+  app.post(`${base}/TitleList`, async (request) => {
+    const template = reportOf((request.query as Record<string, unknown>).tempId);
+    return template ? ok(template.columns.map((c) => ({ Name: c.Name }))) : fail('没有该报表模板');
+  });
+
+  app.post(`${base}/ValueList`, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const project = projectOf(query.projectid);
+    if (typeof project === 'string') return fail(project);
+    const template = reportOf(query.tempId);
+    if (!template || !reportsOf(project).includes(template)) return fail('没有该报表模板');
+    const from = minuteStart(query.begTime);
+    const to = minuteStart(query.endTime);
+    if (from === null || to === null) return fail('时间应写作 YYYY-MM-DD HH:mm');
+    if (from > to) return fail('开始时间不应大于结束时间');
+    if (to - from > reports.maxDays * DAY) return fail(`查询时间范围不应超过${reports.maxDays}天`);
+    const hour = 60 * MINUTE;
+    const rows: Array<Array<{ Value: string | number }>> = [];
+    for (let t = Math.ceil(from / hour) * hour; t <= Math.min(to, Date.now()); t += hour) {
+      const cells = template.columns.slice(1).map((c) => {
+        const para = paraOf(project, c.tag)!;
+        return { Value: valueAt(project.ProjId, para.Tag, para.Value, t) };
+      });
+      rows.push([{ Value: formatLocal(t).slice(5, 16) }, ...cells]);
+    }
+    return ok(rows);
   });
 };

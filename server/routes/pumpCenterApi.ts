@@ -75,6 +75,14 @@ export const pumpCenterApi: RouteModule = async (app) => {
 
   app.get(`${base}/GetAllBasisInfo`, byProject('projId', (p) => ok({ Details: p.ExtFields })));
 
+  // The older unit information: a bare list of name and value pairs.
+  app.get(`${base}/ProjectInfoByProjId`, async (request, reply) => {
+    const project = projectOf(queryOf(request).projectId);
+    if (typeof project === 'string') return sendJson(reply, []);
+    const rows = [...project.Equipment.Details.map((d) => ({ ParaName: d.Name, Values: d.Val })), ...project.ExtFields.map((f) => ({ ParaName: f.Name, Values: f.Val }))];
+    return sendJson(reply, rows);
+  });
+
   app.get(`${base}/GetProjRepairMan`, byProject('projId', (p) => ok(p.RepairMen)));
 
   app.post(
