@@ -25,6 +25,8 @@ const ZONES = [
   { name: 'app/services', dir: 'app/services/', may: ['app/services/', 'platform/'] },
   // The canvas scene viewer draws with the canvas view's public entry, as its hosts do.
   { name: 'phone/water', dir: 'phone/water/', may: ['phone/water/', 'app/services/', 'platform/', CANVAS_VIEW] },
+  // The older launcher at the package's root opens the pages through the shared ones.
+  { name: 'phone', dir: 'phone/', may: ['phone/water/common/', 'app/services/', 'platform/'] },
   { name: 'assets/qxdraw-x', dir: 'assets/qxdraw-x/', may: ['assets/qxdraw-x/', 'platform/', SYSTEM_SVC], testMay: [SERVICE_TEST_KIT] },
   { name: 'assets/monitoring', dir: 'assets/monitoring/', may: ['assets/monitoring/', 'platform/', SYSTEM_SVC], testMay: [SERVICE_TEST_KIT] },
   // Their tests read the editor's export with the player's own parser.

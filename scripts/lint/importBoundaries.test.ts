@@ -37,6 +37,7 @@ describe('import boundaries', () => {
     ['assets/monitoring/x.ts', './fixtures/scene.json', 'tests, test kits and their fixtures are for tests only'],
     ['assets/qxdraw-x/runtime/x.ts', '../../../app/services/testing/useFakeServer', 'tests, test kits and their fixtures are for tests only'],
     ['assets/qxdraw-x/runtime/x.test.ts', '../../../app/services/userSvc', 'assets/qxdraw-x may not import app/services/userSvc'],
+    ['phone/index.ts', './water/pumpCenter/roomList', 'phone may not import phone/water/pumpCenter/roomList'],
   ])('%s importing %s is refused', async (file, spec, why) => {
     const messages = await lint(file, imp(spec));
     expect(messages).toHaveLength(1);
@@ -61,6 +62,8 @@ describe('import boundaries', () => {
     ['assets/qxdraw-x/runtime/x.browser.test.ts', '../../../server/fixtures/pictures/basic.svg?raw'],
     ['phone/water/mine/x.test.ts', '../../../platform/runtime/testing/fakeRuntime'],
     ['assets/monitoring/x.test.ts', '../../app/services/testing/useFakeServer'],
+    ['phone/index.ts', './water/common/pages'],
+    ['phone/index.ts', '../app/services/userSvc'],
   ])('%s may import %s', async (file, spec) => {
     expect(await lint(file, imp(spec))).toEqual([]);
   });

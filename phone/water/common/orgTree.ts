@@ -45,3 +45,25 @@ export function buildTree(nodes: OrgNode[]): TreeNode[] {
 
 /** With one root, choosing it shows every room; with several only an entry of its own goes back to all of them. */
 export const offersAllRooms = (tree: TreeNode[]): boolean => tree.length > 1;
+
+/**
+ * The older pages' tree: the first node is the one root, and every node keeps all its children, projects included,
+ * each behind its own toggle.
+ */
+export function buildFirstRootTree(nodes: OrgNode[]): TreeNode[] {
+  const list = Array.isArray(nodes) ? nodes.filter((n) => n && typeof n === 'object') : [];
+  if (list.length === 0) return [];
+  const seen = new Set<OrgNode>();
+  const make = (node: OrgNode): TreeNode => {
+    seen.add(node);
+    const kids = list.filter((k) => String(k.FatherId) === String(node.Id) && !seen.has(k));
+    const children = kids.map(make);
+    return { node, expandable: true, children };
+  };
+  return [make(list[0])];
+}
+
+/** A node matches a text when its name holds it, or one of its descendants matches. */
+export function treeMatches(item: TreeNode, text: string): boolean {
+  return String(item.node.Name ?? '').includes(text) || item.children.some((child) => treeMatches(child, text));
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTree, indent, offersAllRooms, orgFilter, type TreeNode } from './orgTree';
+import { buildFirstRootTree, buildTree, indent, offersAllRooms, orgFilter, treeMatches, type TreeNode } from './orgTree';
 
 const n = (Id: string, FatherId: string, Lever = 0, Name = Id) => ({ Id, FatherId, Lever, Name });
 const shape = (items: TreeNode[]): unknown => items.map((t) => (t.children.length ? { [t.node.Id]: shape(t.children) } : t.node.Id));
@@ -45,5 +45,31 @@ describe('organisation tree', () => {
     [-1, 15],
   ])('level %i is indented by %i px', (lever, px) => {
     expect(indent(lever)).toBe(px);
+  });
+});
+
+describe('the older pages\' tree', () => {
+  it('has the first node as its only root and keeps project nodes, each with a toggle', () => {
+    const tree = buildFirstRootTree([n('org_1', 'org_0'), n('org_2', 'org_1', 1), n('project_5', 'org_2', 2), n('org_40', 'org_4', 1), n('org_3', 'org_1', 1)]);
+    expect(shape(tree)).toEqual([{ org_1: [{ org_2: ['project_5'] }, 'org_3'] }]);
+    const all = (items: TreeNode[]): TreeNode[] => items.flatMap((t) => [t, ...all(t.children)]);
+    expect(all(tree).every((t) => t.expandable)).toBe(true);
+  });
+
+  it.each([[[]], [null]])('an empty list %j gives no tree', (nodes) => {
+    expect(buildFirstRootTree(nodes as never)).toEqual([]);
+  });
+
+  it('survives a cycle back to the root', () => {
+    expect(shape(buildFirstRootTree([n('a', 'b'), n('b', 'a')]))).toEqual([{ a: ['b'] }]);
+  });
+
+  it.each([
+    ['its own name', '集团', true],
+    ['a descendant\'s name', '软件园二期', true],
+    ['no name of its branch', '码头', false],
+  ])('matches %s', (_what, text, matched) => {
+    const tree = buildFirstRootTree([n('org_1', 'org_0', 0, '城市供水集团'), n('org_25', 'org_1', 1, '软件园片区'), n('org_32', 'org_25', 2, '软件园二期')]);
+    expect(treeMatches(tree[0], text)).toBe(matched);
   });
 });

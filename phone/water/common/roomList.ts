@@ -1,4 +1,4 @@
-// The home tab's pump-room list: paging by eight, the organisation filter and the periodic reload.
+// A pump-room list: paging (by eight on the home tab), the organisation filter and the periodic reload.
 import { reactive } from 'vue';
 import { createLatest } from '../../../platform/latestReply';
 import type { ApiReply } from '../../../app/services/apiReply';
@@ -39,7 +39,16 @@ function kept(rows: PumpRoomRow[]): Room[] {
     .map((r) => ({ Id: r.Id, PumpRoom: String(r.PumpRoom ?? ''), Status: r.Status, ProList: r.ProList as ProjectEntry[] }));
 }
 
-export function createRoomList(toast: (message: string) => void) {
+export interface RoomListOptions {
+  /** Rooms a page; the home tab's eight by default. */
+  pageSize?: number;
+  /** Whether the end of the list is said in a toast. */
+  sayNoMore?: boolean;
+}
+
+export function createRoomList(toast: (message: string) => void, options: RoomListOptions = {}) {
+  const pageSize = options.pageSize ?? PAGE_SIZE;
+  const sayNoMore = options.sayNoMore ?? true;
   const state = reactive<RoomListState>({
     rooms: [],
     filter: 0,
@@ -68,9 +77,9 @@ export function createRoomList(toast: (message: string) => void) {
     state.moreVisible = state.page < state.TotalPageCount;
   };
   type Done = (rows: Room[] | null, reply: ApiReply<PumpRoomRow[]> | undefined) => void;
-  const ask = (orgId: number | string, pageIndex: number, pageSize: number, done: Done): void => {
+  const ask = (orgId: number | string, pageIndex: number, size: number, done: Done): void => {
     const asked = answers.ticket();
-    projinfo.ProjList({ OrgId: orgId, PageSize: pageSize, PageIndex: pageIndex }, (reply) => {
+    projinfo.ProjList({ OrgId: orgId, PageSize: size, PageIndex: pageIndex }, (reply) => {
       if (!asked.current) return;
       const rows = replyRows<PumpRoomRow>(reply);
       done(rows && kept(rows), reply);
@@ -83,7 +92,7 @@ export function createRoomList(toast: (message: string) => void) {
 
   /** Nothing is shown yet and the reload comes back in two minutes, so a failure here passes without a word. */
   function firstLoad(): void {
-    ask(filter.shown.filter, 1, PAGE_SIZE, (rooms, reply) => {
+    ask(filter.shown.filter, 1, pageSize, (rooms, reply) => {
       if (rooms) {
         takeCounts(reply!);
         state.rooms.push(...rooms);
@@ -98,7 +107,7 @@ export function createRoomList(toast: (message: string) => void) {
     Object.assign(state, { filter: orgId, selected });
     answers.staleAll();
     endMore();
-    ask(orgId, 1, PAGE_SIZE, (rooms, reply) => {
+    ask(orgId, 1, pageSize, (rooms, reply) => {
       if (!rooms) {
         filter.restore();
         toast(listFailure(reply));
@@ -122,14 +131,14 @@ export function createRoomList(toast: (message: string) => void) {
     state.moreLabel = LOADING_LABEL;
     if (state.page >= state.TotalPageCount) {
       state.moreVisible = false;
-      toast(NO_MORE);
+      if (sayNoMore) toast(NO_MORE);
       state.moreLabel = MORE_LABEL;
       return;
     }
     loadingMore = true;
     // The counter moves on only when the page has come, so a failed page is asked again.
     const next = state.page + 1;
-    ask(filter.shown.filter, next, PAGE_SIZE, (rooms, reply) => {
+    ask(filter.shown.filter, next, pageSize, (rooms, reply) => {
       endMore();
       // A page that did not come leaves the list as it is; the next tap asks for it again.
       if (!rooms) return;
@@ -139,7 +148,7 @@ export function createRoomList(toast: (message: string) => void) {
       reloads.staleAll();
       if (state.page >= state.TotalPageCount) {
         state.moreVisible = false;
-        toast(NO_MORE);
+        if (sayNoMore) toast(NO_MORE);
       }
     });
   }
@@ -151,11 +160,11 @@ export function createRoomList(toast: (message: string) => void) {
   function reload(): void {
     const reloadAsked = reloads.ticket();
     const pages = state.page;
-    ask(filter.shown.filter, 1, PAGE_SIZE * pages, (rooms, reply) => {
+    ask(filter.shown.filter, 1, pageSize * pages, (rooms, reply) => {
       if (!rooms || !reloadAsked.current) return;
       state.rooms = rooms;
       state.TotalCount = Number(reply!.TotalCount) || 0;
-      state.TotalPageCount = Math.ceil(state.TotalCount / PAGE_SIZE);
+      state.TotalPageCount = Math.ceil(state.TotalCount / pageSize);
       reloads.staleAll();
       showMoreByCounts();
     });
