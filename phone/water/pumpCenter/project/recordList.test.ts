@@ -238,3 +238,29 @@ describe('alarm and fault records after a failed or malformed answer', () => {
     expect(second).toEqual({ ...first, PageIndex: 2 });
   });
 });
+
+describe('the older alarm and fault lists', () => {
+  const older = (type: 'alarm' | 'fault') =>
+    createRecordList(101, { toast: (m) => toasts.push(m), showWaiting: () => {}, closeWaiting: () => {}, now: () => NOW, type, finishAtEnd: true });
+
+  it.each([
+    ['alarm', 'AlarmRecordByBegTEndTProjid'],
+    ['fault', 'FualtRasonByBegTEndTProjid'],
+  ] as const)('the %s list pages up, then finishes its pull-up with no toast and sends nothing more', async (type, route) => {
+    const s = serve(rt, { [route]: records(type, 2) });
+    const l = older(type);
+    l.open();
+    await rt.settle();
+    const ends: Array<boolean | undefined> = [];
+    l.loadUpData((finished) => ends.push(finished));
+    await rt.settle();
+    expect(l.state.records).toHaveLength(20);
+    l.loadUpData((finished) => ends.push(finished));
+    l.loadUpData((finished) => ends.push(finished));
+    await rt.settle();
+    expect(ends).toEqual([undefined, true, true]);
+    expect(s.asked(route)).toHaveLength(2);
+    expect(toasts).toEqual([]);
+    expect(l.state.captionVisible).toBe(true);
+  });
+});

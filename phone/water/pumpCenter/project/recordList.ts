@@ -20,6 +20,10 @@ export interface RecordListDeps {
   showWaiting(): void;
   closeWaiting(): void;
   now?: () => number;
+  /** The records shown first: alarms unless told otherwise. */
+  type?: RecordType;
+  /** At the last page the pull-up ends in its finished state, with no toast. */
+  finishAtEnd?: boolean;
 }
 
 type Reply = ApiReply<AlarmFaultRecord[] | null> | undefined;
@@ -27,7 +31,7 @@ type Reply = ApiReply<AlarmFaultRecord[] | null> | undefined;
 export function createRecordList(projectId: string | number, deps: RecordListDeps) {
   const now = deps.now ?? Date.now;
   const state = reactive({
-    type: 'alarm' as RecordType,
+    type: (deps.type ?? 'alarm') as RecordType,
     ...lastHours(OPENING_HOURS, now()),
     records: [] as AlarmFaultRecord[],
     TotalCount: 0,
@@ -96,9 +100,13 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
     });
   }
 
-  /** The next page on a pull-up; `done` ends the pull-up once the page has come or failed. */
-  function loadUpData(done: () => void): void {
+  /** The next page on a pull-up; `done` ends the pull-up once the page has come or failed, finished when there is none. */
+  function loadUpData(done: (finished?: boolean) => void): void {
     if (state.lastPage >= state.TotalPageCount) {
+      if (deps.finishAtEnd) {
+        done(true);
+        return;
+      }
       state.captionVisible = false;
       done();
       deps.toast(NO_MORE);
