@@ -17,7 +17,8 @@ export interface Timeline {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v));
 
-export function timelineOf(answer: RepairProgress | undefined): Timeline {
+/** `split` reads an entry's photo list: "," by default, the older orders' ";" when given. */
+export function timelineOf(answer: RepairProgress | undefined, split: (list: string | null) => string[] = splitPhotoList): Timeline {
   const timeline: Timeline = { title: '', orderId: '', entries: [], urls: [] };
   if (!answer || typeof answer !== 'object') return timeline;
   timeline.title = text(answer.OrderTitle);
@@ -27,7 +28,7 @@ export function timelineOf(answer: RepairProgress | undefined): Timeline {
     if (entry === null || typeof entry !== 'object') continue;
     const img = typeof entry.Img === 'string' ? entry.Img : null;
     const photos: TimelineEntry['photos'] = [];
-    for (const path of splitPhotoList(img)) {
+    for (const path of split(img)) {
       const url = photoUrl(path);
       // A path that is not the server's own is not shown at all.
       if (url === null) continue;

@@ -159,4 +159,21 @@ describe('rows', () => {
     await rt.settle();
     expect(t.ids()).toEqual([1, 2]);
   });
+
+  it('the older list empties after a delete and is rebuilt from the server\'s next answer', async () => {
+    const listed = [group(1, zoned('2026-01-30 10:00:00')), group(2, zoned('2026-01-30 09:00:00'))];
+    rt.answer(() => ok(listed));
+    const older = createMessageGroups({ toast: (m) => rt.toasts.push(m), openGroup: () => {}, reloadAfterDelete: true });
+    older.load();
+    await rt.settle();
+    let answerNext: (v: unknown) => void = () => {};
+    rt.answer((r) => (path(r).startsWith('DeleteMessageCente') ? ok(true) : new Promise((resolve) => (answerNext = () => resolve(ok([listed[0]]))))));
+    older.remove(older.state.groups[1]);
+    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(sent().slice(-2).map((s) => s[0])).toEqual(['DeleteMessageCente', 'GetGroupList']);
+    expect(older.state.groups).toEqual([]);
+    answerNext(undefined);
+    await rt.settle();
+    expect(older.state.groups.map((g) => g.Id)).toEqual([1]);
+  });
 });

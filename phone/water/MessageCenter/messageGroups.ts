@@ -38,6 +38,8 @@ export interface GroupListDeps {
   openGroup(group: MessageGroup): void;
   /** Today's time, written into a read mark made on the phone. */
   now?: () => Date;
+  /** A delete empties the list and loads it anew from the server, rather than dropping the one row. */
+  reloadAfterDelete?: boolean;
 }
 
 export function createMessageGroups(deps: GroupListDeps) {
@@ -86,7 +88,10 @@ export function createMessageGroups(deps: GroupListDeps) {
         deps.toast(DELETE_FAILED);
         return;
       }
-      state.groups = state.groups.filter((g) => String(g.Id) !== String(group.Id));
+      if (deps.reloadAfterDelete) {
+        state.groups = [];
+        load();
+      } else state.groups = state.groups.filter((g) => String(g.Id) !== String(group.Id));
     });
   }
 

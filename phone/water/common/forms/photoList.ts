@@ -46,10 +46,13 @@ export function createPhotoList(deps: PhotoListDeps) {
     state.photos.splice(0);
   }
 
-  /** The `Image` of the form. */
-  const image = (): string => joinPhotoList(state.photos.map((p) => p.server));
+  /** The server paths, in the order shown. */
+  const paths = (): string[] => state.photos.map((p) => p.server);
 
-  return { state, add, remove, clear, image };
+  /** The `Image` of the form. */
+  const image = (): string => joinPhotoList(paths());
+
+  return { state, add, remove, clear, image, paths };
 }
 
 export type PhotoList = ReturnType<typeof createPhotoList>;

@@ -1,6 +1,8 @@
-// What the repair report checks and sends: contact, phone, address, description and the attached photos.
+// What the repair reports check and send: contact, phone, address, description and the attached photos.
 import { reactive } from 'vue';
 import { answerIs, RepairOrderSvc } from '../../../../app/services/RepairOrderSvc';
+import { joinOlderPhotos, maintainSvc, type MaintainProject } from '../../../../app/services/maintainSvc';
+import { replyRows } from '../../../../app/services/listReply';
 import { WAIT_FOR_UPLOADS, type PhotoList } from './photoList';
 
 export const FILL_ALL = '请填完整所有项';
@@ -9,41 +11,118 @@ export const NO_REPAIR_STAFF = '项目缺少维修人员';
 export const NOT_REPORTED = '未报修成功，请联系管理员！';
 export const PICK_AGAIN = '请重新选择图片';
 
-export function createReportForm(deps: { projectId: unknown; toast(message: string): void; photos: PhotoList }) {
-  const form = reactive({ Name: '', Phone: '', Address: '', Content: '', busy: false });
+const blank = (value: unknown): boolean => value === undefined || value === null || String(value).trim() === '';
 
-  function submit(): void {
+interface SubmitRule<F> {
+  toast(message: string): void;
+  photos: PhotoList;
+  /** The required fields, read when the report is sent. */
+  required(): unknown[];
+  /** Sends once; `done` learns whether the server took the report. */
+  send(done: (taken: boolean) => void): void;
+  /** The fields of an empty form. */
+  empty(): Partial<F>;
+}
+
+/** The steps every report shares: refuse a missing field, wait for uploads, send once, and empty the form only when taken. */
+function reportSubmit<F extends { busy: boolean }>(form: F, rule: SubmitRule<F>): () => void {
+  return () => {
     if (form.busy) return;
-    form.busy = true;
-    if ([form.Name, form.Phone, form.Address, form.Content].some((t) => t.trim() === '')) {
-      deps.toast(FILL_ALL);
-      form.busy = false;
+    if (rule.required().some(blank)) {
+      rule.toast(FILL_ALL);
       return;
     }
     // A photo still on its way would be missing from the report.
-    if (deps.photos.state.uploading > 0) {
-      deps.toast(WAIT_FOR_UPLOADS);
-      form.busy = false;
+    if (rule.photos.state.uploading > 0) {
+      rule.toast(WAIT_FOR_UPLOADS);
       return;
     }
-    const order = {
-      ProjectId: deps.projectId as string | number,
-      Name: form.Name,
-      Phone: form.Phone,
-      Address: form.Address,
-      Content: form.Content,
-      Image: deps.photos.image(),
-    };
-    RepairOrderSvc.InsertRepairOrder(order, (answer) => {
-      if (answerIs(answer, 1)) {
-        deps.toast(REPORTED);
-        Object.assign(form, { Name: '', Phone: '', Address: '', Content: '' });
-        deps.photos.clear();
-      } else if (answerIs(answer, 2)) deps.toast(NO_REPAIR_STAFF);
-      else deps.toast(NOT_REPORTED);
+    form.busy = true;
+    rule.send((taken) => {
       form.busy = false;
+      // A report the server did not take keeps everything typed and attached, for another try.
+      if (!taken) return;
+      Object.assign(form, rule.empty());
+      rule.photos.clear();
+    });
+  };
+}
+
+export function createReportForm(deps: { projectId: unknown; toast(message: string): void; photos: PhotoList }) {
+  const form = reactive({ Name: '', Phone: '', Address: '', Content: '', busy: false });
+
+  const submit = reportSubmit(form, {
+    toast: deps.toast,
+    photos: deps.photos,
+    required: () => [form.Name, form.Phone, form.Address, form.Content],
+    empty: () => ({ Name: '', Phone: '', Address: '', Content: '' }),
+    send(done) {
+      const order = {
+        ProjectId: deps.projectId as string | number,
+        Name: form.Name,
+        Phone: form.Phone,
+        Address: form.Address,
+        Content: form.Content,
+        Image: deps.photos.image(),
+      };
+      RepairOrderSvc.InsertRepairOrder(order, (answer) => {
+        if (answerIs(answer, 1)) deps.toast(REPORTED);
+        else if (answerIs(answer, 2)) deps.toast(NO_REPAIR_STAFF);
+        else deps.toast(NOT_REPORTED);
+        done(answerIs(answer, 1));
+      });
+    },
+  });
+
+  return { form, submit };
+}
+
+/** The older report: a project picked from the older service's list, photos each followed by ";", sent through `callMaintain`. */
+export function createOlderReportForm(deps: { toast(message: string): void; photos: PhotoList }) {
+  const form = reactive({
+    CallMan: '',
+    CallNumber: '',
+    RepairAddress: '',
+    ProblemStr: '',
+    /** The picked project: its name as shown and its id as sent. */
+    ProjText: '',
+    ProjId: undefined as MaintainProject['value'] | undefined,
+    projects: [] as MaintainProject[],
+    busy: false,
+  });
+
+  function loadProjects(): void {
+    maintainSvc.GetProjList((reply) => {
+      const rows = replyRows<MaintainProject>(reply);
+      if (rows) form.projects = rows;
     });
   }
 
-  return { form, submit };
+  function pickProject(item: { text: unknown; value: unknown }): void {
+    form.ProjText = String(item.text ?? '');
+    form.ProjId = item.value as MaintainProject['value'];
+  }
+
+  const submit = reportSubmit(form, {
+    toast: deps.toast,
+    photos: deps.photos,
+    required: () => [form.CallMan, form.CallNumber, form.ProjId, form.RepairAddress, form.ProblemStr],
+    empty: () => ({ CallMan: '', CallNumber: '', RepairAddress: '', ProblemStr: '', ProjText: '', ProjId: undefined }),
+    send(done) {
+      const report = {
+        CallMan: form.CallMan,
+        CallNumber: form.CallNumber,
+        RepairAddress: form.RepairAddress,
+        ProjId: form.ProjId!,
+        Img: joinOlderPhotos(deps.photos.paths()),
+        ProblemStr: form.ProblemStr,
+      };
+      maintainSvc.callMaintain(report, (text, taken) => {
+        deps.toast(text || (taken ? REPORTED : NOT_REPORTED));
+        done(taken);
+      });
+    },
+  });
+
+  return { form, loadProjects, pickProject, submit };
 }
