@@ -79,3 +79,39 @@ export async function signInAsDemo(page: Page, fixture: Fixture): Promise<void> 
   await signIn(page, demo.UserName, demo.Password);
   await expect(webviewFrame(page, 'TotalOverView')).toBeVisible();
 }
+
+export interface OpenAtOptions {
+  extras?: Record<string, unknown>;
+  /** Signs in by the API first and stores the user as the sign-in page would (the demo account by default); null for none. */
+  user?: { UserName: string; Password: string } | null;
+  /** Further shell query fields, e.g. `{ os: 'iOS' }` or `{ apps: 'weixin://' }`. */
+  shell?: Record<string, string>;
+}
+
+/** Opens a page at its address (a path below the site's root) as the shell's launch page, with its extras. */
+export async function openAt(page: Page, fixture: Fixture, path: string, options: OpenAtOptions = {}): Promise<FrameLocator> {
+  const user = options.user === undefined ? demo : options.user;
+  const store: Record<string, unknown> = { 'Velmark@ServerUrl': fixture.apiUrl };
+  if (user) {
+    const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...user, Culture: 'zh-CN' } });
+    const reply = (await res.json()) as { Success: boolean; Result: unknown };
+    expect(reply.Success).toBe(true);
+    store['user@currentUser'] = reply.Result;
+    store.login_name = user.UserName;
+  }
+  // The store of the pages' origin is set from a page of that origin that runs nothing, before the shell starts.
+  await page.goto(new URL('__blank', fixture.pagesUrl).href);
+  await page.evaluate(
+    ({ prefix, entries }) => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key);
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
+    },
+    { prefix: STORE_PREFIX, entries: store },
+  );
+  const query = new URLSearchParams({ ...options.shell, launch: path, ...(options.extras ? { extras: JSON.stringify(options.extras) } : {}) });
+  await page.goto(`${fixture.shellUrl}?${query}`);
+  return webview(page, LAUNCH_ID);
+}
+
+/** A page's address below the site's root, by its page name below phone/water. */
+export const waterPage = (name: string): string => `phone/water/${name}.html`;

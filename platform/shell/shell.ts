@@ -9,10 +9,12 @@ const byId = (id: string): HTMLElement => document.getElementById(id)!;
 /** Only a page of this site may be launched. */
 function launchUrl(): string {
   // The shell lives at platform/shell/, two folders below the site's root.
-  const fallback = new URL(settings.launchPage, new URL('../../', location.href));
+  const root = new URL('../../', location.href);
+  const fallback = new URL(settings.launchPage, root);
   const asked = query.get('launch');
   if (!asked) return fallback.href;
-  const url = new URL(asked, location.href);
+  // Named from the site's root, as the launch page of the settings is.
+  const url = new URL(asked, root);
   return url.origin === location.origin ? url.href : fallback.href;
 }
 
