@@ -62,11 +62,11 @@ describe('sanitizeSvg', () => {
   });
 
   it.each([
-    ['<img src>', label('<img id="t" src="https://example.com/a.png"/>'), true],
-    ['<img src> of a raster picture', label(`<img id="t" src="${PNG}"/>`), true],
-    ['<img src> of an SVG picture', label('<img id="t" src="data:image/svg+xml,%3Csvg/%3E"/>'), false],
-    ['<img src> of a script address', label('<img id="t" src=" javascript:void(0)"/>'), false],
-  ])('%s keeps its address: %s', (_what, text, kept) => {
+    ['<img src> of another site', true, label('<img id="t" src="https://example.com/a.png"/>')],
+    ['<img src> of a raster picture', true, label(`<img id="t" src="${PNG}"/>`)],
+    ['<img src> of an SVG picture', false, label('<img id="t" src="data:image/svg+xml,%3Csvg/%3E"/>')],
+    ['<img src> of a script address', false, label('<img id="t" src=" javascript:void(0)"/>')],
+  ])('a label %s keeps its address: %s', (_what, kept, text) => {
     expect(clean(text).querySelector('#t')!.hasAttribute('src')).toBe(kept);
   });
 
@@ -78,6 +78,7 @@ describe('sanitizeSvg', () => {
     ['a picture of another origin', `background-image: url(${ELSEWHERE}/a.png)`, false],
     ['a picture of another origin, escaped', `background: u\\72l(${ELSEWHERE}/a.png)`, false],
     ['a picture of another origin, without scheme', 'background: url(//example.com/a.png)', false],
+    ['a picture of another origin behind an escaped quote', `background-image: url("${ELSEWHERE}/a\\".png")`, false],
     ['an SVG picture in the address', 'background: url("data:image/svg+xml,%3Csvg/%3E")', false],
     ['an image set', `background-image: image-set("${ELSEWHERE}/a.png" 1x)`, false],
     ['a cursor of another origin', `cursor: url(${ELSEWHERE}/c.cur), auto`, false],
@@ -94,12 +95,14 @@ describe('sanitizeSvg', () => {
   it.each([
     ['fill', 'url(#g)', true],
     ['fill', `url(${ELSEWHERE}/paint.svg#p)`, false],
+    ['fill', `u\\72l(${ELSEWHERE}/paint.svg#p)`, false],
+    ['stroke', `url("${ELSEWHERE}/a.svg\\"#p")`, false],
     ['filter', 'url(other.svg#f)', true],
     ['mask', `url('${ELSEWHERE}/m.svg#m')`, false],
     ['cursor', `url(${ELSEWHERE}/c.png), auto`, false],
     ['marker-end', 'url(#arrow)', true],
   ])('a %s="%s" is kept: %s', (attr, value, kept) => {
-    const out = clean(svg(`<rect id="t" width="10" height="10" ${attr}="${value}"/>`));
+    const out = clean(svg(`<rect id="t" width="10" height="10" ${attr}='${value.replace(/'/g, '&apos;')}'/>`));
     expect(out.querySelector('#t')!.getAttribute(attr)).toBe(kept ? value : null);
   });
 

@@ -150,7 +150,10 @@ function sameOrigin(url: string): boolean {
   }
 }
 
-/** True when a CSS value loads from another origin, or loads anything but a raster picture from no origin. */
+/**
+ * True when a CSS value, as the browser writes it back (each url quoted, its escapes its own), loads from
+ * another origin, or loads anything but a raster picture from no origin at all.
+ */
 function cssValueLoads(value: string): boolean {
   const text = unescapeCss(value);
   if (/@import/i.test(text) || LOADING_FUNCTION.test(text)) return true;
@@ -158,24 +161,30 @@ function cssValueLoads(value: string): boolean {
     const target = unescapeCss(m[1] ?? m[2] ?? m[3] ?? '').trim();
     const start = squeezed(target);
     if (start.startsWith('#') || RASTER_DATA.test(start)) continue;
-    if (SCHEME.test(start) && !WEB.test(SCHEME.exec(start)![1]!)) return true;
-    if (!sameOrigin(target)) return true;
+    const scheme = SCHEME.exec(start);
+    if ((scheme && !WEB.test(scheme[1]!)) || !sameOrigin(target)) return true;
   }
   return false;
 }
 
 let probe: HTMLElement | null = null;
 
+/** A declaration block as the browser reads it: escapes resolved, what it cannot read dropped. */
+function readStyle(set: (style: CSSStyleDeclaration) => void): CSSStyleDeclaration {
+  probe ??= document.createElement('div');
+  probe.removeAttribute('style');
+  set(probe.style);
+  return probe.style;
+}
+
 /**
- * A style attribute is read as the browser reads it, so that a cell's style text (key=value pairs the
- * browser drops) is judged only by the declarations it really yields.
+ * A style attribute is judged by the declarations the browser really yields from it, so that a cell's style
+ * text (key=value pairs the browser drops) passes as it is.
  */
 function styleLoads(value: string): boolean {
   if (!MAY_LOAD.test(value)) return false;
   if (/@import/i.test(unescapeCss(value))) return true;
-  probe ??= document.createElement('div');
-  probe.setAttribute('style', value);
-  const style = probe.style;
+  const style = readStyle((s) => (s.cssText = value));
   for (let i = 0; i < style.length; i++) {
     const name = style.item(i);
     // A custom property's value is used elsewhere, where it may become a url.
@@ -184,6 +193,13 @@ function styleLoads(value: string): boolean {
   }
   // A declaration that uses var() is kept back by the parser, with whatever else it holds.
   return /var\(/i.test(unescapeCss(value));
+}
+
+/** A presentation attribute is a CSS value of its property: fill="url(#g)" stays, a url elsewhere does not. */
+function presentationLoads(name: string, value: string): boolean {
+  if (!MAY_LOAD.test(value)) return false;
+  if (/var\(/i.test(unescapeCss(value))) return true;
+  return cssValueLoads(readStyle((s) => s.setProperty(name, value)).getPropertyValue(name));
 }
 
 /** Links of the picture that lead out of it, collected while the cleaning runs. */
@@ -201,8 +217,7 @@ function judgeAttribute(node: Element, data: UponSanitizeAttributeHookEvent): vo
   } else if (name === 'style') {
     refused = styleLoads(value);
   } else if (CSS_ADDRESSES.has(name)) {
-    // fill="url(#g)" stays, a url elsewhere does not.
-    refused = MAY_LOAD.test(value) && cssValueLoads(value);
+    refused = presentationLoads(name, value);
   }
   if (refused) data.keepAttr = false;
 }
