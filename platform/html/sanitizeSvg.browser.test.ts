@@ -114,6 +114,21 @@ describe('sanitizeSvg', () => {
     expect(html.querySelector('#out')!.getAttribute('target')).toBe('_blank');
   });
 
+  it.each([
+    ['a page of the picture\'s own server', 'src="/Qel.Web.PT/Component/RealVideo?kind=1&amp;id=3"', '/Qel.Web.PT/Component/RealVideo?kind=1&id=3'],
+    ['a relative page', 'src="Component/RealTimeChart"', 'Component/RealTimeChart'],
+    ['a page of another origin', `src="${ELSEWHERE}/Component/RealVideo"`, null],
+    ['a script address', 'src=" JaVa&#9;script:parent.x=1"', null],
+    ['an inline page', 'src="data:text/html,x"', null],
+    ['a page of its own', 'srcdoc="&lt;script&gt;parent.x=1&lt;/script&gt;"', null],
+    ['no page', 'title="空"', null],
+  ])('a component frame embedding %s stays only when that page is its server\'s', (_name, attrs, src) => {
+    const out = clean(label(`<iframe id="f" ${attrs} frameborder="0" width="100%" height="100%" onload="parent.x=1"></iframe>`));
+    const frame = out.querySelector('iframe');
+    expect(frame?.getAttribute('src') ?? null).toBe(src);
+    if (frame) expect([...frame.attributes].map((a) => a.name).sort()).toEqual(['frameborder', 'height', 'id', 'src', 'width']);
+  });
+
   it('drops HTML outside a foreignObject, and elements of other namespaces or under a prefix, forms with their captions', () => {
     const out = clean(
       svg(

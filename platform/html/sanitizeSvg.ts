@@ -18,12 +18,14 @@ const LABEL_TAGS = [
   'div', 'span', 'font', 'b', 'i', 'u', 's', 'strike', 'strong', 'em', 'sub', 'sup', 'br', 'hr', 'p',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'ul', 'ol', 'li',
   'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'a', 'img',
+  // A component frame embeds a page of the picture's own server; the hook refuses any other.
+  'iframe',
 ];
 
 /** Removed with everything inside, so that no caption of a fake form or a script's text is left over. */
 const DROPPED_WHOLE = [
   'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'label',
-  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'script', 'style', 'handler', 'listener',
+  'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'script', 'style', 'handler', 'listener',
   'animate', 'set', 'animatemotion', 'animatetransform', 'animatecolor', 'discard', 'mpath',
 ];
 
@@ -58,7 +60,7 @@ const ATTRIBUTES = [
   'color-interpolation-filters', 'color-rendering', 'vector-effect', 'paint-order', 'mix-blend-mode', 'isolation',
   // Label markup.
   'align', 'valign', 'face', 'size', 'border', 'cellpadding', 'cellspacing', 'colspan', 'rowspan', 'bgcolor',
-  'start', 'nowrap',
+  'start', 'nowrap', 'frameborder', 'scrolling',
 ];
 
 /** The presentation attributes whose value may be a url(), and so may load. */
@@ -121,9 +123,13 @@ export function isPictureAddress(url: string): boolean {
 
 const isLocalReference = (url: string): boolean => squeezed(url).startsWith('#');
 
-/** Links may leave; pictures may load; everything else (use, gradients, patterns) points into the picture. */
+/**
+ * Links may leave; pictures may load; a component frame shows a page of the server the picture lives on;
+ * everything else (use, gradients, patterns) points into the picture.
+ */
 function addressAllowed(tag: string, url: string): boolean {
   if (tag === 'a') return isWebAddress(url);
+  if (tag === 'iframe') return isWebAddress(url) && sameOrigin(url);
   if (tag === 'image' || tag === 'img') return isPictureAddress(url);
   return isLocalReference(url);
 }
@@ -232,6 +238,10 @@ function instance(): ReturnType<typeof DOMPurify> {
   p.addHook('uponSanitizeElement', (node, data) => {
     // The lists go by the name as written: "h:form" would lose its tag but keep its captions.
     if (data.tagName.includes(':') && node instanceof Element && DROPPED.has(node.localName.toLowerCase())) node.remove();
+  });
+  // A frame whose page was refused (or that names none, or brings its own in srcdoc) is removed, not left blank.
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof Element && node.localName === 'iframe' && !node.hasAttribute('src')) node.remove();
   });
   p.addHook('uponSanitizeAttribute', judgeAttribute);
   purifier = p;
