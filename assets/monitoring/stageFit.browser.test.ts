@@ -36,8 +36,8 @@ function sceneBox(t: TestScene): { x: number; y: number; width: number; height: 
   return { x: box.x, y: box.y, width: box.width, height: box.height };
 }
 
-const near = (actual: Record<string, number>, expected: Record<string, number>): void => {
-  for (const key of Object.keys(expected)) expect(actual[key], key).toBeCloseTo(expected[key], 1);
+const near = <T extends object>(actual: T, expected: Partial<T>): void => {
+  for (const key of Object.keys(expected) as (keyof T)[]) expect(actual[key], String(key)).toBeCloseTo(expected[key] as number, 1);
 };
 
 const pointer = (t: TestScene, type: string, pointerId: number, x: number, y: number, pointerType = 'touch'): void => {
