@@ -19,6 +19,7 @@ import type { DataParser, RealDataPoint } from './dataParser';
 import { monitoringKit, type MonitoringKit } from './monitoringKit';
 import { RealDataPolling, type DataListener } from './realDataPolling';
 import { compileScript, setText } from './shapeScript';
+import { StageFit, type ZoomLimits } from './stageFit';
 import { toJson } from './toJson';
 
 /** One refresh step: a shape script or the text update of a bound text. */
@@ -74,6 +75,7 @@ export class Monitoring {
   hasInited = false;
 
   private stage: Konva.Stage | null = null;
+  private fit: StageFit | null = null;
   private animationObjects: ScriptEntry[] = [];
   private nodeObjects: ZOrderStep[] = [];
   private imagesources = new Map<string, Konva.Image[]>();
@@ -139,14 +141,32 @@ export class Monitoring {
     if (!this.stage || !this.dataconfigs) return;
     const w = Number.parseInt(String(width), 10);
     const h = Number.parseInt(String(height), 10);
+    // A fitted stage keeps the view's size; the scene's new size is fitted into it.
     if (!Number.isNaN(w)) {
-      this.stage.width(w);
+      if (!this.fit) this.stage.width(w);
       this.dataconfigs.width = w;
     }
     if (!Number.isNaN(h)) {
-      this.stage.height(h);
+      if (!this.fit) this.stage.height(h);
       this.dataconfigs.height = h;
     }
+    this.fit?.refit();
+  }
+
+  /**
+   * From now on the stage takes its container's size and shows the scene whole in it, zoomed by pinch and wheel
+   * within `zoom` and panned by dragging. Null before `init`.
+   */
+  fitToContainer(zoom: ZoomLimits = {}): StageFit | null {
+    if (!this.stage || !this.dataconfigs) return null;
+    this.fit?.destroy();
+    const picture = this.dataconfigs;
+    this.fit = new StageFit(
+      this.stage,
+      () => ({ width: stageSize(picture.width, 1000), height: stageSize(picture.height, 600) }),
+      zoom,
+    );
+    return this.fit;
   }
 
   setTurnTime(ms: unknown): void {
@@ -162,6 +182,8 @@ export class Monitoring {
   }
 
   destroy(): void {
+    this.fit?.destroy();
+    this.fit = null;
     this.polling.end();
     this.destroyed = true;
     this.builds.staleAll();

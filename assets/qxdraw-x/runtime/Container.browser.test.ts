@@ -117,6 +117,54 @@ describe('fit and scroll room', () => {
   });
 });
 
+describe('pictures with a viewBox', () => {
+  /** A picture whose drawing fills its viewBox "x y 400 100", with the root's own transform. */
+  const viewBoxPicture = (size: string, x = 0, y = 0): string =>
+    `<svg xmlns="http://www.w3.org/2000/svg" ${size} viewBox="${x} ${y} 400 100">` +
+    `<g><g type="element" id="0" transform="translate(0,0)"><g type="element" id="1">` +
+    `<rect id="drawing" x="${x}" y="${y}" width="400" height="100" fill="#ccc"/>` +
+    `</g></g></g></svg>`;
+  const boxOf = (el: Element) => {
+    const { left, top, width, height } = el.getBoundingClientRect();
+    return { left, top, width, height };
+  };
+
+  it.each<[string, string, number, number, number?, number?]>([
+    ['sized as its viewBox', 'width="400" height="100"', 400, 100],
+    ['sized twice its viewBox', 'width="800" height="200"', 800, 200],
+    ['sized in pixels', 'width="400px" height="100px"', 400, 100],
+    ['without a size', '', 400, 100],
+    ['sized relative to the page', 'width="100%" height="100%"', 400, 100],
+    ['sized in another unit', 'width="40mm" height="10mm"', 400, 100],
+    ['whose viewBox does not start at 0', 'width="400" height="100"', 400, 100, -50, 30],
+  ])('%s: scaled once, its drawing filling the fitted picture', async (_what, size, w0, h0, x, y) => {
+    const svg = (await load(make(), viewBoxPicture(size, x, y)))!;
+    expect([container!.svgWidthOri, container!.svgHeightOri]).toEqual([w0, h0]);
+    expect(placement(svg)).toEqual({ width: 990, height: 247.5, left: 800, top: 640, scale: 'translate(0,0)' });
+    const drawing = boxOf(svg.querySelector('#drawing')!);
+    const shown = boxOf(svg);
+    for (const key of ['left', 'top', 'width', 'height'] as const) expect(drawing[key]).toBeCloseTo(shown[key], 1);
+  });
+
+  it('stays scaled once through wheel steps and a resize', async () => {
+    const svg = (await load(make(), viewBoxPicture('width="400" height="100"')))!;
+    svg.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, clientX: 500, clientY: 400, bubbles: true, cancelable: true }));
+    expect(boxOf(svg.querySelector('#drawing')!).width).toBeCloseTo(1287, 1);
+    view.wnd.style.width = '500px';
+    window.dispatchEvent(new Event('resize'));
+    expect(boxOf(svg.querySelector('#drawing')!).width).toBeCloseTo(495, 1);
+    expect(boxOf(svg).width).toBeCloseTo(495, 1);
+  });
+
+  it('fits the viewBox fixture like the editor\'s pictures: the frame of its drawing is the fitted picture', async () => {
+    const svg = (await load(make(), PICTURES['viewBox.svg']))!;
+    const frame = boxOf(svg.querySelector('[id="vb-frame"] rect')!);
+    const shown = boxOf(svg);
+    expect(shown.width).toBeCloseTo(990, 1);
+    for (const key of ['left', 'top', 'width', 'height'] as const) expect(frame[key]).toBeCloseTo(shown[key], 1);
+  });
+});
+
 describe('wheel zoom', () => {
   const wheel = (target: Element, deltaY: number, clientX: number, clientY: number): WheelEvent => {
     const e = new WheelEvent('wheel', { deltaY, clientX, clientY, bubbles: true, cancelable: true });

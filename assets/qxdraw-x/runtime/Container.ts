@@ -41,6 +41,20 @@ function listen<K extends keyof HTMLElementEventMap>(
   return () => target.removeEventListener(type, fn, options);
 }
 
+function hasViewBox(svg: SVGSVGElement): boolean {
+  const box = svg.viewBox.baseVal;
+  return !!box && box.width > 0 && box.height > 0;
+}
+
+/** The picture's own size: as shown, or its viewBox where it gives no size of its own (or one relative to the page). */
+function ownSize(svg: SVGSVGElement): { width: number; height: number } {
+  const shown = svg.getBoundingClientRect();
+  if (!hasViewBox(svg)) return shown;
+  const sized = (name: string): boolean => /^\s*[\d.]+\s*(px)?\s*$/.test(svg.getAttribute(name) ?? '');
+  const box = svg.viewBox.baseVal;
+  return sized('width') && sized('height') ? shown : { width: box.width, height: box.height };
+}
+
 export class Container {
   svgWidth = 0;
   svgHeight = 0;
@@ -130,7 +144,7 @@ export class Container {
     this.div.replaceChildren(svg);
     this.svg = svg;
     this.root = svg.querySelector('g g');
-    const { width, height } = svg.getBoundingClientRect();
+    const { width, height } = ownSize(svg);
     this.svgWidth = this.svgWidthOri = width;
     this.svgHeight = this.svgHeightOri = height;
     this.wnd.style.backgroundColor = svg.style.backgroundColor;
@@ -258,6 +272,8 @@ export class Container {
     this.svgWidth = w;
     this.svgHeight = h;
     SVG(this.svg).size(w, h);
+    // A viewBox already scales the drawing to the element's size; scaling the root too would do it twice.
+    if (hasViewBox(this.svg)) return;
     const s = w / this.svgWidthOri;
     if (this.root) SVG(this.root).attr('transform', `scale(${s},${s})`);
   }
