@@ -17,7 +17,8 @@ import {
 import type { DataParser, RealDataPoint } from './dataParser';
 import { monitoringKit, type MonitoringKit } from './monitoringKit';
 import { RealDataPolling, type DataListener } from './realDataPolling';
-import { compileScript, setText } from './shapeScript';
+import { nodePort } from './scriptNode';
+import { setText, ShapeScripts } from './shapeScript';
 import { toJson } from './toJson';
 
 /** One refresh step: a shape script or the text update of a bound text. */
@@ -76,6 +77,7 @@ export class Monitoring {
   private animationObjects: ScriptEntry[] = [];
   private nodeObjects: ZOrderStep[] = [];
   private imagesources = new Map<string, Konva.Image[]>();
+  private scripts: ShapeScripts | null = null;
   // Picture loads of an older build, or of a destroyed view, are dropped.
   private readonly builds = createLatest();
   private destroyed = false;
@@ -164,6 +166,8 @@ export class Monitoring {
     this.destroyed = true;
     this.builds.staleAll();
     this.animationObjects = [];
+    this.scripts?.dispose();
+    this.scripts = null;
     this.stage?.destroy();
     this.stage = null;
   }
@@ -194,6 +198,8 @@ export class Monitoring {
     stage.clearCache();
     stage.destroyChildren();
     this.animationObjects = [];
+    this.scripts?.dispose();
+    this.scripts = new ShapeScripts((error) => this.log(error));
     this.nodeObjects = [];
     this.imagesources = new Map();
     this.builds.staleAll();
@@ -272,15 +278,14 @@ export class Monitoring {
 
   private addScript(node: Konva.Node | null, shape: unknown, script: unknown): void {
     // An empty script does nothing at a refresh; it is not worth a run.
-    if (typeof script !== 'string' || script.trim() === '') return;
-    const compiled = compileScript(script);
+    if (typeof script !== 'string' || script.trim() === '' || !this.scripts) return;
+    const compiled = this.scripts.add(script, node && nodePort(node), shape);
     this.animationObjects.push({
       node,
       shape,
       run: (data) => {
         this.log(script, node);
-        if (!compiled.ok) throw compiled.error;
-        compiled.run(node, data, shape);
+        compiled.run(data);
       },
     });
   }
