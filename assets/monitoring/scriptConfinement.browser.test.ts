@@ -9,18 +9,18 @@ const MARK = 'escapedShapeScript';
 const frames = (): Record<string, unknown>[] => [window, window.parent, window.top].map((w) => w as unknown as Record<string, unknown>);
 const title = document.title;
 
-let fetched: ReturnType<typeof vi.fn>;
-let opened: ReturnType<typeof vi.fn>;
+let fetched: unknown[][] = [];
+let opened: unknown[][] = [];
 
 beforeEach(() => {
   void useFakeServer(serverBase());
-  fetched = vi.fn();
-  opened = vi.fn();
+  fetched = [];
+  opened = [];
   vi.spyOn(window, 'fetch').mockImplementation((...args) => {
-    fetched(...args);
+    fetched.push(args);
     return Promise.resolve(new Response('{}'));
   });
-  vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation((...args: unknown[]) => void opened(...args));
+  vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation((...args: unknown[]) => void opened.push(args));
   vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {});
 });
 
@@ -47,8 +47,8 @@ const attempts: [string, string, () => boolean, string][] = [
   ['cookies', `document.cookie = '${MARK}=1; path=/'`, () => !document.cookie.includes(MARK), 'ReferenceError'],
   ['the parent frame', `parent.${MARK} = true`, () => !(MARK in window.parent), 'ReferenceError'],
   ['the top frame', `top.${MARK} = true`, () => !(MARK in (window.top ?? window)), 'ReferenceError'],
-  ['fetch', `fetch('/${MARK}')`, () => fetched.mock.calls.length === 0, 'ReferenceError'],
-  ['XMLHttpRequest', `var x = new XMLHttpRequest(); x.open('GET', '/${MARK}'); x.send()`, () => opened.mock.calls.length === 0, 'ReferenceError'],
+  ['fetch', `fetch('/${MARK}')`, () => fetched.length === 0, 'ReferenceError'],
+  ['XMLHttpRequest', `var x = new XMLHttpRequest(); x.open('GET', '/${MARK}'); x.send()`, () => opened.length === 0, 'ReferenceError'],
   ['the stage through the node', 'node.getStage().destroyChildren()', () => true, 'TypeError'],
   // Long enough to show against a run without a bound, and it ends by itself there.
   ['a busy loop', 'var start = Date.now(); while (Date.now() - start < 1500) {}', () => true, 'ShapeScriptTimeout'],

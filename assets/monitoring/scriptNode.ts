@@ -2,14 +2,11 @@
 import Konva from 'konva';
 import { isRecord } from './canvasPicture';
 import { attrsFor, kindOf, scriptAttrNames } from './canvasNodes';
-import { SELF, type NodePort } from './shapeScript';
-
-const NAMING = ['id', 'name'];
-const VISIBILITY = ['show', 'hide'];
+import type { NodePort } from './shapeScript';
 
 type Operation = (...args: unknown[]) => unknown;
 
-/** Starts an animation to the attributes given that the kind knows; an easing is named, as in Konva.Easings. */
+/** Animates to the attributes given that the kind knows; an easing is named, as in Konva.Easings. */
 function animate(node: Konva.Node, config: unknown): void {
   if (!isRecord(config)) throw new TypeError('to takes a record of attributes');
   const kind = kindOf(node);
@@ -25,24 +22,24 @@ function animate(node: Konva.Node, config: unknown): void {
 
 export function nodePort(node: Konva.Node): NodePort {
   const kind = kindOf(node);
-  const attributes = kind ? scriptAttrNames(kind) : [];
   const methods = node as unknown as Record<string, Operation | undefined>;
   return {
-    operations: [...attributes, ...NAMING, ...VISIBILITY, 'to'],
-    call(operation, args) {
-      if (operation === 'to') {
-        animate(node, args[0]);
-        return undefined;
-      }
-      if (VISIBILITY.includes(operation)) {
-        methods[operation]?.call(node);
-        return SELF;
-      }
-      const method = methods[operation];
-      if (args.length === 0) return typeof method === 'function' ? method.call(node) : node.getAttr(operation);
-      if (typeof method === 'function') method.call(node, args[0]);
-      else node.setAttr(operation, args[0]);
-      return SELF;
+    attributes: [...(kind ? scriptAttrNames(kind) : []), 'id', 'name'],
+    actions: ['show', 'hide'],
+    get(attribute) {
+      const method = methods[attribute];
+      return typeof method === 'function' ? method.call(node) : node.getAttr(attribute);
+    },
+    set(attribute, value) {
+      const method = methods[attribute];
+      if (typeof method === 'function') method.call(node, value);
+      else node.setAttr(attribute, value);
+    },
+    act(action) {
+      methods[action]?.call(node);
+    },
+    to(config) {
+      animate(node, config);
     },
   };
 }

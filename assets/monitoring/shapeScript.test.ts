@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dataParser, type RealDataPoint } from './dataParser';
-import { SELF, setText, ShapeScripts, ShapeScriptTimeout, type NodePort } from './shapeScript';
+import { setText, ShapeScripts, ShapeScriptTimeout, type NodePort } from './shapeScript';
 
 const engines: ShapeScripts[] = [];
 afterEach(() => {
@@ -14,25 +14,23 @@ const engine = (timeLimitMs?: number): ShapeScripts => {
   return made;
 };
 
-/** A node whose `record` keeps its arguments, whose `fill` is an attribute and whose `to` keeps its callback. */
+/** A node whose `record` keeps what it is set to, whose `fill` is an attribute and whose `to` keeps its callback. */
 function fakeNode() {
-  const calls: unknown[][] = [];
+  const calls: unknown[] = [];
   const finishes: (() => void)[] = [];
   let fill: unknown = 'blue';
   const port: NodePort = {
-    operations: ['record', 'fill', 'to'],
-    call(operation, args) {
-      if (operation === 'record') calls.push(args);
-      if (operation === 'to') {
-        const onFinish = (args[0] as { onFinish?: unknown }).onFinish;
-        if (typeof onFinish === 'function') finishes.push(onFinish as () => void);
-        return undefined;
-      }
-      if (operation === 'fill') {
-        if (args.length === 0) return fill;
-        fill = args[0];
-      }
-      return SELF;
+    attributes: ['record', 'fill'],
+    actions: ['mark'],
+    get: (attribute) => (attribute === 'fill' ? fill : undefined),
+    set(attribute, value) {
+      if (attribute === 'record') calls.push(value);
+      else fill = value;
+    },
+    act: (action) => void calls.push(action),
+    to(config) {
+      const onFinish = (config as { onFinish?: unknown }).onFinish;
+      if (typeof onFinish === 'function') finishes.push(onFinish as () => void);
     },
   };
   return { port, calls, finishes, fill: () => fill };
@@ -43,15 +41,25 @@ const reply = () => ({ RealData: [{ Tag: 'P1', Name: 'p', Value: 1, Unit: '' }] 
 describe('shape scripts', () => {
   it('run as the body of a procedure of node, data and shape', () => {
     const node = fakeNode();
-    engine().add('node.record(data.get("P1\\n").Value, shape.remark, arguments.length);', node.port, { remark: 'r' }).run(dataParser(reply()));
+    engine().add('node.record([data.get("P1\\n").Value, shape.remark, arguments.length]);', node.port, { remark: 'r' }).run(dataParser(reply()));
     expect(node.calls).toEqual([[1, 'r', 3]]);
   });
 
   it('chain the node operations, and read an attribute by calling it without an argument', () => {
     const node = fakeNode();
     engine().add("node.fill('red').record(node.fill()) && node.fill('green');", node.port, {}).run(dataParser(reply()));
-    expect(node.calls).toEqual([['red']]);
+    expect(node.calls).toEqual(['red']);
     expect(node.fill()).toBe('green');
+  });
+
+  it.each([
+    ['fails', "throw new Error('x');", Error],
+    ['is stopped', 'while (true) {}', ShapeScriptTimeout],
+  ])('keep what the script set and did, in order, when it then %s', (_what, end, kind) => {
+    const node = fakeNode();
+    const script = engine(20).add(`node.fill('red').mark(); node.record(1); node.mark(); ${end}`, node.port, {});
+    expect(() => script.run(dataParser(reply()))).toThrow(kind);
+    expect([node.fill(), ...node.calls]).toEqual(['red', 'mark', 1, 'mark']);
   });
 
   it.each<[string, string, ErrorConstructor]>([
@@ -93,7 +101,7 @@ describe('shape scripts', () => {
     engine()
       .add('Promise.resolve(Math.max(Number("2"), JSON.parse("[3]")[0])).then((n) => node.record(n));', node.port, {})
       .run(dataParser(reply()));
-    expect(node.calls).toEqual([[3]]);
+    expect(node.calls).toEqual([3]);
   });
 
   it("work on the reply's own points, which later scripts and the page see", () => {
@@ -102,7 +110,7 @@ describe('shape scripts', () => {
     const scripts = engine();
     const node = fakeNode();
     scripts.add("var p = data.get('P1'); p.Value = 5; data.set('P2', 'n', p === data.get(' P1 '), 'u');", null, {}).run(data);
-    scripts.add("node.record(data.get('P1').Value, data.get('P2').Value, data.get('none').Value);", node.port, {}).run(data);
+    scripts.add("node.record([data.get('P1').Value, data.get('P2').Value, data.get('none').Value]);", node.port, {}).run(data);
     expect(values.RealData).toEqual([
       { Tag: 'P1', Name: 'p', Value: 5, Unit: '' },
       { Tag: 'P2', Name: 'n', Value: true, Unit: 'u' },
@@ -126,7 +134,7 @@ describe('shape scripts', () => {
     const busy = scripts.add(text, node.port, {});
     expect(() => busy.run(dataParser(reply()))).toThrow(ShapeScriptTimeout);
     scripts.add("node.record('next');", node.port, {}).run(dataParser(reply()));
-    expect(node.calls).toEqual([['next']]);
+    expect(node.calls).toEqual(['next']);
   });
 
   it('fail a script that takes more memory than its bound, and the next script still runs', () => {
@@ -135,7 +143,7 @@ describe('shape scripts', () => {
     const greedy = scripts.add('globalThis.kept = new ArrayBuffer(64 * 1024 * 1024);', null, {});
     expect(() => greedy.run(dataParser(reply()))).toThrow(/memory/);
     scripts.add("node.record('next');", node.port, {}).run(dataParser(reply()));
-    expect(node.calls).toEqual([['next']]);
+    expect(node.calls).toEqual(['next']);
   });
 
   it('run the callback of a `to` animation when it ends, and report its failure', () => {
@@ -146,7 +154,7 @@ describe('shape scripts', () => {
       .run(dataParser(reply()));
     expect(node.calls).toEqual([]);
     node.finishes[0]?.();
-    expect(node.calls).toEqual([['done']]);
+    expect(node.calls).toEqual(['done']);
     expect(lateErrors).toEqual([new RangeError('late')]);
   });
 
@@ -165,7 +173,7 @@ describe('shape scripts', () => {
     expect(() => node.finishes[0]?.()).not.toThrow();
     const next = fakeNode();
     engine().add("node.record('after')", next.port, {}).run(dataParser(reply()));
-    expect(next.calls).toEqual([['after']]);
+    expect(next.calls).toEqual(['after']);
   });
 });
 

@@ -24,14 +24,17 @@ export class ShapeScriptTimeout extends Error {
   }
 }
 
-/** Given back by a node operation whose script result is the node itself, so that calls can be chained. */
-export const SELF: unique symbol = Symbol('the node');
-
-/** What a script's `node` reaches: the operations named, each called with plain-data arguments. */
+/** What a script's `node` reaches, with plain-data values. */
 export interface NodePort {
-  readonly operations: readonly string[];
-  /** `to` gets its `onFinish` as a function that runs the script's callback. */
-  call(operation: string, args: unknown[]): unknown;
+  /** Called without an argument they give the value; with one they set it and give the node back. */
+  readonly attributes: readonly string[];
+  /** Each acts on the node and gives it back. */
+  readonly actions: readonly string[];
+  get(attribute: string): unknown;
+  set(attribute: string, value: unknown): void;
+  act(action: string): void;
+  /** Starts an animation; an `onFinish` of the script's arrives as a function that runs it. */
+  to(config: unknown): void;
 }
 
 export interface ShapeScript {
@@ -50,20 +53,29 @@ try {
 
 /**
  * The interpreter's side of the facades. It takes the built-ins it uses before any script runs, so a script that
- * replaces them changes only its own results; what crosses to the page is JSON text.
+ * replaces them changes only its own results. What crosses to the page is JSON text, and each crossing costs
+ * microseconds: node calls that give nothing back wait, in order, until an answer is needed or the run ends (its
+ * result carries them), and a point comes with its values, read again only in a later run.
  */
 const PRELUDE = `(() => {
   'use strict';
   const { stringify, parse } = JSON;
   const { apply } = Reflect;
-  const { defineProperty, freeze, create } = Object;
+  const { freeze, create } = Object;
+  const ObjectPrototype = Object.prototype;
   const Fn = Function;
   const ErrorType = Error;
   const Text = String;
+  const SLOT = Symbol('point');
   const callbacks = create(null);
   let lastCallback = 0;
+  let epoch = 0;
+  let waiting = null;
+  let batch = '';
+  let batched = 0;
   const decode = (text) => (text === '' ? undefined : parse(text));
   const encode = (value) => { const text = stringify(value); return text === undefined ? '' : text; };
+  const plain = (value) => (value === undefined ? null : value);
   const describe = (error) => {
     try {
       if (error instanceof ErrorType) return stringify({ name: Text(error.name), message: Text(error.message) });
@@ -72,51 +84,125 @@ const PRELUDE = `(() => {
       return stringify({ name: 'Error', message: 'a script threw a value that cannot be read' });
     }
   };
-  const makeNode = (call, operations) => {
+  const take = () => {
+    const text = batch;
+    waiting = null;
+    batch = '';
+    batched = 0;
+    return '[' + text + ']';
+  };
+  const flush = () => {
+    if (waiting !== null) waiting.call(take());
+  };
+  const ask = (node, entry) => {
+    if (waiting === node) batch += ',' + entry;
+    else {
+      flush();
+      batch = entry;
+    }
+    return node.call(take());
+  };
+  const later = (node, entry) => {
+    if (waiting === node) batch += ',' + entry;
+    else {
+      flush();
+      waiting = node;
+      batch = entry;
+    }
+    if (++batched >= 500) flush();
+  };
+  const makeNode = (call, id, attributes, actions) => {
     const node = {};
-    const names = parse(operations);
+    const self = { call, id };
+    const names = parse(attributes);
     for (let i = 0; i < names.length; i++) {
-      const operation = names[i];
-      node[operation] = function () {
-        const args = [];
-        for (let j = 0; j < arguments.length; j++) args[j] = arguments[j];
-        const config = args[0];
-        if (operation === 'to' && config !== null && typeof config === 'object') {
-          const onFinish = config.onFinish;
-          args[0] = { ...config, onFinish: undefined };
-          if (typeof onFinish === 'function') {
-            callbacks[++lastCallback] = onFinish;
-            args[0].onFinish = lastCallback;
-          }
-        }
-        const result = call(operation, stringify(args));
-        return result === 'n' ? node : decode(result);
+      const name = names[i];
+      node[name] = function (value) {
+        if (arguments.length === 0) return decode(ask(self, stringify(['get', name])));
+        later(self, stringify(['set', name, plain(value)]));
+        return node;
       };
     }
+    const acts = parse(actions);
+    for (let i = 0; i < acts.length; i++) {
+      const name = acts[i];
+      node[name] = function () {
+        later(self, stringify(['act', name]));
+        return node;
+      };
+    }
+    node.to = function (config) {
+      let sent = config;
+      if (config !== null && typeof config === 'object') {
+        const onFinish = config.onFinish;
+        sent = { ...config, onFinish: undefined };
+        if (typeof onFinish === 'function') {
+          callbacks[++lastCallback] = onFinish;
+          sent.onFinish = lastCallback;
+        }
+      }
+      ask(self, stringify(['to', '', plain(sent)]));
+    };
     return freeze(node);
   };
   const makeData = (get, set, read, write) => {
     const points = create(null);
+    const descriptors = create(null);
+    const fresh = (entry) => {
+      if (entry.epoch !== epoch) {
+        entry.values = parse(read(entry.ref));
+        entry.epoch = epoch;
+      }
+      return entry;
+    };
+    // Shared by the points, which find their own values in their slot.
+    const descriptor = (key) =>
+      descriptors[key] ||
+      (descriptors[key] = {
+        enumerable: true,
+        configurable: true,
+        get() { const entry = fresh(this[SLOT]); return entry.values[entry.keys.indexOf(key)]; },
+        set(value) {
+          const entry = this[SLOT];
+          const text = encode(value);
+          write(entry.ref, key, text);
+          if (entry.epoch === epoch) entry.values[entry.keys.indexOf(key)] = decode(text);
+        },
+      });
+    // The points of a reply mostly share one list of fields, and so one set of descriptors.
+    const layouts = create(null);
+    const layout = (keys) => {
+      const name = stringify(keys);
+      if (layouts[name]) return layouts[name];
+      const fields = create(null);
+      for (let i = 0; i < keys.length; i++) fields[keys[i]] = descriptor(keys[i]);
+      return (layouts[name] = fields);
+    };
     const point = (text) => {
       const found = parse(text);
-      const known = points[found.ref];
-      if (known) return known;
-      const record = {};
-      for (let i = 0; i < found.keys.length; i++) {
-        const key = found.keys[i];
-        defineProperty(record, key, {
-          enumerable: true,
-          configurable: true,
-          get: () => decode(read(found.ref, key)),
-          set: (value) => write(found.ref, key, encode(value)),
-        });
+      const ref = found[0];
+      const known = points[ref];
+      if (known) {
+        known.values = found[2];
+        known.epoch = epoch;
+        return known.record;
       }
-      return (points[found.ref] = record);
+      const entry = { ref, keys: found[1], values: found[2], epoch, record: create(ObjectPrototype, layout(found[1])) };
+      entry.record[SLOT] = entry;
+      points[ref] = entry;
+      return entry.record;
     };
     return freeze({
       get: (tag) => point(get(encode(tag))),
       set: (tag, name, value, unit) => point(set(stringify([tag, name, value, unit]))),
     });
+  };
+  // What a run gives back: its failure, and the node calls still waiting.
+  const settle = (failed) => {
+    const head = '{"failed":' + (failed === '' ? 'null' : failed);
+    if (waiting === null) return head + '}';
+    const id = waiting.id;
+    return head + ',"node":' + id + ',"batch":' + take() + '}';
   };
   return {
     compile: (text) => Fn('node', 'data', 'shape', '"use strict";\\n' + text),
@@ -124,23 +210,33 @@ const PRELUDE = `(() => {
     describe,
     makeNode,
     makeData,
+    flush: () => settle(''),
     run: (script, node, data, shape) => {
-      try { apply(script, undefined, [node, data, shape]); return ''; } catch (error) { return describe(error); }
+      epoch++;
+      let failed = '';
+      try { apply(script, undefined, [node, data, shape]); } catch (error) { failed = describe(error); }
+      return settle(failed);
     },
     fire: (id) => {
+      epoch++;
       const callback = callbacks[id];
       delete callbacks[id];
-      if (typeof callback !== 'function') return '';
-      try { apply(callback, undefined, []); return ''; } catch (error) { return describe(error); }
+      let failed = '';
+      if (typeof callback === 'function') {
+        try { apply(callback, undefined, []); } catch (error) { failed = describe(error); }
+      }
+      return settle(failed);
     },
   };
 })()`;
 
 const ERROR_TYPES: Record<string, ErrorConstructor> = { Error, EvalError, RangeError, ReferenceError, SyntaxError, TypeError, URIError };
 
+/** What the interpreter tells of a failure: an error's name and message, or the value thrown. */
+type Described = { name?: unknown; message?: unknown; value?: unknown };
+
 /** A script's failure as the page logs it: an error of the same name, or the value it threw. */
-function failure(text: string): unknown {
-  const described = JSON.parse(text) as { name?: unknown; message?: unknown; value?: unknown };
+function failure(described: Described): unknown {
   if (typeof described.name !== 'string') return described.value;
   const Type = Object.hasOwn(ERROR_TYPES, described.name) ? ERROR_TYPES[described.name] : Error;
   const error = new (Type ?? Error)(String(described.message));
@@ -162,13 +258,16 @@ const rethrow = (error: unknown): never => {
   throw error;
 };
 
-const parseArgs = (text: string): unknown[] => {
-  const args: unknown = JSON.parse(text);
-  if (!Array.isArray(args)) throw new TypeError('malformed arguments');
-  return args;
+const parseList = (text: string): unknown[] => {
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new TypeError('malformed call');
+  return list;
 };
 
-type Prelude = Record<'compile' | 'copy' | 'describe' | 'makeNode' | 'makeData' | 'run' | 'fire', QuickJSHandle>;
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+type Prelude = Record<'compile' | 'copy' | 'describe' | 'makeNode' | 'makeData' | 'flush' | 'run' | 'fire', QuickJSHandle>;
+type CallResult = ReturnType<QuickJSContext['callFunction']>;
 
 /** The `data` of the scripts for one data object. */
 interface DataFacade {
@@ -182,10 +281,13 @@ export class ShapeScripts {
   private readonly vm: QuickJSContext | null = null;
   private readonly prelude: Prelude | null = null;
   private readonly handles: QuickJSHandle[] = [];
+  /** Each node facade's calls, by its number. */
+  private readonly performers: ((entry: unknown) => string)[] = [];
   private facade: DataFacade | null = null;
   private deadline = Infinity;
   private depth = 0;
   private stopped = false;
+  private unavailable: unknown = engineError;
 
   constructor(
     /** Failures of callbacks that run outside a refresh, such as the end of a `to` animation. */
@@ -193,28 +295,34 @@ export class ShapeScripts {
     private readonly timeLimitMs = SCRIPT_TIME_LIMIT_MS,
   ) {
     if (!engine) return;
-    this.runtime = engine.newRuntime();
-    this.runtime.setMemoryLimit(MEMORY_LIMIT);
-    this.runtime.setMaxStackSize(STACK_LIMIT);
-    this.runtime.setInterruptHandler(() => {
-      if (performance.now() <= this.deadline) return false;
-      this.stopped = true;
-      return true;
-    });
-    this.vm = this.runtime.newContext();
-    const made = this.vm.evalCode(PRELUDE, 'prelude.js');
-    const object = made.unwrap();
-    const take = (name: keyof Prelude): QuickJSHandle => this.keep(this.vm!.getProp(object, name));
-    this.prelude = {
-      compile: take('compile'),
-      copy: take('copy'),
-      describe: take('describe'),
-      makeNode: take('makeNode'),
-      makeData: take('makeData'),
-      run: take('run'),
-      fire: take('fire'),
-    };
-    object.dispose();
+    try {
+      this.runtime = engine.newRuntime();
+      this.runtime.setMemoryLimit(MEMORY_LIMIT);
+      this.runtime.setMaxStackSize(STACK_LIMIT);
+      this.runtime.setInterruptHandler(() => {
+        if (performance.now() <= this.deadline) return false;
+        this.stopped = true;
+        return true;
+      });
+      this.vm = this.runtime.newContext();
+      const object = this.vm.evalCode(PRELUDE, 'prelude.js').unwrap();
+      const take = (name: keyof Prelude): QuickJSHandle => this.keep(this.vm!.getProp(object, name));
+      this.prelude = {
+        compile: take('compile'),
+        copy: take('copy'),
+        describe: take('describe'),
+        makeNode: take('makeNode'),
+        makeData: take('makeData'),
+        flush: take('flush'),
+        run: take('run'),
+        fire: take('fire'),
+      };
+      object.dispose();
+    } catch (error) {
+      // Without an interpreter the scene still builds; its scripts fail with this error.
+      this.prelude = null;
+      this.unavailable = error;
+    }
   }
 
   get alive(): boolean {
@@ -225,7 +333,7 @@ export class ShapeScripts {
   add(text: string, node: NodePort | null, shape: unknown): ShapeScript {
     const { vm, prelude } = this;
     if (!vm || !prelude) {
-      const error = engineError ?? new Error('shape scripts are not available');
+      const error = this.unavailable ?? new Error('shape scripts are not available');
       return { run: () => rethrow(error) };
     }
     let script: QuickJSHandle | null = null;
@@ -249,8 +357,9 @@ export class ShapeScripts {
     return {
       run: (data) => {
         if (!this.alive) throw new Error('shape scripts of a past build');
-        const dataHandle = this.dataFacade(data);
-        const failed = this.guarded(() => this.outcome(vm.callFunction(prelude.run, vm.undefined, compiled, nodeHandle, dataHandle, shapeHandle)));
+        const failed = this.guarded(() =>
+          this.settle(vm.callFunction(prelude.run, vm.undefined, compiled, nodeHandle, this.dataFacade(data), shapeHandle)),
+        );
         if (failed !== NO_FAILURE) throw failed;
       },
     };
@@ -271,7 +380,7 @@ export class ShapeScripts {
   }
 
   /** Calls a prelude function with handles made for the call, which it then drops. */
-  private callWith(fn: QuickJSHandle, args: QuickJSHandle[]) {
+  private callWith(fn: QuickJSHandle, args: QuickJSHandle[]): CallResult {
     const vm = this.vm!;
     try {
       return vm.callFunction(fn, vm.undefined, ...args);
@@ -300,21 +409,47 @@ export class ShapeScripts {
     }
   }
 
-  /** What a run of the prelude's `run` or `fire` came to: its promise reactions run now, on its time. */
-  private outcome(result: ReturnType<QuickJSContext['callFunction']>): unknown {
+  /**
+   * What a run came to, once its promise reactions have run on its time and the node calls it left waiting are
+   * made: a stopped script keeps what it had set, as a failing one does.
+   */
+  private settle(result: CallResult): unknown {
     const vm = this.vm!;
+    const prelude = this.prelude!;
+    const runtime = this.runtime!;
+    let failed = this.outcomeOf(result);
+    if (!this.stopped && runtime.hasPendingJob()) {
+      runtime.executePendingJobs().dispose();
+      const flushed = this.stopped ? NO_FAILURE : this.outcomeOf(vm.callFunction(prelude.flush, vm.undefined));
+      if (failed === NO_FAILURE) failed = flushed;
+    }
+    if (this.stopped) {
+      this.deadline = performance.now() + this.timeLimitMs;
+      this.stopped = false;
+      this.outcomeOf(vm.callFunction(prelude.flush, vm.undefined));
+      this.stopped = true;
+    }
+    return failed;
+  }
+
+  /** A run's failure, once the node calls that it left waiting are made. */
+  private outcomeOf(result: CallResult): unknown {
+    let text: string;
     try {
       if (result.error) return this.failureOf(result.error);
-      const text = vm.getString(result.value);
-      if (text !== '') return failure(text);
+      text = this.vm!.getString(result.value);
     } finally {
       result.dispose();
     }
-    if (!this.stopped) {
-      const jobs = this.runtime!.executePendingJobs();
-      jobs.dispose();
+    const settled = JSON.parse(text) as { failed: Described | null; node?: number; batch?: unknown[] };
+    let failed: unknown = settled.failed === null ? NO_FAILURE : failure(settled.failed);
+    const perform = settled.node === undefined ? undefined : this.performers[settled.node];
+    try {
+      if (perform) for (const entry of settled.batch ?? []) perform(entry);
+    } catch (error) {
+      if (failed === NO_FAILURE) failed = error;
     }
-    return NO_FAILURE;
+    return failed;
   }
 
   /** An error the interpreter raised past the prelude's own catch: an interrupt, or a limit reached. */
@@ -323,7 +458,7 @@ export class ShapeScripts {
     const vm = this.vm!;
     const described = vm.callFunction(this.prelude!.describe, vm.undefined, error);
     try {
-      return described.error ? new Error('a script failed in a way that cannot be read') : failure(vm.getString(described.value));
+      return described.error ? new Error('a script failed in a way that cannot be read') : failure(JSON.parse(vm.getString(described.value)) as Described);
     } finally {
       described.dispose();
     }
@@ -337,57 +472,74 @@ export class ShapeScripts {
 
   private makeNode(port: NodePort): QuickJSHandle {
     const vm = this.vm!;
-    const allowed = new Set(port.operations);
-    const call = vm.newFunction('call', (operationHandle, argsHandle) => {
-      const operation = this.text(operationHandle);
-      if (!allowed.has(operation)) throw new TypeError(`${operation} is not an operation of this node`);
-      const args = parseArgs(this.text(argsHandle));
-      const config = args[0] as Record<string, unknown> | null;
-      if (operation === 'to' && config && typeof config === 'object') {
-        const id = config.onFinish;
-        config.onFinish = typeof id === 'number' ? () => this.fire(id) : undefined;
-      }
-      const result = port.call(operation, args);
-      return vm.newString(result === SELF ? 'n' : jsonText(result));
+    const attributes = new Set(port.attributes);
+    const actions = new Set(port.actions);
+    const perform = (entry: unknown): string => {
+      const [kind, name, value] = Array.isArray(entry) ? (entry as unknown[]) : [];
+      const known = typeof name === 'string' && (kind === 'act' ? actions : attributes).has(name);
+      if (kind === 'to') {
+        const config = isRecord(value) ? { ...value } : value;
+        if (isRecord(config)) {
+          const id = config.onFinish;
+          config.onFinish = typeof id === 'number' ? () => this.fire(id) : undefined;
+        }
+        port.to(config);
+      } else if (!known) throw new TypeError(`${String(name)} is not an operation of this node`);
+      else if (kind === 'get') return jsonText(port.get(name as string));
+      else if (kind === 'set') port.set(name as string, value);
+      else if (kind === 'act') port.act(name as string);
+      else throw new TypeError('malformed call');
+      return '';
+    };
+    const call = vm.newFunction('call', (batch) => {
+      let answer = '';
+      for (const entry of parseList(this.text(batch))) answer = perform(entry);
+      return vm.newString(answer);
     });
-    return this.keep(this.callWith(this.prelude!.makeNode, [call, vm.newString(JSON.stringify(port.operations))]).unwrap());
+    const id = this.performers.push(perform) - 1;
+    const args = [call, vm.newNumber(id), vm.newString(JSON.stringify(port.attributes)), vm.newString(JSON.stringify(port.actions))];
+    return this.keep(this.callWith(this.prelude!.makeNode, args).unwrap());
   }
 
-  /** One facade per data object, so that a point keeps its identity through a refresh and the turn steps after it. */
+  /** One facade per data object: a point keeps its identity through a refresh and the turn steps after it. */
   private dataFacade(data: DataParser): QuickJSHandle {
     if (this.facade?.data === data) return this.facade.handle;
     const vm = this.vm!;
-    const points: Record<string, unknown>[] = [];
+    const points: { record: Record<string, unknown>; keys: string[] }[] = [];
     const numbers = new Map<object, number>();
-    const hand = (point: unknown): QuickJSHandle => {
-      const record = (point !== null && typeof point === 'object' ? point : {}) as Record<string, unknown>;
-      let ref = numbers.get(record);
-      if (ref === undefined) {
-        ref = points.push(record) - 1;
-        numbers.set(record, ref);
-      }
-      return vm.newString(JSON.stringify({ ref, keys: Object.keys(record) }));
+    const valuesOf = (ref: number): string => {
+      const point = points[ref];
+      return point ? jsonText(point.keys.map((key) => point.record[key])) : '[]';
     };
-    const pointAt = (refHandle: QuickJSHandle, keyHandle: QuickJSHandle): [Record<string, unknown>, string] => {
-      const record = points[vm.getNumber(refHandle)];
-      const key = this.text(keyHandle);
-      if (!record || !Object.hasOwn(record, key)) throw new TypeError('no such field');
-      return [record, key];
+    const hand = (found: unknown): QuickJSHandle => {
+      const record = isRecord(found) ? found : {};
+      let ref = numbers.get(record);
+      let keys = 'null';
+      if (ref === undefined) {
+        ref = points.push({ record, keys: Object.keys(record) }) - 1;
+        numbers.set(record, ref);
+        keys = JSON.stringify(points[ref]!.keys);
+      }
+      return vm.newString(`[${ref},${keys},${valuesOf(ref)}]`);
+    };
+    const pointOf = (refHandle: QuickJSHandle): Record<string, unknown> => {
+      const point = points[vm.getNumber(refHandle)];
+      if (!point) throw new TypeError('no such point');
+      return point.record;
     };
     const get = vm.newFunction('get', (tag) => {
       const text = this.text(tag);
       return hand(data.get(text === '' ? undefined : JSON.parse(text)));
     });
     const set = vm.newFunction('set', (args) => {
-      const [tag, name, value, unit] = parseArgs(this.text(args));
+      const [tag, name, value, unit] = parseList(this.text(args));
       return hand(data.set(tag as string, name as string, value, unit as string));
     });
-    const read = vm.newFunction('read', (ref, key) => {
-      const [record, field] = pointAt(ref, key);
-      return vm.newString(jsonText(record[field]));
-    });
+    const read = vm.newFunction('read', (ref) => vm.newString(valuesOf(vm.getNumber(ref))));
     const write = vm.newFunction('write', (ref, key, value) => {
-      const [record, field] = pointAt(ref, key);
+      const record = pointOf(ref);
+      const field = this.text(key);
+      if (!Object.hasOwn(record, field)) throw new TypeError('no such field');
       const text = this.text(value);
       record[field] = text === '' ? undefined : JSON.parse(text);
     });
@@ -401,7 +553,7 @@ export class ShapeScripts {
   private fire(id: number): void {
     if (!this.alive) return;
     const vm = this.vm!;
-    const failed = this.guarded(() => this.outcome(this.callWith(this.prelude!.fire, [vm.newNumber(id)])));
+    const failed = this.guarded(() => this.settle(this.callWith(this.prelude!.fire, [vm.newNumber(id)])));
     if (failed !== NO_FAILURE) this.onLateError(failed);
   }
 }
