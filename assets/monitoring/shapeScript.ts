@@ -5,8 +5,9 @@
 // storage, cookies, frames, network or timers). It runs on the page's thread, so a refresh stays one synchronous
 // pass in which getters answer at once, a point set by one script is seen by the next and a bound text in between,
 // and the stage is drawn once after them; its interrupt hook stops a script that runs past its time bound, which
-// a frame on the page's thread could not do and a worker could only do by making the refresh asynchronous. It
-// loads from the page's own bundle, so it works where the pages are local files.
+// a frame on the page's thread could not do and a worker could only do by making the refresh asynchronous. No
+// frame or worker is made, so there is no origin to share with the page; the interpreter loads from the page's
+// own bundle, so it works where the pages are local files.
 import variant from '@jitl/quickjs-singlefile-browser-release-sync';
 import { newQuickJSWASMModuleFromVariant, type QuickJSContext, type QuickJSHandle, type QuickJSRuntime, type QuickJSWASMModule } from 'quickjs-emscripten-core';
 import type { DataParser } from './dataParser';
