@@ -127,7 +127,7 @@ async function main(): Promise<void> {
   const { page, close } = await openBenchPage({
     plugin: benchPage(),
     path: PAGE,
-    include: ['konva', 'dayjs'],
+    include: ['konva', 'dayjs', 'quickjs-emscripten-core', '@jitl/quickjs-singlefile-browser-release-sync'],
     cacheDir: 'node_modules/.vite/canvas-bench',
   });
   try {

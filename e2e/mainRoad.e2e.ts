@@ -74,6 +74,14 @@ test('a project of a pump room opens its scenes in the player and in the canvas 
   // Where the scene leaves the screen bare, black texts still read.
   const background = await canvas.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(contrastWithBlack(background)).toBeGreaterThanOrEqual(7);
+  // The scene's scripts ran on the first reply in the built page: the turn text shows the phase.
+  const canvasFrame = await (await webviewFrame(page, 'ShowMonitor').elementHandle())?.contentFrame();
+  const turnText = () =>
+    canvasFrame?.evaluate(() => {
+      type Stages = { stages: { findOne(selector: string): { text(): string } | undefined }[] };
+      return (window as unknown as { Konva?: Stages }).Konva?.stages[0]?.findOne('#text_turn0000001')?.text();
+    });
+  await expect.poll(turnText, { timeout: 10_000 }).toMatch(/^实时 [●○]{3}$/);
   await canvas.getByRole('button', { name: '返回' }).click();
   await expect(webviewFrame(page, 'ShowMonitor')).toHaveCount(0);
   expect(await orientation(page)).toBe('portrait');

@@ -18,7 +18,8 @@ import {
 import type { DataParser, RealDataPoint } from './dataParser';
 import { monitoringKit, type MonitoringKit } from './monitoringKit';
 import { RealDataPolling, type DataListener } from './realDataPolling';
-import { compileScript, setText } from './shapeScript';
+import { nodePort } from './scriptNode';
+import { setText, ShapeScripts } from './shapeScript';
 import { StageFit, type ZoomLimits } from './stageFit';
 import { toJson } from './toJson';
 
@@ -79,6 +80,7 @@ export class Monitoring {
   private animationObjects: ScriptEntry[] = [];
   private nodeObjects: ZOrderStep[] = [];
   private imagesources = new Map<string, Konva.Image[]>();
+  private scripts: ShapeScripts | null = null;
   // Picture loads of an older build, or of a destroyed view, are dropped.
   private readonly builds = createLatest();
   private destroyed = false;
@@ -188,6 +190,8 @@ export class Monitoring {
     this.destroyed = true;
     this.builds.staleAll();
     this.animationObjects = [];
+    this.scripts?.dispose();
+    this.scripts = null;
     this.stage?.destroy();
     this.stage = null;
   }
@@ -243,6 +247,8 @@ export class Monitoring {
     stage.clearCache();
     stage.destroyChildren();
     this.animationObjects = [];
+    this.scripts?.dispose();
+    this.scripts = new ShapeScripts((error) => this.log(error));
     this.nodeObjects = [];
     this.imagesources = new Map();
     this.builds.staleAll();
@@ -321,15 +327,14 @@ export class Monitoring {
 
   private addScript(node: Konva.Node | null, shape: unknown, script: unknown): void {
     // An empty script does nothing at a refresh; it is not worth a run.
-    if (typeof script !== 'string' || script.trim() === '') return;
-    const compiled = compileScript(script);
+    if (typeof script !== 'string' || script.trim() === '' || !this.scripts) return;
+    const compiled = this.scripts.add(script, node && nodePort(node), shape);
     this.animationObjects.push({
       node,
       shape,
       run: (data) => {
         this.log(script, node);
-        if (!compiled.ok) throw compiled.error;
-        compiled.run(node, data, shape);
+        compiled.run(data);
       },
     });
   }
