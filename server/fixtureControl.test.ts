@@ -119,6 +119,19 @@ describe('request log', () => {
     expect(app.fixture!.log()[0].body).toEqual({ UserName: 'demo', Password: '[redacted]' });
   });
 
+  it('clearing the faults keeps the session and the log; ending the sessions refuses the next request', async () => {
+    const app = await controlled();
+    const cookie = await signIn(app);
+    const info = () => app.inject({ method: 'POST', url: '/api_v1/UserApi/UserInfo', headers: { cookie } }).then((r) => r.statusCode);
+    app.fixture!.addFault({ route: '/api_v1/UserApi/UserInfo', status: 500 });
+    expect(await info()).toBe(500);
+    expect((await app.inject({ method: 'POST', url: '/__fixture/faults/clear' })).statusCode).toBe(200);
+    expect(await info()).toBe(200);
+    expect(app.fixture!.log().map((e) => e.path)).toEqual([LOGIN, '/api_v1/UserApi/UserInfo', '/api_v1/UserApi/UserInfo']);
+    expect((await app.inject({ method: 'POST', url: '/__fixture/sessions/end' })).statusCode).toBe(200);
+    expect(await info()).toBe(401);
+  });
+
   it('reset forgets the log and the sessions', async () => {
     const app = await controlled();
     const cookie = await signIn(app);
@@ -131,7 +144,7 @@ describe('request log', () => {
 it('offers no control routes and no controls without the control option', async () => {
   const app = await server();
   expect(app.fixture).toBeNull();
-  for (const url of ['/__fixture/log', '/__fixture/reset']) {
+  for (const url of ['/__fixture/log', '/__fixture/reset', '/__fixture/faults/clear', '/__fixture/sessions/end']) {
     const res = await app.inject({ method: url.endsWith('log') ? 'GET' : 'POST', url });
     expect(res.statusCode).toBe(404);
   }

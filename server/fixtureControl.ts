@@ -66,6 +66,16 @@ export class FixtureControl {
     this.faults.push(parsed);
   }
 
+  /** Faults go; sessions, log and data stay, so a test can watch a page recover. */
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** Every session is forgotten, as when they expire: the next request of a signed-in page is refused. */
+  endSessions(): void {
+    this.db.endSessions();
+  }
+
   setUpdateCheck(answer: UpdateAnswer): void {
     this.db.updateAnswer = answer;
   }

@@ -88,6 +88,10 @@ export class FixtureDb {
     if (id) this.sessions.delete(id);
   }
 
+  endSessions(): void {
+    this.sessions.clear();
+  }
+
   sessionUser(id: string | undefined): UserRecord | null {
     const name = id ? this.sessions.get(id) : undefined;
     const user = name ? this.users.get(name) : undefined;

@@ -10,6 +10,16 @@ export const fixtureRoutes: FastifyPluginAsync<{ control: FixtureControl }> = as
     return { ok: true };
   });
 
+  app.post('/__fixture/faults/clear', async () => {
+    control.clearFaults();
+    return { ok: true };
+  });
+
+  app.post('/__fixture/sessions/end', async () => {
+    control.endSessions();
+    return { ok: true };
+  });
+
   app.post('/__fixture/reset', async () => {
     control.reset();
     return { ok: true };

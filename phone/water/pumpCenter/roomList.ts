@@ -1,7 +1,8 @@
 // The home tab's pump-room list: paging by eight, the organisation filter and the periodic reload.
 import { reactive } from 'vue';
 import { createLatest } from '../../../platform/latestReply';
-import type { ApiReply } from '../../../app/services/apiReply';
+import { replyMessage, type ApiReply } from '../../../app/services/apiReply';
+import { failureText, type RequestFailure } from '../../../app/services/httpFailure';
 import { projinfo } from '../../../app/services/projinfo';
 import type { ProjectEntry, PumpRoomRow } from '../../../app/services/projectRecords';
 
@@ -9,6 +10,7 @@ export const PAGE_SIZE = 8;
 export const MORE_LABEL = '加载更多';
 export const LOADING_LABEL = '加载中';
 export const NO_MORE = '没有更多了';
+export const LOAD_FAILED = '设备列表加载失败';
 
 export interface Room {
   Id: PumpRoomRow['Id'];
@@ -26,6 +28,8 @@ export interface RoomListState {
   TotalPageCount: number;
   moreVisible: boolean;
   moreLabel: string;
+  /** Why the list shown is not the one asked for, null once an answer has come. */
+  failure: string | null;
 }
 
 /** Rooms without projects are never listed. */
@@ -49,11 +53,22 @@ export function createRoomList(toast: (message: string) => void) {
     TotalPageCount: 0,
     moreVisible: true,
     moreLabel: MORE_LABEL,
+    failure: null,
   });
   // Answers for an earlier filter, or a reload overtaken by a change of the list, are dropped.
   const answers = createLatest();
   const reloads = createLatest();
   let loadingMore = false;
+  // What asks again for the list that failed.
+  let again: (() => void) | null = null;
+  const failed = (reply: ApiReply<PumpRoomRow[]> | undefined, failure: RequestFailure | undefined, retry: () => void): void => {
+    state.failure = failure || !reply || typeof reply !== 'object' ? failureText(failure) : replyMessage(reply, LOAD_FAILED);
+    again = retry;
+  };
+  const answered = (): void => {
+    state.failure = null;
+    again = null;
+  };
 
   const takeCounts = (reply: ApiReply<PumpRoomRow[]>): void => {
     state.TotalCount = Number(reply.TotalCount) || 0;
@@ -62,20 +77,25 @@ export function createRoomList(toast: (message: string) => void) {
   const showMoreByCounts = (): void => {
     state.moreVisible = state.page < state.TotalPageCount;
   };
-  const ask = (pageIndex: number, pageSize: number, done: (reply: ApiReply<PumpRoomRow[]> | undefined) => void): void => {
+  const ask = (
+    pageIndex: number,
+    pageSize: number,
+    done: (reply: ApiReply<PumpRoomRow[]> | undefined, failure?: RequestFailure) => void,
+  ): void => {
     const asked = answers.ticket();
-    projinfo.ProjList({ OrgId: state.filter, PageSize: pageSize, PageIndex: pageIndex }, (reply) => {
-      if (asked.current) done(reply);
+    projinfo.ProjList({ OrgId: state.filter, PageSize: pageSize, PageIndex: pageIndex }, (reply, failure) => {
+      if (asked.current) done(reply, failure);
     });
   };
 
   function firstLoad(): void {
-    ask(1, PAGE_SIZE, (reply) => {
+    ask(1, PAGE_SIZE, (reply, failure) => {
       if (succeeded(reply)) {
+        answered();
         takeCounts(reply);
         state.rooms.push(...kept(reply));
         reloads.staleAll();
-      }
+      } else failed(reply, failure, firstLoad);
       showMoreByCounts();
     });
   }
@@ -85,13 +105,14 @@ export function createRoomList(toast: (message: string) => void) {
     answers.staleAll();
     loadingMore = false;
     state.moreLabel = MORE_LABEL;
-    ask(1, PAGE_SIZE, (reply) => {
+    ask(1, PAGE_SIZE, (reply, failure) => {
       if (succeeded(reply)) {
+        answered();
         state.rooms = kept(reply);
         state.page = 1;
         takeCounts(reply);
         reloads.staleAll();
-      }
+      } else failed(reply, failure, () => choose(filter));
       showMoreByCounts();
     });
   }
@@ -108,10 +129,14 @@ export function createRoomList(toast: (message: string) => void) {
     loadingMore = true;
     // The counter moves on only when the page has come, so a failed page is asked again.
     const next = state.page + 1;
-    ask(next, PAGE_SIZE, (reply) => {
+    ask(next, PAGE_SIZE, (reply, failure) => {
       loadingMore = false;
       state.moreLabel = MORE_LABEL;
-      if (!succeeded(reply)) return;
+      if (!succeeded(reply)) {
+        // The rooms shown stay right; only this page is missing, and the control asks for it again.
+        toast(failure || !reply ? failureText(failure) : replyMessage(reply, LOAD_FAILED));
+        return;
+      }
       takeCounts(reply);
       state.rooms.push(...kept(reply));
       state.page = next;
@@ -129,6 +154,7 @@ export function createRoomList(toast: (message: string) => void) {
     const pages = state.page;
     ask(1, PAGE_SIZE * pages, (reply) => {
       if (!succeeded(reply) || !reloadAsked.current) return;
+      answered();
       state.rooms = kept(reply);
       state.TotalCount = Number(reply.TotalCount) || 0;
       state.TotalPageCount = Math.ceil(state.TotalCount / PAGE_SIZE);
@@ -137,5 +163,8 @@ export function createRoomList(toast: (message: string) => void) {
     });
   }
 
-  return { state, firstLoad, choose, more, reload };
+  /** Asks again for the list that failed. */
+  const retry = (): void => again?.();
+
+  return { state, firstLoad, choose, more, reload, retry };
 }
