@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type HttpRequest, type HttpResult } from '../../../platform/runtime';
 import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
-import { createRoomList, LOADING_LABEL, MORE_LABEL, NO_MORE } from './roomList';
+import { createRoomList, LOAD_FAILED, LOADING_LABEL, MORE_LABEL, NO_MORE } from './roomList';
 
 let rt: FakeRuntime;
 let toasts: string[];
@@ -92,10 +92,53 @@ describe('room list', () => {
     expect(ids(l)).toEqual([1]);
   });
 
+  it.each<[string, HttpResult, string]>([
+    ['a server error', fail('error', 500), '服务器出错，请联系管理员！（500）'],
+    ['a time-out', fail('timeout'), '请求超时，请检查网络！'],
+    ['an answer that does not decode', fail('parsererror', 200), '服务器返回的数据有误！'],
+    ['a refusal with its reason', ok({ Success: false, Error: { Message: '无权查看' } }), '无权查看'],
+    ['a refusal without one', ok({ Success: false }), LOAD_FAILED],
+  ])('a first page lost to %s says so, and its retry shows the rooms', async (_n, answer, reason) => {
+    let broken = true;
+    rt.answer((r) => (broken ? answer : server(9)(r)));
+    const l = createRoomList((m) => toasts.push(m));
+    l.firstLoad();
+    await rt.settle();
+    expect(l.state).toMatchObject({ rooms: [], failure: reason });
+    broken = false;
+    l.retry();
+    await rt.settle();
+    expect(l.state).toMatchObject({ failure: null, TotalPageCount: 2, moreVisible: true });
+    expect(ids(l)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a failed organisation says so over the rooms shown and its retry asks for that organisation; a lost page is told', async () => {
+    let broken = false;
+    rt.answer((r) => (broken ? fail('error', 0) : server(20)(r)));
+    const l = createRoomList((m) => toasts.push(m));
+    l.firstLoad();
+    await rt.settle();
+    broken = true;
+    l.more();
+    await rt.settle();
+    expect(toasts).toEqual(['无法连接服务器，请检查网络！']);
+    expect(l.state.failure).toBeNull();
+    l.choose('12');
+    await rt.settle();
+    expect(l.state.failure).toBe('无法连接服务器，请检查网络！');
+    expect(ids(l)).toHaveLength(8);
+    broken = false;
+    l.retry();
+    await rt.settle();
+    expect(l.state.failure).toBeNull();
+    expect(ids(l)).toEqual([1001, 1002, 1003]);
+  });
+
   it.each([
     ['Success false', ok({ Success: false, Result: [], TotalCount: 99, TotalPageCount: 9 })],
     ['no answer', fail('error', 0)],
-  ])('a first answer with %s changes nothing and shows no message', async (_n, answer) => {
+  ])('a first answer with %s changes neither the list nor the counts, and shows no toast', async (_n, answer) => {
     rt.answer(() => answer);
     const l = createRoomList((m) => toasts.push(m));
     l.firstLoad();
