@@ -1,9 +1,11 @@
 // Starts the fixture server for one test file: built pages plus API, on one origin or two.
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
+import { buildServer, type ServerOptions } from '../server/app';
+import { TOKEN_HEADER } from '../server/fixtureControl';
 
 export const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 export const SHELL_PATH = 'platform/shell/index.html';
@@ -33,7 +35,7 @@ export interface FixtureLogEntry {
 
 export interface FixtureControlClient {
   addFault(fault: FixtureFault): Promise<void>;
-  /** Removes the faults only: the pages stay signed in. */
+  /** Removes the faults only: sessions, log and data stay. */
   clearFaults(): Promise<void>;
   /** Forgets every session on the server, as when they expire. */
   endSessions(): Promise<void>;
@@ -68,11 +70,11 @@ async function listen(server: FastifyInstance): Promise<string> {
   return `http://${HOST}:${address.port}/`;
 }
 
-function controlClient(apiUrl: string): FixtureControlClient {
+function controlClient(apiUrl: string, token: string): FixtureControlClient {
   const call = async (method: 'GET' | 'POST', path: string, body?: unknown): Promise<Response> => {
     const res = await fetch(new URL(`__fixture/${path}`, apiUrl), {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers: { [TOKEN_HEADER]: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`fixture control ${path}: ${res.status} ${await res.text()}`);
@@ -97,18 +99,22 @@ export async function startFixture(options: StartOptions = {}): Promise<Fixture>
   const close = async (): Promise<void> => {
     await Promise.all(started.map((s) => s.close()));
   };
+  const controlToken = randomBytes(24).toString('base64url');
+  // The tests sign in far more often than a person, some of them with wrong passwords on purpose.
+  const common: ServerOptions = {
+    control: true,
+    controlToken,
+    logger: false,
+    signInLimits: { perAccount: 10_000, perAddress: 10_000, windowMs: 60_000 },
+  };
   try {
-    const pages = await buildServer({ pagesDir: DIST_DIR, control: true, logger: false });
+    const pages = await buildServer({ ...common, pagesDir: DIST_DIR });
     started.push(pages);
     const pagesUrl = await listen(pages);
     let apiUrl = pagesUrl;
     if (options.crossOrigin) {
       // No pages here, so a page that reached this origin by mistake fails to load.
-      const api = await buildServer({
-        control: true,
-        logger: false,
-        allowedOrigins: [new URL(pagesUrl).origin],
-      });
+      const api = await buildServer({ ...common, allowedOrigins: [new URL(pagesUrl).origin] });
       started.push(api);
       apiUrl = await listen(api);
     }
@@ -117,7 +123,7 @@ export async function startFixture(options: StartOptions = {}): Promise<Fixture>
       apiUrl,
       shellUrl: new URL(SHELL_PATH, pagesUrl).href,
       crossOrigin: !!options.crossOrigin,
-      control: controlClient(apiUrl),
+      control: controlClient(apiUrl, controlToken),
       close,
     };
   } catch (err) {

@@ -42,6 +42,29 @@ test('the live overview shows the equipment, tiles and a 24-hour chart per tag, 
   expect((await series.json()).Result.Values).toHaveLength(1440);
 });
 
+test('the live tiles turn stale while their values fail to come, keep asking, and are live again once the fault is gone', async ({ page, fixture }) => {
+  await openProject(page, fixture, 101, 0);
+  const overview = webview(page, sub('project/overview', 101));
+  const tiles = overview.getByRole('list', { name: '设备参数' });
+  const note = overview.getByRole('status', { name: /数据未刷新/ });
+  await expect(tiles.getByRole('listitem')).toHaveCount(8);
+  await expect.poll(async () => (await requests(fixture, `${PC}/RealData`)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  await expect(note).toHaveCount(0);
+
+  await fixture.control.addFault({ route: `${PC}/RealData`, status: 500 });
+  const askedBefore = (await requests(fixture, `${PC}/RealData`)).length;
+  await expect(note).toBeVisible({ timeout: 20_000 });
+  await expect(note).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+  await expect(tiles).toHaveClass(/\bstale\b/);
+  // The values of the last good answer stay on show.
+  await expect(tiles.getByRole('listitem').filter({ hasText: '温度' }).locator('.tile-value')).toHaveText(/^\d+(\.\d)?$/);
+
+  await fixture.control.clearFaults();
+  await expect(note).toHaveCount(0, { timeout: 15_000 });
+  await expect(tiles).not.toHaveClass(/\bstale\b/);
+  expect((await requests(fixture, `${PC}/RealData`)).length).toBeGreaterThan(askedBefore + 1);
+});
+
 test('history curves draw a template\'s curves for the chosen days on one time axis', async ({ page, fixture }) => {
   await openProject(page, fixture, 102, 1);
   const his = await openSub(page, 102, '实时监控', '历史曲线', 'project/HisChart');

@@ -44,5 +44,6 @@ echo "  tenant address example:            $base/sub/water"
 echo "  seeded account (user / password):  $account"
 echo
 
-export PORT=$port HOST=${HOST:-localhost} PAGES_DIR=dist FIXTURE_CONTROL=1
+# The test controls stay off unless FIXTURE_CONTROL=1 is set; the server then prints their token.
+export PORT=$port HOST=${HOST:-localhost} PAGES_DIR=dist
 exec node --import tsx server/main.ts

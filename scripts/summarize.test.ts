@@ -102,4 +102,5 @@ test('the command ends with the total line and fails when a report is missing', 
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-});
+  // Two runs of npx and tsx, which take seconds on a busy machine.
+}, 60_000);

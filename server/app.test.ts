@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ServerOptions } from './app';
 import { SESSION_COOKIE } from './session';
-import { demo, server, signIn, viewer } from './testing/testSupport';
+import { controlHeaders, demo, server, signIn, viewer } from './testing/testSupport';
 
 const LOGIN = '/api_v1/UserApi/Login';
 const JSON_EMPTY = { 'content-type': 'application/json' };
@@ -127,7 +128,7 @@ describe('session check', () => {
   it('sign-out ends the session, clears the cookie, and is answered without a session too', async () => {
     const app = await server();
     const cookie = await signIn(app);
-    const out = await app.inject({ method: 'GET', url: '/api_v1/UserApi/Logout', headers: { cookie } });
+    const out = await app.inject({ method: 'POST', url: '/api_v1/UserApi/Logout', headers: { cookie } });
     expect(out.json()).toMatchObject({ Success: true });
     const cleared = out.cookies.find((c) => c.name === SESSION_COOKIE);
     expect(cleared?.value).toBe('');
@@ -135,7 +136,7 @@ describe('session check', () => {
 
     const after = await app.inject({ method: 'POST', url: '/api_v1/UserApi/UserInfo', headers: { cookie } });
     expect(after.statusCode).toBe(401);
-    const again = await app.inject({ method: 'GET', url: '/api_v1/UserApi/Logout' });
+    const again = await app.inject({ method: 'POST', url: '/api_v1/UserApi/Logout' });
     expect(again.json()).toMatchObject({ Success: true });
   });
 
@@ -272,13 +273,39 @@ describe('pages', () => {
   });
 });
 
+describe('compression', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'corvane-packed-'));
+  const page = `<title>big</title>${'<p>泵房 pump room</p>\n'.repeat(400)}`;
+  writeFileSync(join(dir, 'big.html'), page);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each<[string, (data: Buffer) => Buffer]>([
+    ['gzip', gunzipSync],
+    ['br', brotliDecompressSync],
+    ['deflate', inflateSync],
+  ])('packs answers and pages as %s when the client accepts it', async (encoding, unpack) => {
+    const app = await server({ pagesDir: dir });
+    const cookie = await signIn(app);
+    const url = '/api_v1/OrgApi/GetOrgTreeList';
+    const plain = await app.inject({ method: 'GET', url, headers: { cookie } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const packed = await app.inject({ method: 'GET', url, headers: { cookie, 'accept-encoding': encoding } });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(unpack(packed.rawPayload).toString()).toBe(plain.body);
+
+    const html = await app.inject({ method: 'GET', url: '/big.html', headers: { 'accept-encoding': encoding } });
+    expect(html.headers['content-encoding']).toBe(encoding);
+    expect(unpack(html.rawPayload).toString()).toBe(page);
+  });
+});
+
 describe('update check', () => {
   it('offers nothing until a test sets an answer', async () => {
     const app = await server({ control: true });
     const url = '/mobileapp/updatecheck?appid=corvane&version=1.8&imei=x&osname=Android';
     expect((await app.inject({ method: 'GET', url })).json()).toEqual({ status: 0 });
     const offer = { status: 1, note: '新版本', title: '更新', url: 'http://host/corvane.apk' };
-    await app.inject({ method: 'POST', url: '/__fixture/updatecheck', payload: offer });
+    await app.inject({ method: 'POST', url: '/__fixture/updatecheck', headers: controlHeaders, payload: offer });
     expect((await app.inject({ method: 'GET', url })).json()).toEqual(offer);
   });
 });

@@ -1,14 +1,17 @@
 // Builds the fixture application server, the stand-in for the real server that pages and tests talk to.
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteContext, RouteModule } from './context';
-import { applyFault, FixtureControl } from './fixtureControl';
+import { applyFault, FixtureControl, TOKEN_HEADER } from './fixtureControl';
 import { FixtureDb } from './fixtureDb';
 import { redactUrl } from './redact';
 import { appView } from './routes/appView';
@@ -29,6 +32,7 @@ import { uploadFileApi } from './routes/uploadFileApi';
 import { userApi } from './routes/userApi';
 import { video } from './routes/video';
 import { requireSession, resolveSession } from './session';
+import { DEFAULT_SESSION_LIMITS, DEFAULT_SIGN_IN_LIMITS, type SessionLimits, type SignInLimits } from './settings';
 
 export interface ServerOptions {
   /** Folder of built pages served at "/". */
@@ -37,6 +41,12 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   /** Enables the /__fixture/ routes and the `fixture` decoration. */
   control?: boolean;
+  /** What the /__fixture/ routes want in their token header; drawn at random when not given. */
+  controlToken?: string;
+  signInLimits?: SignInLimits;
+  sessionLimits?: SessionLimits;
+  /** The time sessions are judged by, in ms; a steady clock of the process when not given. */
+  clock?: () => number;
   cookieSecure?: boolean;
   sameSite?: 'lax' | 'none' | 'strict';
   fixturesDir?: string;
@@ -80,9 +90,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
   });
   await app.register(formbody);
+  // The pages send no compressed bodies, so none is unpacked.
+  await app.register(compress, { globalDecompression: false });
+  // Only the sign-in asks for limits, through its own limiters.
+  await app.register(rateLimit, { global: false });
 
-  const db = new FixtureDb(options.fixturesDir ?? DEFAULT_FIXTURES);
-  const control = options.control ? new FixtureControl(db) : null;
+  const db = new FixtureDb(options.fixturesDir ?? DEFAULT_FIXTURES, options.sessionLimits ?? DEFAULT_SESSION_LIMITS, options.clock);
+  const control = options.control ? new FixtureControl(db, options.controlToken ?? randomBytes(24).toString('base64url')) : null;
   app.decorate('db', db);
   app.decorate('fixture', control);
   app.decorateRequest('sessionId', null);
@@ -90,9 +104,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onRequest', resolveSession);
 
   if (control) {
-    app.addHook('onRequest', async (request) => {
+    app.addHook('onRequest', async (request, reply) => {
       const path = pathOf(request.url);
-      if (!path.startsWith(CONTROL_PREFIX)) control.record(request, path);
+      if (!path.startsWith(CONTROL_PREFIX)) return control.record(request, path);
+      // Anyone who can reach the server could otherwise sign everyone out or fake its answers.
+      if (!control.admits(request.headers[TOKEN_HEADER])) return reply.code(401).send({ ok: false, error: `the ${TOKEN_HEADER} header is missing or wrong` });
     });
     // After body parsing, so a faulted request is still logged with its (masked) body.
     app.addHook('preHandler', async (request, reply) => {
@@ -113,6 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       // Browsers drop SameSite=None cookies that are not Secure.
       secure: options.cookieSecure === true || options.sameSite === 'none',
     },
+    signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
   };
   await app.register(async (api) => {
     api.addHook('preHandler', requireSession);

@@ -3,6 +3,7 @@ import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyPluginAsync } from 'fastify';
 import type { FixtureControl } from './fixtureControl';
 import type { FixtureDb, UserRecord } from './fixtureDb';
+import type { SignInLimits } from './settings';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -23,6 +24,7 @@ declare module 'fastify' {
 export interface RouteContext {
   /** Attributes of the session cookie, chosen by the server's options. */
   cookie: CookieSerializeOptions;
+  signInLimits: SignInLimits;
 }
 
 export type RouteModule = FastifyPluginAsync<RouteContext>;

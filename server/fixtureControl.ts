@@ -1,5 +1,6 @@
 // Test controls: faults injected into chosen routes, and the record of the requests received.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FixtureDb, UpdateAnswer } from './fixtureDb';
 import { redact } from './redact';
@@ -31,6 +32,12 @@ const LOG_LIMIT = 1000;
 
 export const MALFORMED_BODY = '{"Success":tru';
 
+/** The request header that carries the controls' token. */
+export const TOKEN_HEADER = 'x-fixture-token';
+
+// Digests first, so that the comparison takes the same time whatever the length given.
+const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
+
 /** The fault described by a control request, or the reason it is refused. */
 export function parseFault(input: unknown): Fault | string {
   if (input === null || typeof input !== 'object') return 'fault must be an object';
@@ -58,7 +65,20 @@ export class FixtureControl {
   private entries: LoggedRequest[] = [];
   private pending = new WeakMap<FastifyRequest, LoggedRequest>();
 
-  constructor(private readonly db: FixtureDb) {}
+  private readonly tokenDigest: Buffer;
+
+  constructor(
+    private readonly db: FixtureDb,
+    token: string,
+  ) {
+    if (!token) throw new TypeError('the test controls need a token');
+    this.tokenDigest = digest(token);
+  }
+
+  /** Whether a request's token header is the controls' token. */
+  admits(given: unknown): boolean {
+    return typeof given === 'string' && timingSafeEqual(digest(given), this.tokenDigest);
+  }
 
   addFault(fault: Fault): void {
     const parsed = parseFault(fault);
@@ -66,7 +86,7 @@ export class FixtureControl {
     this.faults.push(parsed);
   }
 
-  /** Faults go; sessions, log and data stay, so a test can watch a page recover. */
+  /** Only the faults go, so a test can end an outage while its users stay signed in. */
   clearFaults(): void {
     this.faults = [];
   }

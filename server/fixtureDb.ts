@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import { PumpCenterData } from './pumpCenterData';
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './settings';
 
 export interface UserRecord {
   UserId: number;
@@ -21,6 +22,12 @@ interface UserEntry extends PasswordHash {
   record: UserRecord;
 }
 
+interface Session {
+  userName: string;
+  opened: number;
+  lastUsed: number;
+}
+
 export interface MenuRow {
   Type: string;
   ParaValueList: unknown;
@@ -32,14 +39,19 @@ const NO_UPDATE: UpdateAnswer = { status: 0 };
 
 export class FixtureDb {
   private users = new Map<string, UserEntry>();
-  private sessions = new Map<string, string>();
+  private sessions = new Map<string, Session>();
   tenants: Record<string, string> = {};
   menus: MenuRow[] = [];
   updateAnswer: UpdateAnswer = NO_UPDATE;
   readonly pumps = new PumpCenterData();
   private readonly resetListeners: Array<() => void> = [];
 
-  constructor(private readonly dir: string) {
+  constructor(
+    private readonly dir: string,
+    private readonly sessionLimits: SessionLimits = DEFAULT_SESSION_LIMITS,
+    // A steady clock: a change of the wall clock neither ends nor lengthens a session.
+    private readonly now: () => number = () => performance.now(),
+  ) {
     this.reset();
   }
 
@@ -66,21 +78,26 @@ export class FixtureDb {
   }
 
   /** The user's record when the password matches; a fresh copy, so callers cannot alter the seed. */
-  checkPassword(userName: string, password: string): UserRecord | null {
+  async checkPassword(userName: string, password: string): Promise<UserRecord | null> {
     const user = this.users.get(userName);
-    return user && verifyPassword(password, user) ? structuredClone(user.record) : null;
+    // An unknown name is hashed too, so the answer's time does not tell which names exist.
+    const matches = await verifyPassword(password, user);
+    return user && matches ? structuredClone(user.record) : null;
   }
 
-  changePassword(userName: string, oldPassword: string, newPassword: string): boolean {
+  async changePassword(userName: string, oldPassword: string, newPassword: string): Promise<boolean> {
     const user = this.users.get(userName);
-    if (!user || !verifyPassword(oldPassword, user)) return false;
-    Object.assign(user, hashPassword(newPassword));
+    if (!user || !(await verifyPassword(oldPassword, user))) return false;
+    Object.assign(user, await hashPassword(newPassword));
     return true;
   }
 
   openSession(userName: string): string {
+    const now = this.now();
+    // Sessions nobody ends would otherwise pile up.
+    for (const [id, session] of this.sessions) if (this.isOver(session, now)) this.sessions.delete(id);
     const id = randomBytes(32).toString('hex');
-    this.sessions.set(id, userName);
+    this.sessions.set(id, { userName, opened: now, lastUsed: now });
     return id;
   }
 
@@ -92,9 +109,21 @@ export class FixtureDb {
     this.sessions.clear();
   }
 
+  /** The session's user, counting this as a use; null for an unknown session or one that is over. */
   sessionUser(id: string | undefined): UserRecord | null {
-    const name = id ? this.sessions.get(id) : undefined;
-    const user = name ? this.users.get(name) : undefined;
+    const session = id ? this.sessions.get(id) : undefined;
+    if (!id || !session) return null;
+    const now = this.now();
+    if (this.isOver(session, now)) {
+      this.sessions.delete(id);
+      return null;
+    }
+    session.lastUsed = now;
+    const user = this.users.get(session.userName);
     return user ? structuredClone(user.record) : null;
+  }
+
+  private isOver(session: Session, now: number): boolean {
+    return now - session.lastUsed >= this.sessionLimits.idleMs || now - session.opened >= this.sessionLimits.maxAgeMs;
   }
 }

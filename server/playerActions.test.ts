@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { NO_WRITE_RIGHT, WRITTEN } from './routes/playerActions';
-import { server, signIn, viewer } from './testing/testSupport';
+import { controlHeaders, server, signIn, viewer } from './testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 async function signedIn(account?: typeof viewer): Promise<{ app: FastifyInstance; cookie: string }> {
   const app = await server({ control: true });
-  await app.inject({ method: 'POST', url: '/__fixture/realtime', payload: { moving: false } });
+  await app.inject({ method: 'POST', url: '/__fixture/realtime', headers: controlHeaders, payload: { moving: false } });
   return { app, cookie: await signIn(app, account) };
 }
 

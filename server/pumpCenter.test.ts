@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatLocal, MINUTE, NO_VALUE } from './signals';
-import { server, signIn, viewer } from './testing/testSupport';
+import { controlHeaders, server, signIn, viewer } from './testing/testSupport';
 
 const API = '/api_v1/PumpCenterApi';
 const DAY = 24 * 60 * MINUTE;
@@ -199,7 +199,7 @@ describe('extension fields', () => {
     expect(valOf(after, 'RepairManId')).toBe(engineer);
     expect(valOf(await fields(call, 103), 'InstallAddr')).not.toBe('3栋负一层东侧');
 
-    await app.inject({ method: 'POST', url: '/__fixture/reset' });
+    await app.inject({ method: 'POST', url: '/__fixture/reset', headers: controlHeaders });
     const cookie = await signIn(app);
     const reset = await app.inject({ method: 'GET', url: `${API}/GetAllBasisInfo?projId=102`, headers: { cookie } });
     expect(reset.json().Result.Details).toEqual(page.map((u) => expect.objectContaining({ Tag: u.tag, Val: u.val })));

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serverTime, valueAt, type Motion } from './routes/realtimeData';
-import { server, signIn } from './testing/testSupport';
+import { controlHeaders, server, signIn } from './testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -19,7 +19,7 @@ function poll(app: FastifyInstance, cookie: string, ids: unknown, path = 'QueryR
   return app.inject({ method: 'POST', url: BASE + path, headers: { ...FORM, cookie }, payload });
 }
 
-const control = (app: FastifyInstance, body: unknown) => app.inject({ method: 'POST', url: '/__fixture/realtime', payload: body as object });
+const control = (app: FastifyInstance, body: unknown) => app.inject({ method: 'POST', url: '/__fixture/realtime', headers: controlHeaders, payload: body as object });
 
 const valuesOf = (res: { json(): { msg: Array<{ id: string; value: unknown }> } }) =>
   Object.fromEntries(res.json().msg.map((item) => [item.id, item.value]));

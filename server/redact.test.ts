@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redact, redactUrl } from './redact';
+import { MAX_DEPTH, redact, redactUrl, TOO_DEEP } from './redact';
 
 describe('redact', () => {
   it.each([
@@ -17,6 +17,41 @@ describe('redact', () => {
     const body = { Password: 'x' };
     redact(body);
     expect(body.Password).toBe('x');
+  });
+});
+
+describe('redact of deep values', () => {
+  /** `levels` containers, objects and lists in turn, the innermost holding a password. */
+  const nested = (levels: number): unknown => {
+    let value: unknown = { Password: 'x' };
+    for (let i = 1; i < levels; i++) value = i % 2 ? [value] : { next: value };
+    return value;
+  };
+  /** How many containers deep a value goes, and its innermost leaf. */
+  const depthOf = (value: unknown): [number, unknown] => {
+    let depth = 0;
+    while (value !== null && typeof value === 'object') {
+      depth++;
+      value = Array.isArray(value) ? value[0] : 'next' in value ? value.next : Object.values(value)[0];
+    }
+    return [depth, value];
+  };
+
+  it.each([
+    ['well within the bound', 5, [5, '[redacted]']],
+    ['at the bound', MAX_DEPTH, [MAX_DEPTH, '[redacted]']],
+    ['one past the bound', MAX_DEPTH + 1, [MAX_DEPTH, TOO_DEEP]],
+    ['far deeper than a call stack', 200_000, [MAX_DEPTH, TOO_DEEP]],
+  ])('%s: %i deep', (_name, levels, expected) => {
+    expect(depthOf(redact(nested(levels)))).toEqual(expected);
+  });
+
+  it('keeps a "__proto__" field a field, and the copy\'s prototype untouched', () => {
+    const body = JSON.parse('{"__proto__": {"Password": "x", "polluted": true}}') as object;
+    const copy = redact(body) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual({ Password: '[redacted]', polluted: true });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
 

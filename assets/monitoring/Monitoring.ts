@@ -2,6 +2,7 @@
 import Konva from 'konva';
 import { resolveUrl } from '../../app/services/systemSvc';
 import { createLatest } from '../../platform/latestReply';
+import { staleLabel, staleNote, type StaleState } from '../../platform/staleness';
 import { canHold, makeNode, type NodeKind } from './canvasNodes';
 import {
   completePicture,
@@ -86,6 +87,7 @@ export class Monitoring {
       kit,
       redraw: (data) => this.redraw(data),
       log: (message, detail) => this.log(message, detail),
+      stale: (state) => this.markStale(state),
     });
   }
 
@@ -172,6 +174,31 @@ export class Monitoring {
     if (!this.isLog) return;
     if (detail === undefined) console.log(message);
     else console.log(message, detail);
+  }
+
+  /** Greys the scene while its data are stale, with the time of the last good reply in a corner of it. */
+  private markStale({ stale, lastGood }: StaleState): void {
+    const content = this.stage?.content;
+    if (!content) return;
+    content.style.filter = stale ? 'grayscale(1) opacity(0.6)' : '';
+    let note = content.querySelector<HTMLElement>(':scope > .monitoring-stale-note');
+    if (!stale) {
+      note?.remove();
+      return;
+    }
+    if (!note) {
+      note = content.ownerDocument.createElement('div');
+      note.className = 'monitoring-stale-note';
+      note.setAttribute('role', 'status');
+      // Above the layers' canvases, including those of a later rebuild.
+      note.style.cssText =
+        'position:absolute;left:4px;bottom:4px;z-index:1;padding:1px 5px;border-radius:3px;' +
+        'background:rgba(255,255,255,.85);color:#555;font:12px sans-serif;pointer-events:none';
+      content.appendChild(note);
+    }
+    note.textContent = staleNote(lastGood);
+    note.title = staleLabel(lastGood);
+    note.setAttribute('aria-label', staleLabel(lastGood));
   }
 
   private redraw(data: DataParser): void {

@@ -13,16 +13,15 @@ const UNSIGNED = '未登录：请先在手机外壳中登录，再打开本页';
 
 // The application's kit, telling on the page what became of each request.
 const kit: MonitoringKit = {
-  getJSON(address, fields, onSuccess) {
+  getJSON(address, fields, onSuccess, onFailure) {
     void runtime.http.request({ method: 'GET', url: address, query: fields, dataType: 'json' }).then((reply) => {
       if (reply.ok) {
         status.textContent = `项目 ${projectId} · 实时数据 ${formatDate(Date.now(), 'HH:mm:ss')}`;
         onSuccess(reply.data);
-      } else if (reply.status === 401) {
-        status.textContent = UNSIGNED;
-      } else {
-        status.textContent = `请求失败（${reply.kind} ${reply.status}），已停止刷新`;
+        return;
       }
+      status.textContent = reply.status === 401 ? UNSIGNED : `请求失败（${reply.kind} ${reply.status}），稍后重试`;
+      onFailure?.();
     });
   },
 };

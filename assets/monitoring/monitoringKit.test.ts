@@ -16,12 +16,14 @@ describe('the kit of the application', () => {
     expect(got).toEqual([{ RealData: [] }]);
   });
 
-  it.each(['error', 'timeout', 'parsererror'] as const)('calls nothing when the request fails with %s', async (kind) => {
+  it.each(['error', 'timeout', 'parsererror'] as const)('tells the failure, and hands over nothing, when the request fails with %s', async (kind) => {
     const fake = useFakeServer();
     fake.answer(() => fail(kind, 500));
     const got: unknown[] = [];
+    monitoringKit.getJSON('u', {}, (r) => got.push(r), () => got.push('failed'));
+    // A host without a failure callback is told nothing.
     monitoringKit.getJSON('u', {}, (r) => got.push(r));
     await fake.settle();
-    expect(got).toEqual([]);
+    expect(got).toEqual(['failed']);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StaleState } from '../../platform/staleness';
 import type { DataParser } from './dataParser';
 import type { MonitoringKit, QueryRecord } from './monitoringKit';
 import { RealDataPolling } from './realDataPolling';
@@ -7,6 +8,7 @@ interface Request {
   address: string;
   query: QueryRecord;
   answer(reply: unknown): void;
+  fail(): void;
 }
 
 const reply = (value: unknown = 1) => ({ RealData: [{ Tag: 'P1', Name: 'p', Value: value, Unit: '' }] });
@@ -15,14 +17,18 @@ function setUp() {
   const requests: Request[] = [];
   const redraws: { turn: unknown; data: DataParser }[] = [];
   const logs: unknown[] = [];
-  const kit: MonitoringKit = { getJSON: (address, query, answer) => void requests.push({ address, query, answer }) };
+  const marks: StaleState[] = [];
+  const kit: MonitoringKit = {
+    getJSON: (address, query, answer, fail = () => {}) => void requests.push({ address, query, answer, fail }),
+  };
   const polling = new RealDataPolling({
     kit,
     redraw: (data) => void redraws.push({ turn: data.get('sys_turn').Value, data }),
     log: (message) => void logs.push(message),
+    stale: (state) => void marks.push(state),
   });
   const turns = () => redraws.map((r) => r.turn);
-  return { requests, redraws, logs, polling, turns, last: () => requests[requests.length - 1] };
+  return { requests, redraws, logs, marks, polling, turns, last: () => requests[requests.length - 1] };
 }
 
 beforeEach(() => {
@@ -50,28 +56,80 @@ describe('the poll chain', () => {
     expect(t.requests).toHaveLength(2);
   });
 
-  it.each<[string, unknown]>([
-    ['null', null],
-    ['a list', [1]],
-    ['a record without RealData', { Data: [] }],
-    ['RealData that is no list', { RealData: 'x' }],
-    ['a text', 'error'],
-  ])('a reply that is %s ends the chain with a log line; the turn timer goes on with the last data', (_what, bad) => {
+  // Once a bad reply or a failed request ended polling for good, and the scene went on showing its last values as live.
+  it.each<[string, (r: Request) => void]>([
+    ['null', (r) => r.answer(null)],
+    ['a list', (r) => r.answer([1])],
+    ['a record without RealData', (r) => r.answer({ Data: [] })],
+    ['RealData that is no list', (r) => r.answer({ RealData: 'x' })],
+    ['a text', (r) => r.answer('error')],
+    ['a failed request', (r) => r.fail()],
+  ])('after %s the next poll comes 5000 ms later; the turn timer goes on with the last data', (what, bad) => {
     const t = setUp();
     t.polling.begin('u', 500);
     t.last().answer(reply());
     vi.advanceTimersByTime(5000);
-    t.last().answer(bad);
-    expect(t.logs).toHaveLength(1);
-    vi.advanceTimersByTime(20_000);
+    bad(t.last());
+    expect(t.logs).toHaveLength(what === 'a failed request' ? 0 : 1);
+    vi.advanceTimersByTime(4999);
     expect(t.requests).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(t.requests).toHaveLength(3);
+    bad(t.last());
+    vi.advanceTimersByTime(5000);
+    t.last().answer(reply(2));
     expect(t.redraws.length).toBeGreaterThan(10);
-    expect(new Set(t.redraws.map((r) => r.data)).size).toBe(1);
+    expect(new Set(t.redraws.map((r) => r.data)).size).toBe(2);
+    expect(t.redraws.at(-1)?.data.get('P1').Value).toBe(2);
   });
 
-  it('ends when a request fails: the kit calls nothing, so nothing follows', () => {
+  it('marks the data stale two periods after the last good reply, with its time, and live again at the next', () => {
     const t = setUp();
     t.polling.begin('u', 0);
+    vi.advanceTimersByTime(1000);
+    t.last().answer(reply());
+    const lastGood = Date.now();
+    vi.advanceTimersByTime(5000);
+    t.last().fail();
+    vi.advanceTimersByTime(4999);
+    expect(t.marks).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(t.marks).toEqual([{ stale: true, lastGood }]);
+    t.last().answer({ RealData: 'x' });
+    vi.advanceTimersByTime(10_000);
+    expect(t.marks).toHaveLength(1);
+    t.last().answer(reply());
+    expect(t.marks.at(-1)).toEqual({ stale: false, lastGood: Date.now() });
+  });
+
+  it('marks a view stale that never had a good reply, and stop ends the count', () => {
+    const t = setUp();
+    t.polling.begin('u', 0);
+    vi.advanceTimersByTime(10_000);
+    expect(t.marks).toEqual([{ stale: true, lastGood: null }]);
+
+    const u = setUp();
+    u.polling.begin('u', 0);
+    u.polling.stop();
+    vi.advanceTimersByTime(60_000);
+    expect(u.marks).toEqual([]);
+  });
+
+  it('waits for a request that never ends, the scene marked stale meanwhile', () => {
+    const t = setUp();
+    t.polling.begin('u', 0);
+    vi.advanceTimersByTime(60_000);
+    expect(t.requests).toHaveLength(1);
+    expect(t.marks).toEqual([{ stale: true, lastGood: null }]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves the chain of a request that failed after stop ended', () => {
+    const t = setUp();
+    t.polling.begin('u', 0);
+    const pending = t.last();
+    t.polling.stop();
+    pending.fail();
     vi.advanceTimersByTime(60_000);
     expect(t.requests).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);

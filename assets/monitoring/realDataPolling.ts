@@ -1,6 +1,7 @@
 // One canvas view's real-data chain and turn timer: a poll 5 s after each handled reply, and the sys_turn phase.
 import { formatDate } from '../../platform/format/date';
 import { createLatest, type Ticket } from '../../platform/latestReply';
+import { createStaleness, type StaleState } from '../../platform/staleness';
 import { dataParser, isRealDataReply, type DataParser } from './dataParser';
 import type { MonitoringKit } from './monitoringKit';
 
@@ -16,6 +17,8 @@ export interface PollingHost {
   kit: MonitoringKit;
   redraw(data: DataParser): void;
   log(message: unknown, detail?: unknown): void;
+  /** Told when the shown data go two periods without a good reply, and when a good one comes again. */
+  stale?(state: StaleState): void;
 }
 
 export class RealDataPolling {
@@ -28,6 +31,7 @@ export class RealDataPolling {
   private readonly chains = createLatest();
   private pollTimer: ReturnType<typeof setTimeout> | undefined;
   private turnTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly freshness = createStaleness(POLL_PERIOD, (state) => this.safely(() => this.host.stale?.(state)));
 
   constructor(private readonly host: PollingHost) {}
 
@@ -44,11 +48,20 @@ export class RealDataPolling {
     this.pollTimer = undefined;
     const chain = this.chains.next();
     const time = formatDate(Date.now());
-    this.safely(() => this.host.kit.getJSON(this.url, { time }, (reply) => this.receive(chain, reply)));
+    this.freshness.watch();
+    this.safely(() =>
+      this.host.kit.getJSON(
+        this.url,
+        { time },
+        (reply) => this.receive(chain, reply),
+        () => this.next(chain),
+      ),
+    );
   }
 
   stop(): void {
     this.chains.staleAll();
+    this.freshness.stop();
     clearTimeout(this.pollTimer);
     clearInterval(this.turnTimer);
     this.pollTimer = undefined;
@@ -64,15 +77,21 @@ export class RealDataPolling {
   private receive(chain: Ticket, reply: unknown): void {
     if (!chain.current) return;
     if (!isRealDataReply(reply)) {
-      this.host.log('实时数据无效,停止刷新 :', reply);
+      this.host.log('实时数据无效 :', reply);
+      this.next(chain);
       return;
     }
     const data = dataParser(reply);
     this.cacheRealData = data;
     data.set(SYS_TURN, '', this.sysTurn, '');
+    this.freshness.good();
     this.safely(() => this.host.redraw(data));
     for (const listener of [...this.listeners]) this.safely(() => listener(data));
-    // A listener may have stopped the view.
+    this.next(chain);
+  }
+
+  /** The step after a reply, good or not, or after a failed request; none when a later start, a stop or a listener took over. */
+  private next(chain: Ticket): void {
     if (chain.current) this.pollTimer = setTimeout(() => this.step(), POLL_PERIOD);
   }
 

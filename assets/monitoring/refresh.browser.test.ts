@@ -193,7 +193,8 @@ describe('polling and the turn timer in the view', () => {
   it('destroy stops the poll chain and the turn timer and removes the stage', () => {
     const t = mountScene({ ...inLayer(turnText), turnTime: 500 });
     t.reply({});
-    expect(vi.getTimerCount()).toBe(2);
+    // The next poll, the turn and the count towards stale data.
+    expect(vi.getTimerCount()).toBe(3);
     t.view.destroy();
     expect(vi.getTimerCount()).toBe(0);
     expect(t.container.childElementCount).toBe(0);
@@ -212,7 +213,8 @@ describe('polling and the turn timer in the view', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a malformed reply ends the chain with a log line, the turn timer goes on, and destroy still works', () => {
+  // Once a malformed reply ended the chain, and the scene went on showing the last values as live.
+  it('a malformed reply is logged and the next poll still comes; the turn timer goes on, and destroy still works', () => {
     const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = mountScene({ ...inLayer(turnText), turnTime: 500 }, { log: true });
     t.reply({});
@@ -220,11 +222,37 @@ describe('polling and the turn timer in the view', () => {
     logged.mockClear();
     t.requests[1].answer({ Result: null });
     expect(logged).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(20_000);
-    expect(t.requests).toHaveLength(2);
+    vi.advanceTimersByTime(5000);
+    expect(t.requests).toHaveLength(3);
     expect(['0', '1', '2']).toContain(t.node<Konva.Text>('t').text());
     t.view.destroy();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('greys the scene two periods after the last good reply, with its time in a corner, and clears at the next good one', () => {
+    vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 5));
+    const t = mountScene(inLayer(datalink('d', { binddata: 'P1' })));
+    const content = t.stage().content;
+    const note = () => content.querySelector<HTMLElement>('[role=status]');
+    t.reply({ P1: 1 });
+    vi.advanceTimersByTime(5000);
+    t.requests[1].fail();
+    vi.advanceTimersByTime(4999);
+    expect([getComputedStyle(content).filter, note()]).toEqual(['none', null]);
+    vi.advanceTimersByTime(1);
+    expect(getComputedStyle(content).filter).toBe('grayscale(1) opacity(0.6)');
+    expect(note()?.textContent).toBe('03:04:05');
+    // Inside the scene and drawn over its layers.
+    const [box, scene] = [note()!.getBoundingClientRect(), content.getBoundingClientRect()];
+    expect(box.width > 0 && box.left >= scene.left && box.bottom <= scene.bottom).toBe(true);
+    // It lets touches through to the scene; made hit-testable here, it is what lies on top there.
+    note()!.style.pointerEvents = 'auto';
+    expect(document.elementFromPoint(box.left + 2, box.top + 2)).toBe(note());
+    expect(t.requests).toHaveLength(3);
+
+    t.requests[2].answer(points({ P1: 2 }));
+    expect([getComputedStyle(content).filter, note()]).toEqual(['none', null]);
+    expect(textOf(t, 'd')).toBe('2');
   });
 
   it('stop drops the reply on its way; start polls again but leaves the turn timer off', () => {
@@ -236,7 +264,8 @@ describe('polling and the turn timer in the view', () => {
     t.view.start();
     t.reply({});
     expect(t.node<Konva.Text>('t').text()).toBe('2');
-    expect(vi.getTimerCount()).toBe(1);
+    // The next poll and the count towards stale data.
+    expect(vi.getTimerCount()).toBe(2);
   });
 
   it('listeners get the data after each reply, not at the turn steps', () => {

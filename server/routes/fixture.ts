@@ -1,6 +1,7 @@
 // HTTP face of the test controls, so tests in another process can inject faults and read the log.
 import type { FastifyPluginAsync } from 'fastify';
 import { parseFault, type FixtureControl } from '../fixtureControl';
+import { refuseGet } from '../refuseGet';
 
 export const fixtureRoutes: FastifyPluginAsync<{ control: FixtureControl }> = async (app, { control }) => {
   app.post('/__fixture/faults', async (request, reply) => {
@@ -34,4 +35,6 @@ export const fixtureRoutes: FastifyPluginAsync<{ control: FixtureControl }> = as
     control.setUpdateCheck(answer as Record<string, unknown>);
     return { ok: true };
   });
+
+  refuseGet(app, ['/__fixture/faults', '/__fixture/faults/clear', '/__fixture/sessions/end', '/__fixture/reset', '/__fixture/updatecheck']);
 };

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fail, ok, sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
+import { refuseGet } from '../refuseGet';
 import { MESSAGE_IMAGE_DIR, MESSAGE_IMAGE_PREFIX, MESSAGE_TYPES, messageStoreOf } from '../fixtures/messages/messageStore';
 import { positiveInt } from '../paging';
 
@@ -57,6 +58,8 @@ export const messageCenterApi: RouteModule = async (app) => {
     return json(reply, store.deleteGroup(request.user!.UserName, project, type));
   });
 
+  refuseGet(app, `${base}/DeleteMessageCente`, 'DELETE');
+
   app.get(`${base}/GetMessageProjByTypeReceiveList`, async (request, reply) => {
     const project = projectOf(fieldsOf(request.query).projectId);
     return json(reply, project === null ? null : store.receptionList(request.user!.UserName, project));
@@ -82,6 +85,8 @@ export const messageCenterApi: RouteModule = async (app) => {
     store.setSwitch(request.user!.UserName, null, type, Switch);
     return json(reply, true);
   });
+
+  refuseGet(app, [`${base}/MessagePeojByTypeReceiveORSwitch`, `${base}/MessageTypeReceiveORSwitch`]);
 
   app.get<{ Params: { name: string } }>(`/${MESSAGE_IMAGE_PREFIX}:name`, async (request, reply) => {
     const { name } = request.params;

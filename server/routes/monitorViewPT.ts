@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
+import { refuseGet } from '../refuseGet';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const PICTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'pictures');
@@ -62,6 +63,9 @@ const STUBS: Record<string, Answer> = {
   QueryVariants: EMPTY_LIST,
 };
 
+/** The editor's stores and deletes, which only a POST may reach. */
+export const PICTURE_WRITES = new Set(['UpdateGraphContext', 'UpdateGraphInfo', 'DeleteGraph', 'AddPicture', 'DeletePicture']);
+
 export const monitorViewPT: RouteModule = async (app) => {
   const pictures = readPictures();
   const svgOf = new Map(pictures.map((p) => [p.file, readFileSync(join(PICTURES_DIR, p.file), 'utf8')]));
@@ -82,7 +86,8 @@ export const monitorViewPT: RouteModule = async (app) => {
   for (const [name, answer] of Object.entries(routes)) {
     for (const url of spellings(name)) {
       app.post(url, async (request, reply) => answer(request, reply));
-      app.get(url, async (request, reply) => answer(request, reply));
+      if (PICTURE_WRITES.has(name)) refuseGet(app, url);
+      else app.get(url, async (request, reply) => answer(request, reply));
     }
   }
 };

@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
+import { refuseGet } from '../refuseGet';
 import { realtimeTableOf, type RealtimeTable } from './realtimeData';
 
 const MONITOR_VIEW = '/Qel.Web.PT/MonitorView/';
@@ -101,7 +102,7 @@ export const playerActions: RouteModule = async (app) => {
       ['UpdateVariantInverse', write(true)],
     ] as const) {
       app.post(base + name, answer);
-      app.get(base + name, answer);
+      refuseGet(app, base + name);
     }
   }
 

@@ -2,6 +2,7 @@
 import type { FastifyReply } from 'fastify';
 import { fail, ok, sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
+import { refuseGet } from '../refuseGet';
 import { MESSAGE_TYPES, messageStoreOf, type PushedRecord } from '../fixtures/messages/messageStore';
 import { positiveInt } from '../paging';
 import { formatLocal, parseLocal } from '../signals';
@@ -45,6 +46,7 @@ export const postMessage: RouteModule = async (app) => {
     const id = positiveInt(fieldsOf(request.query).id);
     return json(reply, id !== null && store.readPushed(request.user!.UserName, id));
   });
+  refuseGet(app, `${base}/ReadMessage`);
 
   app.get(`${base}/RefreshUserMessage`, async (request, reply) => {
     const unread = store.pushed.filter((m) => m.user === request.user!.UserName && !m.IsRead).length;

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { fail, ok, sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
+import { refuseGet } from '../refuseGet';
 import { pageOf, pagingOf, positiveInt } from '../paging';
 import type { BasisUpdate, ProjectSeed, ProjPara } from '../pumpCenterData';
 import { daySeries, parseLocal, recordsBetween, valueAt, type RecordKind } from '../signals';
@@ -87,6 +88,7 @@ export const pumpCenterApi: RouteModule = async (app) => {
       return refused ? fail(refused) : ok(true);
     }),
   );
+  refuseGet(app, `${base}/UpdateProjectBasisInfo`);
 
   app.get(`${base}/GetChartTags`, byProject('projectid', (p) => ok(p.ChartTags)));
 

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
+import { refuseGet } from '../refuseGet';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const WEATHER_ROUTE = '/weather/area-to-weather';
@@ -208,5 +209,6 @@ export const realtimeData: RouteModule = async (app) => {
       if (refused) return reply.code(400).send({ ok: false, error: refused });
       return { ok: true };
     });
+    refuseGet(app, CONTROL_ROUTE);
   }
 };

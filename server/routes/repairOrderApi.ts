@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
+import { refuseGet } from '../refuseGet';
 import { repairStoreOf, type ActionState, type OrderRecord } from '../fixtures/repair/repairStore';
 import { positiveInt } from '../paging';
 import { parseLocal } from '../signals';
@@ -78,6 +79,8 @@ export const repairOrderApi: RouteModule = async (app) => {
     store.step(request.user!, order, state as Exclude<ActionState, 0>, { Content, Image, Scoring, RepairType });
     return json(reply, true);
   });
+
+  refuseGet(app, [`${base}/InsertRepairOrder`, `${base}/UpdataRepairOrderByStUs/:id`, `${base}/UpdataRepairOrderBySt/:id`]);
 
   app.get(`${base}/GetJudge`, async (request, reply) => {
     const q = fieldsOf(request.query);

@@ -4,6 +4,7 @@ import type { FastifyReply } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { RouteModule } from '../context';
+import { refuseGet } from '../refuseGet';
 import { PHOTO_DIR, PHOTO_PREFIX, pictureType, repairStoreOf } from '../fixtures/repair/repairStore';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -37,6 +38,7 @@ export const uploadFileApi: RouteModule = async (app) => {
     if (!data || !type) return refuse(reply);
     return reply.type('text/plain; charset=utf-8').send(store.keepPhoto(data, type));
   });
+  refuseGet(app, '/UploadFileApi/UploadFileRepair');
 
   app.get<{ Params: { name: string } }>(`/${PHOTO_PREFIX}:name`, async (request, reply) => {
     const { name } = request.params;

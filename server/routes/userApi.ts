@@ -1,7 +1,9 @@
 // The user interfaces: sign-in and sign-out, edit right, user information, password change, tenant logo.
 import { fail, ok, sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
+import { refuseGet } from '../refuseGet';
 import { SESSION_COOKIE } from '../session';
+import { SignInGuard } from '../signInGuard';
 
 type Fields = Record<string, unknown>;
 
@@ -17,25 +19,39 @@ function textField(fields: Fields, ...names: string[]): string | undefined {
   return undefined;
 }
 
-export const userApi: RouteModule = async (app, { cookie }) => {
+/** The refusal of a sign-in while the limits are used up, worded like the server's other refusals. */
+export const tooManyTries = (seconds: number): string => `登录尝试次数过多，请${Math.max(1, Math.ceil(seconds / 60))}分钟后再试`;
+
+export const userApi: RouteModule = async (app, { cookie, signInLimits }) => {
   const base = '/api_v1/UserApi';
+  const guard = new SignInGuard(app, signInLimits);
 
   app.post(`${base}/Login`, { config: { public: true } }, async (request, reply) => {
     const fields = fieldsOf(request.body);
     const userName = textField(fields, 'UserName');
     const password = textField(fields, 'Password');
     if (!userName || !password) return fail('请输入用户名和密码');
-    const user = app.db.checkPassword(userName, password);
+    const wait = await guard.take(request, userName);
+    // Answered as any refused sign-in, so that the phone shows the message; the header is for other clients.
+    if (wait !== null) return reply.header('Retry-After', wait).send(fail(tooManyTries(wait)));
+    const user = await app.db.checkPassword(userName, password);
     if (!user) return fail('用户名或密码错误');
+    await guard.giveBack(request);
     app.db.closeSession(request.sessionId ?? undefined);
     reply.setCookie(SESSION_COOKIE, app.db.openSession(user.UserName), cookie);
     return ok(user);
   });
 
-  app.get(`${base}/Logout`, { config: { public: true } }, async (request, reply) => {
-    app.db.closeSession(request.cookies[SESSION_COOKIE]);
-    reply.clearCookie(SESSION_COOKIE, cookie);
-    return ok(null);
+  // The phone signs out with a GET, as the application server takes it; a link elsewhere can only end a session, never change data.
+  app.route({
+    method: ['GET', 'POST'],
+    url: `${base}/Logout`,
+    config: { public: true },
+    handler: async (request, reply) => {
+      app.db.closeSession(request.cookies[SESSION_COOKIE]);
+      reply.clearCookie(SESSION_COOKIE, cookie);
+      return ok(null);
+    },
   });
 
   app.post(`${base}/CheckUserRole`, async (request, reply) => sendJson(reply, request.user?.CanEditProject === true));
@@ -51,9 +67,11 @@ export const userApi: RouteModule = async (app, { cookie }) => {
       oldPassword !== undefined &&
       !!newPassword &&
       (confirm === undefined || confirm === newPassword) &&
-      app.db.changePassword(request.user!.UserName, oldPassword, newPassword);
+      (await app.db.changePassword(request.user!.UserName, oldPassword, newPassword));
     return sendJson(reply, accepted);
   });
+
+  refuseGet(app, [`${base}/Login`, `${base}/UpdateUserPassword`]);
 
   app.get<{ Querystring: { Tag?: string } }>(`${base}/GetDataListByTag`, { config: { public: true } }, async (request, reply) => {
     const tag = request.query.Tag ?? '';

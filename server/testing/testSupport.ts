@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { afterEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../app';
+import { TOKEN_HEADER } from '../fixtureControl';
 import { SESSION_COOKIE } from '../session';
 
 export const demo = JSON.parse(readFileSync(new URL('../fixtures/demo-account.json', import.meta.url), 'utf8')) as {
@@ -11,6 +12,10 @@ export const demo = JSON.parse(readFileSync(new URL('../fixtures/demo-account.js
 };
 export const viewer = { UserName: 'viewer', Password: 'viewer' };
 
+/** The controls' token of the test servers, and the header that sends it. */
+export const CONTROL_TOKEN = 'test-control-token';
+export const controlHeaders = { [TOKEN_HEADER]: CONTROL_TOKEN };
+
 const open: FastifyInstance[] = [];
 afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
@@ -18,7 +23,7 @@ afterEach(async () => {
 
 /** A server that is closed after the test. */
 export async function server(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = await buildServer(options);
+  const app = await buildServer({ controlToken: CONTROL_TOKEN, ...options });
   open.push(app);
   return app;
 }

@@ -8,6 +8,8 @@ export interface PendingRequest {
   address: string;
   query: QueryRecord;
   answer(reply: unknown): void;
+  /** Fails the request as the kit tells a failed one. */
+  fail(): void;
 }
 
 export interface TestScene {
@@ -35,7 +37,9 @@ export function mountScene(picture: unknown, options: { url?: string; containerI
   container.id = `monitor-container-${++count}`;
   document.body.appendChild(container);
   const requests: PendingRequest[] = [];
-  const kit: MonitoringKit = { getJSON: (address, query, answer) => void requests.push({ address, query, answer }) };
+  const kit: MonitoringKit = {
+    getJSON: (address, query, answer, fail = () => {}) => void requests.push({ address, query, answer, fail }),
+  };
   const view = new Monitoring(kit);
   mounted.push({ view, container });
   view.setLog(options.log ?? false);

@@ -1,11 +1,15 @@
+/// <reference types="@vitest/browser-playwright" />
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { installRuntime } from '../../../platform/runtime';
 import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import { installInterfaceConfig } from '../interfaceConfig';
 import { buildDemoConfig } from '../output/demoConfig';
 import { Container, LOAD_FAILED, NO_PICTURE_LINKED, PICTURE_NOT_FOUND, SESSION_REFUSED, type ContainerOptions } from './Container';
+import { openPopupWindow } from './popupWindow';
 import { mountView, PICTURE_INDEX, PICTURES, plainPicture, type View } from './testing/pictures';
+import './player.css';
 
 let rt: FakeRuntime;
 let view: View;
@@ -146,8 +150,11 @@ describe('wheel zoom', () => {
 });
 
 describe('pan', () => {
-  const mouse = (type: string, target: Element, clientX: number, clientY: number, button = 0): void =>
-    void target.dispatchEvent(new MouseEvent(type, { clientX, clientY, button, bubbles: true, cancelable: true }));
+  /** A move carries the buttons held: the left one unless said otherwise. */
+  const mouse = (type: string, target: Element, clientX: number, clientY: number, button = 0): void => {
+    const buttons = type === 'mousemove' ? 1 : 0;
+    target.dispatchEvent(new MouseEvent(type, { clientX, clientY, button, buttons, bubbles: true, cancelable: true }));
+  };
 
   it('follows the pointer while the button is held, and stops at the release', async () => {
     const svg = (await load(make(), plainPicture(400, 100)))!;
@@ -194,6 +201,120 @@ describe('pan', () => {
     expect([menu(), middle.defaultPrevented]).toEqual([true, true]);
     c.destory();
     expect(menu()).toBe(false);
+  });
+});
+
+describe('a pan ends with its press', () => {
+  /** The browser's own pointer, in this page's coordinates (the test page is a scaled frame of the runner's). */
+  const pointer = () => {
+    const frame = window.frameElement?.getBoundingClientRect();
+    const k = frame ? frame.width / window.innerWidth : 1;
+    const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number, y: number, buttons: number) =>
+      cdp().send('Input.dispatchMouseEvent', {
+        type,
+        x: (frame?.left ?? 0) + x * k,
+        y: (frame?.top ?? 0) + y * k,
+        button: type === 'mouseMoved' && buttons === 0 ? 'none' : 'left',
+        buttons,
+        clickCount: type === 'mouseMoved' ? 0 : 1,
+      });
+    return {
+      press: async (x: number, y: number) => {
+        await send('mouseMoved', x, y, 0);
+        await send('mousePressed', x, y, 1);
+      },
+      move: (x: number, y: number, buttons: number) => send('mouseMoved', x, y, buttons),
+      release: (x: number, y: number) => send('mouseReleased', x, y, 0),
+    };
+  };
+
+  let input: ReturnType<typeof pointer>;
+  let svg: SVGSVGElement;
+  /** A point on the picture in the middle of the page, where a window opens. */
+  let x: number;
+  let y: number;
+  const scroll = () => [view.wnd.scrollLeft, view.wnd.scrollTop];
+
+  beforeEach(async () => {
+    svg = (await load(make(), plainPicture(400, 100)))!;
+    input = pointer();
+    x = Math.round(window.innerWidth / 2);
+    y = Math.round(window.innerHeight / 2);
+    expect(svg.contains(document.elementFromPoint(x, y))).toBe(true);
+  });
+
+  afterEach(async () => {
+    await input.release(0, 0);
+    for (const w of document.querySelectorAll('.qx-window')) w.remove();
+  });
+
+  it('a real drag pans, and its release ends it', async () => {
+    const before = scroll();
+    await input.press(x, y);
+    await input.move(x - 30, y - 20, 1);
+    const panned = scroll();
+    expect(panned).not.toEqual(before);
+    await input.release(x - 30, y - 20);
+    await input.move(x - 60, y - 40, 0);
+    expect(scroll()).toEqual(panned);
+  });
+
+  it('ends when the release falls in a frame that the press opened over the picture', async () => {
+    svg.addEventListener('mousedown', () => void openPopupWindow(document, { url: 'about:blank', title: '', width: 200, height: 200 }));
+    const releases: Event[] = [];
+    window.addEventListener('mouseup', (e) => releases.push(e), true);
+    await input.press(x, y);
+    const win = document.querySelector<HTMLElement>('.qx-window')!;
+    expect(document.elementFromPoint(x + 5, y + 5)).toBe(win.querySelector('iframe'));
+    await input.move(x + 5, y + 5, 1);
+    await input.release(x + 5, y + 5);
+    // Only a release the page never sees shows the fault.
+    expect(releases).toEqual([]);
+    const left = win.getBoundingClientRect().left;
+    const before = scroll();
+    await input.move(left - 20, y, 0);
+    await input.move(left - 40, y + 10, 0);
+    expect(scroll()).toEqual(before);
+    expect([view.div.style.cursor, svg.style.cursor]).toEqual(['default', 'default']);
+  });
+
+  it('ends when the page loses the focus, though the button is still held', async () => {
+    const other = document.createElement('iframe');
+    document.body.append(other);
+    try {
+      await input.press(x, y);
+      const blurred = new Promise((done) => window.addEventListener('blur', done, { once: true }));
+      other.contentWindow!.focus();
+      await blurred;
+      const before = scroll();
+      await input.move(x - 30, y - 20, 1);
+      expect(scroll()).toEqual(before);
+    } finally {
+      other.remove();
+    }
+  });
+
+  it('ends when the page is hidden', async () => {
+    await input.press(x, y);
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+    } finally {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
+    const before = scroll();
+    await input.move(x - 30, y - 20, 1);
+    expect(scroll()).toEqual(before);
+  });
+
+  it('ends at a move with no button held, and later moves with one do not bring it back', async () => {
+    await input.press(x, y);
+    await input.move(x - 10, y, 1);
+    const panned = scroll();
+    await input.move(x - 20, y, 0);
+    await input.move(x - 40, y - 20, 1);
+    expect(scroll()).toEqual(panned);
+    expect(view.div.style.cursor).toBe('default');
   });
 });
 

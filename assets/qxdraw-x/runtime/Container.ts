@@ -5,6 +5,7 @@ import { runtime } from '../../../platform/runtime';
 import { getInterfaceParam, getInterfaceUrl, interfaceMethod } from '../interfaceConfig';
 import { ALERT } from './Alert';
 import { Config, modes as pageModes, type PlayerConfig, type PlayerModes } from './Config';
+import { followPress } from './followPress';
 import { sanitizePicture } from './sanitizePicture';
 
 /** The `queryGraphSvg` reply: the picture text and the size stored for popup pictures (empty texts otherwise). */
@@ -185,17 +186,25 @@ export class Container {
     this.lastX = e.clientX + this.wnd.scrollLeft;
     this.lastY = e.clientY + this.wnd.scrollTop;
     this.drag?.();
-    this.drag = listen(this.wnd, 'mousemove', (move) => {
-      // Page coordinates include the scroll, so each step lands at the press-time scroll minus the travel.
-      const x = move.clientX + this.wnd.scrollLeft - this.lastX;
-      const y = move.clientY + this.wnd.scrollTop - this.lastY;
-      this.moveScroll(-x, -y);
-      this.setCursor('move');
-    });
+    this.drag = followPress(
+      this.wnd,
+      (move) => {
+        // Page coordinates include the scroll, so each step lands at the press-time scroll minus the travel.
+        const x = move.clientX + this.wnd.scrollLeft - this.lastX;
+        const y = move.clientY + this.wnd.scrollTop - this.lastY;
+        this.moveScroll(-x, -y);
+        this.setCursor('move');
+      },
+      () => this.endPan(),
+    );
   }
 
   onMouseUp(_e: MouseEvent): void {
     if (!this.svg) return;
+    this.endPan();
+  }
+
+  private endPan(): void {
     this.setCursor('default');
     this.drag?.();
     this.drag = null;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { HttpResult } from '../../../platform/runtime/types';
+import type { StaleState } from '../../../platform/staleness';
 import { installInterfaceConfig } from '../interfaceConfig';
 import { composeText, convertValue, DataSource, isSameValue, parserDate } from './DataSource';
 import type { BindingEntry, DynamicBinding, Parser } from './Parser';
@@ -232,6 +233,42 @@ describe('DataSource', () => {
     answers[0](reply([item('3', 4)]));
     await vi.advanceTimersByTimeAsync(0);
     expect(source.variants.get('3')).toBe(4);
+  });
+
+  it.each<[string, HttpResult]>([
+    ['failed requests', fail('error', 500)],
+    ['unreadable bodies', fail('parsererror', 200)],
+    ['replies without a list', ok({ msg: 'x' })],
+  ])('marks the values stale after two periods of %s, with the last good time, and live at the next good reply', async (_what, bad) => {
+    const marks: StaleState[] = [];
+    let answer = reply([item('3', 1)]);
+    rt.answer(() => answer);
+    new DataSource(parser, () => {}, () => {}, { digitalTicking: { tickRefresh: () => {} }, onStale: (state) => void marks.push(state) });
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    const lastGood = Date.now();
+    answer = bad;
+    await vi.advanceTimersByTimeAsync(2 * PERIOD - 1);
+    expect(marks).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(marks).toEqual([{ stale: true, lastGood }]);
+    // An empty list is a good reply: a picture without bindings is answered so.
+    answer = reply([]);
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    expect(marks.at(-1)).toEqual({ stale: false, lastGood: Date.now() });
+    expect(rt.requests).toHaveLength(4);
+  });
+
+  it('marks stale without a time when no good reply came, and counts nothing once destroyed', async () => {
+    const marks: StaleState[] = [];
+    rt.answer(() => fail('error', 500));
+    const options = { digitalTicking: { tickRefresh: () => {} }, onStale: (state: StaleState) => void marks.push(state) };
+    new DataSource(parser, () => {}, () => {}, options);
+    await vi.advanceTimersByTimeAsync(2 * PERIOD);
+    expect(marks).toEqual([{ stale: true, lastGood: null }]);
+    marks.length = 0;
+    new DataSource(parser, () => {}, () => {}, options).destory();
+    await vi.advanceTimersByTimeAsync(10 * PERIOD);
+    expect(marks).toEqual([]);
   });
 
   it('drops a reply that arrives after it was destroyed', async () => {

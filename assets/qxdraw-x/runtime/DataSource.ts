@@ -1,6 +1,7 @@
 // Polls the current values of a shown picture's variables and hands every changed one to the elements bound to it.
 import { createLatest } from '../../../platform/latestReply';
 import { runtime } from '../../../platform/runtime';
+import { createStaleness, type Staleness, type StaleState } from '../../../platform/staleness';
 import { getInterfaceUrl, interfaceMethod } from '../interfaceConfig';
 import { readNumber } from './Config';
 import { DigitalTicking } from './DigitalTicking';
@@ -25,6 +26,8 @@ export interface DataSourceOptions {
   digitalTicking?: { tickRefresh(time: Date): void };
   /** The host page, whose hidden `projectId` field each poll sends. */
   doc?: Document;
+  /** Told when the values go two periods without a good reply, and when a good one comes again. */
+  onStale?: (state: StaleState) => void;
 }
 
 const NO_VALUE = '###';
@@ -113,6 +116,7 @@ export class DataSource {
   private readonly inFlight = new Set<AbortController>();
   /** Polls are not chained, so their replies may overtake each other: one older than an applied one comes too late. */
   private readonly replies = createLatest();
+  private readonly freshness: Staleness;
   private destroyed = false;
 
   constructor(parser: Parser, handler: RefreshHandler, realtimeHandler: RealtimeHandler, options: DataSourceOptions = {}) {
@@ -122,15 +126,20 @@ export class DataSource {
     this.textids = JSON.stringify(parser.requestIds);
     this.digitalTicking = options.digitalTicking ?? DigitalTicking;
     this.doc = options.doc ?? document;
-    const interval = options.interval ?? Number(globalThis.qxdrawInterfaceConfig?.runtimeInterval);
+    const configured = options.interval ?? Number(globalThis.qxdrawInterfaceConfig?.runtimeInterval);
+    const interval = configured > 0 ? configured : 3000;
     // Polls are not chained: each period sends one, answered or not.
-    this.timer = setInterval(() => void this.poll(), interval > 0 ? interval : 3000);
+    this.timer = setInterval(() => void this.poll(), interval);
+    const onStale = options.onStale;
+    this.freshness = createStaleness(interval, (state) => onStale?.(state));
+    this.freshness.watch();
   }
 
   /** Stops the poll; replies still on their way are dropped. Spelt `destory`: the name its callers use. */
   destory(): void {
     this.destroyed = true;
     this.replies.staleAll();
+    this.freshness.stop();
     clearInterval(this.timer);
     for (const controller of this.inFlight) controller.abort();
     this.inFlight.clear();
@@ -154,6 +163,8 @@ export class DataSource {
     if (!reply.ok) return;
     const msg = reply.data !== null && typeof reply.data === 'object' ? reply.data.msg : undefined;
     if (!Array.isArray(msg) || !asked.take()) return;
+    // The server answered well: the values are live, whatever the bindings make of them.
+    this.freshness.good();
     this.onmessage(msg);
   }
 

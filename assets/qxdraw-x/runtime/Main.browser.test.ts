@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
+import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { HttpRequest, HttpResult } from '../../../platform/runtime/types';
 import { installInterfaceConfig } from '../interfaceConfig';
@@ -11,6 +11,7 @@ import { Events } from './Events';
 import { PICTURE_INDEX, PICTURES } from './testing/pictures';
 import { loadGraph, player, start } from './Main';
 import { WeatherTicking } from './WeatherTicking';
+import './player.css';
 
 let rt: FakeRuntime;
 let host: HTMLDivElement;
@@ -51,6 +52,7 @@ afterEach(() => {
   Object.assign(modes, { mobileMode: false, popupMode: false, previewMode: false, fixedMode: false, documentVisible: false });
   Object.assign(Config, layout);
   host.remove();
+  document.querySelector('.qx-stale-note')?.remove();
   globalThis.qxdrawInterfaceConfig = undefined;
 });
 
@@ -191,6 +193,40 @@ describe('a running picture', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(cell('4').querySelector('ellipse')!.getAttribute('fill')).toBe('#00FF00');
     expect(host.querySelector('[id="5_text"]')!.textContent).toBe('va7:30()');
+  });
+
+  it('greys the picture two periods after the last good reply, with its time in a corner, until a good reply comes', async () => {
+    let answer: HttpResult = ok({ msg: [item('a7', 7)] });
+    poll = () => answer;
+    await start('?projectId=1&tag=demo');
+    const svg = host.querySelector('svg')!;
+    const note = () => document.querySelector<HTMLElement>('.qx-stale-note');
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    answer = fail('error', 500);
+    await vi.advanceTimersByTimeAsync(2 * PERIOD - 1);
+    expect([getComputedStyle(svg).filter, note()]).toEqual(['none', null]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(getComputedStyle(svg).filter).toBe('grayscale(1)');
+    expect(Number(getComputedStyle(svg).opacity)).toBeLessThan(1);
+    // 15:40:30 at the load, the good reply one period later.
+    expect(note()?.textContent).toBe('15:40:33');
+    expect(note()?.getAttribute('role')).toBe('status');
+    const box = note()!.getBoundingClientRect();
+    expect(box.width > 0 && box.right <= innerWidth && box.bottom <= innerHeight).toBe(true);
+
+    answer = ok({ msg: [item('a7', 30)] });
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    expect([getComputedStyle(svg).filter, note()]).toEqual(['none', null]);
+    expect(host.querySelector('[id="5_text"]')!.textContent).toBe('va7:30()');
+  });
+
+  it('shows a newly loaded picture unmarked', async () => {
+    poll = () => fail('error', 500);
+    await start('?projectId=1&tag=demo');
+    await vi.advanceTimersByTimeAsync(2 * PERIOD);
+    expect(host.classList.contains('qx-stale')).toBe(true);
+    await loadGraph('pic-live');
+    expect([host.classList.contains('qx-stale'), document.querySelector('.qx-stale-note')]).toEqual([false, null]);
   });
 
   it('polls and ticks nothing in preview mode', async () => {

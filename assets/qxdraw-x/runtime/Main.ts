@@ -19,6 +19,7 @@ import {
 } from './Handlers';
 import { collectingEnv, Parser, type BindingEntry, type MouseAction, type ParserEnv, type PictureNode } from './Parser';
 import { GetQueryString } from './queryString';
+import { clearStale, markStale } from './staleMark';
 import { WeatherTicking } from './WeatherTicking';
 
 export interface PlayerState {
@@ -147,7 +148,7 @@ function run(svg: SVGSVGElement): void {
   DigitalTicking.start();
   WeatherTicking.start();
   init();
-  player.dataSource = new DataSource(player.parser, refresh, realtimeRefresh);
+  player.dataSource = new DataSource(player.parser, refresh, realtimeRefresh, { onStale: (state) => markStale(state) });
   bindClicks(player.parser);
 }
 
@@ -155,6 +156,7 @@ function run(svg: SVGSVGElement): void {
 export async function loadGraph(id: string, tag?: string | null): Promise<void> {
   player.dataSource?.destory();
   player.dataSource = null;
+  clearStale();
   player.container?.destory();
   const container = new Container('container', { onPopupSize: tellParentPopupSize });
   player.container = container;

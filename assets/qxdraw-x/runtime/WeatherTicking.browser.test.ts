@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { HttpResult } from '../../../platform/runtime/types';
+import { settings } from '../../../platform/settings';
 import { mountView, PICTURES, type View } from './testing/pictures';
 import { collectingEnv, Parser } from './Parser';
 import { sanitizePicture } from './sanitizePicture';
-import { WeatherTicker, type WeatherService } from './WeatherTicking';
+import { WeatherTicker, weatherService, type WeatherService } from './WeatherTicking';
 
 const SERVICE: WeatherService = { url: 'https://weather.test/area-to-weather', scheme: 'APPCODE', code: 'c'.repeat(32) };
 const HALF_HOUR = 1_800_000;
@@ -116,5 +117,55 @@ describe('WeatherTicking', () => {
     ticker.stop();
     await vi.advanceTimersByTimeAsync(HALF_HOUR);
     expect(rt.requests).toHaveLength(2);
+  });
+});
+
+describe('the picture a reply names', () => {
+  const APP = 'http://app.test:8080/Qel/';
+  const saved = { ...settings };
+
+  beforeEach(() => {
+    rt = useFakeServer(APP);
+    Object.assign(settings, { weatherUrl: 'weather/area-to-weather', weatherAppCode: 'c'.repeat(32) });
+  });
+  afterEach(() => void Object.assign(settings, saved));
+
+  async function shownPicture(service: WeatherService, pic: string): Promise<{ drawn: string; shown: string }> {
+    rt.answer(() => ok({ showapi_res_body: { now: { temperature: '20', weather: '晴', weather_pic: pic } } }));
+    const { ticker, shown } = tiles(service);
+    const drawn = shown('e1')[3];
+    ticker.start();
+    await vi.advanceTimersByTimeAsync(0);
+    ticker.stop();
+    expect(shown('e1')[0]).toBe('20');
+    return { drawn, shown: shown('e1')[3] };
+  }
+
+  it('is asked of the service at its address taken against the application server', async () => {
+    await shownPicture(weatherService(), 'x.png');
+    expect(rt.requests[0].url).toBe(`${APP}weather/area-to-weather`);
+  });
+
+  // The service at an absolute address (https://weather.test/api/…) and at one relative to the application server.
+  const KEPT = 'refused, the drawn one kept';
+  it.each<[string, string, string]>([
+    ['icons/sun.png', 'https://weather.test/api/icons/sun.png', `${APP}weather/icons/sun.png`],
+    ['../icons/晴.png', `https://weather.test/icons/${encodeURIComponent('晴')}.png`, `${APP}icons/${encodeURIComponent('晴')}.png`],
+    ['/icons/sun.png', 'https://weather.test/icons/sun.png', 'http://app.test:8080/icons/sun.png'],
+    ['//pic.test/sun.png', 'https://pic.test/sun.png', 'http://pic.test/sun.png'],
+    ['http://pic.test/sun.png', 'http://pic.test/sun.png', 'http://pic.test/sun.png'],
+    ['https://pic.test/sun.png', 'https://pic.test/sun.png', 'https://pic.test/sun.png'],
+    ['javascript:alert(1)', KEPT, KEPT],
+    [' java\tscript:alert(1)', KEPT, KEPT],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['data:text/html,<script>alert(1)</script>', KEPT, KEPT],
+    ['ftp://pic.test/sun.png', KEPT, KEPT],
+    ['', KEPT, KEPT],
+  ])('%j: %s from the absolute service, %s from the relative one', async (pic, fromAbsolute, fromRelative) => {
+    const absolute = { ...SERVICE, url: 'https://weather.test/api/area-to-weather' };
+    for (const [service, expected] of [[absolute, fromAbsolute], [weatherService(), fromRelative]] as const) {
+      const { drawn, shown } = await shownPicture(service, pic);
+      expect(shown).toBe(expected === KEPT ? drawn : expected);
+    }
   });
 });

@@ -3,13 +3,15 @@ import { resolveUrl } from '../../../app/services/systemSvc';
 import { settings } from '../../../platform/settings';
 import { runtime } from '../../../platform/runtime';
 import type { WeatherRecord } from './Parser';
+import { isOpenableAddress } from './safeAddress';
 
 const PERIOD_MS = 1_800_000;
 const RETRY_MS = 1000;
 const XLINK = 'http://www.w3.org/1999/xlink';
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i;
-// The picture comes from outside the system: only plain picture addresses become an image's link.
-const PICTURE_ADDRESS = /^(?:https?:\/\/|data:image\/|\/(?!\/))/i;
+const WEB_ADDRESS = /^https?:\/\//i;
+// An image link never runs script, so a picture sent inline is taken as it is.
+const INLINE_PICTURE = /^data:image\//i;
 
 export interface WeatherService {
   /** The "area-to-weather" address. */
@@ -29,6 +31,22 @@ export function weatherService(): WeatherService {
   };
 }
 
+/**
+ * The link a tile's picture gets: the service names it relative to itself, not to the player's page.
+ * It comes from outside the system, so only an inline picture or what ends up an http or https address is taken; else null.
+ */
+export function weatherPicture(address: string, serviceUrl: string, page = document.baseURI): string | null {
+  if (WEB_ADDRESS.test(address) || INLINE_PICTURE.test(address)) return address;
+  if (address.trim() === '' || !isOpenableAddress(address)) return null;
+  let url: URL;
+  try {
+    url = new URL(address, new URL(serviceUrl, page));
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
+
 interface WeatherNow {
   weather_pic?: unknown;
   temperature?: unknown;
@@ -45,10 +63,11 @@ function nowOf(data: unknown): WeatherNow | null {
 
 const hasText = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number';
 
-function show(record: WeatherRecord, now: WeatherNow): void {
-  if (record.img && typeof now.weather_pic === 'string' && PICTURE_ADDRESS.test(now.weather_pic)) {
-    record.img.setAttributeNS(XLINK, 'xlink:href', now.weather_pic);
-    if (record.img.hasAttribute('href')) record.img.setAttribute('href', now.weather_pic);
+function show(record: WeatherRecord, now: WeatherNow, service: WeatherService): void {
+  const picture = typeof now.weather_pic === 'string' ? weatherPicture(now.weather_pic, service.url) : null;
+  if (record.img && picture !== null) {
+    record.img.setAttributeNS(XLINK, 'xlink:href', picture);
+    if (record.img.hasAttribute('href')) record.img.setAttribute('href', picture);
   }
   if (record.temp && hasText(now.temperature)) record.temp.textContent = String(now.temperature);
   if (record.weather && hasText(now.weather)) record.weather.textContent = String(now.weather);
@@ -113,7 +132,7 @@ export class WeatherTicker {
     // A tile of a picture that has been replaced meanwhile is no longer shown.
     if (!this.nodes.includes(record)) return;
     const now = nowOf(reply.data);
-    if (now) show(record, now);
+    if (now) show(record, now, service);
   }
 }
 

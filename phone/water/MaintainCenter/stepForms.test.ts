@@ -83,9 +83,6 @@ describe('receive form', () => {
   it.each([
     [ok(1), T.RECEIVED],
     [ok('1'), T.RECEIVED],
-    [ok(2), T.RECEIPT_REFUSED],
-    [ok(0), T.RECEIPT_FAILED],
-    [fail('error', 500), T.RECEIPT_FAILED],
   ])('on %j says %j and closes', async (answer, text) => {
     rt.answer(() => answer);
     const f = T.createReceiptForm({ orderId: 'GD1', toast, close });
@@ -93,6 +90,29 @@ describe('receive form', () => {
     f.submit();
     await rt.settle();
     expect(rt.toasts).toEqual([text]);
+    expect(closed).toBe(1);
+  });
+
+  it.each([
+    [ok(2), T.RECEIPT_REFUSED],
+    [ok(0), T.RECEIPT_FAILED],
+    [ok({ Success: true }), T.RECEIPT_FAILED],
+    [fail('error', 500), T.RECEIPT_FAILED],
+    [fail('parsererror', 200), T.RECEIPT_FAILED],
+  ])('on %j says %j and stays open with what was given, and the next try sends the same', async (answer, text) => {
+    rt.answer(() => answer);
+    const f = T.createReceiptForm({ orderId: 'GD1', toast, close });
+    Object.assign(f.info, { BeginTime: '2026-01-05 09:30', Name: '李工', Phone: '139' });
+    f.submit();
+    await rt.settle();
+    expect(rt.toasts).toEqual([text]);
+    expect(closed).toBe(0);
+    expect({ ...f.info }).toEqual({ BeginTime: '2026-01-05 09:30', Name: '李工', Phone: '139' });
+    expect(f.state.busy).toBe(false);
+    rt.answer(() => ok(1));
+    f.submit();
+    await rt.settle();
+    expect(sent(1)).toEqual(sent(0));
     expect(closed).toBe(1);
   });
 });
@@ -212,6 +232,47 @@ describe('evaluation form', () => {
     const e = T.createEstimateForm({ orderId: 'GD1', toast, close, photos: photoList() });
     e.star(Number(n));
     expect(e.scoreText.value).toBe(text);
+  });
+});
+
+describe('a step form whose write fails', () => {
+  const FORMS = {
+    async state() {
+      rt.answer((r) => (r.url.includes('RepairTypeList') ? ok([{ text: '水泵故障', value: 1 }]) : ok(true)));
+      const photos = photoList();
+      const s = T.createStateForm({ orderId: 'GD1', state: 2, toast, close, photos });
+      s.load();
+      await rt.settle();
+      s.form.repairContent = '更换密封';
+      return { photos, submit: s.submit, input: () => ({ text: s.form.repairContent, type: s.form.HisSelValue }) };
+    },
+    async estimate() {
+      const photos = photoList();
+      const e = T.createEstimateForm({ orderId: 'GD1', toast, close, photos });
+      e.form.estimateContent = '满意';
+      e.star(4);
+      return { photos, submit: e.submit, input: () => ({ text: e.form.estimateContent, score: e.form.estimateScore }) };
+    },
+  };
+
+  it.each((['state', 'estimate'] as const).flatMap((form) =>
+    [ok(false), ok(0), ok(''), ok(null), fail('error', 500), fail('parsererror', 200)].map((answer) => [form, answer] as const),
+  ))('%s form on %j keeps its text, score and photos, and the next try sends the same', async (kind, answer) => {
+    const f = await FORMS[kind]();
+    await attach(f.photos, 'a.jpg', 'b.jpg');
+    const input = f.input();
+    rt.answer(() => answer);
+    f.submit();
+    await rt.settle();
+    expect(rt.toasts).toEqual([T.WRITE_FAILED]);
+    expect(closed).toBe(0);
+    expect(f.input()).toEqual(input);
+    expect(f.photos.image()).toBe('UploadFile/Repair/a.jpg,UploadFile/Repair/b.jpg');
+    rt.answer(() => ok(true));
+    f.submit();
+    await rt.settle();
+    expect([writes()[1].url, sent(1)]).toEqual([writes()[0].url, sent(0)]);
+    expect(closed).toBe(1);
   });
 });
 

@@ -39,8 +39,13 @@ export function createReceiptForm(deps: FormDeps) {
     state.busy = true;
     RepairOrderSvc.UpdataRepairOrderByStUs(deps.orderId, { ...info }, (answer) => {
       state.busy = false;
-      deps.toast(answerIs(answer, 1) ? RECEIVED : answerIs(answer, 2) ? RECEIPT_REFUSED : RECEIPT_FAILED);
-      deps.close();
+      if (answerIs(answer, 1)) {
+        deps.toast(RECEIVED);
+        deps.close();
+        return;
+      }
+      // Closing would throw away what was typed: the form stays for another try, and its back arrow still closes it.
+      deps.toast(answerIs(answer, 2) ? RECEIPT_REFUSED : RECEIPT_FAILED);
     });
   }
 

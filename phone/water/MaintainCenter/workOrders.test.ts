@@ -34,23 +34,19 @@ describe('time-range query', () => {
     expect(rt.toasts).toEqual([]);
   });
 
-  it.each([
-    { answer: fail('error', 500), toast: SERVER_ERROR },
-    { answer: ok(null), toast: SERVER_ERROR },
-    { answer: ok([]), toast: NOTHING_FOUND },
-  ])('empties the list on $answer.data and says so, but only when toasts are on', async ({ answer, toast }) => {
+  it('empties the list on an empty answer and says so, but only when toasts are on', async () => {
     rt.answer(() => ok([ROW]));
     const c = center();
     c.start();
     await rt.settle();
-    rt.answer(() => answer);
+    rt.answer(() => ok([]));
     c.rangeQuery(false);
     await rt.settle();
     expect(c.state.orderList).toEqual([]);
     expect(rt.toasts).toEqual([]);
     c.rangeQuery(true);
     await rt.settle();
-    expect(rt.toasts).toEqual([toast]);
+    expect(rt.toasts).toEqual([NOTHING_FOUND]);
   });
 
   it('refuses a begin after the end, and the silent reload keeps saying so', async () => {
@@ -198,5 +194,119 @@ describe('card actions', () => {
     await rt.settle();
     expect(rt.requests).toEqual([]);
     expect(opened).toEqual([['MaintainCenter/newMaintainDetail', ACTION_PAGES.progress!.id, { orderId: 'GD1' }]]);
+  });
+});
+
+const ROW2 = { ...ROW, OrderId: 'GD2' };
+
+describe('a failed or malformed answer', () => {
+  const FAULTS = [
+    ['no answer', fail('error', 500)],
+    ['unreadable JSON', fail('parsererror', 200)],
+    ['null', ok(null)],
+    ['a record', ok({ Result: [ROW2] })],
+    ['a text', ok('error')],
+  ] as const;
+  type Center = ReturnType<typeof center>;
+  /** Each sets a new filter and asks for it; `shown` is the filter on screen afterwards when the answer failed. */
+  const CHANGES: Array<[string, (c: Center) => void]> = [
+    ['a type tab', (c) => c.checkThis(0)],
+    ['a number search', (c) => (c.editNumber('GD9'), c.search())],
+    ['a quick range and its query', (c) => (c.closeDay(7), c.search())],
+    ['the silent reload', () => vi.advanceTimersByTime(RELOAD_MS)],
+    ['a reload of the page', (c) => c.start()],
+  ];
+  const filterOf = (c: Center) => ({ Type: c.state.Type, range: { ...c.state.searchOptions }, quick: c.state.quick, numberSearch: c.state.numberSearch });
+
+  it.each(CHANGES.flatMap(([change, act]) => FAULTS.map(([fault, answer]) => [change, fault, act, answer] as const)))(
+    '%s answered with %s shows the last filter again with its list, and says so',
+    async (_change, _fault, act, answer) => {
+      rt.answer(() => ok([ROW]));
+      const c = center();
+      c.start();
+      c.checkThis(1);
+      await rt.settle();
+      const before = filterOf(c);
+      now = new Date(2026, 0, 31, 8, 6, 0);
+      rt.answer(() => answer);
+      act(c);
+      await rt.settle();
+      expect(filterOf(c)).toEqual(before);
+      expect(c.state.orderList).toEqual([ROW]);
+      expect(rt.toasts).toEqual([SERVER_ERROR]);
+    },
+  );
+
+  it('recovers at the next reload, which moves the end to now; a picked end stays', async () => {
+    rt.answer(() => ok([ROW]));
+    const c = center();
+    c.start();
+    await rt.settle();
+    rt.answer(() => fail('error', 0));
+    now = new Date(2026, 0, 31, 8, 5, 29);
+    vi.advanceTimersByTime(RELOAD_MS);
+    await rt.settle();
+    now = new Date(2026, 0, 31, 8, 5, 49);
+    vi.advanceTimersByTime(RELOAD_MS);
+    await rt.settle();
+    // An outage is said once, not at every reload.
+    expect(rt.toasts).toEqual([SERVER_ERROR]);
+    expect(c.state.searchOptions.EndTime).toBe('2026-01-31 08:05:09');
+    rt.answer(() => ok([ROW2, ROW]));
+    now = new Date(2026, 0, 31, 8, 6, 9);
+    vi.advanceTimersByTime(RELOAD_MS);
+    await rt.settle();
+    expect(c.state.orderList).toEqual([ROW2, ROW]);
+    expect(asked().at(-1)).toEqual(['GetRepairOrderByBe_En', { BeginTime: '2026-01-01 08:05:09', EndTime: '2026-01-31 08:06:09', Type: -2 }]);
+    c.pickEnd('end', new Date(2026, 0, 20, 12, 0, 0));
+    vi.advanceTimersByTime(RELOAD_MS);
+    await rt.settle();
+    expect(asked().at(-1)![1]).toMatchObject({ EndTime: '2026-01-20 12:00:00' });
+  });
+
+  it('a reload that overtakes the user\'s query says its failure even during an outage', async () => {
+    rt.answer(() => ok([ROW]));
+    const c = center();
+    c.start();
+    await rt.settle();
+    rt.answer(() => fail('error', 0));
+    vi.advanceTimersByTime(RELOAD_MS);
+    await rt.settle();
+    let late = (): void => {};
+    rt.answer(() => new Promise((resolve) => (late = () => resolve(ok([ROW2])))));
+    c.checkThis(1);
+    await new Promise((r) => setTimeout(r, 0));
+    rt.answer(() => fail('error', 0));
+    vi.advanceTimersByTime(RELOAD_MS);
+    late();
+    await rt.settle();
+    // The tab's own answer came, but after the reload was asked: the reload decides.
+    expect(rt.toasts).toEqual([SERVER_ERROR, SERVER_ERROR]);
+    expect(c.state).toMatchObject({ Type: -2, orderList: [ROW] });
+  });
+});
+
+describe('number search', () => {
+  it('stays through the reloads until the field is emptied, which shows the time range at once', async () => {
+    rt.answer((r) => ok(r.url.includes('OrderList') ? [ROW] : []));
+    const c = center();
+    c.start();
+    c.checkThis(0);
+    c.editNumber('GD1');
+    c.search();
+    await rt.settle();
+    vi.advanceTimersByTime(RELOAD_MS);
+    vi.advanceTimersByTime(RELOAD_MS);
+    await rt.settle();
+    expect(rt.requests.slice(2).map((r) => r.url)).toEqual(Array(3).fill('http://host/api_v1/RepairOrderApi/GetRepairOrderByOrderList?OrderNumber=GD1'));
+    expect(c.state).toMatchObject({ Type: -2, orderList: [ROW] });
+    c.editNumber('GD');
+    expect(rt.requests).toHaveLength(5);
+    c.editNumber('');
+    await rt.settle();
+    expect(asked()[5]).toEqual(['GetRepairOrderByBe_En', expect.objectContaining({ Type: -2 })]);
+    expect(c.state.orderList).toEqual([]);
+    vi.advanceTimersByTime(RELOAD_MS);
+    expect(asked()[6][0]).toBe('GetRepairOrderByBe_En');
   });
 });

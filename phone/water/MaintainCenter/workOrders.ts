@@ -1,7 +1,10 @@
 // The work-order tab's list: time range and type or order number, quick ranges, the silent reload and the reset to start.
 import { reactive } from 'vue';
+import { createLatest } from '../../../platform/latestReply';
 import { RepairOrderSvc, type RepairOrderRow } from '../../../app/services/RepairOrderSvc';
 import { lastHours, quickRange, serverRange, serverTime, type RangeEnd } from '../../../app/services/dateRange';
+import { bareRows } from '../../../app/services/listReply';
+import { shownFilter } from '../../../app/services/shownFilter';
 import { SERVER_ERROR } from '../common/orderSteps';
 
 export const RELOAD_MS = 20_000;
@@ -28,6 +31,10 @@ export interface CenterState {
   panelOpen: boolean;
   /** The marked quick range in days, 0 for none. */
   quick: number;
+  /** False while the range ends at the latest query (at start and after a quick range); true once the end was picked. */
+  endPicked: boolean;
+  /** The order number whose orders the list holds, which the reload asks for again; null while it holds a time range's. */
+  numberSearch: string | null;
 }
 
 export interface CenterDeps {
@@ -37,49 +44,83 @@ export interface CenterDeps {
 
 export function createWorkOrderCenter(deps: CenterDeps) {
   const now = deps.now ?? (() => new Date());
-  const startState = (): CenterState => ({
-    Type: -2,
-    OrderNumber: undefined,
-    orderList: [],
+  const startFilter = () => ({
+    Type: -2 as ListType,
     searchOptions: serverRange(lastHours(START_HOURS, now().getTime())),
-    panelOpen: false,
     quick: 0,
+    endPicked: false,
+    numberSearch: null as string | null,
   });
-  const state = reactive<CenterState>(startState());
+  const state = reactive<CenterState>({ ...startFilter(), OrderNumber: undefined, orderList: [], panelOpen: false });
 
-  /** Rows that a card can show; anything else in the answer is left out. */
-  const rows = (answer: unknown): RepairOrderRow[] =>
-    Array.isArray(answer) ? (answer.filter((r) => r !== null && typeof r === 'object') as RepairOrderRow[]) : [];
+  // The orders on screen always belong to `shown`: a query's filter is kept once its orders have come, else set back.
+  const filterNow = () => ({
+    Type: state.Type,
+    searchOptions: { ...state.searchOptions },
+    quick: state.quick,
+    endPicked: state.endPicked,
+    numberSearch: state.numberSearch,
+  });
+  const filter = shownFilter(filterNow, (f) => Object.assign(state, f));
+  type Filter = ReturnType<typeof filterNow>;
+  const NUMBER_FIELDS: Array<keyof Filter> = ['Type', 'numberSearch'];
 
-  const take = (answer: RepairOrderRow[] | undefined, toasts: boolean): void => {
-    if (answer === undefined || !Array.isArray(answer)) {
-      state.orderList = [];
-      if (toasts) deps.toast(SERVER_ERROR);
-      return;
-    }
-    state.orderList = rows(answer);
-    if (state.orderList.length === 0 && toasts) deps.toast(NOTHING_FOUND);
-  };
+  // Only the latest query decides what the list shows.
+  const queries = createLatest();
+  // A reload that overtakes a query of the user's speaks for it.
+  let userWaiting = false;
+  // While the server stays away, the silent reload says so once, not every 20 seconds.
+  let failing = false;
 
+  /** Sends a query; `loud` for the user's own, whose empty result is said too. A failure is always said. */
+  function send(loud: boolean, restored: Array<keyof Filter> | undefined, ask: (done: (answer: unknown) => void) => void): void {
+    const speaks = loud || userWaiting;
+    userWaiting = speaks;
+    const mine = queries.next();
+    ask((answer) => {
+      if (!mine.current) return;
+      userWaiting = false;
+      const rows = bareRows<RepairOrderRow>(answer);
+      if (rows === null) {
+        filter.restore(restored);
+        if (speaks || !failing) deps.toast(SERVER_ERROR);
+        failing = true;
+        return;
+      }
+      failing = false;
+      state.orderList = rows;
+      filter.keep();
+      if (rows.length === 0 && speaks) deps.toast(NOTHING_FOUND);
+    });
+  }
+
+  /** The time-range query; unless picked, the end moves to now, so orders posted since the last query come too. */
   function rangeQuery(toasts: boolean): void {
-    const { BegTime, EndTime } = state.searchOptions;
+    const BegTime = state.searchOptions.BegTime;
+    const EndTime = state.endPicked ? state.searchOptions.EndTime : serverTime(now());
     // The texts order by time as they are written.
     if (BegTime > EndTime) {
       deps.toast(BAD_RANGE);
+      // The range stays for the user to put right; the tab goes back to the orders it shows.
+      filter.restore(NUMBER_FIELDS);
       return;
     }
-    RepairOrderSvc.GetRepairOrderByBe_En(BegTime, EndTime, state.Type, (answer) => take(answer, toasts));
+    state.searchOptions.EndTime = EndTime;
+    state.numberSearch = null;
+    send(toasts, undefined, (done) => RepairOrderSvc.GetRepairOrderByBe_En(BegTime, EndTime, state.Type, done));
+  }
+
+  /** An empty number finds every order, once: the reload goes back to the time range then. */
+  function numberQuery(number: string, toasts: boolean): void {
+    state.Type = -2;
+    state.numberSearch = number === '' ? null : number;
+    send(toasts, NUMBER_FIELDS, (done) => RepairOrderSvc.GetRepairOrderByOrderList(number, done));
   }
 
   function search(): void {
-    if (state.OrderNumber !== undefined) {
-      state.Type = -2;
-      state.panelOpen = false;
-      RepairOrderSvc.GetRepairOrderByOrderList(state.OrderNumber, (answer) => take(answer, true));
-      return;
-    }
-    rangeQuery(true);
     state.panelOpen = false;
+    if (state.OrderNumber !== undefined) numberQuery(state.OrderNumber, true);
+    else rangeQuery(true);
   }
 
   function checkThis(type: ListType): void {
@@ -91,34 +132,44 @@ export function createWorkOrderCenter(deps: CenterDeps) {
   function closeDay(days: number): void {
     state.searchOptions = serverRange(quickRange(days, now().getTime()));
     state.quick = days;
+    state.endPicked = false;
   }
 
   /** A picked date and time becomes that end of the range; nothing is asked. */
   function pickEnd(which: RangeEnd, picked: Date): void {
     state.searchOptions[which === 'start' ? 'BegTime' : 'EndTime'] = serverTime(picked);
+    if (which === 'end') state.endPicked = true;
   }
 
+  /** Emptying the field leaves a number search: the list goes back to the time range at once. */
   function editNumber(text: string): void {
     state.OrderNumber = text;
+    if (text === '' && state.numberSearch !== null) rangeQuery(true);
   }
 
   function togglePanel(): void {
     state.panelOpen = !state.panelOpen;
   }
 
+  /** The silent reload asks again for what the list holds: the number searched, or the time range with its end at now. */
+  function reload(): void {
+    if (state.numberSearch !== null) numberQuery(state.numberSearch, false);
+    else rangeQuery(false);
+  }
+
   let timer: ReturnType<typeof setInterval> | undefined;
 
-  /** The page's start: every value as at first, the first query, the silent reload. */
+  /** The page's start: every value as at first, the first query, the silent reload. The list stays until its successor comes. */
   function start(): void {
-    Object.assign(state, startState());
+    Object.assign(state, startFilter(), { OrderNumber: undefined, panelOpen: false });
     rangeQuery(true);
     clearInterval(timer);
-    timer = setInterval(() => rangeQuery(false), RELOAD_MS);
+    timer = setInterval(reload, RELOAD_MS);
   }
 
   function stop(): void {
     clearInterval(timer);
   }
 
-  return { state, start, stop, rangeQuery, search, checkThis, closeDay, pickEnd, editNumber, togglePanel };
+  return { state, start, stop, rangeQuery, reload, search, checkThis, closeDay, pickEnd, editNumber, togglePanel };
 }

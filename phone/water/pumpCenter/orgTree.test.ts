@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTree, indent, orgFilter, type TreeNode } from './orgTree';
+import { buildTree, indent, offersAllRooms, orgFilter, type TreeNode } from './orgTree';
 
 const n = (Id: string, FatherId: string, Lever = 0, Name = Id) => ({ Id, FatherId, Lever, Name });
 const shape = (items: TreeNode[]): unknown => items.map((t) => (t.children.length ? { [t.node.Id]: shape(t.children) } : t.node.Id));
@@ -18,6 +18,14 @@ describe('organisation tree', () => {
 
   it('survives a cycle and a node that is its own father', () => {
     expect(shape(buildTree([n('a', 'b'), n('b', 'a'), n('c', 'c'), n('r', '')]))).toEqual(['r']);
+  });
+
+  it.each([
+    ['one root', [n('org_1', ''), n('org_2', 'org_1', 1)], false],
+    ['two roots', [n('org_1', ''), n('org_40', 'org_4', 1)], true],
+    ['no tree', [], false],
+  ])('with %s the drawer offers all rooms: %s', (_what, nodes, offered) => {
+    expect(offersAllRooms(buildTree(nodes))).toBe(offered);
   });
 
   it.each([

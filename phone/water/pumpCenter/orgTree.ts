@@ -8,6 +8,9 @@ export interface TreeNode {
   expandable: boolean;
 }
 
+/** The drawer's entry for every room, offered when no single root covers them all. */
+export const ALL_ROOMS = '全部泵房';
+
 export const isProjectNode = (node: OrgNode): boolean => String(node.Id).includes('project');
 
 /** The organisation filter of a node: the part of its id after the last "_". */
@@ -39,3 +42,6 @@ export function buildTree(nodes: OrgNode[]): TreeNode[] {
   };
   return list.filter((n) => !ids.has(String(n.FatherId))).map(make);
 }
+
+/** With one root, choosing it shows every room; with several only an entry of its own goes back to all of them. */
+export const offersAllRooms = (tree: TreeNode[]): boolean => tree.length > 1;

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type HttpRequest, type HttpResult } from '../../../platform/runtime';
 import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
-import { createRoomList, LOAD_FAILED, LOADING_LABEL, MORE_LABEL, NO_MORE } from './roomList';
+import { LIST_FAILED } from '../../../app/services/listReply';
+import { createRoomList, LOADING_LABEL, MORE_LABEL, NO_MORE } from './roomList';
 
 let rt: FakeRuntime;
 let toasts: string[];
@@ -94,11 +95,12 @@ describe('room list', () => {
 
   it.each<[string, HttpResult, string]>([
     ['a server error', fail('error', 500), '服务器出错，请联系管理员！（500）'],
+    ['a lost connection', fail('error', 0), '无法连接服务器，请检查网络！'],
     ['a time-out', fail('timeout'), '请求超时，请检查网络！'],
     ['an answer that does not decode', fail('parsererror', 200), '服务器返回的数据有误！'],
     ['a refusal with its reason', ok({ Success: false, Error: { Message: '无权查看' } }), '无权查看'],
-    ['a refusal without one', ok({ Success: false }), LOAD_FAILED],
-  ])('a first page lost to %s says so, and its retry shows the rooms', async (_n, answer, reason) => {
+    ['a refusal without one', ok({ Success: false }), LIST_FAILED],
+  ])('a first page lost to %s says so in place of the rooms, and its retry shows them', async (_n, answer, reason) => {
     let broken = true;
     rt.answer((r) => (broken ? answer : server(9)(r)));
     const l = createRoomList((m) => toasts.push(m));
@@ -110,35 +112,16 @@ describe('room list', () => {
     await rt.settle();
     expect(l.state).toMatchObject({ failure: null, TotalPageCount: 2, moreVisible: true });
     expect(ids(l)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(toasts).toEqual([]);
-  });
-
-  it('a failed organisation says so over the rooms shown and its retry asks for that organisation; a lost page is told', async () => {
-    let broken = false;
-    rt.answer((r) => (broken ? fail('error', 0) : server(20)(r)));
-    const l = createRoomList((m) => toasts.push(m));
-    l.firstLoad();
-    await rt.settle();
-    broken = true;
-    l.more();
-    await rt.settle();
-    expect(toasts).toEqual(['无法连接服务器，请检查网络！']);
-    expect(l.state.failure).toBeNull();
-    l.choose('12');
-    await rt.settle();
-    expect(l.state.failure).toBe('无法连接服务器，请检查网络！');
-    expect(ids(l)).toHaveLength(8);
-    broken = false;
     l.retry();
     await rt.settle();
-    expect(l.state.failure).toBeNull();
-    expect(ids(l)).toEqual([1001, 1002, 1003]);
+    expect(rt.requests).toHaveLength(2);
+    expect(toasts).toEqual([]);
   });
 
   it.each([
     ['Success false', ok({ Success: false, Result: [], TotalCount: 99, TotalPageCount: 9 })],
     ['no answer', fail('error', 0)],
-  ])('a first answer with %s changes neither the list nor the counts, and shows no toast', async (_n, answer) => {
+  ])('a first answer with %s changes nothing and shows no message', async (_n, answer) => {
     rt.answer(() => answer);
     const l = createRoomList((m) => toasts.push(m));
     l.firstLoad();
@@ -212,5 +195,86 @@ describe('room list', () => {
     held[0]();
     await rt.settle();
     expect(ids(l)).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
+  });
+});
+
+/** Faults of a list answer, and what the page says for each. */
+const FAULTS = [
+  ['no answer', fail('error', 500), LIST_FAILED],
+  ['unreadable JSON', fail('parsererror', 200), LIST_FAILED],
+  ['a refusal with its reason', ok({ Success: false, Error: { Message: '组织不存在' } }), '组织不存在'],
+  ['a Result that is no list', ok({ Success: true, Result: { Id: 1 }, TotalCount: 1, TotalPageCount: 1 }), LIST_FAILED],
+  ['null', ok(null), LIST_FAILED],
+] as const;
+
+describe('room list after a failed or malformed answer', () => {
+  type List = ReturnType<typeof createRoomList>;
+  const CHANGES: Array<[string, (l: List) => void]> = [
+    ['a node of the tree', (l) => l.choose('12', 'org_12')],
+    ['a filter sent by another page', (l) => l.choose('7')],
+    ['all rooms again', (l) => l.choose(0)],
+  ];
+
+  it.each(CHANGES.flatMap(([change, act]) => FAULTS.map(([fault, answer, text]) => [change, fault, act, answer, text] as const)))(
+    'choosing %s answered with %s shows the last filter again with its rooms, and says so',
+    async (_change, _fault, act, answer, text) => {
+      rt.answer(server(20, 3));
+      const l = createRoomList((m) => toasts.push(m));
+      l.firstLoad();
+      await rt.settle();
+      l.choose('11', 'org_11');
+      await rt.settle();
+      l.more();
+      await rt.settle();
+      const before = { ...l.state, rooms: ids(l) };
+      rt.answer(() => answer);
+      act(l);
+      await rt.settle();
+      expect({ ...l.state, rooms: ids(l) }).toEqual(before);
+      expect(before).toMatchObject({ filter: '11', selected: 'org_11', page: 1, moreVisible: false });
+      expect(toasts).toEqual([NO_MORE, text]);
+    },
+  );
+
+  it('a page of the old filter asked while a choice is on its way never lands in the new list', async () => {
+    const base = server(20, 3);
+    const held: Array<() => void> = [];
+    let holding = false;
+    rt.answer((r) => (holding ? new Promise((resolve) => held.push(() => resolve(base(r)))) : base(r)));
+    const l = createRoomList(() => {});
+    l.firstLoad();
+    await rt.settle();
+    holding = true;
+    l.choose('12', 'org_12');
+    l.more();
+    l.reload();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(rt.requests.slice(2).map((r) => (r.json as { OrgId: unknown }).OrgId)).toEqual([0, 0]);
+    held[0]();
+    await new Promise((r) => setTimeout(r, 0));
+    held[1]();
+    held[2]();
+    await rt.settle();
+    expect(ids(l)).toEqual([1001, 1002, 1003]);
+    expect(l.state).toMatchObject({ filter: '12', page: 1, moreLabel: MORE_LABEL });
+    holding = false;
+    l.choose(0);
+    await rt.settle();
+    expect(ids(l)).toHaveLength(8);
+    expect(l.state).toMatchObject({ filter: 0, selected: null, moreVisible: true });
+  });
+
+  it('a failed reload keeps the rooms and the filter', async () => {
+    rt.answer(server(20, 3));
+    const l = createRoomList((m) => toasts.push(m));
+    l.firstLoad();
+    await rt.settle();
+    l.choose('12', 'org_12');
+    await rt.settle();
+    rt.answer(() => fail('error', 0));
+    l.reload();
+    await rt.settle();
+    expect(ids(l)).toEqual([1001, 1002, 1003]);
+    expect(l.state).toMatchObject({ filter: '12', selected: 'org_12' });
   });
 });

@@ -1,9 +1,11 @@
 // The home tab's pump-room list: paging by eight, the organisation filter and the periodic reload.
 import { reactive } from 'vue';
 import { createLatest } from '../../../platform/latestReply';
-import { replyMessage, type ApiReply } from '../../../app/services/apiReply';
+import type { ApiReply } from '../../../app/services/apiReply';
 import { failureText, type RequestFailure } from '../../../app/services/httpFailure';
+import { listFailure, replyRows } from '../../../app/services/listReply';
 import { projinfo } from '../../../app/services/projinfo';
+import { shownFilter } from '../../../app/services/shownFilter';
 import type { ProjectEntry, PumpRoomRow } from '../../../app/services/projectRecords';
 
 export const PAGE_SIZE = 8;
@@ -21,33 +23,31 @@ export interface Room {
 
 export interface RoomListState {
   rooms: Room[];
-  /** 0 until an organisation is chosen, then the organisation's id as text. */
+  /** 0 for all rooms (as at start), else the organisation's id as text. */
   filter: number | string;
+  /** The `Id` of the highlighted tree node; none for all rooms or a filter from elsewhere. */
+  selected: string | null;
   page: number;
   TotalCount: number;
   TotalPageCount: number;
   moreVisible: boolean;
   moreLabel: string;
-  /** Why the list shown is not the one asked for, null once an answer has come. */
+  /** Why the first page could not be had, in place of an empty list; null once rooms have come. */
   failure: string | null;
 }
 
 /** Rooms without projects are never listed. */
-function kept(reply: ApiReply<PumpRoomRow[]>): Room[] {
-  const rows = Array.isArray(reply.Result) ? reply.Result : [];
+function kept(rows: PumpRoomRow[]): Room[] {
   return rows
-    .filter((r) => Array.isArray(r?.ProList) && r.ProList.length > 0)
+    .filter((r) => Array.isArray(r.ProList) && r.ProList.length > 0)
     .map((r) => ({ Id: r.Id, PumpRoom: String(r.PumpRoom ?? ''), Status: r.Status, ProList: r.ProList as ProjectEntry[] }));
-}
-
-function succeeded(reply: ApiReply<PumpRoomRow[]> | undefined): reply is ApiReply<PumpRoomRow[]> {
-  return Boolean(reply && typeof reply === 'object' && reply.Success);
 }
 
 export function createRoomList(toast: (message: string) => void) {
   const state = reactive<RoomListState>({
     rooms: [],
     filter: 0,
+    selected: null,
     page: 1,
     TotalCount: 0,
     TotalPageCount: 0,
@@ -55,20 +55,15 @@ export function createRoomList(toast: (message: string) => void) {
     moreLabel: MORE_LABEL,
     failure: null,
   });
+  // The rooms on screen always belong to `shown`: a chosen filter is kept once its rooms have come, else set back.
+  const filter = shownFilter(
+    () => ({ filter: state.filter, selected: state.selected }),
+    (f) => Object.assign(state, f),
+  );
   // Answers for an earlier filter, or a reload overtaken by a change of the list, are dropped.
   const answers = createLatest();
   const reloads = createLatest();
   let loadingMore = false;
-  // What asks again for the list that failed.
-  let again: (() => void) | null = null;
-  const failed = (reply: ApiReply<PumpRoomRow[]> | undefined, failure: RequestFailure | undefined, retry: () => void): void => {
-    state.failure = failure || !reply || typeof reply !== 'object' ? failureText(failure) : replyMessage(reply, LOAD_FAILED);
-    again = retry;
-  };
-  const answered = (): void => {
-    state.failure = null;
-    again = null;
-  };
 
   const takeCounts = (reply: ApiReply<PumpRoomRow[]>): void => {
     state.TotalCount = Number(reply.TotalCount) || 0;
@@ -77,42 +72,59 @@ export function createRoomList(toast: (message: string) => void) {
   const showMoreByCounts = (): void => {
     state.moreVisible = state.page < state.TotalPageCount;
   };
-  const ask = (
-    pageIndex: number,
-    pageSize: number,
-    done: (reply: ApiReply<PumpRoomRow[]> | undefined, failure?: RequestFailure) => void,
-  ): void => {
+  type Done = (rows: Room[] | null, reply: ApiReply<PumpRoomRow[]> | undefined, failure?: RequestFailure) => void;
+  const ask = (orgId: number | string, pageIndex: number, pageSize: number, done: Done): void => {
     const asked = answers.ticket();
-    projinfo.ProjList({ OrgId: state.filter, PageSize: pageSize, PageIndex: pageIndex }, (reply, failure) => {
-      if (asked.current) done(reply, failure);
+    projinfo.ProjList({ OrgId: orgId, PageSize: pageSize, PageIndex: pageIndex }, (reply, failure) => {
+      if (!asked.current) return;
+      const rows = replyRows<PumpRoomRow>(reply);
+      done(rows && kept(rows), reply, failure);
     });
   };
+  const endMore = (): void => {
+    loadingMore = false;
+    state.moreLabel = MORE_LABEL;
+  };
 
+  /** Nothing is shown yet: a failure is said, with the retry, rather than left to look like a user without rooms. */
   function firstLoad(): void {
-    ask(1, PAGE_SIZE, (reply, failure) => {
-      if (succeeded(reply)) {
-        answered();
-        takeCounts(reply);
-        state.rooms.push(...kept(reply));
+    ask(filter.shown.filter, 1, PAGE_SIZE, (rooms, reply, failure) => {
+      if (rooms) {
+        state.failure = null;
+        takeCounts(reply!);
+        state.rooms.push(...rooms);
         reloads.staleAll();
-      } else failed(reply, failure, firstLoad);
+      } else state.failure = failure ? failureText(failure) : listFailure(reply);
       showMoreByCounts();
     });
   }
 
-  function choose(filter: number | string): void {
-    state.filter = filter;
+  /** Asks again for the first page that failed. */
+  const retry = (): void => {
+    if (state.failure !== null) firstLoad();
+  };
+
+  /** Shows page 1 of another filter; `selected` is the tree node it came from. */
+  function choose(orgId: number | string, selected: string | null = null): void {
+    Object.assign(state, { filter: orgId, selected });
     answers.staleAll();
-    loadingMore = false;
-    state.moreLabel = MORE_LABEL;
-    ask(1, PAGE_SIZE, (reply, failure) => {
-      if (succeeded(reply)) {
-        answered();
-        state.rooms = kept(reply);
-        state.page = 1;
-        takeCounts(reply);
-        reloads.staleAll();
-      } else failed(reply, failure, () => choose(filter));
+    endMore();
+    ask(orgId, 1, PAGE_SIZE, (rooms, reply) => {
+      if (!rooms) {
+        filter.restore();
+        toast(listFailure(reply));
+        showMoreByCounts();
+        return;
+      }
+      state.failure = null;
+      state.rooms = rooms;
+      state.page = 1;
+      takeCounts(reply!);
+      filter.keep();
+      // A page or reload of the old filter asked meanwhile must not land in the new list.
+      answers.staleAll();
+      reloads.staleAll();
+      endMore();
       showMoreByCounts();
     });
   }
@@ -129,16 +141,12 @@ export function createRoomList(toast: (message: string) => void) {
     loadingMore = true;
     // The counter moves on only when the page has come, so a failed page is asked again.
     const next = state.page + 1;
-    ask(next, PAGE_SIZE, (reply, failure) => {
-      loadingMore = false;
-      state.moreLabel = MORE_LABEL;
-      if (!succeeded(reply)) {
-        // The rooms shown stay right; only this page is missing, and the control asks for it again.
-        toast(failure || !reply ? failureText(failure) : replyMessage(reply, LOAD_FAILED));
-        return;
-      }
-      takeCounts(reply);
-      state.rooms.push(...kept(reply));
+    ask(filter.shown.filter, next, PAGE_SIZE, (rooms, reply) => {
+      endMore();
+      // A page that did not come leaves the list as it is; the next tap asks for it again.
+      if (!rooms) return;
+      takeCounts(reply!);
+      state.rooms.push(...rooms);
       state.page = next;
       reloads.staleAll();
       if (state.page >= state.TotalPageCount) {
@@ -148,23 +156,23 @@ export function createRoomList(toast: (message: string) => void) {
     });
   }
 
-  /** Asks again for every room shown, in one request, and keeps the page counter where it is. */
+  /**
+   * Asks again for every room shown, in one request, and keeps the page counter where it is. A failed reload keeps the
+   * rooms as they are and says nothing: it comes back by itself every two minutes.
+   */
   function reload(): void {
     const reloadAsked = reloads.ticket();
     const pages = state.page;
-    ask(1, PAGE_SIZE * pages, (reply) => {
-      if (!succeeded(reply) || !reloadAsked.current) return;
-      answered();
-      state.rooms = kept(reply);
-      state.TotalCount = Number(reply.TotalCount) || 0;
+    ask(filter.shown.filter, 1, PAGE_SIZE * pages, (rooms, reply) => {
+      if (!rooms || !reloadAsked.current) return;
+      state.failure = null;
+      state.rooms = rooms;
+      state.TotalCount = Number(reply!.TotalCount) || 0;
       state.TotalPageCount = Math.ceil(state.TotalCount / PAGE_SIZE);
       reloads.staleAll();
       showMoreByCounts();
     });
   }
-
-  /** Asks again for the list that failed. */
-  const retry = (): void => again?.();
 
   return { state, firstLoad, choose, more, reload, retry };
 }

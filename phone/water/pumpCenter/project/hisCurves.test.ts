@@ -5,15 +5,18 @@ import type { LineChartContent } from '../../../../platform/charts/lineChart';
 import { NO_VALUE } from '../../../../app/services/projectRecords';
 import type { HisCurve } from '../../../../app/services/pumpSvc';
 import { queryOf, serve, tick, type Route } from './testing/fakeServer';
+import { LIST_FAILED } from '../../../../app/services/listReply';
 import { createHisChart, curvePoints, defaultDays, hisChartContent } from './hisCurves';
 
 let rt: FakeRuntime;
 let drawn: LineChartContent[];
 let waiting: number;
+let toasts: string[];
 beforeEach(() => {
   rt = useFakeServer('http://host/');
   drawn = [];
   waiting = 0;
+  toasts = [];
 });
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m).getTime();
@@ -56,7 +59,7 @@ describe('history chart', () => {
 
 function page(routes: Record<string, Route>, now = at(10, 9, 30)) {
   const s = serve(rt, routes);
-  const p = createHisChart(102, { draw: (content) => drawn.push(content), showWaiting: () => void waiting++, closeWaiting: () => void (waiting = 0), now: () => now });
+  const p = createHisChart(102, { draw: (content) => drawn.push(content), toast: (m) => toasts.push(m), showWaiting: () => void waiting++, closeWaiting: () => void (waiting = 0), now: () => now });
   return { p, s };
 }
 
@@ -123,5 +126,45 @@ describe('history days', () => {
     ['over a year end, just before midnight', at(2026, 1, 2, 23, 59), '2025-12-30', '2026-01-02'],
   ])('%s: from the day 72 hours back to today', (_what, now, start, end) => {
     expect(defaultDays(now)).toEqual({ start, end });
+  });
+});
+
+describe('history page after a failed or malformed answer', () => {
+  const FAULTS = [
+    ['no answer', fail('error', 500), LIST_FAILED],
+    ['unreadable JSON', fail('parsererror', 200), LIST_FAILED],
+    ['a refusal with its reason', ok({ Success: false, Result: null, Error: { Message: '模板已删除' } }), '模板已删除'],
+    ['a Result that is no list', ok({ Success: true, Result: { tagstrName: 'a' } }), LIST_FAILED],
+    ['a text', ok('error'), LIST_FAILED],
+  ] as const;
+
+  it.each(FAULTS)('a template change answered with %s shows the template and days of the chart again, and says so', async (_fault, answer, text) => {
+    let curves: Route = () => reply('pressure');
+    const { p } = page({ CurSelitem: templates, hisCurlist: (r) => curves(r) });
+    p.loadSelDat();
+    await rt.settle();
+    p.SelData();
+    await rt.settle();
+    const before = { chosen: { ...p.state.chosen }, start: p.state.start, end: p.state.end };
+    p.choose(p.state.templates[1]);
+    p.state.start = '2026-03-01';
+    curves = () => answer;
+    p.SelData();
+    await rt.settle();
+    expect({ chosen: p.state.chosen, start: p.state.start, end: p.state.end }).toEqual(before);
+    expect(drawn.map((d) => d.series.map((x) => x.name))).toEqual([['pressure']]);
+    expect(toasts).toEqual([text]);
+    expect(waiting).toBe(0);
+  });
+
+  it('a failed first query goes back to the first template and the last three days, with the chart empty', async () => {
+    const { p } = page({ CurSelitem: templates, hisCurlist: () => fail('error', 0) });
+    p.loadSelDat();
+    await rt.settle();
+    p.choose(p.state.templates[1]);
+    p.SelData();
+    await rt.settle();
+    expect(p.state).toMatchObject({ chosen: { value: 'HIS_PRESS' }, start: '2026-03-07', end: '2026-03-10', chartShown: true });
+    expect(drawn).toEqual([]);
   });
 });

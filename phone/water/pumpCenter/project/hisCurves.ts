@@ -3,6 +3,8 @@ import { reactive } from 'vue';
 import { formatDate, readDate } from '../../../../platform/format/date';
 import { HOUR_MS } from '../../../../app/services/dateRange';
 import { createLatest } from '../../../../platform/latestReply';
+import { listFailure, replyRows } from '../../../../app/services/listReply';
+import { shownFilter } from '../../../../app/services/shownFilter';
 import type { PickItem } from '../../../../app/services/projectRecords';
 import { NO_VALUE } from '../../../../app/services/projectRecords';
 import { pumpSvc, type HisCurve } from '../../../../app/services/pumpSvc';
@@ -55,6 +57,7 @@ export function hisChartContent(curves: HisCurve[]): LineChartContent {
 
 export interface HisChartDeps {
   draw(content: LineChartContent): void;
+  toast(message: string): void;
   showWaiting(): void;
   closeWaiting(): void;
   now?: () => number;
@@ -69,6 +72,11 @@ export function createHisChart(projectId: string | number, deps: HisChartDeps) {
     noTemplates: false,
     chartShown: false,
   });
+  // The curves on screen always belong to `shown`: a template and days are kept once their curves are drawn.
+  const filter = shownFilter(
+    () => ({ chosen: { ...state.chosen }, start: state.start, end: state.end }),
+    (f) => Object.assign(state, f),
+  );
   // Only the reply of the latest query is drawn: a slower earlier one would otherwise replace it.
   const queries = createLatest();
 
@@ -82,6 +90,7 @@ export function createHisChart(projectId: string | number, deps: HisChartDeps) {
       state.templates = list;
       state.chosen = { text: list[0].text, value: list[0].value };
       Object.assign(state, defaultDays((deps.now ?? Date.now)()));
+      filter.keep();
     });
   }
 
@@ -96,8 +105,14 @@ export function createHisChart(projectId: string | number, deps: HisChartDeps) {
     pumpSvc.hisCurlist(projectId, String(state.chosen.value), state.start, state.end, (reply) => {
       if (!mine.current) return;
       deps.closeWaiting();
-      if (!reply || reply.Success !== true) return;
-      deps.draw(hisChartContent(Array.isArray(reply.Result) ? reply.Result : []));
+      const curves = replyRows<HisCurve>(reply);
+      if (!curves) {
+        filter.restore();
+        deps.toast(listFailure(reply));
+        return;
+      }
+      deps.draw(hisChartContent(curves));
+      filter.keep();
     });
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing/fakeRuntime';
+import type { HttpResult } from '../../../../platform/runtime/types';
 import { useFakeServer } from '../../../../app/services/testing/useFakeServer';
 import { NO_VALUE, type ChartSeries } from '../../../../app/services/projectRecords';
 import { queryOf, serve, type Route } from './testing/fakeServer';
@@ -97,27 +98,64 @@ describe('live overview', () => {
     expect(waiting).toEqual(['show', 'close']);
   });
 
-  it('asks for the values 5 s after each answer, updates only the tiles it covers, and stops at an empty answer', async () => {
+  it('asks for the values 5 s after each answer, updates only the tiles it covers, and goes on past an empty answer', async () => {
     const answers: unknown[] = [[{ Value: 9 }], { Message: 'not a list' }, [], [{ Value: 5 }]];
-    const { o, s } = open({ RealData: () => ok(answers.shift()) });
+    const { o, s } = open({ RealData: () => ok(answers.shift() ?? [{ Value: 6 }]) });
     await flush();
     expect(values(o)).toEqual([9, '-', '-']);
     await vi.advanceTimersByTimeAsync(REAL_DATA_MS);
     expect(values(o)).toEqual([9, '-', '-']);
     await vi.advanceTimersByTimeAsync(REAL_DATA_MS);
     expect(s.asked('RealData')).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(REAL_DATA_MS);
+    expect(values(o)).toEqual([5, '-', '-']);
+    // The charts keep their own rate beside it.
     const ticksBefore = s.asked('GetDataByTag').length;
     await vi.advanceTimersByTimeAsync(4 * REAL_DATA_MS);
-    // The tiles' chain has ended for good; the charts go on.
-    expect(s.asked('RealData')).toHaveLength(3);
+    expect(s.asked('RealData')).toHaveLength(8);
     expect(s.asked('GetDataByTag').length).toBe(ticksBefore + 2 * 4);
   });
 
-  it('ends the chain at a failed request', async () => {
-    const { s } = open({ RealData: () => fail('error', 500) });
+  // Once the chain ended at the first failed request, null or empty answer, and the tiles kept their values as if live.
+  it.each<[string, HttpResult]>([
+    ['a failed request', fail('error', 500)],
+    ['an unreadable body', fail('parsererror', 200)],
+    ['a null answer', ok(null)],
+    ['an empty list', ok([])],
+    ['a record', ok({ Message: 'not a list' })],
+  ])('goes on after %s, marks the tiles stale two periods after the last good answer and live at the next', async (_what, bad) => {
+    let answer: HttpResult = ok([{ Value: 1 }]);
+    const { o, s } = open({ RealData: () => answer });
     await flush();
-    await vi.advanceTimersByTimeAsync(3 * REAL_DATA_MS);
-    expect(s.asked('RealData')).toHaveLength(1);
+    const lastGood = Date.now();
+    answer = bad;
+    await vi.advanceTimersByTimeAsync(REAL_DATA_MS);
+    expect(s.asked('RealData')).toHaveLength(2);
+    expect(o.state.stale).toBe(false);
+    await vi.advanceTimersByTimeAsync(REAL_DATA_MS);
+    expect([o.state.stale, o.state.lastGood, values(o)]).toEqual([true, lastGood, [1, '-', '-']]);
+    answer = ok([{ Value: 2 }]);
+    await vi.advanceTimersByTimeAsync(REAL_DATA_MS);
+    expect(s.asked('RealData')).toHaveLength(4);
+    expect([o.state.stale, o.state.lastGood, values(o)]).toEqual([false, Date.now(), [2, '-', '-']]);
+  });
+
+  it('counts the parameter list as the first values: stale two periods on when the chain never answers well', async () => {
+    const { o } = open({ RealData: () => fail('error', 500) });
+    await flush();
+    const listed = Date.now();
+    await vi.advanceTimersByTimeAsync(2 * REAL_DATA_MS - 1);
+    expect(o.state.stale).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([o.state.stale, o.state.lastGood, values(o)]).toEqual([true, listed, [0.2, '-', '-']]);
+  });
+
+  it('asks nothing more and counts nothing once stopped', async () => {
+    const { o, s } = open({ RealData: () => fail('error', 500) });
+    await flush();
+    o.stop();
+    await vi.advanceTimersByTimeAsync(5 * REAL_DATA_MS);
+    expect([s.asked('RealData').length, o.state.stale]).toEqual([1, false]);
   });
 
   it('drops a chart reply that comes after a newer one was drawn', async () => {

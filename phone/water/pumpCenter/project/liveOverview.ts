@@ -1,6 +1,7 @@
 // The live overview's state: equipment, parameter tiles kept by their 5 s chain, and 24-hour charts redrawn every 5 s.
 import { reactive } from 'vue';
 import { createLatest } from '../../../../platform/latestReply';
+import { createStaleness } from '../../../../platform/staleness';
 import { projinfo } from '../../../../app/services/projinfo';
 import { NO_VALUE, type BasisDetail, type ChartSeries, type ChartTag, type ProjPara } from '../../../../app/services/projectRecords';
 import { resolveUrl } from '../../../../app/services/systemSvc';
@@ -20,6 +21,10 @@ export interface OverviewState {
   details: BasisDetail[];
   tiles: Tile[];
   charts: ChartTag[];
+  /** The tiles went two chain periods without a good answer. */
+  stale: boolean;
+  /** When the tiles' values last came (ms since the epoch). */
+  lastGood: number | null;
 }
 
 export interface OverviewDeps {
@@ -41,7 +46,8 @@ const isSeries = (value: unknown): value is ChartSeries =>
   Boolean(value && typeof value === 'object' && Array.isArray((value as ChartSeries).Tims) && Array.isArray((value as ChartSeries).Values));
 
 export function createLiveOverview(projectId: string | number, deps: OverviewDeps) {
-  const state = reactive<OverviewState>({ picture: '', details: [], tiles: [], charts: [] });
+  const state = reactive<OverviewState>({ picture: '', details: [], tiles: [], charts: [], stale: false, lastGood: null });
+  const freshness = createStaleness(REAL_DATA_MS, ({ stale, lastGood }) => Object.assign(state, { stale, lastGood }));
   // Per tag, a reply older than the drawing is dropped.
   const chartReplies = createLatest();
   let chartTimer: ReturnType<typeof setInterval> | null = null;
@@ -78,11 +84,12 @@ export function createLiveOverview(projectId: string | number, deps: OverviewDep
   function refreshRealData(): void {
     projinfo.getRealData(projectId, (reply) => {
       if (stopped) return;
-      if (reply === null || reply === undefined || (Array.isArray(reply) && reply.length === 0)) return;
-      if (Array.isArray(reply)) {
+      if (Array.isArray(reply) && reply.length > 0) {
         const n = Math.min(reply.length, state.tiles.length);
         for (let i = 0; i < n; i++) state.tiles[i].Value = tileValue((reply[i] as { Value?: unknown } | null)?.Value);
+        freshness.good();
       }
+      // A failed, empty or unusable answer keeps the chain going: the next one may be good, and meanwhile the tiles go stale.
       chainTimer = setTimeout(refreshRealData, REAL_DATA_MS);
     });
   }
@@ -106,6 +113,8 @@ export function createLiveOverview(projectId: string | number, deps: OverviewDep
       state.tiles.push(...paras.map((p) => ({ Tag: p.Tag, Name: p.Name, UnitName: p.UnitName, Value: tileValue(p.Value) })));
       if (paras.length > 0 && !chainStarted) {
         chainStarted = true;
+        // The list brings the tiles' first values.
+        freshness.good();
         refreshRealData();
       }
     });
@@ -125,6 +134,7 @@ export function createLiveOverview(projectId: string | number, deps: OverviewDep
     closeWaiting();
     if (chartTimer) clearInterval(chartTimer);
     if (chainTimer) clearTimeout(chainTimer);
+    freshness.stop();
   }
 
   return { state, start, stop, ShowChartsByTagList, refreshRealData };

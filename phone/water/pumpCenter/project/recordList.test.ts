@@ -3,6 +3,7 @@ import type { HttpRequest } from '../../../../platform/runtime';
 import { fail, ok, type FakeRuntime } from '../../../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../../../app/services/testing/useFakeServer';
 import { serve, tick, type Route } from './testing/fakeServer';
+import { LIST_FAILED } from '../../../../app/services/listReply';
 import { createRecordList, NO_MORE, START_AFTER_END } from './recordList';
 import { DAY_MS, serverTime } from '../../../../app/services/dateRange';
 
@@ -172,5 +173,68 @@ describe('alarm and fault records', () => {
     expect(l.state.start).toBe(now - DAY_MS);
     expect(l.state.end).toBe(NOW - 2 * DAY_MS);
     expect(s.asked('AlarmRecordByBegTEndTProjid')).toHaveLength(1);
+  });
+});
+
+describe('alarm and fault records after a failed or malformed answer', () => {
+  const FAULTS = [
+    ['no answer', fail('error', 500), LIST_FAILED],
+    ['unreadable JSON', fail('parsererror', 200), LIST_FAILED],
+    ['a refusal with its reason', ok({ Success: false, Result: null, Error: { Message: '查询过于频繁' } }), '查询过于频繁'],
+    ['a Result that is no list', ok({ Success: true, Result: 'none', TotalCount: 0, TotalPageCount: 0 }), LIST_FAILED],
+    ['a text', ok('error'), LIST_FAILED],
+  ] as const;
+  type List = ReturnType<typeof list>;
+  const CHANGES: Array<[string, (l: List) => void]> = [
+    ['the fault tab', (l) => l.tab('fault')],
+    ['a picked start and its query', (l) => (l.selectDate('start', new Date(NOW - 3 * DAY_MS)), l.showList())],
+    ['a quick range and its query', (l) => (l.closeDay(7), l.showList())],
+  ];
+  const filterOf = (l: List) => ({ type: l.state.type, start: l.state.start, end: l.state.end, quick: l.state.quick });
+
+  it.each(CHANGES.flatMap(([change, act]) => FAULTS.map(([fault, answer, text]) => [change, fault, act, answer, text] as const)))(
+    '%s answered with %s shows the last tab and range again with their records, and says so',
+    async (_change, _fault, act, answer, text) => {
+      let reply: ((r: HttpRequest) => ReturnType<Route>) | null = null;
+      const good = records('a', 3);
+      serve(rt, { AlarmRecordByBegTEndTProjid: (r) => (reply ?? good)(r), FualtRasonByBegTEndTProjid: (r) => (reply ?? good)(r) });
+      const l = list();
+      l.open();
+      await rt.settle();
+      l.loadUpData(() => {});
+      await rt.settle();
+      const before = filterOf(l);
+      reply = () => answer;
+      act(l);
+      await rt.settle();
+      expect(filterOf(l)).toEqual(before);
+      expect(names(l)).toHaveLength(20);
+      expect(l.state).toMatchObject({ lastPage: 2, TotalPageCount: 3 });
+      expect(waiting).toBe(0);
+      expect(toasts).toEqual([text]);
+    },
+  );
+
+  it('a start after the end leaves the range to put right but sets back the tab', async () => {
+    serve(rt, { AlarmRecordByBegTEndTProjid: records('a', 1) });
+    const l = list();
+    l.showList();
+    await rt.settle();
+    l.selectDate('start', new Date(NOW + DAY_MS));
+    l.tab('fault');
+    expect(toasts).toEqual([START_AFTER_END]);
+    expect(l.state).toMatchObject({ type: 'alarm', start: NOW + DAY_MS });
+  });
+
+  it('a pull-up asks with the range of the records shown, not one edited since', async () => {
+    const s = serve(rt, { AlarmRecordByBegTEndTProjid: records('a', 3) });
+    const l = list();
+    l.showList();
+    await rt.settle();
+    l.closeDay(30);
+    l.loadUpData(() => {});
+    await rt.settle();
+    const [first, second] = s.asked('AlarmRecordByBegTEndTProjid').map(body);
+    expect(second).toEqual({ ...first, PageIndex: 2 });
   });
 });

@@ -2,7 +2,9 @@
 import { reactive } from 'vue';
 import { createLatest } from '../../../../platform/latestReply';
 import type { ApiReply } from '../../../../app/services/apiReply';
+import { listFailure, replyRows } from '../../../../app/services/listReply';
 import { projinfo } from '../../../../app/services/projinfo';
+import { shownFilter } from '../../../../app/services/shownFilter';
 import type { AlarmFaultRecord, RecordQuery } from '../../../../app/services/projectRecords';
 import { lastHours, quickRange, serverTime, startAfterEnd, type RangeEnd } from '../../../../app/services/dateRange';
 
@@ -35,27 +37,35 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
     panelOpen: false,
     quick: null as number | null,
   });
+  // The records on screen always belong to `shown`: the tab and range of a query are kept once its records have come.
+  const filterNow = () => ({ type: state.type, start: state.start, end: state.end, quick: state.quick });
+  const filter = shownFilter(filterNow, (f) => Object.assign(state, f));
+  type Filter = typeof filter.shown;
   // A new query makes the replies of earlier queries and their pages stale.
   const queries = createLatest();
 
-  /** Sends the query for a page; `done` learns whether the reply still belongs to the latest query. */
-  function ask(pageIndex: number, done: (reply: Reply, current: boolean) => void): boolean {
+  /** Sends the query for a page, `fresh` for a new query; `done` learns whether the reply still belongs to the latest query. */
+  function ask(asked: Filter, pageIndex: number, fresh: boolean, done: (reply: Reply, current: boolean) => void): boolean {
     state.captionVisible = true;
     state.panelOpen = false;
-    if (startAfterEnd(state)) {
+    if (startAfterEnd(asked)) {
       deps.toast(START_AFTER_END);
+      // The range stays for the user to put right; the tab goes back to the records it shows.
+      filter.restore(['type']);
       return false;
     }
+    // A new query makes the replies of earlier ones stale; one refused above leaves them be, or their waiting box would stay.
+    if (fresh) queries.staleAll();
     deps.showWaiting();
     const mine = queries.ticket();
     const query: RecordQuery = {
-      BegTime: serverTime(state.start),
-      EndTime: serverTime(state.end),
+      BegTime: serverTime(asked.start),
+      EndTime: serverTime(asked.end),
       PageIndex: pageIndex,
       PageSize: PAGE_SIZE,
       ProjectId: projectId,
     };
-    const send = state.type === 'alarm' ? projinfo.AlarmRecordByBegTEndTProjid : projinfo.FualtRasonByBegTEndTProjid;
+    const send = asked.type === 'alarm' ? projinfo.AlarmRecordByBegTEndTProjid : projinfo.FualtRasonByBegTEndTProjid;
     send(query, (reply) => {
       const current = mine.current;
       if (current) deps.closeWaiting();
@@ -64,19 +74,25 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
     return true;
   }
 
-  const rowsOf = (reply: NonNullable<Reply>): AlarmFaultRecord[] => (Array.isArray(reply.Result) ? reply.Result : []);
   const takeCounts = (reply: NonNullable<Reply>): void => {
     state.TotalCount = Number(reply.TotalCount) || 0;
     state.TotalPageCount = Number(reply.TotalPageCount) || 0;
   };
 
+  /** A failed query sets back the tab and range of the records shown, and says so. */
   function showList(): void {
-    queries.staleAll();
-    ask(1, (reply, current) => {
-      if (!current || !reply) return;
-      takeCounts(reply);
-      state.records = rowsOf(reply);
+    ask(filterNow(), 1, true, (reply, current) => {
+      if (!current) return;
+      const rows = replyRows<AlarmFaultRecord>(reply);
+      if (!rows) {
+        filter.restore();
+        deps.toast(listFailure(reply));
+        return;
+      }
+      takeCounts(reply!);
+      state.records = rows;
       state.lastPage = 1;
+      filter.keep();
     });
   }
 
@@ -88,13 +104,17 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
       deps.toast(NO_MORE);
       return;
     }
-    // The page counter moves on only when the page has come, so a failed page is asked again.
+    // The page counter moves on only when the page has come, so a failed page is asked again. A range edited but not yet
+    // asked for is not the one of the records shown.
     const next = state.lastPage + 1;
-    const sent = ask(next, (reply, current) => {
+    const sent = ask(filter.shown, next, false, (reply, current) => {
       done();
-      if (!current || !reply || reply.Success !== true) return;
-      takeCounts(reply);
-      state.records.push(...rowsOf(reply));
+      if (!current) return;
+      // A page that did not come leaves the list as it is; the next pull-up asks for it again.
+      const rows = replyRows<AlarmFaultRecord>(reply);
+      if (!rows) return;
+      takeCounts(reply!);
+      state.records.push(...rows);
       state.lastPage = next;
     });
     if (!sent) done();
