@@ -1,11 +1,10 @@
 // Measures the player's picture load in Chromium: from the reply text to the picture parsed and shown, by picture size.
-import { openBenchPage, playerBenchPage } from './benchBrowser';
+import { openBuiltBenchPage } from './benchBrowser';
 
 const SIZES = [500, 1000, 2000];
 const RUNS = 7;
 /** Per-cell cost at the largest size over that at the smallest; above this the load is not linear. */
 const LINEAR_LIMIT = 2;
-const PAGE = '/__player-load-bench.html';
 
 const esc = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, '&apos;');
 
@@ -65,25 +64,37 @@ export function generatePicture(cells: number): { text: string; bindings: number
 }
 
 // The in-page part, kept as page text: functions handed to the page from here would carry the runner's helpers.
+// Each run loads the picture once with each cleaner, in an order that turns from run to run, so that drift of
+// the machine hits all alike.
 const PAGE_SCRIPT = `
 import { Container } from '/assets/qxdraw-x/runtime/Container.ts';
 import { Parser } from '/assets/qxdraw-x/runtime/Parser.ts';
+import { useCleaner } from '/bench/baselines/pictureCleaners.ts';
+const MODES = ['cleaned', 'previous', 'raw'];
+function load(reply, mode) {
+  useCleaner(mode);
+  const container = new Container('container', { alert: () => {} });
+  const t0 = performance.now();
+  const data = JSON.parse(reply);
+  if (!container.showSVG(data.svg)) throw new Error('picture not shown');
+  const parser = new Parser(container.svg);
+  // Reading a layout value makes the browser finish styling and laying out what was inserted.
+  void document.body.scrollHeight;
+  const ms = performance.now() - t0;
+  if (!parser.requestIds.length) throw new Error('nothing parsed');
+  container.destory();
+  return ms;
+}
 window.__bench = {
   async run(reply, runs) {
-    const out = [];
+    const out = { cleaned: [], previous: [], raw: [] };
     for (let run = 0; run <= runs; run++) {
-      const container = new Container('container', { alert: () => {} });
-      const t0 = performance.now();
-      const data = JSON.parse(reply);
-      if (!container.showSVG(data.svg)) throw new Error('picture not shown');
-      const parser = new Parser(container.svg);
-      // Reading a layout value makes the browser finish styling and laying out what was inserted.
-      void document.body.scrollHeight;
-      const ms = performance.now() - t0;
-      if (!parser.requestIds.length) throw new Error('nothing parsed');
-      if (run > 0) out.push(ms);
-      container.destory();
-      await new Promise((r) => setTimeout(r, 20));
+      for (let i = 0; i < MODES.length; i++) {
+        const mode = MODES[(run + i) % MODES.length];
+        const ms = load(reply, mode);
+        if (run > 0) out[mode].push(ms);
+        await new Promise((r) => setTimeout(r, 20));
+      }
     }
     return out;
   },
@@ -91,16 +102,30 @@ window.__bench = {
 window.__benchReady = true;
 `;
 
-const benchPage = playerBenchPage('player-load-bench-page', PAGE, PAGE_SCRIPT);
+type Times = Record<'cleaned' | 'previous' | 'raw', number[]>;
 
 interface Measure {
-  ms: number;
   cells: number;
   bindings: number;
+  /** Medians of the load: with the player's cleaner, with the one it had before, and with none. */
+  cleaned: number;
+  previous: number;
+  raw: number;
 }
 
+/** Above this the player's load costs too much against the load with the previous cleaner. */
+const CLEANING_LIMIT = 1.2;
+
+const median = (times: number[]): number => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
 async function main(): Promise<void> {
-  const { page, close } = await openBenchPage({ plugin: benchPage, path: PAGE, include: ['@svgdotjs/svg.js'] });
+  const { page, close } = await openBuiltBenchPage({
+    script: PAGE_SCRIPT,
+    replace: { 'assets/qxdraw-x/runtime/sanitizePicture.ts': 'bench/baselines/pictureCleaners.ts' },
+  });
   try {
     await page.waitForFunction('window.__benchReady === true', undefined, { timeout: 60000 });
 
@@ -108,25 +133,39 @@ async function main(): Promise<void> {
     for (const cells of SIZES) {
       const { text, bindings } = generatePicture(cells);
       const reply = JSON.stringify({ svg: text, width: '', height: '' });
-      const times = await page.evaluate<number[], { reply: string; runs: number }>(
-        (args) => (window as unknown as { __bench: { run(r: string, n: number): Promise<number[]> } }).__bench.run(args.reply, args.runs),
+      const times = await page.evaluate<Times, { reply: string; runs: number }>(
+        (args) => (window as unknown as { __bench: { run(r: string, n: number): Promise<Times> } }).__bench.run(args.reply, args.runs),
         { reply, runs: RUNS },
       );
-      times.sort((a, b) => a - b);
-      rows.push({ cells, bindings, ms: times[Math.floor(times.length / 2)] });
+      rows.push({ cells, bindings, cleaned: median(times.cleaned), previous: median(times.previous), raw: median(times.raw) });
     }
 
-    console.log('player load: reply text → parsed and shown (median of %d runs, Chromium)', RUNS);
-    console.log(['cells', 'bindings', 'ms', 'ms/1000 cells'].map((h) => h.padStart(14)).join(''));
+    console.log('player load: reply text → cleaned, parsed and shown (production build, median of %d runs, Chromium)', RUNS);
+    console.log('  cleaned: the player as it is; previous: the same load with the cleaner it had before; raw: with no cleaning');
+    const head = ['cells', 'bindings', 'cleaned ms', 'ms/1000 cells', 'previous ms', 'raw ms', 'cl/previous', 'cl/raw'];
+    console.log(head.map((h) => h.padStart(14)).join(''));
     for (const r of rows) {
-      console.log([r.cells, r.bindings, r.ms.toFixed(1), ((r.ms / r.cells) * 1000).toFixed(1)].map((v) => String(v).padStart(14)).join(''));
+      const cols = [
+        r.cells,
+        r.bindings,
+        r.cleaned.toFixed(1),
+        ((r.cleaned / r.cells) * 1000).toFixed(1),
+        r.previous.toFixed(1),
+        r.raw.toFixed(1),
+        (r.cleaned / r.previous).toFixed(2),
+        (r.cleaned / r.raw).toFixed(2),
+      ];
+      console.log(cols.map((v) => String(v).padStart(14)).join(''));
     }
-    const first = rows[0];
-    const last = rows[rows.length - 1];
-    const ratio = last.ms / last.cells / (first.ms / first.cells);
+    const first = rows[0]!;
+    const last = rows[rows.length - 1]!;
+    const ratio = last.cleaned / last.cells / (first.cleaned / first.cells);
     const linear = ratio <= LINEAR_LIMIT;
     console.log(`per-cell cost at ${last.cells} cells / at ${first.cells} cells: ${ratio.toFixed(2)} (${linear ? 'linear' : 'NOT linear'})`);
-    if (!linear) process.exitCode = 1;
+    const cleaning = last.cleaned / last.previous;
+    const cheap = cleaning <= CLEANING_LIMIT;
+    console.log(`load with the player's cleaner / with the previous one at ${last.cells} cells: ${cleaning.toFixed(2)} (${cheap ? 'within' : 'NOT within'} ${CLEANING_LIMIT}×)`);
+    if (!linear || !cheap) process.exitCode = 1;
   } finally {
     await close();
   }
