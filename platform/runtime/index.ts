@@ -61,7 +61,7 @@ export function connectRuntime(win: Window = window): Runtime {
     all: () => [...host.views],
   };
 
-  const http = createHttp();
+  const http = createHttp(undefined, { timeout: host.config.requestTimeoutMs });
   const media = createMedia(win, host.documents, http);
 
   return {

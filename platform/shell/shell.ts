@@ -17,6 +17,8 @@ function launchUrl(): string {
 }
 
 const os = query.get('os');
+// A shorter request limit lets a test see a time-out without waiting the full one.
+const timeout = Number(query.get('timeout'));
 const host = new Host(
   document,
   {
@@ -33,6 +35,7 @@ const host = new Host(
     osName: os === 'iOS' ? 'iOS' : 'Android',
     osVersion: os === 'iOS' ? '16.0' : '10',
     tablet: query.get('tablet') === '1',
+    requestTimeoutMs: Number.isInteger(timeout) && timeout > 0 ? timeout : DEFAULT_HOST_CONFIG.requestTimeoutMs,
   },
 );
 window.__corvaneHost = host;

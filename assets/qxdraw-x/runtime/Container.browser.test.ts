@@ -6,7 +6,7 @@ import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fa
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import { installInterfaceConfig } from '../interfaceConfig';
 import { buildDemoConfig } from '../output/demoConfig';
-import { Container, NO_PICTURE_LINKED, PICTURE_NOT_FOUND, type ContainerOptions } from './Container';
+import { Container, LOAD_FAILED, NO_PICTURE_LINKED, PICTURE_NOT_FOUND, SESSION_REFUSED, type ContainerOptions } from './Container';
 import { openPopupWindow } from './popupWindow';
 import { mountView, PICTURE_INDEX, PICTURES, plainPicture, type View } from './testing/pictures';
 import './player.css';
@@ -388,13 +388,36 @@ describe('loading', () => {
     ['XML that is no SVG', () => ok({ svg: '<html xmlns="http://www.w3.org/1999/xhtml"><body/></html>' }), '7', PICTURE_NOT_FOUND],
     ['an SVG root outside the SVG namespace', () => ok({ svg: '<svg width="10" height="10"/>' }), '7', PICTURE_NOT_FOUND],
     ['broken SVG', () => ok({ svg: '<svg xmlns="http://www.w3.org/2000/svg"><g></svg>' }), '7', PICTURE_NOT_FOUND],
-  ])('%s: the warning toast and an empty picture area', async (_what, answer, id, message) => {
+  ])('%s: the warning toast and, in place of the picture, the failure with its retry', async (_what, answer, id, message) => {
     const c = make();
     rt.answer(answer);
     let called = false;
     await c.loadSVG(id, null, () => (called = true));
     expect(alerts).toEqual([[message, false]]);
-    expect([called, c.svg, view.div.childElementCount]).toEqual([false, null, 0]);
+    expect([called, c.svg]).toEqual([false, null]);
+    const panel = view.div.querySelector('[role=alert]');
+    expect([view.div.childElementCount, panel?.textContent]).toEqual([1, `${LOAD_FAILED}重试`]);
+  });
+
+  it('the retry asks for the same picture again and starts it once it comes', async () => {
+    const c = make();
+    rt.answer(() => fail('error', 502));
+    const shown: SVGSVGElement[] = [];
+    await c.loadSVG('7', 'demo', (svg) => shown.push(svg));
+    rt.answer(() => ok({ svg: plainPicture(40, 30), width: '', height: '' }));
+    view.div.querySelector<HTMLButtonElement>('[role=alert] button')!.click();
+    await rt.settle();
+    expect(shown).toEqual([c.svg]);
+    expect(view.div.querySelector('[role=alert]')).toBeNull();
+    expect(rt.requests.map((r) => r.form)).toEqual([{ id: '7', tag: 'demo' }, { id: '7', tag: 'demo' }]);
+  });
+
+  it('a refusal for the session is not called a missing picture', async () => {
+    const c = make();
+    rt.answer(() => fail('error', 401));
+    await c.loadSVG('7', null);
+    expect(alerts).toEqual([]);
+    expect(view.div.querySelector('[role=alert]')?.textContent).toContain(SESSION_REFUSED);
   });
 
   it.each<[string, unknown]>([
