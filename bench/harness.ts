@@ -27,7 +27,12 @@ export async function openBenchPage(name: string, viewport = { width: 1280, heig
     build: { outDir: BENCH_OUT },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    // The pages collect garbage before each measured step (see pages/measure.ts).
+    args: ['--js-flags=--expose-gc'],
+  });
   const close = async (): Promise<void> => {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

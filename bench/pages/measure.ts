@@ -12,6 +12,9 @@ export async function painted(): Promise<void> {
   await frame();
 }
 
+/** Garbage of earlier steps is collected before a step starts, so that no step pays for another's (the runner exposes the collector). */
+const collectGarbage = (): void => (globalThis as { gc?: () => void }).gc?.();
+
 /** Where in the 60 Hz frame a step starts, in turn: replies and clicks arrive at any moment of a frame. */
 const PHASES_MS = [0, 4, 8, 12];
 
@@ -20,6 +23,7 @@ const PHASES_MS = [0, 4, 8, 12];
  * has painted everything before it, at the `round`'s phase of the frame.
  */
 export async function timeToPaint(round: number, work: () => unknown): Promise<number> {
+  collectGarbage();
   await painted();
   await sleep(PHASES_MS[round % PHASES_MS.length]);
   const start = performance.now();
@@ -44,6 +48,7 @@ const GRACE_MS = 2;
 
 /** The frame times while `durationMs` elapse after `start()` is called. */
 export async function frameStats(durationMs: number, start: () => unknown): Promise<FrameStats> {
+  collectGarbage();
   await painted();
   let last = await frame();
   const end = last + durationMs;
