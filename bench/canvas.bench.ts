@@ -6,6 +6,8 @@ const LAYERS = [1, 20];
 const RUNS: Record<number, number> = { 500: 12, 2000: 9, 10000: 5 };
 const WARM_UP = 2;
 const LEAK_ROUNDS = 20;
+/** Redraws before the heap is read: the first ones fill the caches every later one uses. */
+const LEAK_WARM_UP = 20;
 
 async function main(): Promise<void> {
   const page = await openBenchPage('canvas', { width: 1100, height: 1100 });
@@ -31,9 +33,9 @@ async function main(): Promise<void> {
     const largest = SHAPES[SHAPES.length - 1];
     await page.call('setUp', { shapes: largest, layers: LAYERS[LAYERS.length - 1] });
     const growth = async (procedure: string): Promise<number> => {
-      for (let round = 0; round < WARM_UP; round++) await page.call(procedure, { round, step: round });
+      for (let round = 0; round < LEAK_WARM_UP; round++) await page.call(procedure, { round, step: round });
       const before = await page.heapMB();
-      for (let round = WARM_UP; round < WARM_UP + LEAK_ROUNDS; round++) await page.call(procedure, { round, step: round });
+      for (let round = LEAK_WARM_UP; round < LEAK_WARM_UP + LEAK_ROUNDS; round++) await page.call(procedure, { round, step: round });
       return (await page.heapMB()) - before;
     };
     rows.push({
