@@ -65,6 +65,15 @@ declare module 'mxgraph' {
     getLinkForCellState(state: mxCellState, canvas: mxAbstractCanvas2D): string | null;
   }
 
+  interface mxGraph {
+    /** The picture's background colour, or null for none. */
+    background: string | null;
+  }
+
+  interface mxRubberband {
+    isForceRubberbandEvent(me: mxMouseEvent): boolean;
+  }
+
   interface mxGraphView {
     /** Grid drawing settings of the editor's pages. */
     gridSteps: number;
