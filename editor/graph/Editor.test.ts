@@ -92,7 +92,7 @@ function load(editor: Editor, text: string): void {
   editor.setGraphXml(parsePictureText(text));
 }
 
-const written = (editor: Editor): string => mxUtils.getXml(editor.getGraphXml());
+const written = (editor: Editor): string => mxUtils.getXml(editor.getGraphXml() as unknown as XMLDocument);
 
 describe('GraphXml round trip', () => {
   let editor: Editor;

@@ -244,7 +244,7 @@ describe('GraphSvg', () => {
     const first = graph.getSvg(null);
     const pump = graph.getModel().getCell('2');
     expect(pump.svgNode).toBe(group(first, '2'));
-    expect(graph.cloneCell(pump).svgNode).toBeNull();
+    expect((graph.cloneCell(pump) as unknown as typeof pump).svgNode).toBeNull();
     const second = graph.getSvg(null);
     expect(pump.svgNode).toBe(group(second, '2'));
     expect(group(first, '2')).not.toBe(group(second, '2'));
