@@ -3,5 +3,5 @@ import './pictureExport';
 import './liveShapeDrawing';
 
 export { hasOwn, mx, ownRecord } from './engine';
-export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, isExportCanvas, isScaledDashPattern } from './pictureExport';
+export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, deferLabels, finishLabels, isExportCanvas, isScaledDashPattern } from './pictureExport';
 export type { SvgAttributes } from './engineTypes';

@@ -249,28 +249,20 @@ canvasProto.createDiv = function (
     outer.appendChild((str as Node).cloneNode(true));
     return outer;
   }
-  const content = parseXhtml(this.convertHtml(String(str)));
-  if (content == null) return null;
+  const markup = this.convertHtml(String(str));
   if (overflow === 'fill' || overflow === 'width') {
     outer.setAttribute('style', style + box);
-    while (content.firstChild) outer.appendChild(content.firstChild);
+    outer.innerHTML = markup;
     return outer;
   }
   outer.setAttribute('style', style);
   const inner = document.createElementNS(XHTML, 'div');
   if (textid != null) inner.setAttribute('id', textid);
   inner.setAttribute('style', `display:inline-block;text-align:inherit;text-decoration:inherit;${box}`);
-  while (content.firstChild) inner.appendChild(content.firstChild);
+  inner.innerHTML = markup;
   outer.appendChild(inner);
   return outer;
 } as typeof canvasProto.createDiv;
-
-function parseXhtml(markup: string): Element | null {
-  const doc = new DOMParser().parseFromString(`<div xmlns="${XHTML}">${markup}</div>`, 'application/xml');
-  const root = doc.documentElement;
-  if (root == null || root.nodeName === 'parsererror' || root.getElementsByTagName('parsererror').length > 0) return null;
-  return document.importNode(root, true);
-}
 
 /** The style of a label's outer div: font, colour, line height, wrapping and alignment. */
 function labelCss(canvas: mxSvgCanvas2D, w: number, h: number, align: string, wrap: boolean, overflow: string, clip: boolean): string {
@@ -298,19 +290,44 @@ function labelCss(canvas: mxSvgCanvas2D, w: number, h: number, align: string, wr
   return css;
 }
 
-let measureHolder: HTMLElement | null = null;
+/** An HTML label placed in the export, waiting for the page to measure it. */
+interface PendingLabel {
+  div: HTMLElement;
+  group: Element;
+  fo: Element;
+  state: mxSvgCanvas2D['state'];
+  args: TextArgs;
+}
 
-/** The label's size as the page lays it out. */
-function measure(div: Element): { width: number; height: number } {
-  if (measureHolder == null || !measureHolder.isConnected) {
-    measureHolder = document.createElement('div');
-    measureHolder.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;white-space:nowrap;';
-    document.body.appendChild(measureHolder);
+const pending = new WeakMap<mxSvgCanvas2D, PendingLabel[]>();
+
+/**
+ * Labels are measured in the page's live document. An export canvas collects them and has them all measured in
+ * one layout of the page (`finishLabels`); any other canvas measures each label as it comes.
+ */
+export function deferLabels(canvas: mxSvgCanvas2D): void {
+  pending.set(canvas, []);
+}
+
+export function finishLabels(canvas: mxSvgCanvas2D): void {
+  const labels = pending.get(canvas);
+  pending.delete(canvas);
+  if (labels == null || labels.length === 0) return;
+  const holder = document.createElement('div');
+  holder.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;white-space:nowrap;';
+  for (const label of labels) holder.appendChild(label.div);
+  document.body.appendChild(holder);
+  const sizes = labels.map((label) => label.div.getBoundingClientRect());
+  holder.remove();
+  const state = canvas.state;
+  try {
+    labels.forEach((label, i) => {
+      canvas.state = label.state;
+      placeLabel(canvas, label, sizes[i] as DOMRect);
+    });
+  } finally {
+    canvas.state = state;
   }
-  measureHolder.appendChild(div);
-  const box = (div as HTMLElement).getBoundingClientRect();
-  measureHolder.removeChild(div);
-  return { width: box.width, height: box.height };
 }
 
 type TextArgs = [
@@ -330,7 +347,7 @@ type TextArgs = [
 ];
 
 canvasProto.text = function (this: mxSvgCanvas2D, ...args: TextArgs): void {
-  const [x, y, w, h, str, align, valign, wrap, format, overflow, clip, rotation, dir] = args;
+  const [, , , , str, , , , format] = args;
   const engineText = engine.text as unknown as (this: mxSvgCanvas2D, ...a: TextArgs) => void;
   if (!this.textEnabled || str == null) return;
   if (!isExportCanvas(this)) {
@@ -338,36 +355,41 @@ canvasProto.text = function (this: mxSvgCanvas2D, ...args: TextArgs): void {
     return;
   }
   if (this.foEnabled && format === 'html') {
-    exportHtmlLabel(this, x, y, w, h, str, align, valign, wrap, format, overflow, clip, rotation ?? 0, dir);
+    exportHtmlLabel(this, args);
     return;
   }
   routed(this, () => engineText.apply(this, args));
 } as unknown as typeof canvasProto.text;
 
-function exportHtmlLabel(
-  canvas: mxSvgCanvas2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  str: string,
-  align: string,
-  valign: string,
-  wrap: boolean,
-  format: string,
-  overflow: string,
-  clip: boolean,
-  rotation: number,
-  dir: string | null,
-): void {
-  const s = canvas.state;
+function exportHtmlLabel(canvas: mxSvgCanvas2D, args: TextArgs): void {
+  const [, , w, h, str, align, valign, wrap, , overflow, clip, , dir] = args;
   const cell = canvas.currentModel;
   const textid = cell != null ? `${cell.getId()}_text` : null;
-  const div = canvas.createDiv(str, align, valign, labelCss(canvas, w, h, align, wrap, overflow, clip), overflow, textid);
+  const div = canvas.createDiv(str, align, valign, labelCss(canvas, w, h, align, wrap, overflow, clip), overflow, textid) as HTMLElement | null;
   // Markup that is no XHTML is left out.
   if (div == null) return;
   if (dir != null) div.setAttribute('dir', dir);
-  const size = measure(div);
+  // The group takes its place in the output now; its position and size follow from the measured label.
+  const group = canvas.createElement('g');
+  const fo = canvas.createElement('foreignObject');
+  group.appendChild(fo);
+  canvas.appendChild(group);
+  const label: PendingLabel = { div, group, fo, state: { ...canvas.state }, args };
+  const queue = pending.get(canvas);
+  if (queue) {
+    queue.push(label);
+    return;
+  }
+  document.body.appendChild(div);
+  const size = div.getBoundingClientRect();
+  div.remove();
+  placeLabel(canvas, label, size);
+}
+
+function placeLabel(canvas: mxSvgCanvas2D, label: PendingLabel, size: { width: number; height: number }): void {
+  const [x, y, w, h, str, align, valign, wrap, format, overflow, clip, rotation] = label.args;
+  const { group, fo, div } = label;
+  const s = canvas.state;
   const boxW = overflow === 'fill' || overflow === 'width' || clip || (wrap && w > 0) ? w : size.width;
   const boxH = overflow === 'fill' ? h : clip ? Math.min(size.height, h) : size.height;
   const pt = mxUtils.getAlignmentAsPoint(align, valign);
@@ -375,15 +397,13 @@ function exportHtmlLabel(
   const top = y + s.dy + pt.y * boxH;
   const scale = s.scale;
 
-  const group = canvas.createElement('g');
   let transform = `translate(${Math.round(left * scale) + canvas.foOffset},${Math.round(top * scale) + canvas.foOffset})`;
   if (scale !== 1) transform += `scale(${scale})`;
-  const r = (canvas.rotateHtml ? s.rotation : 0) + rotation;
+  const r = (canvas.rotateHtml ? s.rotation : 0) + (rotation ?? 0);
   if (r !== 0) transform += `rotate(${canvas.format(r)},${canvas.format(x + s.dx - left)},${canvas.format(y + s.dy - top)})`;
   group.setAttribute('transform', transform);
   if (s.alpha < 1) group.setAttribute('opacity', String(s.alpha));
 
-  const fo = canvas.createElement('foreignObject');
   fo.setAttribute('style', 'overflow:visible;');
   fo.setAttribute('pointer-events', 'all');
   fo.setAttribute('width', String(Math.max(1, Math.round(size.width))));
@@ -407,13 +427,10 @@ function exportHtmlLabel(
   if (alt != null) {
     fo.setAttribute('requiredFeatures', EXTENSIBILITY);
     const sw = canvas.createElement('switch');
+    group.insertBefore(sw, fo);
     sw.appendChild(fo);
     sw.appendChild(alt);
-    group.appendChild(sw);
-  } else {
-    group.appendChild(fo);
   }
-  canvas.appendChild(group);
 }
 
 /** The plain text shown where labels cannot be: centred in the label's box, in the label's font. */

@@ -1,6 +1,6 @@
 // The picture export the player loads (`GraphSvg`): one group per cell, nested like the cells, in a document of its own.
 import type { mxAbstractCanvas2D, mxCell, mxCellState, mxGraph, mxImageExport, mxSvgCanvas2D } from 'mxgraph';
-import { alternateText, mx } from '../../engine-extensions/index';
+import { alternateText, deferLabels, finishLabels, mx } from '../../engine-extensions/index';
 import { isBackgroundColour } from './backgroundColour';
 
 const { mxConstants, mxImageExport: ImageExport, mxRectangle, mxResources, mxSvgCanvas2D: SvgCanvas, mxUtils } = mx;
@@ -86,6 +86,7 @@ export function getSvg(
   canvas.imageOffset = offset;
   canvas.translate(Math.floor((border / scale - area.x) / vs), Math.floor((border / scale - area.y) / vs));
   installAlternative(canvas);
+  deferLabels(canvas);
 
   const image = graph.backgroundImage;
   if (image != null) {
@@ -108,5 +109,6 @@ export function getSvg(
   const model = graph.getModel();
   model.getRoot().clearSvgNode();
   exporter.drawState(view.getState(model.getRoot()), canvas);
+  finishLabels(canvas);
   return root;
 }
