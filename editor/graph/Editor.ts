@@ -10,6 +10,9 @@ const { mxEvent, mxEventObject: EventObject, mxEventSource, mxRectangle, mxResou
 type UrlParams = Record<string, string | undefined>;
 const urlParams: UrlParams = (globalThis as { urlParams?: UrlParams }).urlParams ?? {};
 
+/** The page's title when the editor's script loads: the second half of the window title. */
+const PAGE_TITLE = typeof document !== 'undefined' ? document.title : '';
+
 const fire = (source: InstanceType<typeof mxEventSource>, name: string, ...props: unknown[]): void =>
   source.fireEvent(new (EventObject as unknown as new (name: string, ...args: unknown[]) => mxEventObject)(name, ...props), source);
 
@@ -66,7 +69,7 @@ export class Editor extends mxEventSource {
     this.cancelFirst = true;
     this.extendCanvas = true;
     this.initialTopSpacing = 0;
-    this.appName = document.title;
+    this.appName = PAGE_TITLE;
     this.originalNoForeignObject = mx.mxClient.NO_FO;
     this.settingView = false;
     this.initStencilRegistry();

@@ -266,4 +266,10 @@ describe('GraphSvg', () => {
       expect(svg.querySelector(`[id="${name}_text"]`)?.textContent).toBe(name);
     }
   });
+
+  it('keeps the engine off the page\'s window while it decodes and exports', () => {
+    exported([{ id: '2', value: 'a', style: BUTTON, geometry: [0, 0, 80, 30] }]);
+    const globals = window as unknown as Record<string, unknown>;
+    expect(['mxGraph', 'mxCell', 'mxCodec', 'mxUtils', 'mxClient', 'mxSvgCanvas2D'].filter((name) => name in globals)).toEqual([]);
+  });
 });
