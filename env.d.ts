@@ -3,6 +3,7 @@ interface ImportMetaEnv {
   readonly VITE_LAUNCH_PAGE?: string;
   readonly VITE_DEFAULT_SERVER_URL?: string;
   readonly VITE_EXAMPLE_SERVER_URL?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_UPDATE_PUBLIC_KEY?: string;
   readonly VITE_PUMP_ADMIN_USER?: string;
   readonly VITE_PUMP_ADMIN_PASSWORD?: string;

@@ -14,7 +14,7 @@ const NODE = ['{server,scripts}/**/*.{ts,js}', '*.{ts,js}'];
 const NODE_AND_PAGE = ['{e2e,bench}/**/*.{ts,js}'];
 
 export default defineConfig(
-  globalIgnores(['dist/', 'node_modules/', '.reports/', 'test-results/', 'playwright-report/', '.vite/']),
+  globalIgnores(['dist/', 'node_modules/', '.reports/', 'test-results/', 'playwright-report/', '.vite/', '.bench-build/', '.bench-results/']),
   js.configs.recommended,
   tseslint.configs.recommended,
   pluginVue.configs['flat/recommended'],

@@ -16,6 +16,9 @@ export default defineConfig({
     headless: true,
     // The shell then shows pages without sliding them in, so a click never lands on a moving page.
     reducedMotion: 'reduce',
+    // Tall enough for the phone at its own size: the shell scales it down in a smaller window, and Playwright's
+    // hit check does not see what covers a point of a scaled frame (the small-window tests click by position).
+    viewport: { width: 1280, height: 900 },
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -3,11 +3,12 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { findPages } from './scripts/findPages.ts';
 import { phonePages } from './scripts/phonePages.ts';
+import { restParameters } from './scripts/restParameters.ts';
 
 export default defineConfig({
   root: '.',
   base: './',
-  plugins: [vue(), phonePages()],
+  plugins: [vue(), phonePages(), restParameters()],
   appType: 'mpa',
   build: {
     outDir: 'dist',

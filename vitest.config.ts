@@ -28,7 +28,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        optimizeDeps: { include: ['vue', 'dayjs', 'konva', '@svgdotjs/svg.js', 'dompurify', 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers'] },
+        optimizeDeps: { include: ['vue', 'dayjs', 'mxgraph', 'konva', '@svgdotjs/svg.js', 'dompurify', 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'quickjs-emscripten-core', '@jitl/quickjs-singlefile-browser-release-sync'] },
         test: {
           name: 'browser',
           include: ['**/*.browser.test.ts'],

@@ -1,11 +1,19 @@
-// Measures the player's picture load in Chromium: from the reply text to the picture parsed and shown, by picture size.
-import { openBenchPage, playerBenchPage } from './benchBrowser';
+// Player load benchmark: from the reply text to the picture on the screen, by picture size, beside the raw parse and insert.
+import { limitRun, openBenchPage, printReport, stats, type Row } from './harness';
 
-const SIZES = [500, 1000, 2000];
-const RUNS = 7;
-/** Per-cell cost at the largest size over that at the smallest; above this the load is not linear. */
-const LINEAR_LIMIT = 2;
-const PAGE = '/__player-load-bench.html';
+const SIZES = [500, 2000, 8000];
+const RUNS: Record<number, number> = { 500: 7, 2000: 5, 8000: 3 };
+const WARM_UP = 1;
+
+/**
+ * Each row: a way of showing the picture (a procedure of bench/pages/player.ts) beside its raw baseline.
+ * Another way to compare is one more entry here and one more procedure there.
+ */
+const WAYS = [
+  { name: 'player load', figure: 'loadPicture', baseline: 'insertPicture' },
+  // The shared SVG policy against the hand-written cleaner it replaced (goal: within 1.2×).
+  { name: 'player load, its cleaner against the previous one', figure: 'loadPicture', baseline: 'loadPicturePreviousCleaner' },
+];
 
 const esc = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, '&apos;');
 
@@ -64,72 +72,58 @@ export function generatePicture(cells: number): { text: string; bindings: number
   return { text, bindings };
 }
 
-// The in-page part, kept as page text: functions handed to the page from here would carry the runner's helpers.
-const PAGE_SCRIPT = `
-import { Container } from '/assets/qxdraw-x/runtime/Container.ts';
-import { Parser } from '/assets/qxdraw-x/runtime/Parser.ts';
-window.__bench = {
-  async run(reply, runs) {
-    const out = [];
-    for (let run = 0; run <= runs; run++) {
-      const container = new Container('container', { alert: () => {} });
-      const t0 = performance.now();
-      const data = JSON.parse(reply);
-      if (!container.showSVG(data.svg)) throw new Error('picture not shown');
-      const parser = new Parser(container.svg);
-      // Reading a layout value makes the browser finish styling and laying out what was inserted.
-      void document.body.scrollHeight;
-      const ms = performance.now() - t0;
-      if (!parser.requestIds.length) throw new Error('nothing parsed');
-      if (run > 0) out.push(ms);
-      container.destory();
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    return out;
-  },
-};
-window.__benchReady = true;
-`;
-
-const benchPage = playerBenchPage('player-load-bench-page', PAGE, PAGE_SCRIPT);
-
-interface Measure {
-  ms: number;
-  cells: number;
-  bindings: number;
-}
-
 async function main(): Promise<void> {
-  const { page, close } = await openBenchPage({ plugin: benchPage, path: PAGE, include: ['@svgdotjs/svg.js'] });
+  const page = await openBenchPage('player');
   try {
-    await page.waitForFunction('window.__benchReady === true', undefined, { timeout: 60000 });
-
-    const rows: Measure[] = [];
-    for (const cells of SIZES) {
-      const { text, bindings } = generatePicture(cells);
-      const reply = JSON.stringify({ svg: text, width: '', height: '' });
-      const times = await page.evaluate<number[], { reply: string; runs: number }>(
-        (args) => (window as unknown as { __bench: { run(r: string, n: number): Promise<number[]> } }).__bench.run(args.reply, args.runs),
-        { reply, runs: RUNS },
-      );
-      times.sort((a, b) => a - b);
-      rows.push({ cells, bindings, ms: times[Math.floor(times.length / 2)] });
+    const rows: Row[] = [];
+    const perCell: number[] = [];
+    for (const way of WAYS) {
+      for (const cells of SIZES) {
+        const { text, bindings } = generatePicture(cells);
+        const reply = JSON.stringify({ svg: text, width: '', height: '' });
+        const row: Row = { name: `${way.name}, ${cells} cells (${bindings} bindings)`, unit: 'ms', figure: [], baseline: [] };
+        for (let round = 0; round < WARM_UP + RUNS[cells]; round++) {
+          const figure = await page.call<number>(way.figure, { reply, round });
+          const baseline = await page.call<number>(way.baseline, { reply, round });
+          if (round < WARM_UP) continue;
+          row.figure.push(figure);
+          row.baseline.push(baseline);
+        }
+        rows.push(row);
+        if (way === WAYS[0]) perCell.push(stats(row.figure).median / cells);
+      }
     }
 
-    console.log('player load: reply text → parsed and shown (median of %d runs, Chromium)', RUNS);
-    console.log(['cells', 'bindings', 'ms', 'ms/1000 cells'].map((h) => h.padStart(14)).join(''));
-    for (const r of rows) {
-      console.log([r.cells, r.bindings, r.ms.toFixed(1), ((r.ms / r.cells) * 1000).toFixed(1)].map((v) => String(v).padStart(14)).join(''));
-    }
-    const first = rows[0];
-    const last = rows[rows.length - 1];
-    const ratio = last.ms / last.cells / (first.ms / first.cells);
-    const linear = ratio <= LINEAR_LIMIT;
-    console.log(`per-cell cost at ${last.cells} cells / at ${first.cells} cells: ${ratio.toFixed(2)} (${linear ? 'linear' : 'NOT linear'})`);
-    if (!linear) process.exitCode = 1;
+    // The heap a shown picture holds, and what stays once it is gone.
+    const largest = SIZES[SIZES.length - 1];
+    const reply = JSON.stringify({ svg: generatePicture(largest).text, width: '', height: '' });
+    const held = async (way: 'player' | 'raw'): Promise<[number, number]> => {
+      const before = await page.heapMB();
+      await page.call('holdPicture', { reply, way });
+      const shown = await page.heapMB();
+      await page.call('release');
+      return [shown - before, (await page.heapMB()) - before];
+    };
+    const [playerHeld, playerLeft] = await held('player');
+    const [rawHeld] = await held('raw');
+    rows.push({ name: `heap held by a ${largest}-cell picture`, unit: 'MB', figure: [playerHeld], baseline: [rawHeld] });
+
+    const growth = perCell[perCell.length - 1] / perCell[0];
+    printReport({
+      bench: 'player-load',
+      title: 'player load: reply text to the painted picture (production build, Chromium)',
+      figure: "the player's load: reply read, picture cleaned, placed, fitted, parsed, first evaluated, clicks bound",
+      baseline: 'the same reply parsed as SVG with DOMParser and inserted, scaled to the view by a view box',
+      rows,
+      notes: [
+        `per-cell cost at ${largest} cells over that at ${SIZES[0]}: ${growth.toFixed(2)}`,
+        `heap left once the ${largest}-cell picture is gone: ${playerLeft.toFixed(2)} MB`,
+      ],
+    });
   } finally {
-    await close();
+    await page.close();
   }
 }
 
+limitRun('player load bench', 240_000);
 await main();

@@ -1,14 +1,14 @@
 #!/usr/bin/env bash
-# Runs every benchmark in bench/: each *.bench.ts is a script of its own that prints its report.
+# Runs every benchmark in bench/ on the production build (built first when missing or older than its sources),
+# then prints one table of all figures beside their baselines. Not part of the tests: timings vary by machine.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
-shopt -s nullglob
-benches=(bench/*.bench.ts)
-if [ ${#benches[@]} -eq 0 ]; then
-  echo "no benchmarks yet"
-  exit 0
-fi
-for b in "${benches[@]}"; do
-  echo "== $b"
-  npx tsx "$b"
+rm -rf .bench-results
+npx tsx bench/build.ts
+failed=0
+for name in bundle player-load player-poll player-frames canvas chart editor-export; do
+  echo "== bench/$name.bench.ts"
+  npx tsx "bench/$name.bench.ts" || failed=1
 done
+npx tsx bench/summary.ts
+exit $failed

@@ -37,6 +37,8 @@ export interface FixtureControlClient {
   addFault(fault: FixtureFault): Promise<void>;
   /** Removes the faults only: sessions, log and data stay. */
   clearFaults(): Promise<void>;
+  /** Forgets every session on the server, as when they expire. */
+  endSessions(): Promise<void>;
   reset(): Promise<void>;
   log(): Promise<FixtureLogEntry[]>;
   setUpdateCheck(answer: Record<string, unknown>): Promise<void>;
@@ -81,6 +83,7 @@ function controlClient(apiUrl: string, token: string): FixtureControlClient {
   return {
     addFault: async (fault) => void (await call('POST', 'faults', fault)),
     clearFaults: async () => void (await call('POST', 'faults/clear')),
+    endSessions: async () => void (await call('POST', 'sessions/end')),
     reset: async () => void (await call('POST', 'reset')),
     log: async () => (await (await call('GET', 'log')).json()) as FixtureLogEntry[],
     setUpdateCheck: async (answer) => void (await call('POST', 'updatecheck', answer)),

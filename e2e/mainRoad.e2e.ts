@@ -7,6 +7,23 @@ const sub = (page: string, projectId: number) => `${page}?projectId=${projectId}
 const zIndex = (page: Page, id: string) => webviewFrame(page, id).evaluate((f: HTMLElement) => Number(f.style.zIndex));
 const orientation = (page: Page) => page.locator('#screen').getAttribute('data-orientation');
 
+/** In the canvas viewer: the stage's size, and the box in it of the scene's 960 × 540 backdrop, rounded. */
+function stageFit(): { stage: number[]; scene: number[] } {
+  const { Konva } = window as unknown as { Konva: typeof import('konva').default };
+  const stage = Konva.stages[0];
+  const box = stage.findOne('#rect_backdrop01')!.getClientRect();
+  return { stage: [stage.width(), stage.height()], scene: [box.x, box.y, box.width, box.height].map(Math.round) };
+}
+
+/** The contrast ratio of a CSS colour against black. */
+function contrastWithBlack(color: string): number {
+  const [r, g, b] = color.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05) / 0.05;
+}
+
 async function openRoom(page: Page, name: string): Promise<void> {
   await webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: name }).click();
   await expect(webviewFrame(page, 'pumpCenter/overview')).toBeVisible();
@@ -25,7 +42,7 @@ test('a project of a pump room opens its scenes in the player and in the canvas 
 
   await webview(page, shell(101)).getByRole('button', { name: '场景展示' }).click();
   const scenes = webview(page, sub('project/sceneSelect', 101)).getByRole('list', { name: '场景列表' }).getByRole('button');
-  await expect(scenes).toHaveText([/泵房总览/, /机组画布/]);
+  await expect(scenes).toHaveText([/泵房总览/, /机组画布/, /动作演示/]);
 
   await scenes.filter({ hasText: '泵房总览' }).click();
   const player = webview(page, 'newShowMonitor');
@@ -47,6 +64,24 @@ test('a project of a pump room opens its scenes in the player and in the canvas 
   const canvas = webview(page, 'ShowMonitor');
   await expect(canvas.locator('#monitor-container canvas').first()).toBeVisible();
   expect(await orientation(page)).toBe('landscape');
+  // The 960 × 540 scene is larger than the landscape screen: its stage takes the screen and shows it whole.
+  const screen = (await webviewFrame(page, 'ShowMonitor').boundingBox())!;
+  expect([screen.width, screen.height]).toEqual([760, 375]);
+  await expect.poll(() => canvas.locator('#monitor-container').evaluate(stageFit)).toEqual({
+    stage: [760, 375],
+    scene: [Math.round((760 - 960 * (375 / 540)) / 2), 0, Math.round(960 * (375 / 540)), 375],
+  });
+  // Where the scene leaves the screen bare, black texts still read.
+  const background = await canvas.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(contrastWithBlack(background)).toBeGreaterThanOrEqual(7);
+  // The scene's scripts ran on the first reply in the built page: the turn text shows the phase.
+  const canvasFrame = await (await webviewFrame(page, 'ShowMonitor').elementHandle())?.contentFrame();
+  const turnText = () =>
+    canvasFrame?.evaluate(() => {
+      type Stages = { stages: { findOne(selector: string): { text(): string } | undefined }[] };
+      return (window as unknown as { Konva?: Stages }).Konva?.stages[0]?.findOne('#text_turn0000001')?.text();
+    });
+  await expect.poll(turnText, { timeout: 10_000 }).toMatch(/^实时 [●○]{3}$/);
   await canvas.getByRole('button', { name: '返回' }).click();
   await expect(webviewFrame(page, 'ShowMonitor')).toHaveCount(0);
   expect(await orientation(page)).toBe('portrait');
@@ -112,4 +147,30 @@ test('a failed scene request leaves the fixed sub pages working', async ({ page,
   await webview(page, shellId!).getByRole('button', { name: '维修中心' }).click();
   await webview(page, shellId!).getByRole('menuitem', { name: '信息维护' }).click();
   await expect(webviewFrame(page, sub('project/ProjExtInfo', projectId))).toBeVisible();
+});
+
+test.describe('a scene on another origin than the pages, as on a phone', () => {
+  test.use({ crossOrigin: true });
+
+  test('a fixed-value write from the scene viewer reaches the server, and the next poll shows it', async ({ page, fixture }) => {
+    await fixture.control.setRealtime({ moving: false });
+    await signInAsDemo(page, fixture);
+    await openRoom(page, '东湖花园二次供水泵房');
+    await webview(page, shell(101)).getByRole('button', { name: '场景展示' }).click();
+    await webview(page, sub('project/sceneSelect', 101)).getByRole('list', { name: '场景列表' }).getByRole('button').filter({ hasText: '动作演示' }).click();
+    const player = webview(page, 'newShowMonitor');
+    const shown = player.locator('[id="show-3_text"]');
+    await expect(shown).toHaveText('1', { timeout: 10_000 });
+
+    await player.locator('#container [type="element"][id="w-clear"]').click();
+    await expect(player.locator('.qx-alert').filter({ hasText: '写入成功' })).toBeVisible();
+    const writes = (await fixture.control.log()).filter((e) => /updateVariant/.test(e.path));
+    expect(writes.map((e) => [e.method, e.path, e.body, e.hasSession])).toEqual([
+      ['POST', '/Qel.Web.PT/MonitorView/updateVariantValue', { id: '3', value: '0', projectId: '101' }, true],
+    ]);
+    const polls = async () => (await fixture.control.log()).filter((e) => /QueryRealtimeData/.test(e.path)).length;
+    const before = await polls();
+    await expect.poll(polls, { timeout: 10_000 }).toBeGreaterThan(before + 1);
+    await expect(shown).toHaveText('0');
+  });
 });

@@ -72,9 +72,9 @@ export async function signIn(page: Page, user: string, password: string): Promis
   await login.getByRole('button', { name: /登\s+录/ }).click();
 }
 
-/** From a fresh store: address, then the demo account, up to the tab frame. */
-export async function signInAsDemo(page: Page, fixture: Fixture): Promise<void> {
-  await openShell(page, fixture);
+/** From a fresh store: address, then the demo account, up to the tab frame; `query` is the shell's. */
+export async function signInAsDemo(page: Page, fixture: Fixture, query = ''): Promise<void> {
+  await openShell(page, fixture, query);
   await saveAddress(page, fixture.apiUrl);
   await signIn(page, demo.UserName, demo.Password);
   await expect(webviewFrame(page, 'TotalOverView')).toBeVisible();
@@ -115,3 +115,16 @@ export async function openAt(page: Page, fixture: Fixture, path: string, options
 
 /** A page's address below the site's root, by its page name below phone/water. */
 export const waterPage = (name: string): string => `phone/water/${name}.html`;
+
+/** Starts noting every toast the shell shows; the returned function gives their texts so far, in order. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) if (node instanceof HTMLElement && node.getAttribute('role') === 'status') seen.push(node.textContent ?? '');
+    }).observe(document.getElementById('dialogs')!, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}

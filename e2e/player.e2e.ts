@@ -109,7 +109,7 @@ test.describe('variable writes', () => {
     await expect(shownValue(page, 'a7')).toHaveText('45', { timeout: 10_000 });
 
     // The press write waits: the release must not overtake it.
-    await fixture.control.addFault({ route: '/assets/qxdraw-x/updateVariantValue', delayMs: 800, times: 1 });
+    await fixture.control.addFault({ route: '/Qel.Web.PT/MonitorView/updateVariantValue', delayMs: 800, times: 1 });
     const box = (await cell(page, 'w-jog').boundingBox())!;
     const pressJog = async (): Promise<void> => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -214,6 +214,50 @@ test.describe('popups, windows, jumps and scripts', () => {
       .toBe('["3","12","100","a7"]');
   });
 
+  test('a jump to a picture drawn with a viewBox shows it fitted, and its own jump back fits the first again', async ({ page, fixture }) => {
+    await openActions(page, fixture);
+    const view = page.viewportSize()!;
+    const picture = page.locator('#container > svg');
+    // The drawing's own boxes, without the outlines.
+    const boxOf = (el: Locator) =>
+      el.evaluate((e) => {
+        const { x, y, width, height } = e.getBoundingClientRect();
+        return { x, y, width, height };
+      });
+    /** The picture's box, and the box of one of its rectangles as fractions of it. */
+    const measure = async (rect: Locator) => {
+      const shown = await boxOf(picture);
+      const box = await boxOf(rect);
+      return {
+        shown,
+        at: [(box.x - shown.x) / shown.width, (box.y - shown.y) / shown.height, box.width / shown.width, box.height / shown.height],
+      };
+    };
+    const fitted = (shown: { x: number; y: number; width: number; height: number }) => {
+      // Both pictures are wider than the window: 99 % of its width, in the middle of the view.
+      expect(shown.width).toBeCloseTo(view.width * 0.99, 0);
+      expect(shown.x + shown.width / 2).toBeCloseTo(view.width / 2, 0);
+      expect(shown.y + shown.height / 2).toBeCloseTo(view.height / 2, 0);
+    };
+
+    await cell(page, 'a-jump-viewbox').click();
+    await expect(cell(page, 'vb-back')).toBeVisible();
+    const other = await measure(cell(page, 'vb-frame').locator('rect'));
+    fitted(other.shown);
+    expect(other.shown.height).toBeCloseTo((other.shown.width * 500) / 1200, 0);
+    other.at.forEach((v, i) => expect(v).toBeCloseTo([0, 0, 1, 1][i], 2));
+    const back = await measure(cell(page, 'vb-back').locator('rect'));
+    back.at.forEach((v, i) => expect(v).toBeCloseTo([920 / 1200, 400 / 500, 240 / 1200, 70 / 500][i], 2));
+
+    await cell(page, 'vb-back').click();
+    await expect(cell(page, 'a-jump-viewbox')).toBeVisible();
+    const first = await measure(cell(page, 'a-jump-viewbox').locator('rect'));
+    fitted(first.shown);
+    first.at.forEach((v, i) => expect(v).toBeCloseTo([660 / 820, 140 / 360, 140 / 820, 40 / 360][i], 2));
+    const asked = (await fixture.control.log()).filter((e) => /queryGraphSvg/i.test(e.path)).map((e) => e.body);
+    expect(asked.slice(-2)).toEqual([{ id: 'pic-viewbox', tag: '' }, { id: 'pic-actions', tag: '' }]);
+  });
+
   test('a picture script writes through the player; a throwing one is logged and the player goes on', async ({ page, fixture }) => {
     const lines = consoleOf(page);
     await openActions(page, fixture);
@@ -227,17 +271,28 @@ test.describe('popups, windows, jumps and scripts', () => {
   });
 });
 
-test('the phone\'s viewer has no dialogs: actions that need one show nothing, a direct write goes to the bare name beside the page', async ({ page, fixture }) => {
-  await fixture.control.setRealtime({ moving: false });
-  await openPlayer(page, fixture, `phone/water/pumpCenter/project/newShowMonitor.html?${ACTIONS}&organizeId=201`);
-  await expect(cell(page, 'w-dialog')).toBeVisible();
-  await cell(page, 'w-dialog').click();
-  await cell(page, 'a-popup-picture').click();
-  await expect(page.locator('.qx-modal, .popupDiv')).toHaveCount(0);
-  await cell(page, 'w-clear').click();
-  await expect(toasts(page).filter({ hasText: WRITE_FAILED })).toBeVisible();
-  const sent = (await fixture.control.log()).filter((e) => /updateVariantValue/.test(e.path)).map((e) => e.path);
-  expect(sent).toEqual(['/phone/water/pumpCenter/project/updateVariantValue']);
+test.describe('the phone\'s viewer, a local page on another origin than the server', () => {
+  test.use({ crossOrigin: true });
+
+  test('actions that need a dialog show and send nothing; a fixed-value write goes to the server beside the picture interfaces', async ({ page, fixture }) => {
+    await fixture.control.setRealtime({ moving: false });
+    await openPlayer(page, fixture, `phone/water/pumpCenter/project/newShowMonitor.html?${ACTIONS}&organizeId=201`);
+    await expect(shownValue(page, '3')).toHaveText('1', { timeout: 10_000 });
+    await cell(page, 'w-dialog').click();
+    await cell(page, 'a-popup-picture').click();
+    await cell(page, 'w-confirm').click();
+    await expect(page.locator('.qx-modal, .popupDiv')).toHaveCount(0);
+    expect(await writes(fixture)).toEqual([]);
+
+    await cell(page, 'w-clear').click();
+    await expect(toasts(page).filter({ hasText: '写入成功' })).toBeVisible();
+    const sent = (await fixture.control.log()).filter((e) => /updateVariant/.test(e.path));
+    expect(sent.map((e) => [e.method, e.path, e.body])).toEqual([
+      ['POST', '/Qel.Web.PT/MonitorView/updateVariantValue', expect.objectContaining({ id: '3', value: '0' })],
+    ]);
+    await nextPolls(page, fixture);
+    await expect(shownValue(page, '3')).toHaveText('0');
+  });
 });
 
 test('the real-time curve component page draws its variables, asking every second', async ({ page, fixture }) => {

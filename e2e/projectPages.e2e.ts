@@ -1,37 +1,10 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demo, HOME_TAB_ID, openShell, saveAddress, signIn, toast, waitingBox, webview, webviewFrame } from './phone';
+import { toast, waitingBox, webview, webviewFrame } from './phone';
 import type { Fixture } from './fixtureServer';
+import { openProject, openSub, shell, sub } from './project';
 
-const ROOM = '东湖花园二次供水泵房';
-const shell = (projectId: number) => `pumpCenter/project.overview?projectId=${projectId}`;
-const sub = (page: string, projectId: number) => `${page}?projectId=${projectId}`;
 const PC = '/api_v1/PumpCenterApi';
-
-async function signInAs(page: Page, fixture: Fixture, user: string, password: string): Promise<void> {
-  await openShell(page, fixture);
-  await saveAddress(page, fixture.apiUrl);
-  await signIn(page, user, password);
-  await expect(webviewFrame(page, 'TotalOverView')).toBeVisible();
-}
-
-/** Signs in, opens the first pump room and the shell of the project at tile `tile`. */
-async function openProject(page: Page, fixture: Fixture, projectId: number, tile: number, user = demo): Promise<FrameLocator> {
-  await signInAs(page, fixture, user.UserName, user.Password);
-  await webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: ROOM }).click();
-  await expect(webviewFrame(page, 'pumpCenter/overview')).toBeVisible();
-  if (tile > 0) await webview(page, 'pumpCenter/overview').getByRole('navigation', { name: '项目' }).getByRole('button').nth(tile).click();
-  await expect(webviewFrame(page, shell(projectId))).toBeVisible();
-  return webview(page, shell(projectId));
-}
-
-async function openSub(page: Page, projectId: number, tab: '实时监控' | '维修中心', entry: string, name: string): Promise<FrameLocator> {
-  const frame = webview(page, shell(projectId));
-  await frame.getByRole('button', { name: tab }).click();
-  await frame.getByRole('menuitem', { name: entry }).click();
-  await expect(webviewFrame(page, sub(name, projectId))).toBeVisible();
-  return webview(page, sub(name, projectId));
-}
 
 const requests = async (fixture: Fixture, path: string) => (await fixture.control.log()).filter((e) => e.path === path);
 
@@ -57,11 +30,13 @@ test('the live overview shows the equipment, tiles and a 24-hour chart per tag, 
     await expect(card.getByRole('heading')).toHaveText(name);
     await expect(card.locator('canvas')).toBeVisible();
   }
-  // The waiting box closes at the first chart tick.
-  await expect(waitingBox(page)).toHaveCount(0, { timeout: 10_000 });
-  await expect.poll(async () => (await requests(fixture, `${PC}/RealData`)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
-  const chartAsks = (await requests(fixture, `${PC}/GetDataByTag`)).filter((e) => (e.query as { projectid?: string }).projectid === '101');
-  expect(chartAsks.length).toBeGreaterThanOrEqual(4);
+  // The waiting box closes once the first answers are in.
+  await expect(waitingBox(page)).toHaveCount(0);
+  // The other projects of the room poll too: only this project's requests count.
+  const of101 = async (path: string) =>
+    (await requests(fixture, `${PC}/${path}`)).filter((e) => Object.values(e.query as Record<string, string>).includes('101')).length;
+  await expect.poll(() => of101('RealData'), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+  expect(await of101('GetDataByTag')).toBeGreaterThanOrEqual(4);
   // Each chart holds 24 hours of minutes.
   const series = await page.request.get(`${fixture.apiUrl}api_v1/PumpCenterApi/GetDataByTag?projectid=101&tag=Temp`);
   expect((await series.json()).Result.Values).toHaveLength(1440);
@@ -285,7 +260,7 @@ test('live video lists the project\'s streams and plays the picked one in the pa
   await expect(player).toHaveCount(1);
 });
 
-test('a project without videos says so, and a failed list says the videos are not set up', async ({ page, fixture }) => {
+test('a project without videos says so, and a failed list says it failed rather than that none are set up', async ({ page, fixture }) => {
   await openProject(page, fixture, 103, 2);
   const video = await openSub(page, 103, '实时监控', '视频', 'project/ProjectVideo');
   await expect(toast(page)).toHaveText('未配置视频!');
@@ -295,6 +270,7 @@ test('a project without videos says so, and a failed list says the videos are no
   await fixture.control.addFault({ route: '/Qel.Web.Video/hikVideo/LiveVideos', status: 500 });
   await webview(page, 'pumpCenter/overview').getByRole('navigation', { name: '项目' }).getByRole('button').nth(1).click();
   await expect(webviewFrame(page, shell(102))).toBeVisible();
-  await openSub(page, 102, '实时监控', '视频', 'project/ProjectVideo');
-  await expect(toast(page)).toHaveText('还没配置视频或者配置错误！');
+  const failed = await openSub(page, 102, '实时监控', '视频', 'project/ProjectVideo');
+  await expect(failed.getByRole('alert')).toContainText('视频列表加载失败');
+  await expect(failed.getByRole('alert')).toContainText('服务器出错，请联系管理员！（500）');
 });

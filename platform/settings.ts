@@ -5,6 +5,11 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+function count(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
 export interface Settings {
   /** The page the phone shell launches, relative to the site's root, as a phone app's manifest names it. */
   launchPage: string;
@@ -12,6 +17,8 @@ export interface Settings {
   defaultServerUrl: string;
   /** An example of an accepted address, shown when a typed one is refused. */
   exampleServerUrl: string;
+  /** How long a request may take before it counts as timed out, in milliseconds. */
+  requestTimeoutMs: number;
   /**
    * The publisher's ECDSA P-256 public key (base64 SPKI) that update packages are signed with;
    * a package's signature (base64, r||s) lies beside it at its address plus ".sig". Empty: no update installs.
@@ -39,6 +46,7 @@ export const settings: Settings = {
   launchPage: text(env.VITE_LAUNCH_PAGE, 'phone/water/login.html'),
   defaultServerUrl: text(env.VITE_DEFAULT_SERVER_URL, 'http://localhost:8080/'),
   exampleServerUrl: text(env.VITE_EXAMPLE_SERVER_URL, 'http://www.example.com/'),
+  requestTimeoutMs: count(env.VITE_REQUEST_TIMEOUT_MS, 15_000),
   updatePublicKey: text(env.VITE_UPDATE_PUBLIC_KEY, ''),
   pumpAdminUserName: text(env.VITE_PUMP_ADMIN_USER, ''),
   pumpAdminPassword: text(env.VITE_PUMP_ADMIN_PASSWORD, ''),

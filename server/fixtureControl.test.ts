@@ -142,6 +142,15 @@ describe('request log', () => {
     expect(app.fixture!.log().map((e) => e.path)).toContain('/api_v1/UserApi/UserInfo');
   });
 
+  it('ending the sessions refuses the next request of a signed-in user', async () => {
+    const app = await controlled();
+    const cookie = await signIn(app);
+    const info = () => app.inject({ method: 'POST', url: '/api_v1/UserApi/UserInfo', headers: { cookie } }).then((r) => r.statusCode);
+    expect(await info()).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/__fixture/sessions/end', headers: controlHeaders })).json()).toEqual({ ok: true });
+    expect(await info()).toBe(401);
+  });
+
   it('reset forgets the log and the sessions', async () => {
     const app = await controlled();
     const cookie = await signIn(app);
@@ -154,7 +163,7 @@ describe('request log', () => {
 it('offers no control routes and no controls without the control option', async () => {
   const app = await server();
   expect(app.fixture).toBeNull();
-  for (const url of ['/__fixture/log', '/__fixture/reset', '/__fixture/faults/clear']) {
+  for (const url of ['/__fixture/log', '/__fixture/reset', '/__fixture/faults/clear', '/__fixture/sessions/end']) {
     const res = await app.inject({ method: url.endsWith('log') ? 'GET' : 'POST', url });
     expect(res.statusCode).toBe(404);
   }
@@ -165,6 +174,7 @@ describe('control token', () => {
     ['POST', '/__fixture/faults', { route: TAG, status: 503 }],
     ['POST', '/__fixture/reset'],
     ['POST', '/__fixture/faults/clear'],
+    ['POST', '/__fixture/sessions/end'],
     ['GET', '/__fixture/log'],
     ['POST', '/__fixture/updatecheck', { status: 1, note: 'n', title: 't', url: 'http://host/x.apk' }],
     ['POST', '/__fixture/realtime', { moving: false }],

@@ -91,6 +91,11 @@ export class FixtureControl {
     this.faults = [];
   }
 
+  /** Every session is forgotten, as when they expire: the next request of a signed-in page is refused. */
+  endSessions(): void {
+    this.db.endSessions();
+  }
+
   setUpdateCheck(answer: UpdateAnswer): void {
     this.db.updateAnswer = answer;
   }

@@ -105,6 +105,10 @@ export class FixtureDb {
     if (id) this.sessions.delete(id);
   }
 
+  endSessions(): void {
+    this.sessions.clear();
+  }
+
   /** The session's user, counting this as a use; null for an unknown session or one that is over. */
   sessionUser(id: string | undefined): UserRecord | null {
     const session = id ? this.sessions.get(id) : undefined;

@@ -26,6 +26,7 @@ const WRITES: Array<[url: string, allow: string]> = [
   ),
   ['/__fixture/faults', 'POST'],
   ['/__fixture/faults/clear', 'POST'],
+  ['/__fixture/sessions/end', 'POST'],
   ['/__fixture/reset', 'POST'],
   ['/__fixture/updatecheck', 'POST'],
   ['/__fixture/realtime', 'POST'],

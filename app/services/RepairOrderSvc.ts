@@ -95,8 +95,8 @@ export function photoUrl(path: unknown): string | null {
 /** A JSON null is no answer too. */
 const bare =
   <T>(callback: Callback<T>): Callback<T> =>
-  (answer) =>
-    callback(answer ?? undefined);
+  (answer, failure) =>
+    callback(answer ?? undefined, failure);
 
 export const RepairOrderSvc = {
   InsertRepairOrder(orderData: RepairOrderData, callback: Callback<unknown>): void {

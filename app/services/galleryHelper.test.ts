@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeRuntime } from '../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from './testing/useFakeServer';
-import { galleryHelper } from './galleryHelper';
+import { copyName, galleryHelper } from './galleryHelper';
 
 let rt: FakeRuntime;
 beforeEach(() => {
@@ -157,5 +157,11 @@ describe('the other operations', () => {
     galleryHelper.removeFile(PHOTO, (r) => got.push(r));
     await drain();
     expect(got).toEqual([true, false]);
+  });
+});
+
+describe('copy names', () => {
+  it.each([[0.5], [1e-7], [0], [0.9999999999999999]])('a fraction of %s gives a plain decimal name', (fraction) => {
+    expect(copyName('/DCIM/pump.jpg', fraction)).toMatch(/^_doc\/0\.\d{16}pump\.jpg$/);
   });
 });

@@ -31,8 +31,8 @@ function pickOptions(options: Required<GalleryOptions>, multiple: boolean): Gall
 
 const nameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
-/** A new name each time, so two pictures of one name never share a copy. */
-const copyName = (path: string): string => `_doc/${String(Math.random())}${nameOf(path)}`;
+/** A new name each time, so two pictures of one name never share a copy; fixed digits, as String() writes a tiny fraction as "1e-7". */
+export const copyName = (path: string, fraction = Math.random()): string => `_doc/${fraction.toFixed(16)}${nameOf(path)}`;
 
 /** The size rule of a picked picture: small ones as they are, large ones as a smaller copy. */
 function sizeRule(path: string, callback: PathCallback): void {

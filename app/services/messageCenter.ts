@@ -99,8 +99,8 @@ export function writeDone(answer: unknown): boolean {
 /** A JSON null is no answer too. */
 const bare =
   <T>(callback: Callback<T>): Callback<T> =>
-  (answer) =>
-    callback(answer ?? undefined);
+  (answer, failure) =>
+    callback(answer ?? undefined, failure);
 
 export const messageCenter = {
   GetMessageByType(callback: Callback<MessageGroup[]>): void {

@@ -7,8 +7,8 @@ type Id = number | string;
 
 const bare =
   <T>(callback: Callback<T>): Callback<T> =>
-  (answer) =>
-    callback(answer ?? undefined);
+  (answer, failure) =>
+    callback(answer ?? undefined, failure);
 
 export const postMessageRecord = {
   GetPostMessageList(query: PushedMessageQuery, callback: Callback<PushedMessagePage>): void {

@@ -1,8 +1,10 @@
 // One request, one callback: the decoded answer as it comes, or an empty value once when the request fails.
 import { runtime, type HttpRequest } from '../../platform/runtime/runtime';
+import type { RequestFailure } from './httpFailure';
 import { resolveUrl } from './systemSvc';
 
-export type Callback<T> = (answer: T | undefined) => void;
+/** On a failure the answer is empty and `failure` says how it failed, for the pages that show it. */
+export type Callback<T> = (answer: T | undefined, failure?: RequestFailure) => void;
 
 export function call<T>(path: string, request: Omit<HttpRequest, 'url'>, callback: Callback<T>): void {
   void runtime.http.request<T>({ dataType: 'json', ...request, url: resolveUrl(path) }).then((reply) => {
@@ -11,7 +13,7 @@ export function call<T>(path: string, request: Omit<HttpRequest, 'url'>, callbac
       return;
     }
     console.debug(`${path}: ${reply.kind} ${reply.status}`);
-    callback(undefined);
+    callback(undefined, { kind: reply.kind, status: reply.status });
   });
 }
 

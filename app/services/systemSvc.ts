@@ -2,17 +2,14 @@
 import { runtime } from '../../platform/runtime/runtime';
 import type { DeviceFacts } from '../../platform/runtime/runtime';
 import { settings } from '../../platform/settings';
+import { watchSession } from './session';
 
 export const sysCacheKey = {
   ServerUrl: 'Velmark@ServerUrl',
   TaskRead: 'taskRead@',
 } as const;
 
-/** Prefixes of the keys that belong to the signed-in user; removed at sign-out. */
-export const userCacheKey = {
-  User: 'user@',
-  Pump: 'pump@',
-} as const;
+export { userCacheKey } from './userKeys';
 
 export const LOGO_KEY = 'url_name';
 const TENANT_MARK = 'sub/';
@@ -91,6 +88,8 @@ export const systemSvc = {
   },
 
   resolveUrl(path = ''): string {
+    // Every address of the application server is built here, so no page asks it before the watch is on.
+    watchSession();
     const stored = storedAddress();
     if (stored === null) return settings.defaultServerUrl + path;
     const at = stored.indexOf(TENANT_MARK);

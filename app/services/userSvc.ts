@@ -2,11 +2,11 @@
 import { runtime } from '../../platform/runtime/runtime';
 import { isApiReply, replyMessage } from './apiReply';
 import { httpFailureText } from './httpFailure';
-import { resolveUrl, userCacheKey } from './systemSvc';
+import { resolveUrl } from './systemSvc';
 import { checkUpdate } from './updateCheck';
+import { isSignedIn as signedIn, LOGIN_NAME_KEY, removeUserKeys as removeKeys, STORE_CurrentUserKey } from './userKeys';
 
-export const STORE_CurrentUserKey = `${userCacheKey.User}currentUser`;
-export const LOGIN_NAME_KEY = 'login_name';
+export { LOGIN_NAME_KEY, STORE_CurrentUserKey };
 export const MENU_KEY_PREFIX = 'app_menu';
 
 export interface LoginInput {
@@ -42,16 +42,8 @@ function postJson(path: string, body?: unknown) {
   });
 }
 
-function isSignedIn(): boolean {
-  return runtime.store.keys().includes(STORE_CurrentUserKey);
-}
-
-/** Removes every key of the signed-in user. */
-function removeUserKeys(): void {
-  for (const key of runtime.store.keys()) {
-    if (key.startsWith(userCacheKey.User) || key.startsWith(userCacheKey.Pump)) runtime.store.removeItem(key);
-  }
-}
+const isSignedIn = (): boolean => signedIn(runtime.store);
+const removeUserKeys = (): void => removeKeys(runtime.store);
 
 export const userSvc = {
   login(user: LoginInput | null | undefined, completion: Completion<boolean>): void {

@@ -18,7 +18,9 @@ import {
 import type { DataParser, RealDataPoint } from './dataParser';
 import { monitoringKit, type MonitoringKit } from './monitoringKit';
 import { RealDataPolling, type DataListener } from './realDataPolling';
-import { compileScript, setText } from './shapeScript';
+import { nodePort } from './scriptNode';
+import { setText, ShapeScripts } from './shapeScript';
+import { StageFit, type ZoomLimits } from './stageFit';
 import { toJson } from './toJson';
 
 /** One refresh step: a shape script or the text update of a bound text. */
@@ -74,9 +76,11 @@ export class Monitoring {
   hasInited = false;
 
   private stage: Konva.Stage | null = null;
+  private fit: StageFit | null = null;
   private animationObjects: ScriptEntry[] = [];
   private nodeObjects: ZOrderStep[] = [];
   private imagesources = new Map<string, Konva.Image[]>();
+  private scripts: ShapeScripts | null = null;
   // Picture loads of an older build, or of a destroyed view, are dropped.
   private readonly builds = createLatest();
   private destroyed = false;
@@ -139,14 +143,32 @@ export class Monitoring {
     if (!this.stage || !this.dataconfigs) return;
     const w = Number.parseInt(String(width), 10);
     const h = Number.parseInt(String(height), 10);
+    // A fitted stage keeps the view's size; the scene's new size is fitted into it.
     if (!Number.isNaN(w)) {
-      this.stage.width(w);
+      if (!this.fit) this.stage.width(w);
       this.dataconfigs.width = w;
     }
     if (!Number.isNaN(h)) {
-      this.stage.height(h);
+      if (!this.fit) this.stage.height(h);
       this.dataconfigs.height = h;
     }
+    this.fit?.refit();
+  }
+
+  /**
+   * From now on the stage takes its container's size and shows the scene whole in it, zoomed by pinch and wheel
+   * within `zoom` and panned by dragging. Null before `init`.
+   */
+  fitToContainer(zoom: ZoomLimits = {}): StageFit | null {
+    if (!this.stage || !this.dataconfigs) return null;
+    this.fit?.destroy();
+    const picture = this.dataconfigs;
+    this.fit = new StageFit(
+      this.stage,
+      () => ({ width: stageSize(picture.width, 1000), height: stageSize(picture.height, 600) }),
+      zoom,
+    );
+    return this.fit;
   }
 
   setTurnTime(ms: unknown): void {
@@ -162,10 +184,14 @@ export class Monitoring {
   }
 
   destroy(): void {
+    this.fit?.destroy();
+    this.fit = null;
     this.polling.end();
     this.destroyed = true;
     this.builds.staleAll();
     this.animationObjects = [];
+    this.scripts?.dispose();
+    this.scripts = null;
     this.stage?.destroy();
     this.stage = null;
   }
@@ -221,6 +247,8 @@ export class Monitoring {
     stage.clearCache();
     stage.destroyChildren();
     this.animationObjects = [];
+    this.scripts?.dispose();
+    this.scripts = new ShapeScripts((error) => this.log(error));
     this.nodeObjects = [];
     this.imagesources = new Map();
     this.builds.staleAll();
@@ -299,15 +327,14 @@ export class Monitoring {
 
   private addScript(node: Konva.Node | null, shape: unknown, script: unknown): void {
     // An empty script does nothing at a refresh; it is not worth a run.
-    if (typeof script !== 'string' || script.trim() === '') return;
-    const compiled = compileScript(script);
+    if (typeof script !== 'string' || script.trim() === '' || !this.scripts) return;
+    const compiled = this.scripts.add(script, node && nodePort(node), shape);
     this.animationObjects.push({
       node,
       shape,
       run: (data) => {
         this.log(script, node);
-        if (!compiled.ok) throw compiled.error;
-        compiled.run(node, data, shape);
+        compiled.run(data);
       },
     });
   }

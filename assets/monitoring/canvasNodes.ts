@@ -192,8 +192,24 @@ export function attrsFor(kind: NodeKind, record: Attrs): Attrs {
   return out;
 }
 
+const kinds = new WeakMap<Konva.Node, NodeKind>();
+
 export function makeNode(kind: NodeKind, record: Attrs | undefined): Konva.Node {
-  return new CLASSES[kind](attrsFor(kind, isRecord(record) ? record : {}));
+  const node = new CLASSES[kind](attrsFor(kind, isRecord(record) ? record : {}));
+  kinds.set(node, kind);
+  return node;
+}
+
+export const kindOf = (node: Konva.Node): NodeKind | undefined => kinds.get(node);
+
+/** The attribute operations a shape script has on a node of the kind: its own attributes and the parts of its composites. */
+export function scriptAttrNames(kind: NodeKind): string[] {
+  const names = new Set(OWN_KEYS[kind]);
+  for (const name of OWN_KEYS[kind]) {
+    const parts = kind === 'ellipse' && name === 'radius' ? ['x', 'y'] : COMPOSITE[name];
+    for (const part of parts ?? []) names.add(name + capitalize(part));
+  }
+  return [...names];
 }
 
 /** Kinds that hold children, and what each of them may hold. */

@@ -18,4 +18,5 @@ export {
 } from './canvasPicture';
 export { dataParser, type DataParser, type RealDataPoint, type RealDataReply } from './dataParser';
 export { POLL_PERIOD, SYS_TURN, type DataListener } from './realDataPolling';
+export { StageFit, WHEEL_STEP, type ZoomLimits } from './stageFit';
 export { simplifyObj, simplifyShape, toJson } from './toJson';

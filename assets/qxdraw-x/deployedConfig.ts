@@ -35,6 +35,10 @@ export function buildDeployedConfig(doc: Document = document): QxdrawInterfaceCo
     queryVariants: { url: `${base}QueryVariants`, params: { hostId, type, flag: false } },
     queryGraphSvg: { url: `${base}queryGraphSvg` },
     queryRealtimeData: { url: `${base}QueryRealtimeData` },
+    // On the server beside the other picture interfaces: the phone's viewer is a local page, where the bare
+    // names would resolve to nothing.
+    updateVariantValue: { url: `${base}updateVariantValue` },
+    updateVariantInverse: { url: `${base}updateVariantInverse` },
     wsQueryRealtimeData: { url: 'wsQueryRealtimeData' },
   };
 }

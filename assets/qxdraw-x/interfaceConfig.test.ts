@@ -36,7 +36,14 @@ describe('getInterfaceUrl with the deployed record', () => {
     expect(getInterfaceUrl('queryGraphs')).toBe('http://first/Qel.Web.PT/MonitorView/QueryGraphs');
   });
 
-  it.each(['updateVariantValue', 'updateVariantInverse', 'importConfig', 'addGraph', 'wsQueryRealtimeData'])(
+  it.each(['updateVariantValue', 'updateVariantInverse'])('%s goes to the application server, with no fixed fields', (name) => {
+    rt.store.setItem(sysCacheKey.ServerUrl, 'http://10.1.2.3:9000/sub/water');
+    deployed();
+    expect(getInterfaceUrl(name)).toBe(`http://10.1.2.3:9000/Qel.Web.PT/MonitorView/${name}`);
+    expect(getInterfaceParam(name, { id: '3', value: '1', projectId: '1' })).toEqual({ id: '3', value: '1', projectId: '1' });
+  });
+
+  it.each(['importConfig', 'addGraph', 'wsQueryRealtimeData'])(
     '%s goes to its bare name, relative to the page',
     (name) => {
       deployed();

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createLineChart, nearestPoint, type LineChart, type LineChartContent, type TimedPoint } from './lineChart';
+import { createLineChart, nearestPoint, type LineChart, type LineChartContent, type LineChartPart, type TimedPoint } from './lineChart';
+import { lineChartYLines } from './lineChartYLines';
+import { lineChartZoom } from './lineChartZoom';
 
 const charts: LineChart[] = [];
 afterEach(() => {
@@ -10,11 +12,11 @@ afterEach(() => {
   }
 });
 
-function chart(width = 360, height = 240): LineChart {
+function chart(width = 360, height = 240, parts: LineChartPart[] = []): LineChart {
   const el = document.createElement('div');
   el.style.cssText = `width:${width}px;height:${height}px`;
   document.body.appendChild(el);
-  const c = createLineChart(el);
+  const c = createLineChart(el, parts);
   charts.push(c);
   return c;
 }
@@ -76,7 +78,7 @@ describe('lineChart', () => {
   });
 
   it('draws a horizontal line at a given value, and nothing breaks on an empty chart', () => {
-    const c = chart();
+    const c = chart(360, 240, [lineChartYLines]);
     c.draw({ x: { type: 'time' }, series: [{ name: 'v', values: [[T0, -2], [T0 + MIN, 3]] }], yLines: [{ value: 0 }] });
     const option = c.instance.getOption() as { series: Array<{ markLine?: { data: Array<{ yAxis: number }> } }> };
     expect(option.series[0].markLine?.data.map((d) => d.yAxis)).toEqual([0]);
@@ -127,5 +129,44 @@ describe('lineChart', () => {
     expect(tip).toBeDefined();
     expect(tip!.querySelector('img')).toBeNull();
     expect(tip!.textContent).toContain(new Date(T0 + MIN).toISOString());
+  });
+
+  describe('long lines on a time axis', () => {
+    // A day of one value a second, with one peak, one dip and a stretch without values.
+    const day = (): TimedPoint[] =>
+      Array.from({ length: 86_400 }, (_, i) => [T0 + i * 1000, i === 20_000 ? 99 : i === 50_000 ? -99 : i >= 60_000 && i < 60_100 ? null : Math.sin(i / 500)]);
+    const drawnOption = (c: LineChart) =>
+      c.instance.getOption() as { series: Array<{ data: TimedPoint[]; smooth: boolean }> };
+    const columns = (c: LineChart) => c.instance.getDom().clientWidth * devicePixelRatio;
+
+    it('are drawn straight through at most four points per pixel column, their peaks, dips and gaps kept', () => {
+      const c = chart(300, 200);
+      const points = day();
+      const few = points.slice(0, 3000);
+      c.draw({ x: { type: 'time' }, series: [{ name: 'a', values: points, smooth: true }, { name: 'marked', values: few, marked: true }] });
+      const [thinned, marked] = drawnOption(c).series;
+      expect(thinned.data.length).toBeLessThanOrEqual(4 * columns(c) + 1);
+      expect(thinned.data).toContainEqual(points[20_000]);
+      expect(thinned.data).toContainEqual(points[50_000]);
+      expect(thinned.data.filter((p) => p[1] === null)).toHaveLength(1);
+      expect(thinned.smooth).toBe(false);
+      // A mark stands on every point, so a marked line keeps them all.
+      expect(marked.data).toHaveLength(few.length);
+    });
+
+    it('keep every point while a zoom window may show any stretch of them', () => {
+      const c = chart(300, 200, [lineChartZoom]);
+      c.draw({ x: { type: 'time' }, series: [{ name: 'a', values: day(), smooth: true }], zoom: { slider: [0, 20] } });
+      expect(drawnOption(c).series[0].data).toHaveLength(86_400);
+      expect(drawnOption(c).series[0].smooth).toBe(true);
+    });
+
+    it('are drawn again in more detail when the chart grows wider', async () => {
+      const c = chart(150, 200);
+      c.draw({ x: { type: 'time' }, series: [{ name: 'a', values: day() }] });
+      const narrow = drawnOption(c).series[0].data.length;
+      c.instance.getDom().style.width = '450px';
+      await expect.poll(() => drawnOption(c).series[0].data.length).toBeGreaterThan(2 * narrow);
+    });
   });
 });

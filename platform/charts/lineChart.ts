@@ -1,10 +1,9 @@
-// Draws the application's line charts with echarts, bringing in only the chart parts these charts use.
+// Draws the application's line charts with echarts, bringing in only the chart parts these charts use: every chart
+// has lines, a grid, the read-out and a plain legend; zoom and value lines come with the pages that use them.
 import { LineChart as LineSeriesView, type LineSeriesOption } from 'echarts/charts';
 import {
-  DataZoomComponent,
   GridComponent,
-  LegendComponent,
-  MarkLineComponent,
+  LegendPlainComponent,
   TooltipComponent,
   type DataZoomComponentOption,
   type GridComponentOption,
@@ -14,8 +13,28 @@ import {
 } from 'echarts/components';
 import { init, use, type ComposeOption, type ECharts } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
+import { thinLine } from './thinLine';
 
-use([LineSeriesView, GridComponent, TooltipComponent, LegendComponent, DataZoomComponent, MarkLineComponent, CanvasRenderer]);
+use([LineSeriesView, GridComponent, TooltipComponent, LegendPlainComponent, CanvasRenderer]);
+
+/** A part of the chart library only some pages draw with; such a page hands it to `createLineChart`. */
+export interface LineChartPart {
+  name: 'zoom' | 'yLines';
+  install: Parameters<typeof use>[0];
+}
+
+/**
+ * The parts the content draws with must have been handed to the chart: a chart made before a part was installed
+ * cannot draw it, whichever chart installed it later.
+ */
+function checkParts(content: LineChartContent, parts: ReadonlySet<LineChartPart['name']>): void {
+  const needed: LineChartPart['name'][] = [];
+  if (content.zoom) needed.push('zoom');
+  if (content.yLines?.length) needed.push('yLines');
+  for (const name of needed) {
+    if (!parts.has(name)) throw new Error(`a line chart with ${name} needs its part (platform/charts/lineChartZoom, lineChartYLines) handed to createLineChart`);
+  }
+}
 
 type ChartOption = ComposeOption<
   LineSeriesOption | GridComponentOption | TooltipComponentOption | LegendComponentOption | DataZoomComponentOption | MarkLineComponentOption
@@ -128,9 +147,34 @@ function tooltipText(content: LineChartContent, items: TooltipItem | TooltipItem
 
 const isoTime = (time: number): string => new Date(time).toISOString();
 
-/** The echarts option that draws this content. */
-export function lineChartOption(content: LineChartContent): ChartOption {
+/** Whether the chart thins its lines to its width: only on a time axis shown whole, and never marked series. */
+const thinsLines = (content: LineChartContent): boolean => content.x.type === 'time' && !content.zoom;
+
+/** Each series' values as drawn across `columns` pixel columns; the read-out keeps reading the full values. */
+function drawnValues(content: LineChartContent, columns: number): LineSeries['values'][] {
+  if (!thinsLines(content) || columns < 1) return content.series.map((s) => s.values);
+  const timed = content.series.map((s) => s.values as TimedPoint[]);
+  let from = Infinity;
+  let to = -Infinity;
+  for (const points of timed) {
+    const first = points[0];
+    const last = points[points.length - 1];
+    if (first && last) {
+      from = Math.min(from, first[0]);
+      to = Math.max(to, last[0]);
+    }
+  }
+  return timed.map((points, i) => (content.series[i]?.marked ? points : thinLine(points, from, to, columns)));
+}
+
+/**
+ * The echarts option that draws this content. With `columns` (the chart's width in device pixels) long lines
+ * on a time axis shown whole are thinned to what those columns can show first: echarts' own sampling still
+ * reads every point it is given, which for 100,000 points takes far longer than a frame.
+ */
+export function lineChartOption(content: LineChartContent, columns = 0): ChartOption {
   const x = content.x;
+  const values = drawnValues(content, columns);
   const xAxis =
     x.type === 'category'
       ? {
@@ -150,8 +194,10 @@ export function lineChartOption(content: LineChartContent): ChartOption {
     type: 'line',
     name: s.name,
     color: colourOf(i),
-    data: s.values as LineSeriesOption['data'],
-    smooth: s.smooth ?? false,
+    data: values[i] as LineSeriesOption['data'],
+    // A thinned line has a point in every pixel column, where a curve through them only overshoots its peaks and
+    // costs the canvas several times the drawing of straight segments.
+    smooth: values[i] === s.values ? (s.smooth ?? false) : false,
     showSymbol: s.marked ?? false,
     showAllSymbol: s.marked ? true : 'auto',
     connectNulls: false,
@@ -190,21 +236,38 @@ export function lineChartOption(content: LineChartContent): ChartOption {
       axisLabel: { formatter: plainNumber },
       splitArea: { show: content.bands ?? false },
     },
-    dataZoom: zoom,
+    // Only with a window: the option's key alone makes echarts ask for the zoom part.
+    ...(zoom.length ? { dataZoom: zoom } : {}),
     series,
   };
 }
 
-export function createLineChart(element: HTMLElement): LineChart {
+/** A chart in `element`; `parts` are the library parts beyond the lines, grid, read-out and legend it draws with. */
+export function createLineChart(element: HTMLElement, parts: LineChartPart[] = []): LineChart {
+  for (const part of parts) use(part.install);
+  const partNames = new Set(parts.map((part) => part.name));
   const instance = init(element, undefined, { renderer: 'canvas' });
+  const columnsNow = (): number => Math.round(element.clientWidth * (globalThis.devicePixelRatio || 1));
+  // The last content and the width its lines were thinned to: a wider chart draws them again in its own detail.
+  let shown: { content: LineChartContent; columns: number } | null = null;
+  const draw = (content: LineChartContent): void => {
+    checkParts(content, partNames);
+    const columns = columnsNow();
+    shown = { content, columns };
+    instance.setOption(lineChartOption(content, columns), { notMerge: true, lazyUpdate: false });
+  };
   // Cards can change width after the first drawing (the page's frame is laid out late, or turns).
-  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => instance.resize()) : null;
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => {
+          instance.resize();
+          if (shown && thinsLines(shown.content) && columnsNow() > shown.columns) draw(shown.content);
+        })
+      : null;
   observer?.observe(element);
   return {
     instance,
-    draw(content) {
-      instance.setOption(lineChartOption(content), { notMerge: true, lazyUpdate: false });
-    },
+    draw,
     resize: () => instance.resize(),
     dispose() {
       observer?.disconnect();

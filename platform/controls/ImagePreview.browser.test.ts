@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref } from 'vue';
+import { installRuntime } from '../runtime/runtime';
+import { createFakeRuntime } from '../runtime/testing/fakeRuntime';
 import ImagePreview from './ImagePreview.vue';
 import { drag, mount, settle, unmountAll } from './testing/mountForTest';
 
@@ -24,7 +26,10 @@ function preview(start: number) {
   return { open, index, dialog, shown };
 }
 
-afterEach(() => unmountAll());
+afterEach(() => {
+  unmountAll();
+  installRuntime(null);
+});
 
 describe('ImagePreview', () => {
   it('moves through the group by the arrows, swipes and keys, and stops at either end', async () => {
@@ -57,5 +62,19 @@ describe('ImagePreview', () => {
     await settle();
     expect(p.open.value).toBe(false);
     expect(p.dialog()).toBeNull();
+  });
+
+  it('is closed by the back key before the page goes back, and leaves the key to the page once closed', async () => {
+    const rt = createFakeRuntime();
+    installRuntime(rt);
+    const pageBacks: string[] = [];
+    rt.key.onBack(() => pageBacks.push('page'));
+    const p = preview(0);
+    await settle();
+    rt.pressBack();
+    await settle();
+    expect([p.open.value, p.dialog(), pageBacks]).toEqual([false, null, []]);
+    rt.pressBack();
+    expect(pageBacks).toEqual(['page']);
   });
 });

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { h, ref } from 'vue';
+import { h, nextTick, ref } from 'vue';
+import { installRuntime } from '../runtime/runtime';
+import { createFakeRuntime } from '../runtime/testing/fakeRuntime';
 import OffCanvas from './OffCanvas.vue';
 import { drag, mount, unmountAll, until } from './testing/mountForTest';
 
@@ -29,7 +31,10 @@ function page(props: Record<string, unknown> = {}) {
   return { el, open, changes, drawer, shown, settled, backdrop: el.querySelector<HTMLElement>('.cv-offcanvas-backdrop')! };
 }
 
-afterEach(unmountAll);
+afterEach(() => {
+  unmountAll();
+  installRuntime(null);
+});
 
 describe('OffCanvas', () => {
   it('keeps the menu hidden and out of reach while closed, and slides it in over the page when opened', async () => {
@@ -84,6 +89,21 @@ describe('OffCanvas', () => {
     expect(menu.scrollHeight).toBeGreaterThan(menu.clientHeight);
     menu.scrollTop = 100;
     expect(menu.scrollTop).toBe(100);
+  });
+
+  it('takes the back key while open, before the page\'s own listener, and gives it back when closed', async () => {
+    const rt = createFakeRuntime();
+    installRuntime(rt);
+    const pageBacks: string[] = [];
+    rt.key.onBack(() => pageBacks.push('page'));
+    const p = page();
+    p.open.value = true;
+    await nextTick();
+    expect(rt.pressBack()).toBe(true);
+    await nextTick();
+    expect([p.changes, p.open.value, pageBacks]).toEqual([[false], false, []]);
+    rt.pressBack();
+    expect(pageBacks).toEqual(['page']);
   });
 });
 

@@ -5,6 +5,8 @@ export interface VideoPlayer {
   readonly element: HTMLVideoElement;
   setSource(url: string): void;
   play(): void;
+  /** Stops the stream and shows the blank player. */
+  stop(): void;
   close(): void;
 }
 
@@ -23,6 +25,11 @@ export function createVideoPlayer(target: string | HTMLElement, options: { src?:
   element.loop = true;
   if (options.src) element.src = options.src;
   host.appendChild(element);
+  const stop = (): void => {
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
+  };
   return {
     element,
     setSource(url) {
@@ -32,10 +39,9 @@ export function createVideoPlayer(target: string | HTMLElement, options: { src?:
       // A stream the browser cannot play is the player's own affair: it shows its own blank state.
       element.play().catch(() => {});
     },
+    stop,
     close() {
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
+      stop();
       element.remove();
     },
   };

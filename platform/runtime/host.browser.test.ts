@@ -181,6 +181,18 @@ describe('back key', () => {
     expect(lp.backs).toBe(1);
   });
 
+  it('gives the key to the newest listener of a page only, and to the one before once that is gone', async () => {
+    const launch = host.startLaunch(`${PAGE}?back=1`);
+    const lp = await loaded(launch);
+    const taken: string[] = [];
+    const release = lp.rt.key.onBack(() => taken.push('drawer'));
+    host.backKey();
+    expect([taken, lp.backs]).toEqual([['drawer'], 0]);
+    release();
+    host.backKey();
+    expect([taken, lp.backs]).toEqual([['drawer'], 1]);
+  });
+
   it('quits from a launch page without a listener, and a dialog takes the key first', () => {
     host.startLaunch(PAGE);
     host.dialogs.confirm('sure?', '', ['a', 'b']);

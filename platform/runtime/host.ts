@@ -1,4 +1,5 @@
 // The phone shell's host: web views as stacked frames, their placement, animations, dialogs, store and device facts.
+import { settings } from '../settings';
 import { createDialogLayer, type DialogLayer } from './dialogs';
 import type {
   Animation,
@@ -25,6 +26,8 @@ export interface HostConfig {
   statusBarHeight: number;
   /** Address schemes of the other applications this phone has, e.g. "weixin://". */
   installedApps: string[];
+  /** The limit of a request that gives none of its own, in milliseconds, for every page's HTTP client. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_HOST_CONFIG: HostConfig = {
@@ -38,6 +41,7 @@ export const DEFAULT_HOST_CONFIG: HostConfig = {
   height: 760,
   statusBarHeight: 24,
   installedApps: [],
+  requestTimeoutMs: settings.requestTimeoutMs,
 };
 
 const STORE_PREFIX = 'corvane.kv:';
@@ -247,6 +251,17 @@ export class HostWebview implements Webview {
   emit(event: WebviewEvent): void {
     for (const l of [...(this.listeners.get(event) ?? [])]) safeCall(l);
   }
+}
+
+/**
+ * Only the newest listener of a page gets the key: a drawer or preview opened over the page listens
+ * after it, and closes before the page goes back.
+ */
+function takeBack(view: HostWebview): boolean {
+  const newest = [...view.backListeners].pop();
+  if (!newest) return false;
+  safeCall(newest);
+  return true;
 }
 
 function safeCall(fn: () => void): void {
@@ -535,15 +550,12 @@ export class Host {
     }
   }
 
-  /** The back key: an open dialog first, then the top page's listeners, else its default back. */
+  /** The back key: an open dialog first, then the top page's newest listener, else its default back. */
   backKey(): void {
     if (this.quitted || this.dialogs.handleBack()) return;
     const top = this.topView();
     if (!top) return;
-    if (top.backListeners.size) {
-      for (const l of [...top.backListeners]) safeCall(l);
-      return;
-    }
+    if (takeBack(top)) return;
     this.defaultBack(top);
   }
 
@@ -552,10 +564,7 @@ export class Host {
     let v: HostWebview = view;
     while (v.parentView) {
       v = v.parentView;
-      if (v.backListeners.size) {
-        for (const l of [...v.backListeners]) safeCall(l);
-        return;
-      }
+      if (takeBack(v)) return;
     }
     if (v === this.launch) this.quit();
     else v.close('auto');

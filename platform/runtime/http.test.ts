@@ -62,6 +62,46 @@ describe('client', () => {
     expect(r).toMatchObject({ ok: false, kind: 'timeout' });
   });
 
+  it('gives a request without a limit of its own the client\'s limit; 0 means none', async () => {
+    vi.useFakeTimers();
+    try {
+      const http = createHttp(hanging as unknown as typeof fetch, { timeout: 5000 });
+      const states: string[] = [];
+      void http.request({ url: 'http://h/limited' }).then((r) => states.push(`limited ${r.ok ? 'ok' : r.kind}`));
+      void http.request({ url: 'http://h/free', timeout: 0 }).then(() => states.push('free'));
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(states).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(states).toEqual(['limited timeout']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows every result to its observers first; a taken one never reaches the caller', async () => {
+    const http = createHttp(respond('nope', 401) as unknown as typeof fetch);
+    const seen: string[] = [];
+    http.observe(() => {
+      throw new Error('a broken observer');
+    });
+    const off = http.observe((request, result) => {
+      seen.push(`${request.url} ${result.status}`);
+      return request.url.endsWith('take');
+    });
+    const left = await http.request({ url: 'http://h/leave' });
+    expect(left).toMatchObject({ ok: false, status: 401 });
+    let reached = false;
+    void http.request({ url: 'http://h/take' }).then(() => (reached = true));
+    // Answered after the taken one, so that one would have reached its caller by now.
+    await http.request({ url: 'http://h/leave' });
+    expect(reached).toBe(false);
+    expect(seen).toEqual(['http://h/leave 401', 'http://h/take 401', 'http://h/leave 401']);
+    off();
+    expect(await http.request({ url: 'http://h/take' })).toMatchObject({ status: 401 });
+    expect(seen).toHaveLength(3);
+  });
+
   it('reports an abort by the caller', async () => {
     const c = new AbortController();
     const p = createHttp(hanging as unknown as typeof fetch).request({ url: 'http://h/x', signal: c.signal });

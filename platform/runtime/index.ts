@@ -80,7 +80,7 @@ export function connectRuntime(win: Window = window): Runtime {
   win.document.addEventListener('visibilitychange', () => emitSystem(win.document.visibilityState === 'hidden' ? 'pause' : 'resume'));
   const installed = (app: OtherApp): boolean => host.config.installedApps.map(schemeOf).includes(schemeOf(String(app?.action ?? '')));
 
-  const http = createHttp();
+  const http = createHttp(undefined, { timeout: host.config.requestTimeoutMs });
   const media = createMedia(win, host.documents, http);
 
   return {

@@ -10,6 +10,7 @@ const http: HttpApi = {
     sent.push(r);
     return answer as HttpResult<T>;
   },
+  observe: () => () => {},
 };
 const realClick = HTMLInputElement.prototype.click;
 let chooser: { accept: string; capture: string | null; multiple: boolean }[];

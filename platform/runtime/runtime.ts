@@ -18,6 +18,11 @@ export function useRuntime(): Runtime {
   return (current = connector());
 }
 
+/** The page's runtime when it has one: controls that also live outside pages ask this rather than connect. */
+export function connectedRuntime(): Runtime | null {
+  return current ?? (connector ? useRuntime() : null);
+}
+
 /** Puts another implementation in place (tests, or an adapter to a real phone runtime). */
 export function installRuntime(impl: Runtime | null): void {
   current = impl;

@@ -151,7 +151,7 @@ export interface HttpRequest {
   /** A raw body, with the caller's headers. */
   body?: string | FormData | Blob;
   headers?: Record<string, string>;
-  /** Milliseconds; 0 for none. */
+  /** Milliseconds; 0 for none; left out, the client's own limit. */
   timeout?: number;
   /** "json" decodes the answer; "text" hands it over as it is. */
   dataType?: 'json' | 'text';
@@ -168,8 +168,13 @@ export type HttpResult<T = unknown> =
   | { ok: true; status: number; data: T }
   | { ok: false; kind: HttpFailureKind; status: number; message: string };
 
+/** Sees every settled request before its caller; true takes the result, which then never reaches the caller. */
+export type HttpObserver = (request: HttpRequest, result: HttpResult) => boolean | void;
+
 export interface HttpApi {
   request<T = unknown>(request: HttpRequest): Promise<HttpResult<T>>;
+  /** Returns a function that removes the observer. */
+  observe(observer: HttpObserver): () => void;
 }
 
 export interface DeviceFacts {

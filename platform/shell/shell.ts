@@ -19,6 +19,8 @@ function launchUrl(): string {
 }
 
 const os = query.get('os');
+// A shorter request limit lets a test see a time-out without waiting the full one.
+const timeout = Number(query.get('timeout'));
 const host = new Host(
   document,
   {
@@ -37,6 +39,7 @@ const host = new Host(
     tablet: query.get('tablet') === '1',
     // Schemes of the other applications the phone has, e.g. "apps=weixin://".
     installedApps: (query.get('apps') ?? '').split(',').filter((s) => s !== ''),
+    requestTimeoutMs: Number.isInteger(timeout) && timeout > 0 ? timeout : DEFAULT_HOST_CONFIG.requestTimeoutMs,
   },
 );
 window.__corvaneHost = host;
@@ -47,6 +50,25 @@ const tick = (): void => {
 };
 tick();
 setInterval(tick, 10_000);
+
+/** Below this the phone's texts no longer read: the page scrolls instead. */
+const SMALLEST_SCALE = 0.5;
+
+/** The phone scaled down to fit the window, so that its status bar and every page's bars stay reachable. */
+function fitPhone(): void {
+  const phone = byId('phone');
+  const fit = byId('fit');
+  const w = phone.offsetWidth;
+  const h = phone.offsetHeight;
+  if (!w || !h) return;
+  const s = Math.max(SMALLEST_SCALE, Math.min(1, window.innerWidth / w, window.innerHeight / h));
+  phone.style.transform = s === 1 ? '' : `scale(${s})`;
+  fit.style.width = `${w * s}px`;
+  fit.style.height = `${h * s}px`;
+}
+// The phone's own size changes with the orientation.
+new ResizeObserver(fitPhone).observe(byId('phone'));
+window.addEventListener('resize', fitPhone);
 
 byId('back-key').addEventListener('click', () => host.backKey());
 document.addEventListener('keydown', (e) => {

@@ -16,6 +16,11 @@ export const fixtureRoutes: FastifyPluginAsync<{ control: FixtureControl }> = as
     return { ok: true };
   });
 
+  app.post('/__fixture/sessions/end', async () => {
+    control.endSessions();
+    return { ok: true };
+  });
+
   app.post('/__fixture/reset', async () => {
     control.reset();
     return { ok: true };
@@ -31,5 +36,5 @@ export const fixtureRoutes: FastifyPluginAsync<{ control: FixtureControl }> = as
     return { ok: true };
   });
 
-  refuseGet(app, ['/__fixture/faults', '/__fixture/faults/clear', '/__fixture/reset', '/__fixture/updatecheck']);
+  refuseGet(app, ['/__fixture/faults', '/__fixture/faults/clear', '/__fixture/sessions/end', '/__fixture/reset', '/__fixture/updatecheck']);
 };

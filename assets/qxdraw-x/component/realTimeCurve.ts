@@ -1,5 +1,6 @@
 // The real-time curve component page's script: one live line per variable, asked for every second, keeping the last 20 points.
 import { createLineChart, type LineChart, type LineChartContent, type TimedPoint } from '../../../platform/charts/lineChart';
+import { lineChartYLines } from '../../../platform/charts/lineChartYLines';
 import { runtime } from '../../../platform/runtime';
 import { formatDate } from '../../../platform/format/date';
 
@@ -76,7 +77,7 @@ export class RealTimeCurve {
     this.series = readSeries(options.collectVariants);
     element.replaceChildren();
     element.style.background = options.transparent === '1' ? 'transparent' : '#FFFFFF';
-    this.chart = createLineChart(element);
+    this.chart = createLineChart(element, [lineChartYLines]);
   }
 
   /** Draws the empty chart, then asks for values every second. */

@@ -6,7 +6,7 @@ import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fa
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import { installInterfaceConfig } from '../interfaceConfig';
 import { buildDemoConfig } from '../output/demoConfig';
-import { Container, NO_PICTURE_LINKED, PICTURE_NOT_FOUND, type ContainerOptions } from './Container';
+import { Container, LOAD_FAILED, NO_PICTURE_LINKED, PICTURE_NOT_FOUND, SESSION_REFUSED, type ContainerOptions } from './Container';
 import { openPopupWindow } from './popupWindow';
 import { mountView, PICTURE_INDEX, PICTURES, plainPicture, type View } from './testing/pictures';
 import './player.css';
@@ -114,6 +114,54 @@ describe('fit and scroll room', () => {
     expect(px(view.div.style.width)).toBeCloseTo(1600 + shown.width, 1);
     expect(px(view.div.style.height)).toBeCloseTo(1280 + shown.height, 1);
     expect(svg.querySelector('[type="element"][id="1"]')).not.toBeNull();
+  });
+});
+
+describe('pictures with a viewBox', () => {
+  /** A picture whose drawing fills its viewBox "x y 400 100", with the root's own transform. */
+  const viewBoxPicture = (size: string, x = 0, y = 0): string =>
+    `<svg xmlns="http://www.w3.org/2000/svg" ${size} viewBox="${x} ${y} 400 100">` +
+    `<g><g type="element" id="0" transform="translate(0,0)"><g type="element" id="1">` +
+    `<rect id="drawing" x="${x}" y="${y}" width="400" height="100" fill="#ccc"/>` +
+    `</g></g></g></svg>`;
+  const boxOf = (el: Element) => {
+    const { left, top, width, height } = el.getBoundingClientRect();
+    return { left, top, width, height };
+  };
+
+  it.each<[string, string, number, number, number?, number?]>([
+    ['sized as its viewBox', 'width="400" height="100"', 400, 100],
+    ['sized twice its viewBox', 'width="800" height="200"', 800, 200],
+    ['sized in pixels', 'width="400px" height="100px"', 400, 100],
+    ['without a size', '', 400, 100],
+    ['sized relative to the page', 'width="100%" height="100%"', 400, 100],
+    ['sized in another unit', 'width="40mm" height="10mm"', 400, 100],
+    ['whose viewBox does not start at 0', 'width="400" height="100"', 400, 100, -50, 30],
+  ])('%s: scaled once, its drawing filling the fitted picture', async (_what, size, w0, h0, x, y) => {
+    const svg = (await load(make(), viewBoxPicture(size, x, y)))!;
+    expect([container!.svgWidthOri, container!.svgHeightOri]).toEqual([w0, h0]);
+    expect(placement(svg)).toEqual({ width: 990, height: 247.5, left: 800, top: 640, scale: 'translate(0,0)' });
+    const drawing = boxOf(svg.querySelector('#drawing')!);
+    const shown = boxOf(svg);
+    for (const key of ['left', 'top', 'width', 'height'] as const) expect(drawing[key]).toBeCloseTo(shown[key], 1);
+  });
+
+  it('stays scaled once through wheel steps and a resize', async () => {
+    const svg = (await load(make(), viewBoxPicture('width="400" height="100"')))!;
+    svg.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, clientX: 500, clientY: 400, bubbles: true, cancelable: true }));
+    expect(boxOf(svg.querySelector('#drawing')!).width).toBeCloseTo(1287, 1);
+    view.wnd.style.width = '500px';
+    window.dispatchEvent(new Event('resize'));
+    expect(boxOf(svg.querySelector('#drawing')!).width).toBeCloseTo(495, 1);
+    expect(boxOf(svg).width).toBeCloseTo(495, 1);
+  });
+
+  it('fits the viewBox fixture like the editor\'s pictures: the frame of its drawing is the fitted picture', async () => {
+    const svg = (await load(make(), PICTURES['viewBox.svg']))!;
+    const frame = boxOf(svg.querySelector('[id="vb-frame"] rect')!);
+    const shown = boxOf(svg);
+    expect(shown.width).toBeCloseTo(990, 1);
+    for (const key of ['left', 'top', 'width', 'height'] as const) expect(frame[key]).toBeCloseTo(shown[key], 1);
   });
 });
 
@@ -340,13 +388,36 @@ describe('loading', () => {
     ['XML that is no SVG', () => ok({ svg: '<html xmlns="http://www.w3.org/1999/xhtml"><body/></html>' }), '7', PICTURE_NOT_FOUND],
     ['an SVG root outside the SVG namespace', () => ok({ svg: '<svg width="10" height="10"/>' }), '7', PICTURE_NOT_FOUND],
     ['broken SVG', () => ok({ svg: '<svg xmlns="http://www.w3.org/2000/svg"><g></svg>' }), '7', PICTURE_NOT_FOUND],
-  ])('%s: the warning toast and an empty picture area', async (_what, answer, id, message) => {
+  ])('%s: the warning toast and, in place of the picture, the failure with its retry', async (_what, answer, id, message) => {
     const c = make();
     rt.answer(answer);
     let called = false;
     await c.loadSVG(id, null, () => (called = true));
     expect(alerts).toEqual([[message, false]]);
-    expect([called, c.svg, view.div.childElementCount]).toEqual([false, null, 0]);
+    expect([called, c.svg]).toEqual([false, null]);
+    const panel = view.div.querySelector('[role=alert]');
+    expect([view.div.childElementCount, panel?.textContent]).toEqual([1, `${LOAD_FAILED}重试`]);
+  });
+
+  it('the retry asks for the same picture again and starts it once it comes', async () => {
+    const c = make();
+    rt.answer(() => fail('error', 502));
+    const shown: SVGSVGElement[] = [];
+    await c.loadSVG('7', 'demo', (svg) => shown.push(svg));
+    rt.answer(() => ok({ svg: plainPicture(40, 30), width: '', height: '' }));
+    view.div.querySelector<HTMLButtonElement>('[role=alert] button')!.click();
+    await rt.settle();
+    expect(shown).toEqual([c.svg]);
+    expect(view.div.querySelector('[role=alert]')).toBeNull();
+    expect(rt.requests.map((r) => r.form)).toEqual([{ id: '7', tag: 'demo' }, { id: '7', tag: 'demo' }]);
+  });
+
+  it('a refusal for the session is not called a missing picture', async () => {
+    const c = make();
+    rt.answer(() => fail('error', 401));
+    await c.loadSVG('7', null);
+    expect(alerts).toEqual([]);
+    expect(view.div.querySelector('[role=alert]')?.textContent).toContain(SESSION_REFUSED);
   });
 
   it.each<[string, unknown]>([

@@ -17,6 +17,9 @@ export interface GraphSvgReply {
 
 export const NO_PICTURE_LINKED = '请先关联一个画面';
 export const PICTURE_NOT_FOUND = '找不到该画面!请到组态管理中重新编辑保存';
+export const LOAD_FAILED = '画面加载失败';
+export const SESSION_REFUSED = '登录已过期，请重新登录';
+export const RETRY = '重试';
 
 export interface ContainerOptions {
   /** The element that is the view: its size is the view size, it scrolls, and it takes the pointer. */
@@ -39,6 +42,20 @@ function listen<K extends keyof HTMLElementEventMap>(
 ): Off {
   target.addEventListener(type, fn, options);
   return () => target.removeEventListener(type, fn, options);
+}
+
+function hasViewBox(svg: SVGSVGElement): boolean {
+  const box = svg.viewBox.baseVal;
+  return !!box && box.width > 0 && box.height > 0;
+}
+
+/** The picture's own size: as shown, or its viewBox where it gives no size of its own (or one relative to the page). */
+function ownSize(svg: SVGSVGElement): { width: number; height: number } {
+  const shown = svg.getBoundingClientRect();
+  if (!hasViewBox(svg)) return shown;
+  const sized = (name: string): boolean => /^\s*[\d.]+\s*(px)?\s*$/.test(svg.getAttribute(name) ?? '');
+  const box = svg.viewBox.baseVal;
+  return sized('width') && sized('height') ? shown : { width: box.width, height: box.height };
 }
 
 export class Container {
@@ -109,11 +126,12 @@ export class Container {
     });
     // A reply that arrives after a newer picture was asked for, or after the container was destroyed, must not replace it.
     if (!asked.current) return;
-    if (!reply.ok) return this.fail(id);
+    const retry = (): void => void this.loadSVG(id, tag, handler);
+    if (!reply.ok) return this.fail(id, reply.status, retry);
     const data = reply.data;
     const text = data !== null && typeof data === 'object' ? data.svg : undefined;
     if (typeof text !== 'string' || text === '') return;
-    if (!this.showSVG(text, data)) return this.fail(id);
+    if (!this.showSVG(text, data)) return this.fail(id, reply.status, retry);
     if (!handler) return;
     try {
       handler(this.svg!);
@@ -130,7 +148,7 @@ export class Container {
     this.div.replaceChildren(svg);
     this.svg = svg;
     this.root = svg.querySelector('g g');
-    const { width, height } = svg.getBoundingClientRect();
+    const { width, height } = ownSize(svg);
     this.svgWidth = this.svgWidthOri = width;
     this.svgHeight = this.svgHeightOri = height;
     this.wnd.style.backgroundColor = svg.style.backgroundColor;
@@ -138,8 +156,32 @@ export class Container {
     return true;
   }
 
-  private fail(id: string): void {
-    this.alert(String(id) === '404' ? NO_PICTURE_LINKED : PICTURE_NOT_FOUND, false);
+  private fail(id: string, status: number, retry: () => void): void {
+    // A refusal for the session is no missing picture; on a phone the session's end has said so already.
+    const session = status === 401;
+    if (!session) this.alert(String(id) === '404' ? NO_PICTURE_LINKED : PICTURE_NOT_FOUND, false);
+    this.showRetry(session ? SESSION_REFUSED : LOAD_FAILED, retry);
+  }
+
+  /** In place of the picture: what failed and the button that asks again. */
+  private showRetry(text: string, retry: () => void): void {
+    const doc = this.div.ownerDocument;
+    const panel = doc.createElement('div');
+    panel.className = 'qx-load-failed';
+    panel.setAttribute('role', 'alert');
+    panel.style.cssText = 'position:fixed;left:50%;top:40%;transform:translate(-50%,-50%);padding:16px 20px;border-radius:6px;background:#fff;color:#c0392b;text-align:center;box-shadow:0 2px 12px rgba(0,0,0,.2);z-index:10';
+    const message = doc.createElement('p');
+    message.style.margin = '0 0 12px';
+    message.textContent = text;
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.textContent = RETRY;
+    button.addEventListener('click', () => {
+      panel.remove();
+      retry();
+    });
+    panel.append(message, button);
+    this.div.replaceChildren(panel);
   }
 
   /** Ends the container (spelt `destory`: the name the player's callers and picture scripts use). */
@@ -258,6 +300,8 @@ export class Container {
     this.svgWidth = w;
     this.svgHeight = h;
     SVG(this.svg).size(w, h);
+    // A viewBox already scales the drawing to the element's size; scaling the root too would do it twice.
+    if (hasViewBox(this.svg)) return;
     const s = w / this.svgWidthOri;
     if (this.root) SVG(this.root).attr('transform', `scale(${s},${s})`);
   }

@@ -4,6 +4,7 @@ import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { HttpResult } from '../../../platform/runtime/types';
 import type { StaleState } from '../../../platform/staleness';
 import { installInterfaceConfig } from '../interfaceConfig';
+import { modes } from './Config';
 import { composeText, convertValue, DataSource, isSameValue, parserDate } from './DataSource';
 import type { BindingEntry, DynamicBinding, Parser } from './Parser';
 
@@ -281,5 +282,56 @@ describe('DataSource', () => {
     answer(reply([item('3', 1)]));
     await vi.advanceTimersByTimeAsync(0);
     expect([served, afterReply, source.variants.size]).toEqual([[], [], 0]);
+  });
+
+  describe('replies within one frame', () => {
+    const FRAME_MS = 16;
+    let answers: Array<(r: HttpResult) => void>;
+    /** A source with three polls on their way; `answer(n, items)` has the nth come back. */
+    async function threePolls() {
+      answers = [];
+      rt.answer(() => new Promise((resolve) => answers.push(resolve)));
+      const source = make();
+      await vi.advanceTimersByTimeAsync(3 * PERIOD);
+      return source;
+    }
+    const answer = async (n: number, items: unknown[]) => {
+      answers[n](reply(items));
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    afterEach(() => {
+      modes.documentVisible = false;
+    });
+
+    it('are applied in that frame: the first at once, the later ones as one, each variable at its newest value', async () => {
+      await threePolls();
+      await answer(0, [item('3', 1), item('12', 2)]);
+      expect(served).toEqual([['0', 1], ['1', 'n3:1(u)'], ['2', 2], ['3', 2]]);
+      served = [];
+      await answer(1, [item('3', 4), item('12', 5)]);
+      await answer(2, [item('3', 6)]);
+      expect(served).toEqual([]);
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
+      expect(served).toEqual([['0', 6], ['1', 'n3:6(u)'], ['2', 5], ['3', 5]]);
+      expect(afterReply).toHaveLength(2);
+    });
+
+    it('are each applied at once while the page is hidden, where no frame comes', async () => {
+      modes.documentVisible = true;
+      await threePolls();
+      await answer(0, [item('3', 1)]);
+      await answer(1, [item('3', 4)]);
+      expect(served).toEqual([['0', 1], ['1', 'n3:1(u)'], ['0', 4], ['1', 'n3:4(u)']]);
+    });
+
+    it('are dropped when the source is destroyed before their frame', async () => {
+      const source = await threePolls();
+      await answer(0, [item('3', 1)]);
+      await answer(1, [item('3', 4)]);
+      source.destory();
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
+      expect(source.variants.get('3')).toBe(1);
+      expect(afterReply).toHaveLength(1);
+    });
   });
 });

@@ -3,7 +3,7 @@ import { createLatest } from '../../../platform/latestReply';
 import { runtime } from '../../../platform/runtime';
 import { createStaleness, type Staleness, type StaleState } from '../../../platform/staleness';
 import { getInterfaceUrl, interfaceMethod } from '../interfaceConfig';
-import { readNumber } from './Config';
+import { modes, readNumber } from './Config';
 import { DigitalTicking } from './DigitalTicking';
 import type { BindingEntry, DynamicBinding, Parser, PictureNode } from './Parser';
 
@@ -96,6 +96,37 @@ function servedValue(entry: BindingEntry, item: RealtimeValue, v: unknown): unkn
   return isNone(v) ? NO_VALUE : v;
 }
 
+/** The item's id as the variables are keyed, or null for an item that names none. */
+function idOf(raw: unknown): string | null {
+  if (raw === null || typeof raw !== 'object') return null;
+  const id = (raw as RealtimeValue).id;
+  return isNone(id) ? null : String(id);
+}
+
+/**
+ * Replies taken together, oldest first, as one: the newest reply as it came, then what only older ones hold,
+ * each variable with its newest value.
+ */
+export function mergeReplies(replies: unknown[][]): unknown[] {
+  const newest = replies[replies.length - 1] ?? [];
+  if (replies.length < 2) return newest;
+  const seen = new Set<string>();
+  for (const raw of newest) {
+    const id = idOf(raw);
+    if (id !== null) seen.add(id);
+  }
+  const older: unknown[] = [];
+  for (let r = replies.length - 2; r >= 0; r--) {
+    for (const raw of replies[r] ?? []) {
+      const id = idOf(raw);
+      if (id === null || seen.has(id)) continue;
+      seen.add(id);
+      older.push(raw);
+    }
+  }
+  return [...newest, ...older];
+}
+
 function hostProjectId(doc: Document): string {
   const el = doc.getElementById('projectId');
   return el instanceof HTMLInputElement ? el.value : '';
@@ -118,6 +149,9 @@ export class DataSource {
   private readonly replies = createLatest();
   private readonly freshness: Staleness;
   private destroyed = false;
+  /** The animation frame asked for after the last reply applied at once; replies until then wait for it. */
+  private frame: number | null = null;
+  private waiting: unknown[][] = [];
 
   constructor(parser: Parser, handler: RefreshHandler, realtimeHandler: RealtimeHandler, options: DataSourceOptions = {}) {
     this.parser = parser;
@@ -140,6 +174,9 @@ export class DataSource {
     this.destroyed = true;
     this.replies.staleAll();
     this.freshness.stop();
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.waiting = [];
     clearInterval(this.timer);
     for (const controller of this.inFlight) controller.abort();
     this.inFlight.clear();
@@ -165,7 +202,30 @@ export class DataSource {
     if (!Array.isArray(msg) || !asked.take()) return;
     // The server answered well: the values are live, whatever the bindings make of them.
     this.freshness.good();
-    this.onmessage(msg);
+    this.receive(msg);
+  }
+
+  /**
+   * Applies a reply so that the page is written and painted once a frame however the replies come: the first
+   * of a frame at once, any later ones together in that frame's animation frame, before it is painted. Replies
+   * that bunch up after a slow moment so cost one pass, not one each. While the page is hidden no frame comes:
+   * every reply is applied at once.
+   */
+  receive(values: unknown[]): void {
+    if (this.destroyed) return;
+    const framed = !modes.documentVisible && typeof requestAnimationFrame === 'function';
+    if (framed && this.frame !== null) {
+      this.waiting.push(values);
+      return;
+    }
+    this.onmessage(mergeReplies([...this.waiting.splice(0), values]));
+    if (framed) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = null;
+        const waiting = this.waiting.splice(0);
+        if (waiting.length && !this.destroyed) this.onmessage(mergeReplies(waiting));
+      });
+    }
   }
 
   onmessage(values: unknown[]): void {

@@ -95,6 +95,21 @@ describe('binding handlers on the basic picture', () => {
     expect(read(p)).toEqual(expected);
   });
 
+  it.each<[string, string, string, string, unknown, unknown]>([
+    ['a fill', 'basic.svg', '4', 'dynamicStyleFillClr', 30, 30],
+    ['a line colour', 'basic.svg', '7', 'dynamicStyleLineClr', 1, 1],
+    ['a label', 'basic.svg', '5', 'dynamicTextContent', 12.5, '12.5'],
+  ])('leaves %s alone when the next value shows the same', (_what, file, id, key, first, next) => {
+    const p = show(file);
+    const writes = new MutationObserver(() => {});
+    writes.observe(p.svg, { subtree: true, attributes: true, childList: true, characterData: true });
+    p.apply(id, key, first);
+    expect(writes.takeRecords().length).toBeGreaterThan(0);
+    p.apply(id, key, next);
+    expect(writes.takeRecords()).toEqual([]);
+    writes.disconnect();
+  });
+
   it('switches flashing off again; no turning starts while the page is hidden', () => {
     const p = show('basic.svg');
     p.apply('4', 'dynamicStyleFlashing', 0);

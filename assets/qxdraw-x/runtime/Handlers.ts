@@ -58,6 +58,11 @@ function asNumber(value: unknown): number | undefined {
 /** A value's text: numbers in their shortest decimal form. */
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : String(value));
 
+/** Only a changed text is written: a label written again is laid out and painted again, shown the same. */
+function writeText(el: Element, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
 export function formatBool(value: unknown): boolean {
   const n = asNumber(value);
   if (n !== undefined) return Math.trunc(leadingNumber(value) ?? n) === 1;
@@ -237,7 +242,9 @@ const bindingHandlers: Record<string, BindingHandler> = {
     if (label) label.style.color = textOf(value);
   },
   dynamicTextOpacity(node, value) {
-    labelGroupOf(node)?.setAttribute('opacity', String(Number(value) / 100));
+    const group = labelGroupOf(node);
+    const opacity = String(Number(value) / 100);
+    if (group && group.getAttribute('opacity') !== opacity) group.setAttribute('opacity', opacity);
   },
   dynamicTextFlashing(node, value) {
     labelGroupOf(node)?.classList.toggle('flashing', value === true);
@@ -250,7 +257,7 @@ const bindingHandlers: Record<string, BindingHandler> = {
   },
   dynamicTextContent(node, value) {
     const label = labelOf(node);
-    if (label) label.textContent = isNone(value) ? '' : textOf(value);
+    if (label) writeText(label, isNone(value) ? '' : textOf(value));
   },
   dynamicTextVariant(node, value) {
     dynamicTextVariant(node, value);
@@ -260,7 +267,7 @@ const bindingHandlers: Record<string, BindingHandler> = {
 /** The label shows the value itself, or "###" while there is none; the decimals in `bit` are not applied. */
 export function dynamicTextVariant(node: PictureNode, value: unknown, _bit?: number): void {
   const label = labelOf(node);
-  if (label) label.textContent = isNone(value) || value === '' ? '###' : textOf(value);
+  if (label) writeText(label, isNone(value) || value === '' ? '###' : textOf(value));
 }
 
 function bindingHandler(name: string): BindingHandler {
@@ -277,7 +284,7 @@ function column(state: ColumnState, value: unknown): void {
   const v = asNumber(value);
   const p = v === undefined ? NaN : ((v - start) / (end - start)) * 100;
   if (state.percent && state.style.percentShow === 'true') {
-    state.percent.textContent = Number.isNaN(p) ? '###' : `${numberToFixed(p, 2)}%`;
+    writeText(state.percent, Number.isNaN(p) ? '###' : `${numberToFixed(p, 2)}%`);
   }
   const f = Number.isNaN(p) ? 0 : Math.min(100, Math.max(0, p)) / 100;
   const { fill, box } = state;
@@ -302,7 +309,7 @@ function dashboard(state: DashboardState, value: unknown): void {
   // The map of all values (a gauge without a variable) is no value to show: the pointer rests at its start mark.
   if (state.vartext && !(value instanceof Map)) {
     const bit = isEmpty(style.varbit) ? undefined : readNumber(style.varbit);
-    state.vartext.textContent = v !== undefined && bit !== undefined ? String(numberToFixed(value, bit)) : textOf(value);
+    writeText(state.vartext, v !== undefined && bit !== undefined ? String(numberToFixed(value, bit)) : textOf(value));
   }
   let angle = -a;
   if (v !== undefined) {

@@ -265,7 +265,7 @@ describe('the live-shape fixture', () => {
     const state = stateOf(parser, 'p1') as import('./Parser').PrimitiveState;
     expect([...within(cell('p1'), 'rect'), ...within(cell('p1'), 'text')]).toEqual([]);
     expect(state.image).toBe(within(cell('p1'), 'image')[0]);
-    expect(state.original).toMatch(/^data:image\/svg\+xml,.*999999/);
+    expect(state.original).toMatch(/^data:image\/png;base64,iVBOR/);
     expect(state.list.map((e) => [e.min, e.max, e.event.map((a) => `${a.type}:${a.value.type}`)])).toEqual([
       ['1', '1', ['leftDown:jumpWindow']],
       ['0', '0', []],
@@ -428,10 +428,9 @@ describe('the hostile fixture', () => {
     expect(w.__hostile).toBeUndefined();
 
     const all = [svg, ...svg.querySelectorAll('*')];
-    expect(all.filter((el) => /^(script|iframe|object|embed|set)$/i.test(el.localName))).toEqual([]);
+    expect(all.filter((el) => /^(script|iframe|object|embed|set|animate\w*)$/i.test(el.localName))).toEqual([]);
     expect(all.flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.localName)).map((a) => a.name))).toEqual([]);
     expect(all.flatMap((el) => [...el.attributes].filter((a) => /script:/i.test(a.value.replace(/\s/g, ''))).map((a) => a.name))).toEqual([]);
-    expect(all.filter((el) => el.localName === 'animate').map((el) => el.getAttribute('attributeName'))).toEqual(['fill']);
 
     expect(cell('2').getAttribute('type')).toBe('element');
     expect(within(cell('2'), 'rect')[0].getAttribute('pointer-events')).toBe('all');

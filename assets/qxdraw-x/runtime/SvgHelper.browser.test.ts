@@ -48,6 +48,26 @@ describe('SvgHelper', () => {
     expect([rect.getAttribute('fill'), rect.getAttribute('x')]).toEqual(['#FF0000', '100']);
   });
 
+  it('writes an attribute only when its value changes, also between the frames of a fade', async () => {
+    const rect = make('rect', { fill: '#000000' });
+    const written: Array<string | null> = [];
+    const writes = new MutationObserver((records) => written.push(...records.map((r) => (r.target as Element).getAttribute('fill'))));
+    writes.observe(rect, { attributes: true, attributeFilter: ['fill'] });
+    const take = () => [...written.splice(0), ...writes.takeRecords().map((r) => (r.target as Element).getAttribute('fill'))];
+    modes.documentVisible = true;
+    SH(rect).attr('fill', '#000000');
+    expect(take()).toEqual([]);
+    modes.documentVisible = false;
+    SH(rect).attr('fill', '#000000');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(take()).toEqual([]);
+    // Thirty frames of a fade across three shades: each shade written once.
+    SH(rect).attr('fill', '#000002');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(take()).toEqual(['#000001', '#000002']);
+    writes.disconnect();
+  });
+
   it('sets at once what cannot be blended, and a new target replaces the running one', async () => {
     const rect = make('rect', { fill: '#000000' });
     SH(rect).attr('fill', 'none');

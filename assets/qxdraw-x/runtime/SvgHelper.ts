@@ -45,14 +45,23 @@ const mixColor = (a: Rgb, b: Rgb, k: number): string =>
 const NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
 const readNumeric = (text: string | null): number | undefined => (text !== null && NUMBER.test(text) ? Number(text) : undefined);
 
-/** Builds the in-between writer from the shown value to the target, or null when the two cannot be blended. */
+/**
+ * Builds the in-between writer from the shown value to the target, or null when the two cannot be blended. A step
+ * whose value is the one last written writes nothing: a slow colour change keeps its shade for several frames.
+ */
 function blend(from: string | null, to: string, write: (value: string) => void): ((k: number) => void) | null {
+  let last = from;
+  const changed = (value: string): void => {
+    if (value === last) return;
+    last = value;
+    write(value);
+  };
   const a = readNumeric(from);
   const b = readNumeric(to);
-  if (a !== undefined && b !== undefined) return (k) => write(k >= 1 ? to : String(a + (b - a) * k));
+  if (a !== undefined && b !== undefined) return (k) => changed(k >= 1 ? to : String(a + (b - a) * k));
   const ca = parseColor(from);
   const cb = parseColor(to);
-  if (ca && cb) return (k) => write(k >= 1 ? to : mixColor(ca, cb, k));
+  if (ca && cb) return (k) => changed(k >= 1 ? to : mixColor(ca, cb, k));
   return null;
 }
 
@@ -97,7 +106,8 @@ export class SvgHelper {
     const el = this.element;
     if (modes.documentVisible) {
       if (this.tweens.size) this.tweens.delete(`attr:${key}`);
-      el.setAttribute(key, to);
+      // An unchanged attribute is left alone: writing it again would still have the page styled and painted anew.
+      if (el.getAttribute(key) !== to) el.setAttribute(key, to);
     } else {
       this.fade(`attr:${key}`, el.getAttribute(key), to, (v) => el.setAttribute(key, v));
     }
@@ -197,7 +207,7 @@ export class SvgHelper {
     const shown = from ?? (key.endsWith('opacity') ? '1' : null);
     const step = shown === to ? null : blend(shown, to, write);
     this.run(key, step);
-    if (!step) write(to);
+    if (!step && from !== to) write(to);
   }
 
   /** Starts (or, with no step, cancels) the animation under `key`. */

@@ -81,6 +81,30 @@ describe('loading', () => {
     expect(rt.requests).toHaveLength(5);
   });
 
+  it.each([
+    [fail('error', 503), '服务器出错，请联系管理员！（503）'],
+    [fail('error', 0), '无法连接服务器，请检查网络！'],
+    [fail('parsererror', 200), '服务器返回的数据有误！'],
+    [ok({ Success: true }), '服务器返回的数据有误！'],
+  ])('a load answered %j says why over the groups shown, until a load comes; an empty answer is no failure', async (bad, reason) => {
+    const t = tab();
+    rt.answer(() => bad);
+    t.list.load();
+    await rt.settle();
+    expect(t.list.state).toMatchObject({ groups: [], failure: reason });
+    expect(rt.toasts).toEqual([]);
+    rt.answer(() => ok([]));
+    t.list.load();
+    await rt.settle();
+    expect(t.list.state.failure).toBeNull();
+    rt.answer(() => ok([group(1, zoned('2026-01-30 10:00:00'))]));
+    t.list.load();
+    rt.answer(() => bad);
+    t.list.load();
+    await rt.settle();
+    expect(t.list.state).toMatchObject({ groups: [group(1, '2026-01-30 10:00:00')], failure: reason });
+  });
+
   it('merges answers in the order they come, without waiting for the one before', async () => {
     const t = tab();
     const answers: Array<(v: unknown) => void> = [];

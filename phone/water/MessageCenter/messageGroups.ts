@@ -1,11 +1,13 @@
 // The message tab's group list: merged from every load by id and sorted newest first, read marks, mute, unmute and delete.
 import { reactive } from 'vue';
 import { DATE_TIME, formatDate, readDate } from '../../../platform/format/date';
+import { failureText } from '../../../app/services/httpFailure';
 import { messageCenter, writeDone, type MessageGroup } from '../../../app/services/messageCenter';
 
 export const RELOAD_MS = 10_000;
 export const SWITCH_FAILED = '配置未成功，请联系管理员';
 export const DELETE_FAILED = '未成功删除，请联系管理员';
+export const LOAD_FAILED = '消息加载失败';
 const DAILY_REPORT = 3;
 
 /** The same instant in UTC, "YYYY-MM-DD HH:mm:ss"; a text without a zone is local time. One that is no date stays as it came. */
@@ -43,14 +45,21 @@ export interface GroupListDeps {
 }
 
 export function createMessageGroups(deps: GroupListDeps) {
-  const state = reactive<{ groups: MessageGroup[] }>({ groups: [] });
+  /** `failure` says why the last load failed, null once one has come. */
+  const state = reactive<{ groups: MessageGroup[]; failure: string | null }>({ groups: [], failure: null });
   // A second tap while the first write is under way would send the same change twice.
   const writing = new Set<string>();
   const find = (id: MessageGroup['Id']): MessageGroup | undefined => state.groups.find((g) => String(g.Id) === String(id));
 
   function load(): void {
-    messageCenter.GetMessageByType((answer) => {
-      if (!Array.isArray(answer) || answer.length === 0) return;
+    messageCenter.GetMessageByType((answer, failure) => {
+      // A failed load keeps the groups shown and says so; it is never an empty list.
+      if (!Array.isArray(answer)) {
+        state.failure = failureText(failure);
+        return;
+      }
+      state.failure = null;
+      if (answer.length === 0) return;
       state.groups = mergeGroups(state.groups, answer.filter(isGroup));
     });
   }

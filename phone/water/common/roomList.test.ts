@@ -93,6 +93,31 @@ describe('room list', () => {
     expect(ids(l)).toEqual([1]);
   });
 
+  it.each<[string, HttpResult, string]>([
+    ['a server error', fail('error', 500), '服务器出错，请联系管理员！（500）'],
+    ['a lost connection', fail('error', 0), '无法连接服务器，请检查网络！'],
+    ['a time-out', fail('timeout'), '请求超时，请检查网络！'],
+    ['an answer that does not decode', fail('parsererror', 200), '服务器返回的数据有误！'],
+    ['a refusal with its reason', ok({ Success: false, Error: { Message: '无权查看' } }), '无权查看'],
+    ['a refusal without one', ok({ Success: false }), LIST_FAILED],
+  ])('a first page lost to %s says so in place of the rooms, and its retry shows them', async (_n, answer, reason) => {
+    let broken = true;
+    rt.answer((r) => (broken ? answer : server(9)(r)));
+    const l = createRoomList((m) => toasts.push(m));
+    l.firstLoad();
+    await rt.settle();
+    expect(l.state).toMatchObject({ rooms: [], failure: reason });
+    broken = false;
+    l.retry();
+    await rt.settle();
+    expect(l.state).toMatchObject({ failure: null, TotalPageCount: 2, moreVisible: true });
+    expect(ids(l)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    l.retry();
+    await rt.settle();
+    expect(rt.requests).toHaveLength(2);
+    expect(toasts).toEqual([]);
+  });
+
   it.each([
     ['Success false', ok({ Success: false, Result: [], TotalCount: 99, TotalPageCount: 9 })],
     ['no answer', fail('error', 0)],

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { createLatest } from '../../../platform/latestReply';
 import type { ApiReply } from '../../../app/services/apiReply';
+import { failureText, type RequestFailure } from '../../../app/services/httpFailure';
 import { listFailure, replyRows } from '../../../app/services/listReply';
 import { projinfo } from '../../../app/services/projinfo';
 import { shownFilter } from '../../../app/services/shownFilter';
@@ -11,6 +12,7 @@ export const PAGE_SIZE = 8;
 export const MORE_LABEL = '加载更多';
 export const LOADING_LABEL = '加载中';
 export const NO_MORE = '没有更多了';
+export const LOAD_FAILED = '设备列表加载失败';
 
 export interface Room {
   Id: PumpRoomRow['Id'];
@@ -30,6 +32,8 @@ export interface RoomListState {
   TotalPageCount: number;
   moreVisible: boolean;
   moreLabel: string;
+  /** Why the first page could not be had, in place of an empty list; null once rooms have come. */
+  failure: string | null;
 }
 
 /** Rooms without projects are never listed. */
@@ -58,6 +62,7 @@ export function createRoomList(toast: (message: string) => void, options: RoomLi
     TotalPageCount: 0,
     moreVisible: true,
     moreLabel: MORE_LABEL,
+    failure: null,
   });
   // The rooms on screen always belong to `shown`: a chosen filter is kept once its rooms have come, else set back.
   const filter = shownFilter(
@@ -76,13 +81,13 @@ export function createRoomList(toast: (message: string) => void, options: RoomLi
   const showMoreByCounts = (): void => {
     state.moreVisible = state.page < state.TotalPageCount;
   };
-  type Done = (rows: Room[] | null, reply: ApiReply<PumpRoomRow[]> | undefined) => void;
+  type Done = (rows: Room[] | null, reply: ApiReply<PumpRoomRow[]> | undefined, failure?: RequestFailure) => void;
   const ask = (orgId: number | string, pageIndex: number, size: number, done: Done): void => {
     const asked = answers.ticket();
-    projinfo.ProjList({ OrgId: orgId, PageSize: size, PageIndex: pageIndex }, (reply) => {
+    projinfo.ProjList({ OrgId: orgId, PageSize: size, PageIndex: pageIndex }, (reply, failure) => {
       if (!asked.current) return;
       const rows = replyRows<PumpRoomRow>(reply);
-      done(rows && kept(rows), reply);
+      done(rows && kept(rows), reply, failure);
     });
   };
   const endMore = (): void => {
@@ -90,17 +95,23 @@ export function createRoomList(toast: (message: string) => void, options: RoomLi
     state.moreLabel = MORE_LABEL;
   };
 
-  /** Nothing is shown yet and the reload comes back in two minutes, so a failure here passes without a word. */
+  /** Nothing is shown yet: a failure is said, with the retry, rather than left to look like a user without rooms. */
   function firstLoad(): void {
-    ask(filter.shown.filter, 1, pageSize, (rooms, reply) => {
+    ask(filter.shown.filter, 1, pageSize, (rooms, reply, failure) => {
       if (rooms) {
+        state.failure = null;
         takeCounts(reply!);
         state.rooms.push(...rooms);
         reloads.staleAll();
-      }
+      } else state.failure = failure ? failureText(failure) : listFailure(reply);
       showMoreByCounts();
     });
   }
+
+  /** Asks again for the first page that failed. */
+  const retry = (): void => {
+    if (state.failure !== null) firstLoad();
+  };
 
   /** Shows page 1 of another filter; `selected` is the tree node it came from. */
   function choose(orgId: number | string, selected: string | null = null): void {
@@ -114,6 +125,7 @@ export function createRoomList(toast: (message: string) => void, options: RoomLi
         showMoreByCounts();
         return;
       }
+      state.failure = null;
       state.rooms = rooms;
       state.page = 1;
       takeCounts(reply!);
@@ -162,6 +174,7 @@ export function createRoomList(toast: (message: string) => void, options: RoomLi
     const pages = state.page;
     ask(filter.shown.filter, 1, pageSize * pages, (rooms, reply) => {
       if (!rooms || !reloadAsked.current) return;
+      state.failure = null;
       state.rooms = rooms;
       state.TotalCount = Number(reply!.TotalCount) || 0;
       state.TotalPageCount = Math.ceil(state.TotalCount / pageSize);
@@ -170,5 +183,5 @@ export function createRoomList(toast: (message: string) => void, options: RoomLi
     });
   }
 
-  return { state, firstLoad, choose, more, reload };
+  return { state, firstLoad, choose, more, reload, retry };
 }

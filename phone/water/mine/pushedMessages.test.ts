@@ -100,6 +100,44 @@ describe('loading', () => {
     expect(t.ids()).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
+  it('a failed first page says why in place of "no messages", and the retry asks for it again', async () => {
+    const t = list();
+    rt.answer(() => fail('timeout'));
+    t.l.start();
+    await rt.settle();
+    expect(t.l.state).toMatchObject({ list: [], failure: '请求超时，请检查网络！' });
+    rt.answer(() => page([1, 2], 1));
+    t.l.retry();
+    await rt.settle();
+    expect(t.l.state.failure).toBeNull();
+    expect(t.ids()).toEqual([1, 2]);
+    expect(listQueries().map((q) => q.PageIndex)).toEqual([1, 1]);
+  });
+
+  it('after a failed pull-up the retry asks for that page, and "查  询" starts afresh', async () => {
+    const t = list();
+    rt.answer(() => page([1, 2, 3, 4, 5], 3, 12));
+    t.l.start();
+    await rt.settle();
+    rt.answer(() => fail('error', 502));
+    t.l.pullUp();
+    await rt.settle();
+    expect(t.l.state.failure).toBe('服务器出错，请联系管理员！（502）');
+    rt.answer(() => page([6], 3, 12));
+    t.l.retry();
+    await rt.settle();
+    expect(t.ids()).toEqual([1, 2, 3, 4, 5, 6]);
+    rt.answer(() => ok(null));
+    t.l.search();
+    await rt.settle();
+    expect(t.l.state).toMatchObject({ list: [], failure: '服务器返回的数据有误！' });
+    rt.answer(() => page([9], 1));
+    t.l.retry();
+    await rt.settle();
+    expect(t.ids()).toEqual([9]);
+    expect(listQueries().map((q) => q.PageIndex)).toEqual([1, 2, 2, 1, 1]);
+  });
+
   it('"查  询" drops a page that was asked before it', async () => {
     const t = list();
     rt.answer(() => page([1, 2, 3, 4, 5], 2, 6));

@@ -1,6 +1,7 @@
 // The pushed-message list: the time range with its quick choices, paging by five, opening rows and the read mark.
 import { reactive } from 'vue';
 import { createLatest } from '../../../platform/latestReply';
+import { failureText } from '../../../app/services/httpFailure';
 import type { PushedMessage, PushedMessagePage } from '../../../app/services/messageCenter';
 import { postMessageRecord } from '../../../app/services/postMessageRecord';
 import { systemSvc } from '../../../app/services/systemSvc';
@@ -9,6 +10,7 @@ import { lastHours, quickRange, serverRange, startAfterEnd, type DateRange, type
 export const PAGE_SIZE = 5;
 export const BAD_RANGE = '开始时间不应大于结束时间';
 export const NO_MORE = '没有更多了';
+export const LOAD_FAILED = '消息加载失败';
 
 export interface PushedListDeps {
   toast(message: string): void;
@@ -32,10 +34,13 @@ export function createPushedMessages(deps: PushedListDeps) {
     PageIndex: 0,
     /** Positions of the rows shown open. */
     opened: {} as Record<number, boolean>,
+    /** Why the last page failed, null once one has come; the list then says so in place of "no messages". */
+    failure: null as string | null,
   });
   // "查  询" drops what was asked before it.
   const pages = createLatest();
   let loading = false;
+  let failedPage = 1;
 
   function ask(page: number, fresh: boolean): void {
     deps.caption(true);
@@ -53,11 +58,16 @@ export function createPushedMessages(deps: PushedListDeps) {
     const asked = pages.ticket();
     loading = true;
     const query = { ...serverRange(range()), PageIndex: page, PageSize: PAGE_SIZE, ProjectId: 0 };
-    postMessageRecord.GetPostMessageList(query, (answer: PushedMessagePage | undefined) => {
+    postMessageRecord.GetPostMessageList(query, (answer: PushedMessagePage | undefined, failure) => {
       if (!asked.current) return;
       loading = false;
       systemSvc.closeWaiting();
-      if (!answer || typeof answer !== 'object') return;
+      if (!answer || typeof answer !== 'object') {
+        state.failure = failureText(failure);
+        failedPage = page;
+        return;
+      }
+      state.failure = null;
       state.TotalCount = Number(answer.TotalCount) || 0;
       state.TotalPageCount = Number(answer.TotalPageCount) || 0;
       const items = Array.isArray(answer.MessageList) ? answer.MessageList : [];
@@ -72,6 +82,9 @@ export function createPushedMessages(deps: PushedListDeps) {
 
   /** "查  询": page 1 of the range afresh. */
   const search = (): void => ask(1, true);
+
+  /** Asks again for the page that failed. */
+  const retry = (): void => ask(failedPage, false);
 
   function pullUp(): void {
     if (loading) return;
@@ -106,5 +119,5 @@ export function createPushedMessages(deps: PushedListDeps) {
     postMessageRecord.UpdateMessageReadDate(message.Id, () => {});
   }
 
-  return { state, start, search, pullUp, closeDay, pick, tap };
+  return { state, start, search, retry, pullUp, closeDay, pick, tap };
 }

@@ -1,4 +1,5 @@
 // An in-memory runtime for unit tests: a store, recorded dialogs, scripted HTTP answers and plain web-view records.
+import { createObservers } from '../http';
 import type {
   CompressOptions,
   CompressResult,
@@ -44,6 +45,12 @@ export interface FakeRuntime extends Runtime {
   waiting: number;
   quitCount: number;
   data: Map<string, string>;
+  /** The sign-in page the application launched on; the calling page (`currentWebview`) is another. */
+  launch: FakeWebview;
+  /** Named events fired at web views, in order. */
+  fired: Array<{ target: Webview | null | undefined; name: string; detail: unknown }>;
+  /** Presses the back key: the newest back listener gets it; false when none listens. */
+  pressBack(): boolean;
   /** Runs until every pending request has been answered. */
   settle(): Promise<void>;
   /** Next answers of the gallery, in order: the picked local paths, or null for a cancel. A pick with none left is cancelled. */
@@ -113,8 +120,10 @@ function fakeView(id: string, url = '', styles: WebviewStyles = {}, extras: Extr
 export function createFakeRuntime(options: { os?: string } = {}): FakeRuntime {
   const data = new Map<string, string>();
   const pending = new Set<Promise<unknown>>();
+  const observers = createObservers();
   let handler: HttpHandler = () => fail('error', 500);
   const self = fakeView('self');
+  const launch = fakeView('launch', 'http://app/phone/water/login.html');
   const views = new Map<string, FakeWebview>();
   const backListeners = new Set<() => void>();
   const localFiles = new Map<string, number>();
@@ -149,6 +158,13 @@ export function createFakeRuntime(options: { os?: string } = {}): FakeRuntime {
     waiting: 0,
     quitCount: 0,
     data,
+    launch,
+    fired: [],
+    pressBack() {
+      const newest = [...backListeners].pop();
+      newest?.();
+      return Boolean(newest);
+    },
     answer(h) {
       handler = h;
     },
@@ -178,10 +194,10 @@ export function createFakeRuntime(options: { os?: string } = {}): FakeRuntime {
       },
       getWebviewById: (id) => views.get(id) ?? null,
       currentWebview: () => self,
-      getLaunchWebview: () => self,
-      all: () => [...views.values()],
+      getLaunchWebview: () => launch,
+      all: () => [launch, self, ...views.values()].filter((v) => !v.isClosed()),
     },
-    events: { fire: () => {}, on: () => () => {}, onSystem: () => () => {} },
+    events: { fire: (target, name, detail) => void fake.fired.push({ target, name, detail }), on: () => () => {}, onSystem: () => () => {} },
     subpages: {
       create: () => {
         throw new Error('no sub-pages in the fake runtime');
@@ -215,11 +231,13 @@ export function createFakeRuntime(options: { os?: string } = {}): FakeRuntime {
         fake.requests.push(request);
         // The server answers as it stood when asked, whatever a test sets before the answer comes.
         const answering = handler;
-        const p = Promise.resolve().then(() => answering(request)) as Promise<HttpResult<T>>;
+        const p = Promise.resolve().then(() => answering(request));
         pending.add(p);
         void p.finally(() => pending.delete(p));
-        return p;
+        // A taken result stays with its observer, as the real client keeps it.
+        return p.then((result) => (observers.taken(request, result) ? new Promise<never>(() => {}) : (result as HttpResult<T>)));
       },
+      observe: (observer) => observers.add(observer),
     },
     device: {
       info: () => ({

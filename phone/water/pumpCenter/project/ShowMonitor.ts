@@ -4,6 +4,7 @@ import { resolveUrl } from '../../../../app/services/systemSvc';
 import { Monitoring, monitoringKit } from '../../../../assets/monitoring';
 import { enterViewer, leaveViewer } from './viewerScreen';
 
+const PINCH = { initial: 0.37, min: 0.2, max: 10 };
 let view: Monitoring | null = null;
 
 function drawMonitor(projectId: unknown, picture: unknown): void {
@@ -11,6 +12,8 @@ function drawMonitor(projectId: unknown, picture: unknown): void {
   view = new Monitoring(monitoringKit);
   try {
     view.init('monitor-container', resolveUrl(`MonitorView/RealDataV2?projectId=${encodeURIComponent(String(projectId ?? ''))}`), picture);
+    // The frame is a web view, where the page's own pinch zoom does not reach: the scene fits and zooms itself.
+    view.fitToContainer({ min: PINCH.min, max: PINCH.max });
   } catch (err) {
     // A picture the view cannot build leaves the viewer empty; back still works.
     console.error('canvas scene not drawn', err);
@@ -37,7 +40,7 @@ document.getElementById('back')!.addEventListener('click', back);
 
 runtime.ready(() => {
   const extras = runtime.webview.currentWebview().extras();
-  enterViewer({ initial: 0.37, min: 0.2, max: 10 });
+  enterViewer(PINCH);
   const picture = readPicture(extras.monitorData);
   if (picture !== undefined) drawMonitor(extras.projectId, picture);
 });

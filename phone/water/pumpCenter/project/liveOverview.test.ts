@@ -74,13 +74,27 @@ describe('live overview', () => {
     expect(values(o)).toEqual(['-', '-', 3]);
   });
 
-  it('keeps the waiting box up until the first chart tick, with or without charts', async () => {
-    open({ GetChartTags: () => ok({ Success: true, Result: [] }) });
+  it.each<[string, Record<string, Route>]>([
+    ['all three answered', {}],
+    ['no chart tags', { GetChartTags: () => ok({ Success: true, Result: [] }) }],
+    ['one failed and one refused', { GetChartTags: () => fail('error', 500), BasisInfo: () => ok({ Success: false }) }],
+  ])('closes the waiting box once the first answers are in (%s), not at a chart tick', async (_what, routes) => {
+    const { s } = open({ PumpParaList: () => undefined, ...routes });
     await flush();
     expect(waiting).toEqual(['show']);
-    await vi.advanceTimersByTimeAsync(CHART_MS - 1);
+    s.held[0].answer(ok({ Success: true, Result: [] }));
+    await flush();
+    expect(waiting).toEqual(['show', 'close']);
+    await vi.advanceTimersByTimeAsync(3 * CHART_MS);
+    expect(waiting).toEqual(['show', 'close']);
+  });
+
+  it('keeps the waiting box through the ticks while a first answer is out, and closes it when the page goes', async () => {
+    const { o } = open({ BasisInfo: () => undefined });
+    await vi.advanceTimersByTimeAsync(2 * CHART_MS);
     expect(waiting).toEqual(['show']);
-    await vi.advanceTimersByTimeAsync(1);
+    o.stop();
+    o.stop();
     expect(waiting).toEqual(['show', 'close']);
   });
 

@@ -54,6 +54,17 @@ export function createLiveOverview(projectId: string | number, deps: OverviewDep
   let chainTimer: ReturnType<typeof setTimeout> | null = null;
   let chainStarted = false;
   let stopped = false;
+  // The first three answers, whatever they bring, end the waiting.
+  let firstAnswers = 0;
+  let waiting = false;
+  const closeWaiting = (): void => {
+    if (!waiting) return;
+    waiting = false;
+    deps.closeWaiting();
+  };
+  const firstAnswer = (): void => {
+    if (++firstAnswers === 3) closeWaiting();
+  };
 
   function requestChart(entry: ChartTag): void {
     const asked = chartReplies.next(entry.Tag);
@@ -67,7 +78,6 @@ export function createLiveOverview(projectId: string | number, deps: OverviewDep
   /** One tick of the chart timer. */
   function ShowChartsByTagList(): void {
     for (const entry of [...state.charts]) requestChart(entry);
-    deps.closeWaiting();
   }
 
   /** One step of the real-data chain; the chain is one request at a time, so its replies cannot overtake each other. */
@@ -86,15 +96,18 @@ export function createLiveOverview(projectId: string | number, deps: OverviewDep
 
   function start(): void {
     deps.showWaiting();
+    waiting = true;
     chartTimer = setInterval(ShowChartsByTagList, CHART_MS);
 
     projinfo.GetChartTags(projectId, (reply) => {
+      firstAnswer();
       if (stopped || !succeeded(reply) || !Array.isArray(reply.Result)) return;
       state.charts.push(...reply.Result);
       for (const entry of reply.Result) requestChart(entry);
     });
 
     projinfo.PumpParaList(projectId, (reply) => {
+      firstAnswer();
       if (stopped || !succeeded(reply) || !Array.isArray(reply.Result)) return;
       const paras: ProjPara[] = reply.Result.flatMap((group) => (Array.isArray(group?.ProjparaList) ? group.ProjparaList : []));
       state.tiles.push(...paras.map((p) => ({ Tag: p.Tag, Name: p.Name, UnitName: p.UnitName, Value: tileValue(p.Value) })));
@@ -107,6 +120,7 @@ export function createLiveOverview(projectId: string | number, deps: OverviewDep
     });
 
     projinfo.BasisInfo(projectId, (reply) => {
+      firstAnswer();
       if (stopped || !succeeded(reply) || !reply.Result) return;
       const { ImgUrl, Details } = reply.Result;
       if (ImgUrl !== null && ImgUrl !== undefined) state.picture = String(ImgUrl).trim() === '' ? '' : resolveUrl(String(ImgUrl));
@@ -116,6 +130,8 @@ export function createLiveOverview(projectId: string | number, deps: OverviewDep
 
   function stop(): void {
     stopped = true;
+    // The box belongs to the shell: it must not outlive the page.
+    closeWaiting();
     if (chartTimer) clearInterval(chartTimer);
     if (chainTimer) clearTimeout(chainTimer);
     freshness.stop();

@@ -1,0 +1,754 @@
+// The editor's graph: the engine's graph with the editor's defaults, cell rules, interaction rules and picture export.
+import type {
+  mxCell,
+  mxCellState,
+  mxEventObject,
+  mxGraphModel,
+  mxImageExport,
+  mxMouseEvent,
+  mxRectangle as Rectangle,
+  mxShape,
+  mxStylesheet,
+  mxSvgCanvas2D,
+  StyleMap,
+} from 'mxgraph';
+import { mx } from '../../engine-extensions/index';
+import { createSvgCanvas, createSvgImageExport, getSvg } from './graphSvg';
+import { sanitizeLabelHtml } from './labelHtml';
+import { isOpenableLink } from './linkRule';
+
+const {
+  mxClient,
+  mxCodec,
+  mxConstants,
+  mxDragSource,
+  mxEvent,
+  mxEventObject: EventObject,
+  mxGraph,
+  mxGraphHandler,
+  mxGraphModel: GraphModel,
+  mxGraphView,
+  mxGuide,
+  mxLayoutManager,
+  mxPopupMenu,
+  mxRectangle,
+  mxRubberband,
+  mxSvgCanvas2D: SvgCanvas,
+  mxText,
+  mxUtils,
+} = mx;
+
+type UrlParams = Record<string, string | undefined>;
+/** The page's query flags; the host page defines the record before the graph's script runs. */
+const urlParams: UrlParams = (globalThis as { urlParams?: UrlParams }).urlParams ?? {};
+
+/** A raw DEFLATE facility the page may provide; the editor's pages provide none. */
+export interface RawDeflate {
+  deflateRaw(data: string): string;
+  inflateRaw(data: string): string;
+}
+
+export type Themes = Record<string, Element>;
+
+const ENGINE_HANDLERS = mx.mxVertexHandler != null;
+/** A 10 by 10 tile with a grey top row and left column; where SVG is drawn the grid is painted from it. */
+const GRID_TILE =
+  'data:image/gif;base64,R0lGODlhCgAKAIAAAP///9DQ0CH5BAEAAAAALAAAAAAKAAoAAAI5TJgwYcKEAQECBAgwIECAAAEGBAgQIMCAAAECBBgQIECAAAMCBAgQYECAAAECDAgQIECAAQECBAgUADs=';
+
+function styleText(style: StyleMap | null | undefined, key: string): string | undefined {
+  const value = style?.[key];
+  return value == null ? undefined : String(value);
+}
+
+function detectTouchStyle(): boolean {
+  const nav = navigator as Navigator & { msMaxTouchPoints?: number };
+  return (
+    mxClient.IS_TOUCH ||
+    (mxClient.IS_FF && mxClient.IS_WIN) ||
+    (nav.maxTouchPoints ?? 0) > 0 ||
+    (nav.msMaxTouchPoints ?? 0) > 0 ||
+    urlParams.touch === '1'
+  );
+}
+
+function detectFileSupport(): boolean {
+  return typeof File !== 'undefined' && typeof FileReader !== 'undefined' && typeof FileList !== 'undefined' && urlParams.filesupport !== '0';
+}
+
+function pageBaseUrl(): string {
+  try {
+    return window !== window.top ? document.referrer : window.location.href;
+  } catch {
+    return document.referrer;
+  }
+}
+
+export class Graph extends mxGraph {
+  static touchStyle: boolean = detectTouchStyle();
+  static fileSupport: boolean = detectFileSupport();
+  /** Set by a page that offers raw DEFLATE; without it `compress` and `decompress` pass text unchanged. */
+  static rawDeflate: RawDeflate | null = null;
+
+  declare linkPolicy: string;
+  declare linkTarget: string;
+  declare defaultScrollbars: boolean;
+  declare defaultPageVisible: boolean;
+  declare lightbox: boolean;
+  declare defaultGraphBackground: string;
+  declare scrollTileSize: Rectangle;
+  declare transparentBackground: boolean;
+  declare defaultEdgeLength: number;
+  declare edgeMode: boolean;
+  declare connectionArrowsEnabled: boolean;
+  declare placeholderPattern: RegExp;
+  declare absoluteUrlPattern: RegExp;
+  declare defaultThemeName: string;
+  declare defaultThemes: Themes;
+  declare baseUrl: string;
+  declare scrollbars: boolean;
+
+  declare themes: Themes;
+  declare domainUrl: string;
+  declare domainPathUrl: string;
+  declare getRubberband: () => InstanceType<typeof mxRubberband>;
+  declare layoutManager: InstanceType<typeof mxLayoutManager> | null;
+
+  constructor(container?: HTMLElement | null, model?: mxGraphModel | null, renderHint?: string | null, stylesheet?: mxStylesheet | null, themes?: Themes | null) {
+    super(container as HTMLElement, model as mxGraphModel, renderHint as string, stylesheet as mxStylesheet);
+    this.themes = themes ?? this.defaultThemes;
+    this.domainUrl = '';
+    this.domainPathUrl = '';
+    const base = this.baseUrl;
+    const slashes = base.indexOf('//');
+    if (slashes > 0) {
+      const first = base.indexOf('/', slashes + 2);
+      if (first > 0) this.domainUrl = base.substring(0, first);
+      const last = base.lastIndexOf('/');
+      if (last > 0) this.domainPathUrl = base.substring(0, last + 1);
+    }
+
+    this.installLabelValueRule();
+    if (ENGINE_HANDLERS) {
+      this.setConnectable(true);
+      this.setDropEnabled(true);
+      this.setPanning(true);
+      this.setTooltips(true);
+      this.setAllowLoops(true);
+      this.allowAutoPanning = true;
+      this.resetEdgesOnConnect = false;
+      this.constrainChildren = false;
+      this.constrainRelativeChildren = true;
+      this.graphHandler.scrollOnMove = false;
+      this.graphHandler.scaleGrid = true;
+      this.connectionHandler.setCreateTarget(false);
+      this.connectionHandler.insertBeforeSource = true;
+      // Connections start from the hover arrows, never from a press on a cell's body.
+      this.connectionHandler.isValidSource = () => false;
+      this.alternateEdgeStyle = 'vertical';
+      if (stylesheet == null) this.loadStylesheet();
+      this.installPageGuides();
+      (mxDragSource.prototype as unknown as { dragElementZIndex: number }).dragElementZIndex = (
+        mxPopupMenu.prototype as unknown as { zIndex: number }
+      ).zIndex;
+      this.installMovePreview();
+      this.installParts();
+      const rubberband = new mxRubberband(this);
+      this.getRubberband = () => rubberband;
+      this.installOutlineConnectTimer();
+      this.installForceRubberband(rubberband);
+      this.installPanningCursor();
+      this.popupMenuHandler.autoExpand = true;
+      this.popupMenuHandler.isSelectOnPopup = (me: mxMouseEvent) => mxEvent.isMouseEvent(me.getEvent());
+      this.installReadOnlyClick();
+      const shouldRemove = this.graphHandler.shouldRemoveCellsFromParent;
+      const graphHandler = this.graphHandler;
+      graphHandler.shouldRemoveCellsFromParent = (parent, cells, evt) =>
+        !this.isCellSelected(parent) && shouldRemove.call(graphHandler, parent, cells, evt);
+      this.installTapAndHold(rubberband);
+      this.connectionHandler.selectCells = (edge: mxCell, target: mxCell) => this.setSelectionCell(target ?? edge);
+      this.installConnectionPoints();
+      if (Graph.touchStyle) this.initTouch();
+      const updateMouseEvent = this.updateMouseEvent;
+      this.updateMouseEvent = function (this: Graph, me: mxMouseEvent, evtName: string) {
+        const result = updateMouseEvent.call(this, me, evtName);
+        // A locked cell takes no mouse events: the event is one on the empty background.
+        if (result.state != null && this.isCellLocked(result.getCell())) result.state = null as unknown as mxCellState;
+        return result;
+      };
+    }
+  }
+
+  override init(container: HTMLElement): void {
+    super.init(container);
+    const renderer = this.cellRenderer;
+    const initializeLabel = renderer.initializeLabel;
+    renderer.initializeLabel = (state: mxCellState, shape: mxShape) => {
+      initializeLabel.call(renderer, state, shape);
+      mxEvent.addListener(shape.node, 'click', (evt: MouseEvent) => this.labelLinkClicked(evt, shape.node));
+    };
+    this.initLayoutManager();
+  }
+
+  /** A click on a link inside a label opens it by the link rule, in the window the link policy gives. */
+  private labelLinkClicked(evt: MouseEvent, labelNode: Element): void {
+    let elt = mxEvent.getSource(evt) as Node | null;
+    while (elt != null && elt !== labelNode) {
+      if (elt.nodeName.toLowerCase() === 'a') {
+        const href = (elt as Element).getAttribute('href');
+        if (href != null) {
+          const target = this.isBlankLink(href) ? this.linkTarget : '_top';
+          const url = this.getAbsoluteUrl(href);
+          if (url != null && isOpenableLink(url)) openLink(url, target);
+          mxEvent.consume(evt);
+        }
+        return;
+      }
+      elt = elt.parentNode;
+    }
+  }
+
+  // --- Labels -------------------------------------------------------------------------------------------------
+
+  override isHtmlLabel(cell: mxCell): boolean {
+    const style = this.getCurrentCellStyle(cell);
+    return styleText(style, 'html') === '1' || styleText(style, mxConstants.STYLE_WHITE_SPACE) === 'wrap';
+  }
+
+  private installLabelValueRule(): void {
+    const renderer = this.cellRenderer;
+    const getLabelValue = renderer.getLabelValue;
+    renderer.getLabelValue = (state: mxCellState) => {
+      const result = getLabelValue.call(renderer, state) as unknown;
+      if (typeof result !== 'string' || !this.isHtmlLabel(state.cell)) return result as string;
+      // A wrapping plain label shows its markup and entities as written.
+      if (styleText(state.style, 'html') !== '1') return mxUtils.htmlEntities(result, false);
+      return this.sanitizeHtml(result);
+    };
+  }
+
+  sanitizeHtml(value: unknown, _editing?: boolean): string {
+    return sanitizeLabelHtml(value);
+  }
+
+  isReplacePlaceholders(cell: mxCell): boolean {
+    const value = cell.value as unknown;
+    return isElement(value) && value.getAttribute('placeholders') === '1';
+  }
+
+  override convertValueToString(cell: mxCell): string {
+    const value = cell.value as unknown;
+    if (isElement(value)) return value.getAttribute('label') as string;
+    return super.convertValueToString(cell);
+  }
+
+  override getLinkForCell(cell: mxCell): string | null {
+    const value = cell?.value as unknown;
+    if (!isElement(value)) return null;
+    const link = value.getAttribute('link');
+    return link != null && isOpenableLink(link) ? link : null;
+  }
+
+  // --- Links --------------------------------------------------------------------------------------------------
+
+  isExternalProtocol(href: string): boolean {
+    return href.substring(0, 7) === 'mailto:';
+  }
+
+  isRelativeUrl(url: string | null | undefined): boolean {
+    return url != null && !this.absoluteUrlPattern.test(url) && url.substring(0, 5) !== 'data:' && !this.isExternalProtocol(url);
+  }
+
+  getAbsoluteUrl(url: string | null | undefined): string | null | undefined {
+    if (url == null || !this.isRelativeUrl(url)) return url;
+    if (url.charAt(0) === '#') return this.baseUrl + url;
+    if (url.charAt(0) === '/') return this.domainUrl + url;
+    return this.domainPathUrl + url;
+  }
+
+  isBlankLink(href: string): boolean {
+    return (
+      !this.isExternalProtocol(href) &&
+      (this.linkPolicy === 'blank' ||
+        (this.linkPolicy !== 'self' && !this.isRelativeUrl(href) && href.substring(0, this.domainUrl.length) !== this.domainUrl))
+    );
+  }
+
+  /** Touch behaviour is added with the touch handlers of the editor. */
+  initTouch(): void {}
+
+  // --- Locking, parts and selection ---------------------------------------------------------------------------
+
+  override isCellLocked(cell: mxCell | null): boolean {
+    let state = cell != null ? this.view.getState(cell) : null;
+    while (state != null) {
+      if (styleText(state.style, 'locked') === '1') return true;
+      state = this.view.getState(this.model.getParent(state.cell));
+    }
+    return false;
+  }
+
+  override isToggleEvent(evt: MouseEvent): boolean {
+    return super.isToggleEvent(evt) || mxEvent.isShiftDown(evt);
+  }
+
+  override selectRegion(rect: Rectangle, evt: Event): mxCell[] {
+    const cells = this.getAllCells(rect.x, rect.y, rect.width, rect.height);
+    this.selectCellsForEvent(cells, evt as unknown as MouseEvent);
+    return cells;
+  }
+
+  /** Every visible, unlocked vertex and edge at any depth whose box lies wholly inside the rectangle. */
+  getAllCells(x: number, y: number, width: number, height: number, parent?: mxCell | null, result: mxCell[] = []): mxCell[] {
+    if (width > 0 || height > 0) {
+      const model = this.getModel();
+      const right = x + width;
+      const bottom = y + height;
+      const from = parent ?? this.getCurrentRoot() ?? model.getRoot();
+      const count = model.getChildCount(from);
+      for (let i = 0; i < count; i++) {
+        const cell = model.getChildAt(from, i);
+        const state = this.view.getState(cell);
+        if (state == null || !this.isCellVisible(cell) || styleText(state.style, 'locked') === '1') continue;
+        const deg = Number(mxUtils.getValue(state.style, mxConstants.STYLE_ROTATION, 0)) || 0;
+        const box: Rectangle = deg !== 0 ? mxUtils.getBoundingBox(state, deg) : state;
+        if ((model.isEdge(cell) || model.isVertex(cell)) && box.x >= x && box.y + box.height <= bottom && box.y >= y && box.x + box.width <= right) {
+          result.push(cell);
+        }
+        this.getAllCells(x, y, width, height, cell, result);
+      }
+    }
+    return result;
+  }
+
+  private installParts(): void {
+    const model = this.model;
+    const graphHandler = this.graphHandler;
+    const getCells = graphHandler.getCells;
+    graphHandler.getCells = (initialCell: mxCell) => {
+      const cells = getCells.call(graphHandler, initialCell) as mxCell[];
+      const listed = new Set(cells);
+      const added = new Set<mxCell>();
+      const result: mxCell[] = [];
+      for (const cell of cells) {
+        if (styleText(this.getCurrentCellStyle(cell), 'part') === '1') {
+          const parent = model.getParent(cell);
+          if (model.isVertex(parent) && !listed.has(parent) && !added.has(parent)) {
+            added.add(parent);
+            result.push(parent);
+          }
+        } else {
+          result.push(cell);
+        }
+      }
+      return result;
+    };
+    const connectionHandler = this.connectionHandler;
+    const createTargetVertex = connectionHandler.createTargetVertex;
+    connectionHandler.createTargetVertex = (evt: MouseEvent, source: mxCell) => {
+      const part = styleText(this.getCurrentCellStyle(source), 'part');
+      const parent = model.getParent(source);
+      return createTargetVertex.call(connectionHandler, evt, part != null && part !== '' && model.isVertex(parent) ? parent : source);
+    };
+  }
+
+  private installReadOnlyClick(): void {
+    const classClick = this.click;
+    this.click = function (this: Graph, me: mxMouseEvent) {
+      if (!this.isEnabled() && !me.isConsumed()) {
+        const cell = me.getCell();
+        const link = cell != null ? this.getLinkForCell(cell) : null;
+        if (link != null) window.open(link, '_blank', 'noopener');
+        return;
+      }
+      return classClick.call(this, me);
+    };
+  }
+
+  override getCursorForCell(cell: mxCell): string {
+    if (!this.isEnabled()) return (this.getLinkForCell(cell) != null ? 'pointer' : null) as string;
+    return super.getCursorForCell(cell);
+  }
+
+  private installTapAndHold(rubberband: InstanceType<typeof mxRubberband>): void {
+    let remembered: mxCell[] | null = null;
+    this.addListener(mxEvent.FIRE_MOUSE_EVENT, (_sender: unknown, evt: mxEventObject) => {
+      if (evt.getProperty('eventName') !== mxEvent.MOUSE_DOWN) return;
+      const cell = (evt.getProperty('event') as mxMouseEvent).getCell();
+      remembered = cell != null && !this.isSelectionEmpty() && !this.isCellSelected(cell) ? this.getSelectionCells() : null;
+    });
+    this.addListener(mxEvent.TAP_AND_HOLD, (_sender: unknown, evt: mxEventObject) => {
+      const event = evt.getProperty('event') as MouseEvent;
+      const cell = evt.getProperty('cell') as mxCell | null;
+      if (mxEvent.isMultiTouchEvent(event)) return;
+      if (cell == null) {
+        const pt = mxUtils.convertPoint(this.container, mxEvent.getClientX(event), mxEvent.getClientY(event));
+        rubberband.start(pt.x, pt.y);
+      } else if (remembered != null) {
+        this.addSelectionCells(remembered);
+      } else if (this.getSelectionCount() > 1 && this.isCellSelected(cell)) {
+        this.removeSelectionCell(cell);
+      }
+      remembered = null;
+      evt.consume();
+    });
+  }
+
+  private installConnectionPoints(): void {
+    const points = this.connectionHandler.constraintHandler as unknown as {
+      isStateIgnored(state: mxCellState, source: boolean): boolean;
+      currentFocus: mxCellState | null;
+      constraints: unknown;
+      destroyIcons(): void;
+      destroyFocusHighlight(): void;
+    };
+    // A selected cell shows no connection points as the source of a connection.
+    points.isStateIgnored = (state, source) => source && this.isCellSelected(state.cell);
+    this.getSelectionModel().addListener(mxEvent.CHANGE, () => {
+      if (points.currentFocus != null && points.isStateIgnored(points.currentFocus, true)) {
+        points.currentFocus = null;
+        points.constraints = null;
+        points.destroyIcons();
+      }
+      points.destroyFocusHighlight();
+    });
+  }
+
+  // --- Handlers -----------------------------------------------------------------------------------------------
+
+  private installPageGuides(): void {
+    const graphHandler = this.graphHandler;
+    const getGuideStates = graphHandler.getGuideStates;
+    graphHandler.getGuideStates = (() => {
+      const states = getGuideStates.call(graphHandler) as unknown[];
+      if (!this.pageVisible) return states;
+      const pages: Rectangle[] = [];
+      const pw = this.pageFormat.width * this.pageScale;
+      const ph = this.pageFormat.height * this.pageScale;
+      const t = this.view.translate;
+      const s = this.view.scale;
+      const layout = this.getPageLayout();
+      for (let i = 0; i < layout.width; i++) {
+        pages.push(new mxRectangle(((layout.x + i) * pw + t.x) * s, (layout.y * ph + t.y) * s, pw * s, ph * s));
+      }
+      for (let j = 0; j < layout.height; j++) {
+        pages.push(new mxRectangle((layout.x * pw + t.x) * s, ((layout.y + j) * ph + t.y) * s, pw * s, ph * s));
+      }
+      return [...pages, ...states] as mxCellState[];
+    }) as typeof getGuideStates;
+  }
+
+  private installMovePreview(): void {
+    const graphHandler = this.graphHandler as InstanceType<typeof mxGraphHandler> & { previewColor: string };
+    const createPreviewShape = graphHandler.createPreviewShape;
+    graphHandler.createPreviewShape = (bounds: Rectangle) => {
+      graphHandler.previewColor = this.background === '#000000' ? '#ffffff' : mxGraphHandler.prototype.previewColor;
+      return createPreviewShape.call(graphHandler, bounds);
+    };
+  }
+
+  private installOutlineConnectTimer(): void {
+    const handler = this.connectionHandler as unknown as {
+      currentState: mxCellState | null;
+      mouseMove(sender: unknown, me: mxMouseEvent): void;
+      isOutlineConnectEvent(me: mxMouseEvent): boolean;
+    };
+    let start = Date.now();
+    let timeOnTarget = 0;
+    const mouseMove = handler.mouseMove;
+    handler.mouseMove = function (this: typeof handler, sender, me) {
+      const before = this.currentState;
+      mouseMove.call(this, sender, me);
+      if (this.currentState !== before) {
+        start = Date.now();
+        timeOnTarget = 0;
+      } else {
+        timeOnTarget = Date.now() - start;
+      }
+    };
+    const isOutlineConnectEvent = handler.isOutlineConnectEvent;
+    handler.isOutlineConnectEvent = function (this: typeof handler, me) {
+      const current = this.currentState;
+      if (current != null && me.getState() === current && timeOnTarget > 2000) return true;
+      return (current == null || styleText(current.style, 'outlineConnect') !== '0') && isOutlineConnectEvent.call(this, me);
+    };
+  }
+
+  private installForceRubberband(rubberband: InstanceType<typeof mxRubberband>): void {
+    const isForce = rubberband.isForceRubberbandEvent;
+    rubberband.isForceRubberbandEvent = (me: mxMouseEvent) => {
+      return (
+        isForce.call(rubberband, me) ||
+        (mxUtils.hasScrollbars(this.container) && mxClient.IS_FF && mxClient.IS_WIN && me.getState() == null && mxEvent.isTouchEvent(me.getEvent()))
+      );
+    };
+  }
+
+  private installPanningCursor(): void {
+    let cursor: string | null = null;
+    this.panningHandler.addListener(mxEvent.PAN_START, () => {
+      if (!this.isEnabled()) return;
+      cursor = this.container.style.cursor;
+      this.container.style.cursor = 'move';
+    });
+    this.panningHandler.addListener(mxEvent.PAN_END, () => {
+      if (this.isEnabled()) this.container.style.cursor = cursor ?? '';
+    });
+  }
+
+  // --- Stylesheet, layouts and pages ---------------------------------------------------------------------------
+
+  loadStylesheet(): void {
+    const node = Object.prototype.hasOwnProperty.call(this.themes, this.defaultThemeName) ? this.themes[this.defaultThemeName] : undefined;
+    if (node != null) new mxCodec(node.ownerDocument).decode(node, this.getStylesheet());
+  }
+
+  /** Stacks, trees and flows of children are arranged by the layouts of the editor. */
+  initLayoutManager(): void {
+    this.layoutManager = new mxLayoutManager(this);
+    this.layoutManager.getLayout = () => null as never;
+  }
+
+  getPageSize(): Rectangle {
+    return this.pageVisible
+      ? new mxRectangle(0, 0, this.pageFormat.width * this.pageScale, this.pageFormat.height * this.pageScale)
+      : this.scrollTileSize;
+  }
+
+  getPageLayout(): Rectangle {
+    const size = this.getPageSize();
+    const bounds = this.getGraphBounds();
+    if (bounds.width === 0 || bounds.height === 0) return new mxRectangle(0, 0, 1, 1);
+    const scale = this.view.scale;
+    const t = this.view.translate;
+    const x = Math.ceil(bounds.x / scale - t.x);
+    const y = Math.ceil(bounds.y / scale - t.y);
+    const w = Math.floor(bounds.width / scale);
+    const h = Math.floor(bounds.height / scale);
+    const x0 = Math.floor(x / size.width);
+    const y0 = Math.floor(y / size.height);
+    return new mxRectangle(x0, y0, Math.ceil((x + w) / size.width) - x0, Math.ceil((y + h) / size.height) - y0);
+  }
+
+  // --- Cell rules ---------------------------------------------------------------------------------------------
+
+  isContainer(cell: mxCell): boolean {
+    const container = styleText(this.getCurrentCellStyle(cell), 'container');
+    return this.isSwimlane(cell) ? container !== '0' : container === '1';
+  }
+
+  override isCellConnectable(cell: mxCell): boolean {
+    const connectable = styleText(this.getCurrentCellStyle(cell), 'connectable');
+    return connectable != null ? connectable !== '0' : super.isCellConnectable(cell);
+  }
+
+  override isCellFoldable(cell: mxCell, _collapse?: boolean): boolean {
+    if (!this.foldingEnabled || this.isCellLocked(cell)) return false;
+    const collapsible = styleText(this.getCurrentCellStyle(cell), 'collapsible');
+    return this.isContainer(cell) ? collapsible !== '0' : collapsible === '1';
+  }
+
+  override isSplitTarget(target: mxCell, cells: mxCell[], evt: MouseEvent): boolean {
+    return !mxEvent.isShiftDown(evt) && super.isSplitTarget(target, cells, evt);
+  }
+
+  override isIgnoreTerminalEvent(evt: MouseEvent): boolean {
+    return mxEvent.isShiftDown(evt) && mxEvent.isControlDown(evt);
+  }
+
+  override selectAll(parent?: mxCell | null, descendants?: boolean): void {
+    const from = parent ?? this.getDefaultParent();
+    if (!this.isCellLocked(from)) super.selectAll(from, descendants as boolean);
+  }
+
+  override selectCells(vertices: boolean, edges: boolean, parent?: mxCell | null): void {
+    const from = parent ?? this.getDefaultParent();
+    if (!this.isCellLocked(from)) super.selectCells(vertices, edges, from);
+  }
+
+  override getSwimlaneAt(x: number, y: number, parent?: mxCell | null): mxCell {
+    const from = parent ?? this.getDefaultParent();
+    return (this.isCellLocked(from) ? null : super.getSwimlaneAt(x, y, from)) as mxCell;
+  }
+
+  /** Ends every interaction: label editing, drags, connections and the rubberband, then the selection. */
+  reset(): void {
+    if (this.isEditing()) this.stopEditing(true);
+    this.escape(null as unknown as MouseEvent);
+    if (!this.isSelectionEmpty()) this.clearSelection();
+  }
+
+  // --- Zoom ---------------------------------------------------------------------------------------------------
+
+  override zoom(factor: number, center?: boolean): void {
+    const scale = this.view.scale;
+    super.zoom(Math.min(Math.max(scale * factor, 0.01), 160) / scale, center as boolean);
+  }
+
+  override zoomIn(): void {
+    const scale = this.view.scale;
+    if (scale < 0.15) this.zoom((scale + 0.01) / scale);
+    else this.zoom(Math.round(scale * this.zoomFactor * 20) / 20 / scale);
+  }
+
+  override zoomOut(): void {
+    const scale = this.view.scale;
+    if (scale <= 0.15) this.zoom((scale - 0.01) / scale);
+    else this.zoom(Math.round(scale * (1 / this.zoomFactor) * 20) / 20 / scale);
+  }
+
+  // --- Text utilities -----------------------------------------------------------------------------------------
+
+  stringToBytes(str: string): number[] {
+    const bytes: number[] = [];
+    for (let i = 0; i < str.length; i++) bytes.push(str.charCodeAt(i));
+    return bytes;
+  }
+
+  bytesToString(arr: ArrayLike<number>): string {
+    let text = '';
+    for (let i = 0; i < arr.length; i++) text += String.fromCharCode(arr[i] as number);
+    return text;
+  }
+
+  compress(data: string | null | undefined): string | null | undefined {
+    const deflate = Graph.rawDeflate;
+    if (data == null || data.length === 0 || deflate == null) return data;
+    return btoa(deflate.deflateRaw(encodeURIComponent(data)));
+  }
+
+  decompress(data: string | null | undefined): string | null | undefined {
+    const deflate = Graph.rawDeflate;
+    if (data == null || data.length === 0 || deflate == null) return data;
+    return this.zapGremlins(decodeURIComponent(deflate.inflateRaw(atob(data))));
+  }
+
+  /** The text without control characters other than tab, line feed and carriage return. */
+  zapGremlins(text: string): string {
+    let result = '';
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 32 || code === 9 || code === 10 || code === 13) result += text.charAt(i);
+    }
+    return result;
+  }
+
+  // --- Cells out of the picture -------------------------------------------------------------------------------
+
+  /** A picture document element of copies of the cells, in a model of their own. */
+  encodeCells(cells: mxCell[]): Element {
+    const copies = this.cloneCells(cells, true);
+    for (let i = 0; i < cells.length; i++) {
+      const state = this.view.getState(cells[i] as mxCell);
+      const geo = copies[i]?.getGeometry();
+      if (state != null && geo != null && geo.relative) {
+        geo.relative = false;
+        geo.x = state.x / state.view.scale - state.view.translate.x;
+        geo.y = state.y / state.view.scale - state.view.translate.y;
+      }
+    }
+    const model = new GraphModel(null as unknown as mxCell);
+    const parent = model.getChildAt(model.getRoot(), 0);
+    model.beginUpdate();
+    try {
+      for (const copy of copies) model.add(parent, copy);
+    } finally {
+      model.endUpdate();
+    }
+    return new mxCodec(mxUtils.createXmlDocument()).encode(model);
+  }
+
+  // --- Picture export -----------------------------------------------------------------------------------------
+
+  createSvgCanvas(node: Element): mxSvgCanvas2D {
+    return createSvgCanvas(node);
+  }
+
+  createSvgImageExport(): mxImageExport {
+    return createSvgImageExport(this);
+  }
+
+  getSvg(
+    background?: string | null,
+    scale?: number,
+    border?: number,
+    nocrop?: boolean,
+    crisp?: boolean,
+    ignoreSelection?: boolean,
+    showText?: boolean,
+  ): SVGSVGElement {
+    return getSvg(this, background, scale, border, nocrop, crisp, ignoreSelection, showText);
+  }
+}
+
+function isElement(value: unknown): value is Element {
+  return value != null && typeof value === 'object' && (value as Node).nodeType === 1;
+}
+
+function openLink(url: string, target: string): void {
+  if (target === '_self' && window !== window.top) window.location.href = url;
+  else window.open(url, target);
+}
+
+function linkPolicyFromQuery(): { policy: string; target: string } {
+  const flag = urlParams.target;
+  if (flag === 'frame') return { policy: 'blank', target: '_self' };
+  return { policy: flag ?? 'auto', target: '_blank' };
+}
+
+const links = linkPolicyFromQuery();
+Object.assign(Graph.prototype, {
+  minFitScale: null,
+  maxFitScale: null,
+  linkPolicy: links.policy,
+  linkTarget: links.target,
+  defaultScrollbars: !mxClient.IS_IOS,
+  defaultPageVisible: true,
+  lightbox: false,
+  defaultGraphBackground: '#ffffff',
+  scrollTileSize: new mxRectangle(0, 0, 400, 400),
+  transparentBackground: true,
+  defaultEdgeLength: 80,
+  edgeMode: false,
+  connectionArrowsEnabled: false,
+  placeholderPattern: /%(date\{.*\}|[^%^{^}]+)%/g,
+  absoluteUrlPattern: /^(?:[a-z]+:)?\/\//i,
+  defaultThemeName: 'default',
+  defaultThemes: {},
+  baseUrl: pageBaseUrl(),
+  scrollbars: !mxClient.IS_IOS,
+});
+
+/** Looks shared by every engine graph of the page, set once when the editor's graph loads. */
+function installPageSettings(): void {
+  const constants = mxConstants as unknown as Record<string, unknown>;
+  constants.SHADOW_OPACITY = 0.25;
+  constants.SHADOWCOLOR = mxClient.IS_SVG ? '#000000' : '#d0d0d0';
+  mxGraph.prototype.pageBreakColor = '#c0c0c0';
+  mxGraph.prototype.pageScale = 1;
+  try {
+    const language = (navigator.language || '').toLowerCase();
+    const letter = language === 'en-us' || language === 'en-ca' || language === 'es-mx';
+    mxGraph.prototype.pageFormat = letter ? mxConstants.PAGE_FORMAT_LETTER_PORTRAIT : mxConstants.PAGE_FORMAT_A4_PORTRAIT;
+  } catch {
+    // The engine's own page format stays: A4 portrait.
+  }
+  const text = mxText.prototype as unknown as { baseSpacingTop: number; baseSpacingBottom: number };
+  text.baseSpacingTop = 5;
+  text.baseSpacingBottom = 1;
+  GraphModel.prototype.ignoreRelativeEdgeParent = false;
+  mxGraphView.prototype.gridImage = mxClient.IS_SVG ? GRID_TILE : `${(globalThis as { IMAGE_PATH?: string }).IMAGE_PATH ?? ''}/grid.gif`;
+  mxGraphView.prototype.gridSteps = 4;
+  mxGraphView.prototype.minGridSize = 4;
+  mxGraphView.prototype.gridColor = '#e0e0e0';
+  SvgCanvas.prototype.foAltText = '[Not supported by viewer]';
+  mxGuide.prototype.getGuideColor = function (state: mxCellState & { cell?: mxCell | null }, _horizontal: boolean) {
+    return state.cell == null ? '#ffa500' : mxConstants.GUIDE_COLOR;
+  };
+  mxGraph.prototype.setGridSize = function (this: InstanceType<typeof mxGraph>, value: unknown) {
+    const size = Number(value);
+    this.gridSize = Number.isNaN(size) ? 10 : Math.max(1, size);
+    this.fireEvent(new (EventObject as unknown as new (name: string) => mxEventObject)('gridSizeChanged'), this);
+  };
+}
+
+installPageSettings();

@@ -1,0 +1,64 @@
+// Makes label markup safe to draw: the label policy of the editor's graph on top of the HTML sanitizer.
+import DOMPurify, { type Config } from 'dompurify';
+import { isOpenableLink } from './linkRule';
+
+const LINK_ATTRIBUTES = new Set(['href', 'xlink:href']);
+const URL_ATTRIBUTES = new Set(['src', 'action', 'formaction', 'background', 'poster', 'cite', 'longdesc', 'data', 'srcset']);
+const PICTURE_URL = /^(?:https?:|mailto:|data:image\/)/i;
+
+/** Spaces and control characters before a scheme are skipped by the browser, so they are skipped here. */
+function withoutLead(url: string): string {
+  let start = 0;
+  while (start < url.length && (url.charCodeAt(start) <= 0x20 || (url.charCodeAt(start) >= 0x7f && url.charCodeAt(start) <= 0xa0))) start++;
+  return url.slice(start);
+}
+
+/** True for a URL that a label may keep: no scheme, or http, https, mailto or a data picture. */
+export function isLabelUrl(url: string): boolean {
+  const text = withoutLead(url).replace(/[\t\n\r]/g, '');
+  if (PICTURE_URL.test(text)) return true;
+  const colon = text.indexOf(':');
+  if (colon < 0) return true;
+  const stop = text.search(/[/?#]/);
+  return stop >= 0 && stop < colon;
+}
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  ADD_ATTR: ['target'],
+  FORBID_TAGS: [
+    'script', 'style', 'link', 'meta', 'base', 'noscript', 'template',
+    'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
+    'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'datalist', 'output',
+  ],
+  // Ids and names in labels stay as written: the player finds label parts by id.
+  SANITIZE_DOM: false,
+  ALLOW_DATA_ATTR: false,
+  RETURN_TRUSTED_TYPE: false,
+};
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  // An instance of its own, so these hooks reach no other user of the library.
+  const p = DOMPurify(window);
+  p.setConfig(CONFIG);
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    const name = data.attrName.toLowerCase();
+    let allowed: boolean | null = null;
+    if (LINK_ATTRIBUTES.has(name)) allowed = isOpenableLink(data.attrValue);
+    else if (URL_ATTRIBUTES.has(name)) allowed = isLabelUrl(data.attrValue);
+    if (allowed === null) return;
+    if (allowed) data.forceKeepAttr = true;
+    else data.keepAttr = false;
+  });
+  purifier = p;
+  return p;
+}
+
+/** The label markup made safe; anything but a text gives the empty text. */
+export function sanitizeLabelHtml(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  return instance().sanitize(value) as string;
+}

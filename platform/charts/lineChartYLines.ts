@@ -1,0 +1,5 @@
+// The line chart's horizontal lines at given values, for the pages that draw them.
+import { MarkLineComponent } from 'echarts/components';
+import type { LineChartPart } from './lineChart';
+
+export const lineChartYLines: LineChartPart = { name: 'yLines', install: [MarkLineComponent] };

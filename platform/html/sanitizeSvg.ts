@@ -1,0 +1,281 @@
+// The application's one SVG policy: a picture keeps its drawing, cells and labels, never anything that runs,
+// animates, loads from elsewhere or asks for input.
+import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const XHTML_NS = 'http://www.w3.org/1999/xhtml';
+
+const SVG_TAGS = [
+  'svg', 'g', 'defs', 'title', 'desc', 'switch', 'a', 'use', 'symbol',
+  'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'path', 'text', 'tspan', 'textpath', 'image',
+  'foreignobject', 'lineargradient', 'radialgradient', 'stop', 'clippath', 'mask', 'pattern', 'marker',
+  'filter', 'feblend', 'fecolormatrix', 'fecomponenttransfer', 'fecomposite', 'fedropshadow', 'feflood',
+  'fefunca', 'fefuncb', 'fefuncg', 'fefuncr', 'fegaussianblur', 'femerge', 'femergenode', 'femorphology', 'feoffset',
+];
+
+/** What the editor's labels hold inside foreignObject. */
+const LABEL_TAGS = [
+  'div', 'span', 'font', 'b', 'i', 'u', 's', 'strike', 'strong', 'em', 'sub', 'sup', 'br', 'hr', 'p',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'ul', 'ol', 'li',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'a', 'img',
+  // A component frame embeds a page of the picture's own server; the hook refuses any other.
+  'iframe',
+];
+
+/** Removed with everything inside, so that no caption of a fake form or a script's text is left over. */
+const DROPPED_WHOLE = [
+  'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'label',
+  'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'script', 'style', 'handler', 'listener',
+  'animate', 'set', 'animatemotion', 'animatetransform', 'animatecolor', 'discard', 'mpath',
+];
+
+const DROPPED = new Set(DROPPED_WHOLE);
+
+/** The attributes that hold an address; the hook below judges them by element. */
+const ADDRESSES = ['href', 'xlink:href', 'src'];
+
+const ATTRIBUTES = [
+  // Cells: the player reads type, id and the cell's style text.
+  'id', 'class', 'style', 'type', 'transform', 'version', 'xmlns', 'xmlns:xlink', 'xml:space',
+  'xlink:title', 'target', 'rel', 'alt', 'title', 'lang', 'dir',
+  'requiredfeatures', 'requiredextensions', 'systemlanguage',
+  // Geometry.
+  'x', 'y', 'x1', 'y1', 'x2', 'y2', 'cx', 'cy', 'r', 'rx', 'ry', 'fx', 'fy', 'fr', 'dx', 'dy', 'd', 'points',
+  'width', 'height', 'viewbox', 'preserveaspectratio', 'pathlength', 'rotate', 'textlength', 'lengthadjust',
+  'startoffset', 'method', 'spacing', 'refx', 'refy', 'orient', 'markerunits', 'markerwidth', 'markerheight',
+  // Paint servers, clips, masks, filters.
+  'offset', 'gradientunits', 'gradienttransform', 'spreadmethod', 'patternunits', 'patterncontentunits',
+  'patterntransform', 'clippathunits', 'maskunits', 'maskcontentunits', 'filterunits', 'primitiveunits',
+  'in', 'in2', 'result', 'mode', 'operator', 'k1', 'k2', 'k3', 'k4', 'stddeviation', 'values',
+  'tablevalues', 'slope', 'intercept', 'amplitude', 'exponent', 'radius',
+  // Presentation.
+  'fill', 'fill-opacity', 'fill-rule', 'stroke', 'stroke-width', 'stroke-opacity', 'stroke-dasharray',
+  'stroke-dashoffset', 'stroke-linecap', 'stroke-linejoin', 'stroke-miterlimit', 'opacity', 'color',
+  'display', 'visibility', 'overflow', 'clip', 'clip-path', 'clip-rule', 'mask', 'filter',
+  'marker-start', 'marker-mid', 'marker-end', 'stop-color', 'stop-opacity', 'flood-color', 'flood-opacity',
+  'lighting-color', 'pointer-events', 'cursor', 'font-family', 'font-size', 'font-style', 'font-weight',
+  'font-variant', 'font-stretch', 'font-size-adjust', 'text-anchor', 'text-decoration', 'dominant-baseline',
+  'alignment-baseline', 'baseline-shift', 'letter-spacing', 'word-spacing', 'writing-mode', 'direction',
+  'unicode-bidi', 'text-rendering', 'shape-rendering', 'image-rendering', 'color-interpolation',
+  'color-interpolation-filters', 'color-rendering', 'vector-effect', 'paint-order', 'mix-blend-mode', 'isolation',
+  // Label markup.
+  'align', 'valign', 'face', 'size', 'border', 'cellpadding', 'cellspacing', 'colspan', 'rowspan', 'bgcolor',
+  'start', 'nowrap', 'frameborder', 'scrolling',
+];
+
+/** The presentation attributes whose value may be a url(), and so may load. */
+const CSS_ADDRESSES = new Set(['fill', 'stroke', 'filter', 'clip-path', 'mask', 'marker-start', 'marker-mid', 'marker-end', 'cursor']);
+
+const CONFIG: Config = {
+  ALLOWED_TAGS: [...SVG_TAGS, ...LABEL_TAGS],
+  ALLOWED_ATTR: [...ATTRIBUTES, ...ADDRESSES],
+  ALLOWED_NAMESPACES: [SVG_NS, XHTML_NS],
+  // Labels are XHTML inside foreignObject; that is the one place HTML may stand in a picture.
+  HTML_INTEGRATION_POINTS: { foreignobject: true },
+  ADD_FORBID_CONTENTS: DROPPED_WHOLE,
+  // Addresses are judged by the hook, by element; the library's address pattern is then only cost for the rest.
+  ADD_URI_SAFE_ATTR: ATTRIBUTES,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  // Cell ids are the picture's own keys and stay as written; no element and attribute allowed here can shadow
+  // a property of the document (that takes a `name`).
+  SANITIZE_DOM: false,
+  // The result is a node that is never written out as markup again, while cell styles carry JSON and
+  // script text in which "]>" or "</" are ordinary.
+  SAFE_FOR_XML: false,
+  // Nothing of the picture goes to a sink that asks for trusted types, and asking the browser for each
+  // attribute's trusted type costs a tenth of the cleaning.
+  TRUSTED_TYPES_POLICY: null,
+  RETURN_DOM: true,
+};
+
+const INVISIBLE = /[\u200b-\u200f\u2028\u2029\ufeff]/;
+
+/**
+ * The start of an address as the scheme is read: browsers skip blanks and control characters inside a
+ * scheme, so "java\tscript:" still names one. The start is enough, and spares long data addresses.
+ */
+function squeezed(url: string): string {
+  let text = '';
+  for (const ch of url) {
+    if (ch > ' ' && !(ch >= '\u007f' && ch <= '\u00a0') && !INVISIBLE.test(ch)) text += ch;
+    if (text.length >= 48) break;
+  }
+  return text;
+}
+
+const SCHEME = /^([a-z][a-z\d+.-]*):/i;
+const WEB = /^https?$/i;
+// Pictures that cannot hold script; an SVG picture can.
+const RASTER_DATA = /^data:image\/(?:png|jpeg|jpg|gif|webp|bmp|avif|x-icon|vnd\.microsoft\.icon)[;,]/i;
+
+function isWebAddress(url: string): boolean {
+  const scheme = SCHEME.exec(squeezed(url));
+  return !scheme || WEB.test(scheme[1]!);
+}
+
+/** A relative, http or https address, or a raster picture inside the address. */
+export function isPictureAddress(url: string): boolean {
+  const text = squeezed(url);
+  const scheme = SCHEME.exec(text);
+  return !scheme || WEB.test(scheme[1]!) || RASTER_DATA.test(text);
+}
+
+const isLocalReference = (url: string): boolean => squeezed(url).startsWith('#');
+
+/**
+ * Links may leave; pictures may load; a component frame shows a page of the server the picture lives on;
+ * everything else (use, gradients, patterns) points into the picture.
+ */
+function addressAllowed(tag: string, url: string): boolean {
+  if (tag === 'a') return isWebAddress(url);
+  if (tag === 'iframe') return isWebAddress(url) && sameOrigin(url);
+  if (tag === 'image' || tag === 'img') return isPictureAddress(url);
+  return isLocalReference(url);
+}
+
+// Anything that can make CSS load: a url (also written with escapes), image functions, or a rule at-keyword.
+const MAY_LOAD = /url|image|cross-fade|src|attr|@|\\/i;
+const LOADING_FUNCTION = /(?:image-set|image|cross-fade|element|src|attr)\(/i;
+const URL_TOKEN = /url\(\s*(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|([^)]*))\s*\)/gi;
+
+/** CSS escapes resolved, as the style parser reads them. */
+const unescapeCss = (text: string): string =>
+  text.replace(/\\(?:([\da-f]{1,6})\s?|([^\n\da-f]))/gi, (_m, hex: string | undefined, ch: string | undefined) =>
+    hex ? String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff) || 0xfffd) : (ch ?? ''));
+
+/** Where the cleaned picture will live: its relative addresses resolve there, and its own origin may be loaded. */
+let page = { base: '', origin: 'null' };
+
+function sameOrigin(url: string): boolean {
+  try {
+    // A page without an origin of its own (a file, a blank page) has nothing that counts as its own.
+    return page.origin !== 'null' && new URL(url, page.base).origin === page.origin;
+  } catch (_err) {
+    return false;
+  }
+}
+
+/**
+ * True when a CSS value, as the browser writes it back (each url quoted, its escapes its own), loads from
+ * another origin, or loads anything but a raster picture from no origin at all.
+ */
+function cssValueLoads(value: string): boolean {
+  const text = unescapeCss(value);
+  if (/@import/i.test(text) || LOADING_FUNCTION.test(text)) return true;
+  for (const m of value.matchAll(URL_TOKEN)) {
+    const target = unescapeCss(m[1] ?? m[2] ?? m[3] ?? '').trim();
+    const start = squeezed(target);
+    if (start.startsWith('#') || RASTER_DATA.test(start)) continue;
+    const scheme = SCHEME.exec(start);
+    if ((scheme && !WEB.test(scheme[1]!)) || !sameOrigin(target)) return true;
+  }
+  return false;
+}
+
+let probe: HTMLElement | null = null;
+
+/** A declaration block as the browser reads it: escapes resolved, what it cannot read dropped. */
+function readStyle(set: (style: CSSStyleDeclaration) => void): CSSStyleDeclaration {
+  probe ??= document.createElement('div');
+  probe.removeAttribute('style');
+  set(probe.style);
+  return probe.style;
+}
+
+/**
+ * A style attribute is judged by the declarations the browser really yields from it, so that a cell's style
+ * text (key=value pairs the browser drops) passes as it is.
+ */
+function styleLoads(value: string): boolean {
+  if (!MAY_LOAD.test(value)) return false;
+  if (/@import/i.test(unescapeCss(value))) return true;
+  const style = readStyle((s) => (s.cssText = value));
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i);
+    // A custom property's value is used elsewhere, where it may become a url.
+    if (name.startsWith('--')) return true;
+    if (cssValueLoads(style.getPropertyValue(name))) return true;
+  }
+  // A declaration that uses var() is kept back by the parser, with whatever else it holds.
+  return /var\(/i.test(unescapeCss(value));
+}
+
+/** A presentation attribute is a CSS value of its property: fill="url(#g)" stays, a url elsewhere does not. */
+function presentationLoads(name: string, value: string): boolean {
+  if (!MAY_LOAD.test(value)) return false;
+  if (/var\(/i.test(unescapeCss(value))) return true;
+  return cssValueLoads(readStyle((s) => s.setProperty(name, value)).getPropertyValue(name));
+}
+
+/** Links of the picture that lead out of it, collected while the cleaning runs. */
+let links: Element[] = [];
+
+function judgeAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
+  const name = data.attrName;
+  const value = data.attrValue;
+  let refused = false;
+  // Any other name with "href" in it (say "q:href", with q bound to XLink) is not on the list and goes anyway.
+  if (name === 'href' || name === 'xlink:href' || name === 'src') {
+    const tag = node.localName.toLowerCase();
+    refused = !addressAllowed(tag, value);
+    if (!refused && tag === 'a' && !isLocalReference(value)) links.push(node);
+  } else if (name === 'style') {
+    refused = styleLoads(value);
+  } else if (CSS_ADDRESSES.has(name)) {
+    refused = presentationLoads(name, value);
+  }
+  if (refused) data.keepAttr = false;
+}
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  // An instance of our own, so its hooks never reach the HTML sanitizer or another user of the library.
+  const p = DOMPurify(window);
+  p.setConfig(CONFIG);
+  p.addHook('uponSanitizeElement', (node, data) => {
+    // The lists go by the name as written: "h:form" would lose its tag but keep its captions.
+    if (data.tagName.includes(':') && node instanceof Element && DROPPED.has(node.localName.toLowerCase())) node.remove();
+  });
+  // A frame whose page was refused (or that names none, or brings its own in srcdoc) is removed, not left blank.
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof Element && node.localName === 'iframe' && !node.hasAttribute('src')) node.remove();
+  });
+  p.addHook('uponSanitizeAttribute', judgeAttribute);
+  purifier = p;
+  return p;
+}
+
+/**
+ * The SVG document in `text` as an inert element of `doc`; null when the text is no SVG document.
+ * The element is the only output: it is shown as it is, never turned back into markup and read again.
+ */
+export function sanitizeSvg(text: string, doc: Document = document): SVGSVGElement | null {
+  const parsed = new DOMParser().parseFromString(text, 'image/svg+xml');
+  const root = parsed.documentElement;
+  if (!root || root.namespaceURI !== SVG_NS || root.localName !== 'svg') return null;
+  if (parsed.getElementsByTagNameNS('*', 'parsererror').length) return null;
+  page = { base: doc.baseURI, origin: originOf(doc) };
+  links = [];
+  // Cleaned in the library's own inert document: nothing in it loads or runs until it is clean.
+  const body = instance().sanitize(root) as unknown as HTMLElement;
+  const svg = body.firstElementChild;
+  if (!svg || svg.namespaceURI !== SVG_NS || svg.localName !== 'svg') return null;
+  // A link followed inside the page would replace the player (or, on the phone, the page in its web view).
+  for (const a of links) {
+    a.setAttribute('target', '_blank');
+    a.setAttribute('rel', 'noopener noreferrer');
+  }
+  links = [];
+  return doc.adoptNode(svg) as unknown as SVGSVGElement;
+}
+
+function originOf(doc: Document): string {
+  try {
+    return new URL(doc.URL).origin;
+  } catch (_err) {
+    return 'null';
+  }
+}
