@@ -29,6 +29,8 @@ function open(picture: unknown): boolean {
   view = new Monitoring(designKit);
   view.setDebug(true);
   view.init(STAGE_ID, resolveUrl(`MonitorView/RealDataV2?projectId=${encodeURIComponent(projectId)}`), picture);
+  // The tree shows the scene from the start, not only from the first selection.
+  view.design.updateConfigTree(true);
   return true;
 }
 
