@@ -172,6 +172,47 @@ describe('selecting', () => {
     expect(t.view.design.currentShape).toBe(node);
   });
 
+  it('a drag moves the node on a layer of its own, where it shows as in its container, and puts it back in its place', () => {
+    const t = mountDesign({
+      width: 400,
+      height: 300,
+      config: [
+        {
+          type: 'layer',
+          id: 'L',
+          config: {},
+          shape: [{ type: 'group', id: 'G', config: { x: 100, y: 50, rotation: 90, scale: { x: 2, y: 2 } }, shape: [rect('R', { x: 10, y: 10 }), rect('S', { x: 60 })] }],
+        },
+      ],
+    });
+    const node = t.node('R');
+    const before = node.getAbsoluteTransform().getMatrix();
+    const during: { layer: Konva.Layer | null; shown: number[] }[] = [];
+    node.on('dragmove', () => during.push({ layer: node.getLayer(), shown: node.getAbsoluteTransform().getMatrix() }));
+    dragOnStage(t.stage(), middleOf(node), 30, 0, 3);
+    expect(during.length).toBeGreaterThan(0);
+    expect(during[0].layer).not.toBe(t.node('L'));
+    // Turned and scaled as inside its group: only the drag moves it.
+    expect(during[0].shown.slice(0, 4).map((v) => Math.round(v))).toEqual(before.slice(0, 4).map((v) => Math.round(v)));
+    expect(node.getParent()).toBe(t.node('G'));
+    expect(childIds(t.node('G'))).toEqual(['R', 'S']);
+    expect(t.stage().getLayers()).toHaveLength(1);
+    // 30 pixels to the right on the screen are 15 units back along the y axis of the turned, doubled group.
+    expect(record(t, 'R').config).toMatchObject({ x: 10, y: -5 });
+  });
+
+  it('a selection keeps a tree that shows the records, and a change of the records shows in it', () => {
+    const t = mountDesign(nested());
+    clickNode(t.node('R'));
+    const root = t.tree!.querySelector('[role="tree"]');
+    clickNode(t.node('G'));
+    expect(t.tree!.querySelector('[role="tree"]')).toBe(root);
+    expect(selectedTreeItem(t)).toBe('G');
+    change(input(t, 'attr_name_G'), '泵组');
+    clickNode(t.node('R'));
+    expect(t.tree!.querySelector('[data-id="G"]')!.textContent).toContain('泵组');
+  });
+
   it('works without the page elements or the tree', () => {
     for (const options of [{ noElements: true }, { noTree: true }]) {
       const t = mountDesign(nested(), options);

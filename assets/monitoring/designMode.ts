@@ -51,6 +51,12 @@ const TREE_SETTINGS: Omit<FlatTreeSettings, 'onClick'> = {
   data: { idKey: 'id', pIdKey: 'pid', rootPId: 'root' },
 };
 
+const TREE_FIELDS = ['id', 'pid', 'name', 'type', 'isParent', 'open'] as const;
+
+function sameItems(shown: FlatTreeItem[] | null, items: FlatTreeItem[]): boolean {
+  return !!shown && shown.length === items.length && items.every((item, i) => TREE_FIELDS.every((field) => shown[i]![field] === item[field]));
+}
+
 export class DesignMode {
   /** The selected node. */
   currentShape: Konva.Node | null = null;
@@ -58,6 +64,10 @@ export class DesignMode {
   parentShape: Konva.Node | null = null;
   private readonly ui: DesignUi;
   private tree: DesignTree | null = null;
+  /** The items the tree was built from. */
+  private treeItems: FlatTreeItem[] | null = null;
+  /** The node being dragged, lifted out of its container for the drag. */
+  private lifted: { node: Konva.Node; parent: Konva.Container; index: number; layer: Konva.Layer } | null = null;
 
   constructor(private readonly host: DesignHost) {
     this.ui = host.kit.ui ?? designUi;
@@ -78,9 +88,11 @@ export class DesignMode {
     node.on('dragstart.design', (event) => {
       event.cancelBubble = true;
       this.updateCurrentPage(event.target);
+      this.lift(event.target);
     });
     node.on('dragend.design', (event) => {
       event.cancelBubble = true;
+      this.drop(event.target);
       this.updateMovedShape(event.target);
     });
     return 0;
@@ -171,7 +183,12 @@ export class DesignMode {
     };
     for (const record of picture.config) collect(record, 'root');
     const focused = element.contains(element.ownerDocument.activeElement);
-    this.tree = control.build(element, { ...TREE_SETTINGS, onClick: (item) => this.selectById(item.id) }, items);
+    // A tree that already shows these items is kept: a selection in a large scene then costs no rebuild.
+    const shown = !refresh && this.tree && control.find(TREE_ID) === this.tree && sameItems(this.treeItems, items);
+    if (!shown || !this.tree) {
+      this.tree = control.build(element, { ...TREE_SETTINGS, onClick: (item) => this.selectById(item.id) }, items);
+      this.treeItems = items;
+    }
     const id = this.currentShape?.id();
     const item = id ? this.tree.getNodeByParam('id', id) : null;
     if (item) {
@@ -182,6 +199,7 @@ export class DesignMode {
 
   addNodeToTree(parentId: string, record: CanvasShape): void {
     if (!this.tree) return;
+    this.treeItems = null;
     const parent = parentId === 'root' ? null : this.tree.getNodeByParam('id', parentId);
     this.tree.addNodes(parent, [this.treeItem(record, parentId, false)]);
   }
@@ -256,20 +274,58 @@ export class DesignMode {
 
   /** After a whole build: the selection and the current container are the new nodes of their records, or none. */
   afterBuild(): void {
+    // A whole build destroyed the drag's layer with the rest.
+    this.lifted = null;
     this.currentShape = this.again(this.currentShape);
     this.parentShape = this.again(this.parentShape);
   }
 
   /** Takes away what design mode put into the page. */
   dispose(): void {
+    this.lifted = null;
     this.tree?.destroy();
     this.tree = null;
+    this.treeItems = null;
     for (const id of [PANEL_ID, NAV_ID]) {
       const element = this.ui.byId(id);
       if (element) this.ui.empty(element);
     }
     this.currentShape = null;
     this.parentShape = null;
+  }
+
+  /**
+   * For the drag, the node moves to a layer of its own, under a group placed as its container is: a frame of the
+   * drag then redraws that one node, not the thousands beside it.
+   */
+  private lift(node: Konva.Node): void {
+    const parent = node.getParent();
+    const stage = this.host.stage();
+    if (this.lifted || !stage || !parent || parent instanceof Konva.Stage || !node.isDragging()) return;
+    const from = node.getLayer();
+    const place = parent.getAbsoluteTransform(stage).decompose();
+    const holder = new Konva.Group();
+    holder.x(place.x).y(place.y).rotation(place.rotation).scaleX(place.scaleX).scaleY(place.scaleY);
+    holder.skewX(place.skewX).skewY(place.skewY).opacity(parent.getAbsoluteOpacity());
+    const layer = new Konva.Layer();
+    layer.add(holder);
+    stage.add(layer);
+    this.lifted = { node, parent, index: node.zIndex(), layer };
+    node.moveTo(holder);
+    from?.batchDraw();
+  }
+
+  /** Puts the dragged node back into its container, in its place among its siblings. */
+  private drop(node: Konva.Node): void {
+    const lifted = this.lifted;
+    if (!lifted || lifted.node !== node) return;
+    this.lifted = null;
+    if (lifted.parent.getStage()) {
+      node.moveTo(lifted.parent);
+      node.setZIndex(Math.min(lifted.index, lifted.parent.getChildren().length - 1));
+      lifted.parent.getLayer()?.batchDraw();
+    }
+    lifted.layer.destroy();
   }
 
   private select(node: Konva.Node): void {

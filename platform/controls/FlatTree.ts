@@ -44,6 +44,7 @@ const STYLE_ID = 'flat-tree-style';
 const STYLE = `
 .flat-tree, .flat-tree ul { list-style: none; margin: 0; padding: 0; }
 .flat-tree ul { padding-left: 14px; }
+.flat-tree li { content-visibility: auto; contain-intrinsic-size: auto 18px; }
 .flat-tree.lines ul { margin-left: 6px; padding-left: 8px; border-left: 1px dotted #9aa5ad; }
 .flat-tree-row { display: flex; align-items: center; gap: 3px; padding: 1px 2px; cursor: pointer; white-space: nowrap; user-select: none; }
 .flat-tree-row:hover { background: rgba(0, 120, 215, .08); }
@@ -68,6 +69,7 @@ export class FlatTree {
   private readonly top: NodeState[] = [];
   private readonly byId = new Map<string, NodeState>();
   private readonly rows = new WeakMap<Element, NodeState>();
+  private template: HTMLLIElement | null = null;
   private selected: NodeState | null = null;
   private destroyed = false;
 
@@ -82,7 +84,9 @@ export class FlatTree {
     trees.get(element)?.destroy();
     element.replaceChildren();
     const tree = new FlatTree(element, settings);
+    // Filled before it joins the page, so the page lays it out once.
     tree.addNodes(null, items);
+    element.appendChild(tree.root);
     return tree;
   }
 
@@ -95,7 +99,6 @@ export class FlatTree {
     this.root = document.createElement('ul');
     this.root.className = settings.showLine ? 'flat-tree lines' : 'flat-tree';
     this.root.setAttribute('role', 'tree');
-    element.appendChild(this.root);
     trees.set(element, this);
     // One listener of each kind for the whole tree: a large tree builds without thousands of them.
     const nodeOf = (event: Event): NodeState | undefined => {
@@ -159,7 +162,10 @@ export class FlatTree {
     const waiting = new Map<string, FlatTreeItem[]>();
     for (const item of items) {
       const pid = parentIn(item);
-      if (pid !== null) waiting.set(pid, [...(waiting.get(pid) ?? []), item]);
+      if (pid === null) continue;
+      const list = waiting.get(pid);
+      if (list) list.push(item);
+      else waiting.set(pid, [item]);
     }
     const added: NodeState[] = [];
     const place = (item: FlatTreeItem, into: NodeState | null): void => {
@@ -169,11 +175,15 @@ export class FlatTree {
       waiting.delete(String(item[idKey]));
       for (const child of children ?? []) place(child, node);
     };
+    const touched = new Set<NodeState>();
     for (const item of items) {
       if (parentIn(item) !== null) continue;
       const pid = String(item[pIdKey]);
-      place(item, under ?? (pid === rootPId ? null : (this.byId.get(pid) ?? null)));
+      const into = under ?? (pid === rootPId ? null : (this.byId.get(pid) ?? null));
+      if (into) touched.add(into);
+      place(item, into);
     }
+    for (const node of [...touched, ...added]) this.refreshExpander(node);
     return added;
   }
 
@@ -196,7 +206,9 @@ export class FlatTree {
     if (state) this.setOpen(state, open);
   }
 
-  private makeNode(item: FlatTreeItem, parent: NodeState | null): NodeState {
+  /** The parts of one item, cloned for each: far cheaper than making them one by one in a large tree. */
+  private rowTemplate(): HTMLLIElement {
+    if (this.template) return this.template;
     const document = this.element.ownerDocument;
     const element = document.createElement('li');
     element.setAttribute('role', 'none');
@@ -205,40 +217,41 @@ export class FlatTree {
     row.setAttribute('role', 'treeitem');
     row.setAttribute('aria-selected', 'false');
     row.tabIndex = -1;
-    row.dataset.id = String(item.id);
-    const expander = document.createElement('span');
-    expander.className = 'flat-tree-expander';
-    expander.setAttribute('aria-hidden', 'true');
-    row.appendChild(expander);
-    if (this.settings.showIcon) {
-      const icon = document.createElement('span');
-      icon.className = 'flat-tree-icon';
-      icon.setAttribute('aria-hidden', 'true');
-      icon.textContent = typeof item.type === 'string' ? item.type.slice(0, 2) : '';
-      row.appendChild(icon);
-    }
-    const name = document.createElement('span');
-    name.className = 'flat-tree-name';
-    name.textContent = String(item.name ?? '');
-    row.appendChild(name);
+    const part = (className: string, hidden: boolean): void => {
+      const span = document.createElement('span');
+      span.className = className;
+      if (hidden) span.setAttribute('aria-hidden', 'true');
+      row.appendChild(span);
+    };
+    part('flat-tree-expander', true);
+    if (this.settings.showIcon) part('flat-tree-icon', true);
+    part('flat-tree-name', false);
     const list = document.createElement('ul');
     list.setAttribute('role', 'group');
+    list.hidden = true;
     element.append(row, list);
+    return (this.template = element);
+  }
+
+  private makeNode(item: FlatTreeItem, parent: NodeState | null): NodeState {
+    const element = this.rowTemplate().cloneNode(true) as HTMLLIElement;
+    const row = element.firstElementChild as HTMLElement;
+    const list = element.lastElementChild as HTMLUListElement;
+    const expander = row.firstElementChild as HTMLElement;
+    row.setAttribute('data-id', String(item.id));
+    if (this.settings.showIcon) expander.nextElementSibling!.textContent = typeof item.type === 'string' ? item.type.slice(0, 2) : '';
+    row.lastElementChild!.textContent = String(item.name ?? '');
 
     const node: NodeState = { item, parent, children: [], element, row, list, expander, open: item.open === true };
     (parent ? parent.list : this.root).appendChild(element);
-    if (parent) {
-      parent.children.push(node);
-      this.refreshExpander(parent);
-    } else {
+    if (parent) parent.children.push(node);
+    else {
       this.top.push(node);
       // One row of the tree takes the tab key's focus; the arrows move on from it.
       if (this.top.length === 1) row.tabIndex = 0;
     }
     const id = String(item.id);
     if (!this.byId.has(id)) this.byId.set(id, node);
-    this.refreshExpander(node);
-
     this.rows.set(row, node);
     return node;
   }
