@@ -213,6 +213,33 @@ describe('selecting', () => {
     expect(t.tree!.querySelector('[data-id="G"]')!.textContent).toContain('泵组');
   });
 
+  it('a click on the text of a label selects the text; on the text of a datalink it leaves the panel empty', () => {
+    const t = mountDesign(
+      inLayer(
+        { type: 'label', id: 'lb', config: {}, shape: { type: 'text', id: 'tx', config: {} } },
+        { type: 'datalink', id: 'dl', config: { x: 200 }, textconfig: {} },
+      ),
+    );
+    clickNode(t.node('tx'));
+    expect(t.view.design.currentShape).toBe(t.node('tx'));
+    expect(t.view.design.parentShape).toBe(t.node('lb'));
+    expect(input(t, 'attr_config_text_tx').value).toBe('文本');
+    clickNode(t.node<Konva.Label>('dl').getText());
+    expect(t.panel!.childElementCount).toBe(0);
+    expect(t.nav!.textContent).toBe('[layer_test][dl][]');
+  });
+
+  it('an edit of a layer rebuilds the layer on the stage, in its place', () => {
+    const t = mountDesign({ width: 100, height: 100, config: ['L1', 'L2'].map((id) => ({ type: 'layer', id, config: {}, shape: [rect(`${id}r`)] })) });
+    t.view.design.updateCurrentPage(t.node('L1'));
+    change(input(t, 'attr_config_opacity_L1'), '0.5');
+    expect(t.stage().getLayers().map((l) => [l.id(), l.opacity()])).toEqual([
+      ['L1', 0.5],
+      ['L2', 1],
+    ]);
+    expect(childIds(t.node('L1'))).toEqual(['L1r']);
+  });
+
   it('works without the page elements or the tree', () => {
     for (const options of [{ noElements: true }, { noTree: true }]) {
       const t = mountDesign(nested(), options);
