@@ -16,6 +16,8 @@ import {
   type ShapeType,
 } from './canvasPicture';
 import type { DataParser, RealDataPoint } from './dataParser';
+import type { DesignKit } from './designKit';
+import { DesignMode } from './designMode';
 import { monitoringKit, type MonitoringKit } from './monitoringKit';
 import { RealDataPolling, type DataListener } from './realDataPolling';
 import { nodePort } from './scriptNode';
@@ -38,9 +40,6 @@ interface ZOrderStep {
 /** The types drawn by one node of their own kind; sprites, images and the composites are built their own way. */
 const BUILT_APART = new Set<string>(['sprite', 'image', 'datalink', 'repeatershape']);
 const PLAIN_KINDS = new Set<string>(SHAPE_TYPES.filter((type) => !BUILT_APART.has(type)));
-
-/** The kinds that keep the `draggable` of their record. */
-const KEEPS_DRAGGABLE = new Set(['Layer', 'Text', 'TextPath', 'Tag']);
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
@@ -74,6 +73,12 @@ export class Monitoring {
   dataconfigs: CanvasPicture | null = null;
   isLog = false;
   hasInited = false;
+  /** Design mode: shapes drag, clicks select, the panel edits (see `design`). */
+  isDebug = false;
+  /** The picture was edited in design mode: the next refresh rebuilds the scene from it. */
+  hasChangeConfig = false;
+  /** Design mode's operations, for a design host page. */
+  readonly design: DesignMode;
 
   private stage: Konva.Stage | null = null;
   private fit: StageFit | null = null;
@@ -86,12 +91,22 @@ export class Monitoring {
   private destroyed = false;
   private readonly polling: RealDataPolling;
 
-  constructor(kit: MonitoringKit = monitoringKit) {
+  constructor(kit: MonitoringKit | DesignKit = monitoringKit) {
     this.polling = new RealDataPolling({
       kit,
       redraw: (data) => this.redraw(data),
       log: (message, detail) => this.log(message, detail),
       stale: (state) => this.markStale(state),
+      idle: () => this.isDebug,
+    });
+    this.design = new DesignMode({
+      kit,
+      stage: () => this.stage,
+      picture: () => this.dataconfigs,
+      isDebug: () => this.isDebug,
+      addShape: (container, record) => this.addShape(container, record),
+      changed: () => void (this.hasChangeConfig = true),
+      log: (message, detail) => this.log(message, detail),
     });
   }
 
@@ -114,6 +129,24 @@ export class Monitoring {
     this.parseDataconfigs();
     this.polling.begin(dataUrl, Math.max(0, readNumber(completed.turnTime) || 0));
     this.hasInited = true;
+  }
+
+  /**
+   * Design mode on or off. Once the scene is built, switching on stops polling and the turn timer and rebuilds the
+   * scene; switching off rebuilds it and polls again, without the turn timer.
+   */
+  setDebug(flag: unknown): 0 {
+    this.isDebug = !!flag;
+    if (!this.hasInited || !this.stage || this.destroyed) return 0;
+    if (this.isDebug) this.polling.stop();
+    this.parseDataconfigs();
+    if (!this.isDebug) this.polling.step();
+    return 0;
+  }
+
+  /** A new shape of a type of `defaultConfigs`, placed by design mode's placement rules. */
+  createShape(type: unknown): void {
+    if (this.stage && !this.destroyed) this.design.createShape(type);
   }
 
   setLog(flag: unknown): 0 {
@@ -189,6 +222,7 @@ export class Monitoring {
     this.polling.end();
     this.destroyed = true;
     this.builds.staleAll();
+    this.design.dispose();
     this.animationObjects = [];
     this.scripts?.dispose();
     this.scripts = null;
@@ -229,6 +263,7 @@ export class Monitoring {
 
   private redraw(data: DataParser): void {
     if (!this.stage) return;
+    if (this.hasChangeConfig) this.parseDataconfigs();
     for (const entry of this.animationObjects) {
       try {
         entry.run(data);
@@ -257,6 +292,8 @@ export class Monitoring {
     for (const step of this.nodeObjects) this.moveAmongSiblings(step);
     stage.draw();
     this.log('解析成功 :', picture.config);
+    this.hasChangeConfig = false;
+    this.design.afterBuild();
   }
 
   private addShape(container: Konva.Node | null, record: CanvasShape | undefined): Konva.Node | null {
@@ -286,8 +323,7 @@ export class Monitoring {
     }
     this.log('添加图形', [node, record]);
 
-    // Run mode is watched, not operated: only the kinds that keep their record's flag may be dragged.
-    if (node && !KEEPS_DRAGGABLE.has(node.getClassName())) node.draggable(false);
+    this.design.addShapeEvent(node);
     return node;
   }
 
@@ -355,7 +391,8 @@ export class Monitoring {
   private addImage(container: Konva.Node, record: CanvasShape): Konva.Node | null {
     const node = this.attach(container, this.withCommonAttrs(makeNode('image', record.config) as Konva.Image, record));
     const src = record.config?.src;
-    if (node && typeof src === 'string' && src !== '') {
+    if (node && typeof src === 'string' && src !== '' && this.isDebug) this.loadNow(node, src);
+    else if (node && typeof src === 'string' && src !== '') {
       const waiting = this.imagesources.get(src);
       if (waiting) waiting.push(node);
       else this.imagesources.set(src, [node]);
@@ -373,6 +410,18 @@ export class Monitoring {
         this.redrawLayersOf(nodes);
       });
     }
+  }
+
+  /** Design mode loads an image's picture as the node is built; a node destroyed meanwhile drops it. */
+  private loadNow(node: Konva.Image, src: string): void {
+    const build = this.builds.ticket();
+    loadPicture(resolveUrl(src), (picture) => {
+      if (!build.current || !node.getStage()) return;
+      node.image(picture);
+      const frame = node.getSelfRect();
+      if (frame.width > 0 && frame.height > 0) node.cache();
+      this.redrawLayersOf([node]);
+    });
   }
 
   private addSprite(container: Konva.Node, record: CanvasShape): Konva.Node | null {

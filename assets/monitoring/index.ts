@@ -20,3 +20,6 @@ export { dataParser, type DataParser, type RealDataPoint, type RealDataReply } f
 export { POLL_PERIOD, SYS_TURN, type DataListener } from './realDataPolling';
 export { StageFit, WHEEL_STEP, type ZoomLimits } from './stageFit';
 export { simplifyObj, simplifyShape, toJson } from './toJson';
+export { designKit, designUi, flatTreeControl, type DesignKit, type DesignTree, type DesignUi, type TreeControl } from './designKit';
+export type { DesignMode, ZMove } from './designMode';
+export { allowAttrs, dropdownlist, shapeAttrsLocal } from './attributeTables';

@@ -19,6 +19,8 @@ export interface PollingHost {
   log(message: unknown, detail?: unknown): void;
   /** Told when the shown data go two periods without a good reply, and when a good one comes again. */
   stale?(state: StaleState): void;
+  /** While true, the turn steps do nothing (design mode). */
+  idle?(): boolean;
 }
 
 export class RealDataPolling {
@@ -97,7 +99,7 @@ export class RealDataPolling {
 
   private turn(): void {
     const data = this.cacheRealData;
-    if (!data) return;
+    if (!data || this.host.idle?.()) return;
     this.sysTurn = (this.sysTurn + 1) % 3;
     data.set(SYS_TURN, '', this.sysTurn, '');
     this.safely(() => this.host.redraw(data));

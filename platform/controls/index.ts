@@ -12,3 +12,4 @@ export { default as ImagePreview } from './ImagePreview.vue';
 export { default as SwipeOut } from './SwipeOut.vue';
 export { default as CollapsibleRow } from './CollapsibleRow.vue';
 export { createVideoPlayer, type VideoPlayer } from './videoPlayer';
+export { FlatTree, type FlatTreeItem, type FlatTreeNode, type FlatTreeSettings } from './FlatTree';
