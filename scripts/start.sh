@@ -30,6 +30,9 @@ fi
 if [ -f dist/assets/monitoring/demo.html ]; then
   echo "  canvas view:     $base/assets/monitoring/demo.html?projectId=101  (sign in through the phone shell first)"
 fi
+if [ -f dist/assets/monitoring/design.html ]; then
+  echo "  canvas design:   $base/assets/monitoring/design.html?projectId=101  (sign in through the phone shell first)"
+fi
 editor=""
 if [ -f dist/editor/index.html ]; then
   editor=editor/index.html
