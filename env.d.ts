@@ -10,4 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_WEATHER_URL?: string;
   readonly VITE_WEATHER_AUTH_SCHEME?: string;
   readonly VITE_WEATHER_APP_CODE?: string;
+  readonly VITE_EDITOR_IMAGE_PATH?: string;
+  readonly VITE_EDITOR_STYLE_PATH?: string;
+  readonly VITE_EDITOR_STENCIL_PATH?: string;
+  readonly VITE_EDITOR_RESOURCES_PATH?: string;
+  readonly VITE_EDITOR_OPEN_FORM?: string;
+  readonly VITE_EDITOR_LANGUAGE?: string;
 }

@@ -36,6 +36,14 @@ export interface Settings {
   weatherAuthScheme: string;
   /** The weather service's access code (32 hexadecimal characters); no built-in value, so no tile asks without one. */
   weatherAppCode: string;
+  /** The editor's folders and open form, relative to the editor page unless absolute. */
+  editorImagePath: string;
+  editorStylePath: string;
+  editorStencilPath: string;
+  editorResourcesPath: string;
+  editorOpenForm: string;
+  /** The editor's language: its bundle is the resources path's "editor" bundle for it. */
+  editorLanguage: string;
 }
 
 export const settings: Settings = {
@@ -49,4 +57,10 @@ export const settings: Settings = {
   weatherUrl: text(env.VITE_WEATHER_URL, 'weather/area-to-weather'),
   weatherAuthScheme: text(env.VITE_WEATHER_AUTH_SCHEME, 'APPCODE'),
   weatherAppCode: text(env.VITE_WEATHER_APP_CODE, ''),
+  editorImagePath: text(env.VITE_EDITOR_IMAGE_PATH, 'images'),
+  editorStylePath: text(env.VITE_EDITOR_STYLE_PATH, 'styles'),
+  editorStencilPath: text(env.VITE_EDITOR_STENCIL_PATH, 'stencils'),
+  editorResourcesPath: text(env.VITE_EDITOR_RESOURCES_PATH, 'resources'),
+  editorOpenForm: text(env.VITE_EDITOR_OPEN_FORM, 'open.html'),
+  editorLanguage: text(env.VITE_EDITOR_LANGUAGE, 'zh'),
 };

@@ -1,0 +1,101 @@
+// The page-wide helpers every editor module talks to the server and the user through.
+import { showMessageBox } from '../../platform/popup/popupConfirm';
+import { WaitDialog } from '../../platform/popup/waitBox';
+import { createHttp } from '../../platform/runtime/http';
+import type { HttpApi, HttpMethod } from '../../platform/runtime/types';
+
+export type InterfaceFields = Record<string, unknown>;
+
+interface InterfaceEntry {
+  url?: string | (() => string);
+  params?: InterfaceFields | (() => InterfaceFields);
+}
+
+interface InterfaceRecord {
+  type?: string;
+  [name: string]: unknown;
+}
+
+const config = (): InterfaceRecord | undefined => (globalThis as { qxdrawInterfaceConfig?: InterfaceRecord }).qxdrawInterfaceConfig;
+
+function entryOf(name: string): InterfaceEntry | null {
+  const record = config();
+  if (!record || !Object.prototype.hasOwnProperty.call(record, name)) return null;
+  const entry = record[name];
+  return entry !== null && typeof entry === 'object' ? (entry as InterfaceEntry) : null;
+}
+
+export function getInterfaceUrl(name: string): string {
+  const url = entryOf(name)?.url;
+  if (typeof url === 'string') return url;
+  if (typeof url === 'function') return url();
+  return name;
+}
+
+export function getInterfaceParam(name: string, fields?: InterfaceFields | null): InterfaceFields {
+  const params = entryOf(name)?.params;
+  const base = typeof params === 'function' ? params() : (params ?? {});
+  return { ...base, ...(fields ?? {}) };
+}
+
+export const REQUEST_FAILED = '请求失败!请刷新浏览器重试!';
+export const WAIT_TITLE = '加载中, 请稍候...';
+/** How long a success box stays, in milliseconds. */
+export const SUCCESS_BOX_MS = 1000;
+
+export interface PageHelpers {
+  AJAX(name: string, jsonMode: boolean, params: InterfaceFields | null | undefined, handler: (reply: unknown) => void): Promise<void>;
+  ALERT(msg: unknown, success?: boolean): void;
+  CONFIRM(msg: unknown, onOk?: (() => void) | null, onCancel?: (() => void) | null): void;
+  CheckNull(pairs: ReadonlyArray<readonly [unknown, string]>): boolean;
+}
+
+export function createPageHelpers(http: HttpApi = createHttp(), doc: Document = document): PageHelpers {
+  const ALERT = (msg: unknown, success?: boolean): void => {
+    const ok = success !== false;
+    const box = showMessageBox(ok ? '成功' : '错误', msg, [{ label: '确定', primary: true }], doc);
+    if (ok) setTimeout(() => box.close(), SUCCESS_BOX_MS);
+  };
+  return {
+    async AJAX(name, jsonMode, params, handler) {
+      const wait = new WaitDialog(doc);
+      wait.show(WAIT_TITLE);
+      const method = (String(config()?.type ?? 'post').toUpperCase() === 'GET' ? 'GET' : 'POST') as HttpMethod;
+      const fields = getInterfaceParam(name, params ?? {});
+      const result = await http.request({
+        url: getInterfaceUrl(name),
+        method,
+        ...(method === 'GET' ? { query: fields as Record<string, string> } : { form: fields as Record<string, string> }),
+        dataType: jsonMode ? 'json' : 'text',
+      });
+      wait.hide();
+      if (!result.ok) {
+        ALERT(REQUEST_FAILED, false);
+        return;
+      }
+      handler(result.data);
+    },
+    ALERT,
+    CONFIRM(msg, onOk, onCancel) {
+      showMessageBox('提示', msg, [
+        { label: '确定', primary: true, run: () => onOk?.() },
+        { label: '取消', run: () => onCancel?.() },
+      ], doc);
+    },
+    CheckNull(pairs) {
+      for (const [value, label] of pairs) {
+        if (value == null || value === '') {
+          ALERT(`${label}不能为空!`, false);
+          return false;
+        }
+      }
+      return true;
+    },
+  };
+}
+
+/** `value` read as a number and rounded to `n` places, trailing zeros gone; NaN when it reads as no number. */
+export function numberToFixed(value: number | string, n: number): number {
+  const number = typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(number) ? Number(number.toFixed(n)) : NaN;
+}
