@@ -6,6 +6,7 @@ import { Graph } from './graph/Graph';
 import { EditorUi } from './ui/EditorUi';
 
 const { mxClient, mxResources, mxUtils } = mx;
+const client = mxClient as unknown as { language: string };
 
 export const FAILURE_TEXT = '出错啦!请检查浏览器版本.推荐使用谷歌浏览器,搜狗浏览器,360浏览器';
 
@@ -70,7 +71,7 @@ export const afterStartUp: Array<(ui: EditorUi) => void> = [];
 
 export async function startEditor(fetchImpl: typeof fetch = (...args) => fetch(...args)): Promise<EditorUi | null> {
   const values = pageSettings();
-  mxClient.language = settings.editorLanguage;
+  client.language = settings.editorLanguage;
   (mxResources as unknown as { loadDefaultBundle: boolean }).loadDefaultBundle = false;
   const get = async (url: string): Promise<string | null> => {
     try {
@@ -80,7 +81,7 @@ export async function startEditor(fetchImpl: typeof fetch = (...args) => fetch(.
       return null;
     }
   };
-  const [bundle, styles] = await Promise.all([get(bundleUrl(values.RESOURCE_BASE, mxClient.language)), get(`${values.STYLE_PATH}/default.xml`)]);
+  const [bundle, styles] = await Promise.all([get(bundleUrl(values.RESOURCE_BASE, client.language)), get(`${values.STYLE_PATH}/default.xml`)]);
   const root = styles == null ? null : stylesheetRoot(styles);
   if (bundle == null || root == null) {
     showFailure();
