@@ -16,6 +16,23 @@ const { mxClient, mxClipboard, mxEvent, mxEventObject: EventObject, mxEventSourc
 const event = (name: string): mxEventObject => new (EventObject as unknown as new (name: string) => mxEventObject)(name);
 const text = (key: string, fallback: string): string => (mxResources.get(key, undefined, fallback) as string) ?? fallback;
 
+/** The windows to tell after every cut, copy and paste; the engine's clipboard is one for the page. */
+const clipboardWatchers = new Set<() => void>();
+let clipboardWatched = false;
+
+function watchClipboard(): void {
+  if (clipboardWatched) return;
+  clipboardWatched = true;
+  for (const op of ['cut', 'copy', 'paste'] as const) {
+    const original = mxClipboard[op];
+    mxClipboard[op] = ((graph: Graph, cells?: mxCell[]) => {
+      const result = original.call(mxClipboard, graph, cells as mxCell[]);
+      for (const watcher of clipboardWatchers) watcher();
+      return result;
+    }) as typeof original;
+  }
+}
+
 export class EditorUi extends mxEventSource {
   static compactUi = true;
 
@@ -365,14 +382,10 @@ export class EditorUi extends mxEventSource {
   }
 
   initClipboard(): void {
-    for (const op of ['cut', 'copy', 'paste'] as const) {
-      const original = mxClipboard[op];
-      mxClipboard[op] = ((graph: Graph, cells?: mxCell[]) => {
-        const result = original.call(mxClipboard, graph, cells as mxCell[]);
-        this.updatePasteActionStates();
-        return result;
-      }) as typeof original;
-    }
+    watchClipboard();
+    const watcher = (): void => this.updatePasteActionStates();
+    clipboardWatchers.add(watcher);
+    this.destroyFunctions.push(() => clipboardWatchers.delete(watcher));
     const cellEditor = this.graph.cellEditor;
     for (const name of ['startEditing', 'stopEditing'] as const) {
       const original = cellEditor[name] as (...args: unknown[]) => void;
