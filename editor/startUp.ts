@@ -66,6 +66,19 @@ export function showFailure(doc: Document = document): void {
   doc.body.replaceChildren(div);
 }
 
+let exportWrapped = false;
+
+/** Export stays off for key bindings and menus; the ribbon reaches it through `fire`. */
+function disableExportAfterInit(): void {
+  if (exportWrapped) return;
+  exportWrapped = true;
+  const init = EditorUi.prototype.init;
+  EditorUi.prototype.init = function (this: EditorUi) {
+    init.call(this);
+    this.actions.get('export')?.setEnabled(false);
+  };
+}
+
 /** What runs after the window is built: the ribbon, the picture list and the layers window attach here. */
 export const afterStartUp: Array<(ui: EditorUi) => void> = [];
 
@@ -90,12 +103,7 @@ export async function startEditor(fetchImpl: typeof fetch = (...args) => fetch(.
   mxResources.parse(bundle);
   const themes = { [Graph.prototype.defaultThemeName]: root };
   const chromeless = page.urlParams?.chrome === '0';
-  const init = EditorUi.prototype.init;
-  // Export stays off for key bindings and menus; the ribbon reaches it through `fire`.
-  EditorUi.prototype.init = function (this: EditorUi) {
-    init.call(this);
-    this.actions.get('export')?.setEnabled(false);
-  };
+  disableExportAfterInit();
   const ui = new EditorUi(new Editor(chromeless, themes));
   page.ui = ui;
   page.UI = ui;
