@@ -15,6 +15,8 @@ export interface ActionsHost {
   setPageVisible(value: boolean): void;
   resetScrollbars(): void;
   updatePasteActionStates(): void;
+  setDefaultStyle(cell: mxCell): void;
+  clearDefaultStyle(): void;
 }
 
 /** The product name in the label of `about`. */
@@ -140,6 +142,11 @@ export class Actions {
         ui.resetScrollbars();
       },
       pageView: () => ui.setPageVisible(!graph().pageVisible),
+      setAsDefaultStyle: () => {
+        const g = graph();
+        if (g.isEnabled() && !g.isSelectionEmpty()) ui.setDefaultStyle(g.getSelectionCell());
+      },
+      clearDefaultStyle: () => ui.clearDefaultStyle(),
       grid: () => {
         const g = graph();
         g.setGridEnabled(!g.isGridEnabled());

@@ -7,6 +7,7 @@ import { updateActionStates, updatePasteActionStates } from '../actions/actionSt
 import { Dialog } from '../dialog/Dialog';
 import { Editor } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
+import { installCurrentStyle } from './currentStyle';
 import { firstRsplitPosition, layoutFrame, placePane } from './layout';
 import { LazyZoom } from './lazyZoom';
 import { addSplitHandler } from './splitHandler';
@@ -67,6 +68,9 @@ export class EditorUi extends mxEventSource {
   hsplit!: HTMLDivElement;
   rsplit!: HTMLDivElement;
 
+  setDefaultStyle: (cell: mxCell) => void = () => {};
+  clearDefaultStyle: () => void = () => {};
+
   private spaceDown = false;
   private readonly listeners: Array<[EventTarget, string, EventListener, boolean]> = [];
 
@@ -89,6 +93,9 @@ export class EditorUi extends mxEventSource {
     this.installKeys();
     this.installFocus();
     this.listen(document, 'mousedown', () => graph.popupMenuHandler.hideMenu());
+    const memory = installCurrentStyle(this, graph);
+    this.setDefaultStyle = (cell) => memory.setDefaultStyle(cell);
+    this.clearDefaultStyle = () => memory.clearDefaultStyle();
     this.installLayerVisibility();
     this.listen(document, 'mousedown', (evt) => {
       if (this.currentMenu != null && mxEvent.getSource(evt) !== this.currentMenu.div) this.hideCurrentMenu();
