@@ -249,3 +249,16 @@ describe('page settings', () => {
     expect(ui.onBeforeUnload()).toBe('所有未保存的修改将丢失');
   });
 });
+
+describe('label editing keys', () => {
+  // jsdom reports itself as Safari, where Shift+Enter takes the place of Ctrl+Enter.
+  const safari = mx.mxClient.IS_SF;
+  it.each([
+    ['Ctrl+Enter', { ctrlKey: true }, !safari],
+    ['Shift+Enter', { shiftKey: true }, safari],
+    ['Enter alone', {}, false],
+  ])('%s stops editing: %s', (_name, mods, stops) => {
+    const evt = new KeyboardEvent('keydown', { keyCode: 13, ...mods } as KeyboardEventInit);
+    expect(graph().cellEditor.isStopEditingEvent(evt)).toBe(stops);
+  });
+});

@@ -121,7 +121,8 @@ export class EditorUi extends mxEventSource {
   }
 
   private listen(target: EventTarget, name: string, fn: (evt: Event) => void, capture = false): void {
-    target.addEventListener(name, fn, capture);
+    // Page-wide wheel listeners are passive unless told otherwise, and could then not keep the browser from zooming.
+    target.addEventListener(name, fn, { capture, passive: name === 'wheel' ? false : undefined });
     this.listeners.push([target, name, fn, capture]);
   }
 
@@ -285,6 +286,12 @@ export class EditorUi extends mxEventSource {
       graph.container.style.cursor = '';
       this.spaceDown = false;
     });
+    // Ctrl+Enter (Cmd+Enter on a Mac, Shift+Enter in Safari) applies the label text.
+    const cellEditor = graph.cellEditor;
+    const isStop = cellEditor.isStopEditingEvent;
+    cellEditor.isStopEditingEvent = (evt: KeyboardEvent) =>
+      isStop.call(cellEditor, evt) ||
+      (evt.keyCode === 13 && ((evt.ctrlKey && !mxClient.IS_SF) || (mxClient.IS_MAC && evt.metaKey) || (mxClient.IS_SF && evt.shiftKey)));
     const panning = graph.panningHandler;
     const chromeless = this.editor.chromeless;
     const before = panning.isForcePanningEvent;
