@@ -3,6 +3,7 @@ import { mx } from '../engine-extensions/index';
 import { settings } from '../platform/settings';
 import { Editor } from './graph/Editor';
 import { Graph } from './graph/Graph';
+import { formatDate } from './helpers/pageHelpers';
 import { EditorUi } from './ui/EditorUi';
 
 const { mxClient, mxResources, mxUtils } = mx;
@@ -82,8 +83,27 @@ function disableExportAfterInit(): void {
 /** What runs after the window is built: the ribbon, the picture list and the layers window attach here. */
 export const afterStartUp: Array<(ui: EditorUi) => void> = [];
 
+declare global {
+  interface Date {
+    Format(pattern: string): string;
+  }
+}
+
+/** Every date of the page answers `Format(pattern)`; the live shapes write their times with it. */
+export function installDateFormat(): void {
+  if (Object.prototype.hasOwnProperty.call(Date.prototype, 'Format')) return;
+  Object.defineProperty(Date.prototype, 'Format', {
+    configurable: true,
+    writable: true,
+    value(this: Date, pattern: string) {
+      return formatDate(this, pattern);
+    },
+  });
+}
+
 export async function startEditor(fetchImpl: typeof fetch = (...args) => fetch(...args)): Promise<EditorUi | null> {
   const values = pageSettings();
+  installDateFormat();
   client.language = settings.editorLanguage;
   (mxResources as unknown as { loadDefaultBundle: boolean }).loadDefaultBundle = false;
   const get = async (url: string): Promise<string | null> => {

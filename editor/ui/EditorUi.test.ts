@@ -262,3 +262,26 @@ describe('label editing keys', () => {
     expect(graph().cellEditor.isStopEditingEvent(evt)).toBe(stops);
   });
 });
+
+describe('canvas keys', () => {
+  it('starts editing the selected cell when a character is typed, not with Ctrl held', () => {
+    const cell = vertex();
+    graph().setSelectionCell(cell);
+    const type = (init: KeyboardEventInit) => graph().container.dispatchEvent(new KeyboardEvent('keypress', { bubbles: true, charCode: 97, keyCode: 97, which: 97, ...init } as KeyboardEventInit));
+    type({ ctrlKey: true });
+    expect(graph().isEditing()).toBe(false);
+    type({});
+    expect(graph().cellEditor.getEditingCell()).toBe(cell);
+    expect([enabled('undo'), enabled('redo')]).toEqual([true, true]);
+    graph().stopEditing(true);
+    expect([enabled('undo'), enabled('redo')]).toEqual([true, false]);
+  });
+
+  it('moves the selection to the next cell with Tab', () => {
+    const a = vertex(0);
+    const b = vertex(100);
+    graph().setSelectionCell(a);
+    graph().container.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, keyCode: 9 } as KeyboardEventInit));
+    expect(graph().getSelectionCell()).toBe(b);
+  });
+});

@@ -11,6 +11,7 @@ import { installCurrentStyle } from './currentStyle';
 import { firstRsplitPosition, layoutFrame, placePane } from './layout';
 import { LazyZoom } from './lazyZoom';
 import { addSplitHandler } from './splitHandler';
+import { createTemporaryGraph, executeLayout, extractGraphModelFromHtml, getUrl } from './windowServices';
 
 const { mxClient, mxClipboard, mxEvent, mxEventObject: EventObject, mxEventSource, mxRectangle, mxResources, mxUtils } = mx;
 
@@ -361,6 +362,12 @@ export class EditorUi extends mxEventSource {
       else graph.selectCell(!evt.shiftKey);
       mxEvent.consume(evt);
     });
+    graph.container.addEventListener('keypress', (evt) => {
+      if (this.isImmediateEditingEvent(evt) && !graph.isEditing() && !graph.isSelectionEmpty() && evt.which !== 0 && !evt.altKey && !evt.ctrlKey && !evt.metaKey) {
+        graph.escape(evt as unknown as Parameters<typeof graph.escape>[0]);
+        graph.startEditing(evt as unknown as MouseEvent);
+      }
+    });
     this.addUndoListener();
     this.listen(window, 'beforeunload', (evt) => {
       const message = this.onBeforeUnload();
@@ -404,6 +411,8 @@ export class EditorUi extends mxEventSource {
     for (const name of ['startEditing', 'stopEditing'] as const) {
       const original = cellEditor[name] as (...args: unknown[]) => void;
       (cellEditor as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        // The editor's deferred resize may stop editing after the window was torn down.
+        if (name === 'stopEditing' && cellEditor.textarea == null) return;
         original.apply(cellEditor, args);
         this.updateUndoStates();
         this.updatePasteActionStates();
@@ -561,6 +570,28 @@ export class EditorUi extends mxEventSource {
     (this.graph.view as unknown as { gridColor: string }).gridColor = value;
     this.graph.view.validateBackground();
     this.fireEvent(event('gridColorChanged'), this);
+  }
+
+  executeLayout(exec: () => void, animate?: boolean, post?: () => void): void {
+    executeLayout(this, exec, animate, post);
+  }
+
+  getUrl(pathname?: string | null): string {
+    const params = (globalThis as { urlParams?: Record<string, string> }).urlParams ?? {};
+    return getUrl(pathname, params, window.location.pathname);
+  }
+
+  extractGraphModelFromHtml(data: string): string | null {
+    return extractGraphModelFromHtml(data);
+  }
+
+  createTemporaryGraph(stylesheet: Parameters<typeof createTemporaryGraph>[0]): Graph {
+    return createTemporaryGraph(stylesheet);
+  }
+
+  /** Every key press may start editing the selected cell's label. */
+  isImmediateEditingEvent(_evt: Event): boolean {
+    return true;
   }
 
   hasScrollbars(): boolean {
