@@ -5,7 +5,7 @@ import { Action } from '../actions/Action';
 import { Actions } from '../actions/Actions';
 import { updateActionStates, updatePasteActionStates } from '../actions/actionStates';
 import { Dialog } from '../dialog/Dialog';
-import { Editor } from '../graph/Editor';
+import { Editor, type OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
 import { installCurrentStyle } from './currentStyle';
 import { firstRsplitPosition, layoutFrame, placePane } from './layout';
@@ -473,7 +473,32 @@ export class EditorUi extends mxEventSource {
     this.actions.get(name)?.funct();
   }
 
+  /** The document's name, then the page's title as it was when the editor loaded. */
+  updateDocumentTitle(): void {
+    const title = this.editor.getOrCreateFilename();
+    document.title = this.editor.appName ? `${title} - ${this.editor.appName}` : title;
+  }
+
   open(): void {
+    try {
+      const opener = window.opener as { openFile?: OpenFile } | null;
+      const bridge = opener != null && opener !== window ? opener.openFile : null;
+      bridge?.setConsumer((xml, filename) => {
+        try {
+          this.editor.setGraphXml(mxUtils.parseXml(xml).documentElement);
+          this.editor.setModified(false);
+          this.editor.undoManager.clear();
+          if (filename != null) {
+            this.editor.setFilename(filename);
+            this.updateDocumentTitle();
+          }
+        } catch (err) {
+          mxUtils.alert(`${text('invalidOrMissingFile', 'Invalid or missing file')}: ${err instanceof Error ? err.message : String(err)}`);
+        }
+      });
+    } catch {
+      // Another window that cannot be reached hands nothing over.
+    }
     this.graph.view.validate();
     this.graph.sizeDidChange();
     this.editor.fireEvent(event('resetGraphView'), this.editor);
