@@ -88,8 +88,8 @@ async function undoRun({ cells, moved, runs }: { cells: number; moved: number; r
   const graph = pair.ui.editor.graph;
   const pick = (model: { getCell(id: string): mxCell }) => Array.from({ length: moved }, (_, i) => model.getCell(`c${i}`));
   for (let run = 0; run <= runs; run++) {
-    graph.moveCells(pick(graph.getModel()), 10, 10);
-    pair.engine.moveCells(pick(pair.engine.getModel()), 10, 10);
+    graph.moveCells(pick(graph.getModel()), 10, 10, false);
+    pair.engine.moveCells(pick(pair.engine.getModel()), 10, 10, false);
     const figure = await timeToPaint(run, () => pair.ui.undo());
     const baseline = await timeToPaint(run, () => pair.engineUndo.undo());
     if (run === 0) continue;
@@ -110,8 +110,8 @@ async function moveRun({ cells, runs }: { cells: number; runs: number }): Promis
   graph.setSelectionCell(cell);
   for (let run = 0; run <= runs; run++) {
     const d = run % 2 === 0 ? 10 : -10;
-    const figure = await timeToPaint(run, () => graph.moveCells([cell], d, d));
-    const baseline = await timeToPaint(run, () => pair.engine.moveCells([engineCell], d, d));
+    const figure = await timeToPaint(run, () => graph.moveCells([cell], d, d, false));
+    const baseline = await timeToPaint(run, () => pair.engine.moveCells([engineCell], d, d, false));
     if (run === 0) continue;
     out.figure.push(figure);
     out.baseline.push(baseline);
