@@ -285,3 +285,53 @@ describe('canvas keys', () => {
     expect(graph().getSelectionCell()).toBe(b);
   });
 });
+
+describe('viewer mode', () => {
+  it('has no sidebar, format panel or split bar, starts the canvas at the left edge and keeps the graph disabled', async () => {
+    ui.destroy();
+    document.body.replaceChildren();
+    const { Editor } = await import('../graph/Editor');
+    ui = new EditorUi(new Editor(true));
+    expect(document.querySelector('.geHsplit')).toBeNull();
+    expect(ui.sidebarContainer.parentNode).toBeNull();
+    expect(ui.formatContainer.parentNode).toBeNull();
+    expect(ui.diagramContainer.style.left).toBe('0px');
+    graph().setEnabled(true);
+    expect(graph().isEnabled()).toBe(false);
+  });
+});
+
+describe('image prompts', () => {
+  it.each([null, '', '   '])('gives none for the answer %o', (answer) => {
+    const prompt = vi.spyOn(window, 'prompt').mockReturnValue(answer);
+    const fn = vi.fn();
+    ui.showImageDialog('图像', 'a.png', fn);
+    expect(prompt).toHaveBeenCalledWith('图像', 'a.png');
+    expect(fn).toHaveBeenCalledWith(null);
+    prompt.mockRestore();
+  });
+});
+
+describe('background and outline', () => {
+  it('sets the background picture and says so', () => {
+    const changed = vi.fn();
+    ui.addListener('backgroundImageChanged', changed);
+    ui.setBackgroundImage({ src: 'data:image/png;base64,AAAA', width: 10, height: 20 });
+    expect(graph().backgroundImage).toMatchObject({ src: 'data:image/png;base64,AAAA', width: 10, height: 20 });
+    ui.setBackgroundImage(null);
+    expect(graph().backgroundImage).toBeNull();
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
+
+  it('makes an outline with a border of 20 that a page format change brings up to date', () => {
+    const outline = ui.createOutline();
+    const div = document.createElement('div');
+    document.body.appendChild(div);
+    outline.init(div);
+    const update = vi.spyOn(outline, 'update');
+    ui.setPageFormat(new mx.mxRectangle(0, 0, 600, 800));
+    expect(outline.border).toBe(20);
+    expect(update).toHaveBeenCalled();
+    outline.destroy();
+  });
+});

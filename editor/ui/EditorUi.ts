@@ -619,6 +619,46 @@ export class EditorUi extends mxEventSource {
     return true;
   }
 
+  setBackgroundImage(image: { src: string; width: number; height: number } | null): void {
+    this.graph.setBackgroundImage(image == null ? (null as never) : new mx.mxImage(image.src, image.width, image.height));
+    this.graph.view.validateBackgroundImage();
+    this.fireEvent(event('backgroundImageChanged'), this);
+  }
+
+  /** Asks for a picture address; `fn` gets the address with the picture's size, or nothing. */
+  showImageDialog(title: string, value: string, fn: (src: string | null, width?: number, height?: number) => void): void {
+    const answer = window.prompt(title, value);
+    if (answer == null || answer.trim() === '') {
+      fn(null);
+      return;
+    }
+    const img = new Image();
+    img.onload = () => fn(answer, img.naturalWidth, img.naturalHeight);
+    img.onerror = () => {
+      fn(null);
+      window.alert(text('fileNotFound', 'File not found'));
+    };
+    img.src = answer;
+  }
+
+  showBackgroundImageDialog(apply?: (image: { src: string; width: number; height: number } | null) => void): void {
+    const done = apply ?? ((image) => this.setBackgroundImage(image));
+    this.showImageDialog(text('backgroundImage', '背景图像'), '', (src, width, height) => done(src == null ? null : { src, width: width ?? 0, height: height ?? 0 }));
+  }
+
+  /** An overview of the graph, kept in step with the window's size and the page format. */
+  createOutline(_wnd?: unknown): InstanceType<typeof mx.mxOutline> {
+    // The outline window puts it into its own element.
+    const outline = new mx.mxOutline(this.graph, null as unknown as HTMLElement);
+    outline.border = 20;
+    const update = (): void => {
+      if ((outline as unknown as { outline?: unknown }).outline != null) outline.update(false);
+    };
+    this.listen(window, 'resize', update);
+    this.addListener('pageFormatChanged', update);
+    return outline;
+  }
+
   hasScrollbars(): boolean {
     return this.graph.scrollbars;
   }
