@@ -40,6 +40,10 @@ describe('startEditor', () => {
     expect(ui!.actions.get('save')!.label).toBe('保存');
     const style = ui!.editor.graph.getStylesheet().getDefaultVertexStyle();
     expect(style.fontFamily).toBe('微软雅黑');
+    expect(String(ui!.editor.graph.getStylesheet().getCellStyle('icon', {}).spacingTop)).toBe('6');
+    const globals = globalThis as unknown as Record<string, unknown>;
+    expect([globals.defaultTextWidth, globals.defaultTextHeight, globals.hasTemplate]).toEqual([8.5, 14, false]);
+    expect(new Date(2024, 2, 5, 14, 7, 9).Format('yyyy-MM-ddThh:mm:ss')).toBe('2024-03-05T14:07:09');
   });
 
   it.each<[string, Files]>([

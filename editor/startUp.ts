@@ -25,7 +25,21 @@ type PageGlobals = Partial<EditorPageSettings> & {
   urlParams?: Record<string, string>;
   ui?: EditorUi;
   UI?: EditorUi;
+  defaultTextWidth?: number;
+  defaultTextHeight?: number;
+  selectedGraphId?: string | null;
+  hasTemplate?: boolean;
+  systemPics?: Record<string, string[]>;
 };
+
+/** The globals the editor's modules share, with their first values. */
+export function declarePageGlobals(): void {
+  page.defaultTextWidth = 8.5;
+  page.defaultTextHeight = 14;
+  page.selectedGraphId = null;
+  page.hasTemplate = false;
+  page.systemPics = Object.create(null) as Record<string, string[]>;
+}
 
 const page = globalThis as unknown as PageGlobals;
 
@@ -103,6 +117,7 @@ export function installDateFormat(): void {
 
 export async function startEditor(fetchImpl: typeof fetch = (...args) => fetch(...args)): Promise<EditorUi | null> {
   const values = pageSettings();
+  declarePageGlobals();
   installDateFormat();
   client.language = settings.editorLanguage;
   (mxResources as unknown as { loadDefaultBundle: boolean }).loadDefaultBundle = false;

@@ -118,3 +118,12 @@ export function formatDate(date: Date, pattern: string): string {
   for (const [re, value] of parts) out = out.replace(re, (run) => (run.length === 1 ? String(value) : String(value).padStart(2, '0')));
   return out;
 }
+
+let shared: PageHelpers | null = null;
+const helpers = (): PageHelpers => (shared ??= createPageHelpers());
+
+/** The page's own helpers, on the runtime's HTTP client and the page's document. */
+export const AJAX: PageHelpers['AJAX'] = (name, jsonMode, params, handler) => helpers().AJAX(name, jsonMode, params, handler);
+export const ALERT: PageHelpers['ALERT'] = (msg, success) => helpers().ALERT(msg, success);
+export const CONFIRM: PageHelpers['CONFIRM'] = (msg, onOk, onCancel) => helpers().CONFIRM(msg, onOk, onCancel);
+export const CheckNull: PageHelpers['CheckNull'] = (pairs) => helpers().CheckNull(pairs);
