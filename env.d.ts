@@ -13,4 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_MESSENGER_NAME?: string;
   readonly VITE_MESSENGER_PACKAGE?: string;
   readonly VITE_MESSENGER_SCHEME?: string;
+  readonly VITE_EDITOR_IMAGE_PATH?: string;
+  readonly VITE_EDITOR_STYLE_PATH?: string;
+  readonly VITE_EDITOR_STENCIL_PATH?: string;
+  readonly VITE_EDITOR_RESOURCES_PATH?: string;
+  readonly VITE_EDITOR_OPEN_FORM?: string;
+  readonly VITE_EDITOR_LANGUAGE?: string;
 }

@@ -4,11 +4,12 @@ import vue from '@vitejs/plugin-vue';
 import { findPages } from './scripts/findPages.ts';
 import { phonePages } from './scripts/phonePages.ts';
 import { restParameters } from './scripts/restParameters.ts';
+import { editorFiles } from './scripts/editorFiles.ts';
 
 export default defineConfig({
   root: '.',
   base: './',
-  plugins: [vue(), phonePages(), restParameters()],
+  plugins: [vue(), phonePages(), restParameters(), editorFiles()],
   appType: 'mpa',
   build: {
     outDir: 'dist',

@@ -1,7 +1,10 @@
 // The diagram engine with every class-wide change of the editor installed: what the editor imports.
 import './pictureExport';
 import './liveShapeDrawing';
+import './pageBackground';
+import './selectionRules';
 
 export { hasOwn, mx, ownRecord } from './engine';
 export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, deferLabels, finishLabels, isExportCanvas, isScaledDashPattern } from './pictureExport';
 export type { SvgAttributes } from './engineTypes';
+export { createSvgGrid, gridColour, isGridStep, isPageMeasure, pageArea, pageBreakLines } from './pageBackground';

@@ -40,6 +40,14 @@ export interface Settings {
   messengerName: string;
   messengerPackage: string;
   messengerScheme: string;
+  /** The editor's folders and open form, relative to the editor page unless absolute. */
+  editorImagePath: string;
+  editorStylePath: string;
+  editorStencilPath: string;
+  editorResourcesPath: string;
+  editorOpenForm: string;
+  /** The editor's language: its bundle is the resources path's "editor" bundle for it. */
+  editorLanguage: string;
 }
 
 export const settings: Settings = {
@@ -56,4 +64,10 @@ export const settings: Settings = {
   messengerName: text(env.VITE_MESSENGER_NAME, '微信'),
   messengerPackage: text(env.VITE_MESSENGER_PACKAGE, 'com.tencent.mm'),
   messengerScheme: text(env.VITE_MESSENGER_SCHEME, 'weixin://'),
+  editorImagePath: text(env.VITE_EDITOR_IMAGE_PATH, 'images'),
+  editorStylePath: text(env.VITE_EDITOR_STYLE_PATH, 'styles'),
+  editorStencilPath: text(env.VITE_EDITOR_STENCIL_PATH, 'stencils'),
+  editorResourcesPath: text(env.VITE_EDITOR_RESOURCES_PATH, 'resources'),
+  editorOpenForm: text(env.VITE_EDITOR_OPEN_FORM, 'open.html'),
+  editorLanguage: text(env.VITE_EDITOR_LANGUAGE, 'zh'),
 };

@@ -33,14 +33,8 @@ fi
 if [ -f dist/assets/monitoring/design.html ]; then
   echo "  canvas design:   $base/assets/monitoring/design.html?projectId=101  (sign in through the phone shell first)"
 fi
-editor=""
 if [ -f dist/editor/index.html ]; then
-  editor=editor/index.html
-elif [ -d dist/editor ]; then
-  editor=$(cd dist && find editor -name '*.html' | sort | head -n 1)
-fi
-if [ -n "$editor" ]; then
-  echo "  picture editor:  $base/$editor"
+  echo "  picture editor:  $base/editor/index.html?hostId=101&type=1  (the host whose pictures it edits)"
 fi
 echo "  server address to type at sign-in: $base/"
 echo "  tenant address example:            $base/sub/water"

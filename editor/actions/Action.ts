@@ -1,0 +1,53 @@
+// One named command of the editor: label, function, enabled flag, shortcut text and, for switches, whether it is on.
+import type { mxEventObject } from 'mxgraph';
+import { mx } from '../../engine-extensions/index';
+
+const { mxEventSource, mxEventObject: EventObject } = mx;
+
+export type ActionFunction = (evt?: Event) => void;
+
+export class Action extends mxEventSource {
+  label: string | null;
+  funct: ActionFunction;
+  enabled: boolean;
+  iconCls: string | null;
+  shortcut: string | null;
+  visible: boolean;
+  toggleAction?: boolean;
+  selectedCallback?: () => boolean;
+  /** Set on `removeWaypoint` by the context menu before it shows the item. */
+  handler?: unknown;
+  index?: number;
+
+  constructor(label: string | null | undefined, funct: ActionFunction, enabled?: boolean | null, iconCls?: string | null, shortcut?: string | null) {
+    super();
+    this.label = label ?? null;
+    this.funct = funct;
+    this.enabled = enabled !== false;
+    this.iconCls = iconCls ?? null;
+    this.shortcut = shortcut ?? null;
+    this.visible = true;
+  }
+
+  setEnabled(value: boolean): void {
+    if (this.enabled === value) return;
+    this.enabled = value;
+    this.fireEvent(new (EventObject as unknown as new (name: string) => mxEventObject)('stateChanged'), this);
+  }
+
+  isEnabled(): boolean {
+    return this.enabled;
+  }
+
+  setToggleAction(value: boolean): void {
+    this.toggleAction = value;
+  }
+
+  setSelectedCallback(funct: () => boolean): void {
+    this.selectedCallback = funct;
+  }
+
+  isSelected(): boolean {
+    return this.selectedCallback?.() ?? false;
+  }
+}

@@ -1,0 +1,25 @@
+// Runs first on the editor page: the address's query becomes the page flags and the host inputs' values.
+
+/** The hidden inputs the picture pane reads. */
+export const HOST_INPUTS = ['Id', 'hostId', 'type', 'DEPTTYPE', 'width', 'height'] as const;
+
+export function applyPageQuery(search: string, doc: Document = document): Record<string, string> {
+  const params = Object.create(null) as Record<string, string>;
+  for (const [key, value] of new URLSearchParams(search)) params[key] = value;
+  (globalThis as { urlParams?: Record<string, string> }).urlParams = params;
+  for (const id of HOST_INPUTS) {
+    const input = doc.getElementById(id);
+    // Set as values, never as markup.
+    if (input instanceof HTMLInputElement && params[id] != null) input.value = params[id];
+  }
+  return params;
+}
+
+const params = applyPageQuery(location.search);
+
+/** The editor's interface record: the method, and the host's identity for every picture request. */
+(globalThis as { qxdrawInterfaceConfig?: unknown }).qxdrawInterfaceConfig = {
+  type: 'post',
+  runtimeInterval: 3000,
+  queryGraphs: { url: 'QueryGraphs', params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
+};

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FAILURE_TEXT, startEditor } from './startUp';
+import type { EditorUi } from './ui/EditorUi';
+import BUNDLE from './resources/editor_zh.txt?raw';
+import STYLES from './styles/default.xml?raw';
+
+
+type Files = Record<string, { status: number; body: string } | 'dropped'>;
+
+function serve(files: Files): { fetchImpl: typeof fetch; asked: string[] } {
+  const asked: string[] = [];
+  const fetchImpl = (async (url: string) => {
+    asked.push(url);
+    const file = files[url];
+    if (file === 'dropped') throw new TypeError('Failed to fetch');
+    return file ? new Response(file.body, { status: file.status }) : new Response('', { status: 404 });
+  }) as unknown as typeof fetch;
+  return { fetchImpl, asked };
+}
+
+const page = globalThis as { UI?: EditorUi; ui?: EditorUi };
+const good: Files = { 'resources/editor_zh.txt': { status: 200, body: BUNDLE }, 'styles/default.xml': { status: 200, body: STYLES } };
+
+beforeEach(() => document.body.replaceChildren());
+afterEach(() => {
+  page.UI?.destroy();
+  delete page.UI;
+  delete page.ui;
+});
+
+describe('startEditor', () => {
+  it('builds the window as UI and ui from the bundle and the stylesheet, with export disabled', async () => {
+    const { fetchImpl, asked } = serve(good);
+    const ui = await startEditor(fetchImpl);
+    expect(asked.sort()).toEqual(['resources/editor_zh.txt', 'styles/default.xml']);
+    expect(ui).not.toBeNull();
+    expect(page.UI).toBe(ui);
+    expect(page.ui).toBe(ui);
+    expect(ui!.actions.get('export')!.isEnabled()).toBe(false);
+    expect(ui!.actions.get('save')!.label).toBe('保存');
+    const style = ui!.editor.graph.getStylesheet().getDefaultVertexStyle();
+    expect(style.fontFamily).toBe('微软雅黑');
+    expect(String(ui!.editor.graph.getStylesheet().getCellStyle('icon', {}).spacingTop)).toBe('6');
+    const globals = globalThis as unknown as Record<string, unknown>;
+    expect([globals.defaultTextWidth, globals.defaultTextHeight, globals.hasTemplate]).toEqual([8.5, 14, false]);
+    expect(new Date(2024, 2, 5, 14, 7, 9).Format('yyyy-MM-ddThh:mm:ss')).toBe('2024-03-05T14:07:09');
+  });
+
+  it.each<[string, Files]>([
+    ['the bundle is missing', { 'styles/default.xml': good['styles/default.xml']! }],
+    ['the stylesheet is missing', { 'resources/editor_zh.txt': good['resources/editor_zh.txt']! }],
+    ['the stylesheet is an HTML page answered with 200', { ...good, 'styles/default.xml': { status: 200, body: '<!doctype html><html><body>登录</body></html>' } }],
+    ['the stylesheet fails with 500', { ...good, 'styles/default.xml': { status: 500, body: STYLES } }],
+    ['the bundle request is dropped', { ...good, 'resources/editor_zh.txt': 'dropped' }],
+  ])('shows only the failure text when %s', async (_name, files) => {
+    document.body.innerHTML = '<div id="ribbon"></div>';
+    const ui = await startEditor(serve(files).fetchImpl);
+    expect(ui).toBeNull();
+    expect(page.UI).toBeUndefined();
+    expect(document.body.children).toHaveLength(1);
+    expect(document.body.textContent).toBe(FAILURE_TEXT);
+  });
+});

@@ -1,0 +1,148 @@
+// The editor page's start-up: bundle and default stylesheet together, then the document and the window, or the failure page.
+import { mx } from '../engine-extensions/index';
+import { settings } from '../platform/settings';
+import { Editor } from './graph/Editor';
+import { Graph } from './graph/Graph';
+import { formatDate } from './helpers/pageHelpers';
+import { EditorUi } from './ui/EditorUi';
+
+const { mxClient, mxResources, mxUtils } = mx;
+const client = mxClient as unknown as { language: string };
+
+export const FAILURE_TEXT = '出错啦!请检查浏览器版本.推荐使用谷歌浏览器,搜狗浏览器,360浏览器';
+
+/** The page settings start-up reads; the host page may set them before, else they take the build's settings. */
+export interface EditorPageSettings {
+  IMAGE_PATH: string;
+  STYLE_PATH: string;
+  STENCIL_PATH: string;
+  RESOURCES_PATH: string;
+  RESOURCE_BASE: string;
+  OPEN_FORM: string;
+}
+
+type PageGlobals = Partial<EditorPageSettings> & {
+  urlParams?: Record<string, string>;
+  ui?: EditorUi;
+  UI?: EditorUi;
+  defaultTextWidth?: number;
+  defaultTextHeight?: number;
+  selectedGraphId?: string | null;
+  hasTemplate?: boolean;
+  systemPics?: Record<string, string[]>;
+};
+
+/** The globals the editor's modules share, with their first values. */
+export function declarePageGlobals(): void {
+  page.defaultTextWidth = 8.5;
+  page.defaultTextHeight = 14;
+  page.selectedGraphId = null;
+  page.hasTemplate = false;
+  page.systemPics = Object.create(null) as Record<string, string[]>;
+}
+
+const page = globalThis as unknown as PageGlobals;
+
+export function pageSettings(): EditorPageSettings {
+  const resources = page.RESOURCES_PATH ?? settings.editorResourcesPath;
+  const values: EditorPageSettings = {
+    IMAGE_PATH: page.IMAGE_PATH ?? settings.editorImagePath,
+    STYLE_PATH: page.STYLE_PATH ?? settings.editorStylePath,
+    STENCIL_PATH: page.STENCIL_PATH ?? settings.editorStencilPath,
+    RESOURCES_PATH: resources,
+    RESOURCE_BASE: page.RESOURCE_BASE ?? `${resources}/editor`,
+    OPEN_FORM: page.OPEN_FORM ?? settings.editorOpenForm,
+  };
+  Object.assign(page, values);
+  return values;
+}
+
+/** The only bundle loaded is the page language's, the engine's fallback being off. */
+export function bundleUrl(base: string, language: string): string {
+  return `${base}_${language}.txt`;
+}
+
+/** The document's root element when the text is a stylesheet, else null (an HTML page answered with 200 is none). */
+export function stylesheetRoot(text: string): Element | null {
+  try {
+    const doc = mxUtils.parseXml(text);
+    const root = doc.documentElement;
+    if (root == null || root.nodeName !== 'mxStylesheet' || doc.getElementsByTagName('parsererror').length > 0) return null;
+    return root;
+  } catch {
+    return null;
+  }
+}
+
+export function showFailure(doc: Document = document): void {
+  const div = doc.createElement('div');
+  div.className = 'editorFailure';
+  div.textContent = FAILURE_TEXT;
+  doc.body.replaceChildren(div);
+}
+
+let exportWrapped = false;
+
+/** Export stays off for key bindings and menus; the ribbon reaches it through `fire`. */
+function disableExportAfterInit(): void {
+  if (exportWrapped) return;
+  exportWrapped = true;
+  const init = EditorUi.prototype.init;
+  EditorUi.prototype.init = function (this: EditorUi) {
+    init.call(this);
+    this.actions.get('export')?.setEnabled(false);
+  };
+}
+
+/** What runs after the window is built: the ribbon, the picture list and the layers window attach here. */
+export const afterStartUp: Array<(ui: EditorUi) => void> = [];
+
+declare global {
+  interface Date {
+    Format(pattern: string): string;
+  }
+}
+
+/** Every date of the page answers `Format(pattern)`; the live shapes write their times with it. */
+export function installDateFormat(): void {
+  if (Object.prototype.hasOwnProperty.call(Date.prototype, 'Format')) return;
+  Object.defineProperty(Date.prototype, 'Format', {
+    configurable: true,
+    writable: true,
+    value(this: Date, pattern: string) {
+      return formatDate(this, pattern);
+    },
+  });
+}
+
+export async function startEditor(fetchImpl: typeof fetch = (...args) => fetch(...args)): Promise<EditorUi | null> {
+  const values = pageSettings();
+  declarePageGlobals();
+  installDateFormat();
+  client.language = settings.editorLanguage;
+  (mxResources as unknown as { loadDefaultBundle: boolean }).loadDefaultBundle = false;
+  const get = async (url: string): Promise<string | null> => {
+    try {
+      const res = await fetchImpl(url, { credentials: 'same-origin' });
+      return res.ok ? await res.text() : null;
+    } catch {
+      return null;
+    }
+  };
+  const [bundle, styles] = await Promise.all([get(bundleUrl(values.RESOURCE_BASE, client.language)), get(`${values.STYLE_PATH}/default.xml`)]);
+  const root = styles == null ? null : stylesheetRoot(styles);
+  if (bundle == null || root == null) {
+    showFailure();
+    return null;
+  }
+  mxResources.parse(bundle);
+  const themes = { [Graph.prototype.defaultThemeName]: root };
+  const chromeless = page.urlParams?.chrome === '0';
+  disableExportAfterInit();
+  const ui = new EditorUi(new Editor(chromeless, themes));
+  page.ui = ui;
+  page.UI = ui;
+  for (const step of afterStartUp) step(ui);
+  ui.fire('layers');
+  return ui;
+}
