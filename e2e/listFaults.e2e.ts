@@ -83,8 +83,12 @@ test('the work-order reload keeps the list through a fault, then brings orders p
   await number.fill('GD000101');
   await center.getByRole('button', { name: /查\s+询/ }).click();
   await expect(orders(page)).toHaveCount(1);
-  await page.clock.runFor(40_000);
-  await expect.poll(async () => (await fixture.control.log()).filter((e) => e.path === '/api_v1/RepairOrderApi/GetRepairOrderByOrderList').length).toBe(3);
+  const searched = async () => (await fixture.control.log()).filter((e) => e.path === '/api_v1/RepairOrderApi/GetRepairOrderByOrderList').length;
+  // One reload at a time: the next one is timed from the answer to the last, which comes at the network's pace.
+  for (const count of [2, 3]) {
+    await page.clock.runFor(20_000);
+    await expect.poll(searched).toBe(count);
+  }
   await expect(orders(page)).toHaveCount(1);
   await center.getByRole('button', { name: '筛选' }).click();
   await number.fill('');

@@ -215,7 +215,12 @@ test('reception switches per type for the user and for a project; a failed write
   await webview(page, 'TotalOverView').getByRole('button', { name: '首页' }).click();
   await webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: '东湖花园二次供水泵房' }).click();
   const room = webview(page, 'pumpCenter/overview');
-  await room.getByRole('navigation', { name: '项目' }).getByRole('button').nth(1).click();
+  const second = room.getByRole('navigation', { name: '项目' }).getByRole('button').nth(1);
+  // The room's first project is chosen when its list arrives: a tap before that is taken back.
+  await expect(async () => {
+    await second.click();
+    await expect(second).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
+  }).toPass();
   await room.getByRole('button', { name: '消息设置' }).click();
   await expect(webviewFrame(page, SETTINGS)).toHaveCount(1);
   const extras = await page.evaluate((id) => {
