@@ -1,7 +1,12 @@
 // The diagram engine with every class-wide change of the editor installed: what the editor imports.
 import './pictureExport';
 import './liveShapeDrawing';
+import './editorSettings';
+import './stencils';
 
 export { hasOwn, mx, ownRecord } from './engine';
 export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, deferLabels, finishLabels, isExportCanvas, isScaledDashPattern } from './pictureExport';
 export type { SvgAttributes } from './engineTypes';
+export { EDITOR_CONSTANTS } from './editorSettings';
+export { browserStencilLoader, preloadStencilFiles, stencilFilesForStyles, stencilPath, stencilRegistry } from './stencils';
+export type { PostStencilLoad, StencilLoader } from './stencils';
