@@ -734,8 +734,9 @@ export class Graph extends mxGraph {
 
   override processChange(change: unknown): void {
     super.processChange(change);
-    const valueChange = change as { cell?: mxCell };
-    if (change instanceof mx.mxValueChange && isElement(valueChange.cell?.value)) {
+    // The engine does not export its change classes: a value change is known by its fields.
+    const valueChange = change as { cell?: mxCell; value?: unknown };
+    if (change != null && typeof change === 'object' && 'value' in change && 'cell' in change && isElement(valueChange.cell?.value)) {
       for (const cell of this.model.getDescendants(valueChange.cell as mxCell)) {
         if (this.isReplacePlaceholders(cell)) this.view.invalidate(cell, false, false);
       }

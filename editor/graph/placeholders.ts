@@ -98,7 +98,7 @@ export function formatDate(cache: DateFormatCache, date?: unknown, mask?: unknow
     mask = date;
     date = undefined;
   }
-  const when = date == null ? new Date() : date instanceof Date ? new Date(date.getTime()) : new Date(date as string);
+  const when = date == null ? new Date() : date instanceof Date ? date : new Date(date as string);
   if (Number.isNaN(when.getTime())) throw new SyntaxError('invalid date');
   let text = String((typeof mask === 'string' && cache.masks[mask]) || mask || cache.masks.default);
   let inUtc = utc === true;
