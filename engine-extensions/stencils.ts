@@ -177,7 +177,23 @@ export async function preloadStencilFiles(files: string[]): Promise<void> {
   );
 }
 
+/** Stencil texts marked `placeholders="1"` show their cell's attributes, as labels do. */
+function installTextPlaceholders(): void {
+  type Shape = { state?: { cell: unknown; view: { graph: { replacePlaceholders?(cell: unknown, text: string): string } } } | null };
+  const proto = mxStencil.prototype as unknown as { evaluateTextAttribute(node: Element, attribute: string, shape: Shape): unknown };
+  const evaluate = proto.evaluateTextAttribute;
+  proto.evaluateTextAttribute = function (node, attribute, shape) {
+    const result = evaluate.call(this, node, attribute, shape);
+    const graph = shape?.state?.view.graph;
+    if (typeof result === 'string' && node.getAttribute('placeholders') === '1' && graph?.replacePlaceholders != null) {
+      return graph.replacePlaceholders(shape!.state!.cell, result);
+    }
+    return result;
+  };
+}
+
 function install(): void {
+  installTextPlaceholders();
   const reg = stencilRegistry;
   reg.stencils = ownRecord(reg.stencils as Record<string, unknown>);
   reg.packages = ownRecord<Document | null>();

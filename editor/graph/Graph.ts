@@ -15,6 +15,7 @@ import type {
   StyleMap,
 } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
+import { addClickHandler } from './clickHandler';
 import { distributeCells, duplicateCells, flipEdge, groupsToRemove, labelEditValue, setAttributeForCell, turnShapes } from './cellOperations';
 import { connectionPoints, connectVertex, currentEdgeStyleText, DEFAULT_EDGE_STYLE, type EdgeStyle } from './connect';
 import { createSvgCanvas, createSvgImageExport, getSvg } from './graphSvg';
@@ -360,6 +361,11 @@ export class Graph extends mxGraph {
       (this.linkPolicy === 'blank' ||
         (this.linkPolicy !== 'self' && !this.isRelativeUrl(href) && href.substring(0, this.domainUrl.length) !== this.domainUrl))
     );
+  }
+
+  /** The viewer's link clicks; installed on a read-only graph only. */
+  addClickHandler(highlight?: string | null, beforeClick?: ((evt: Event) => void) | null, onClick?: ((evt: Event) => void) | null): void {
+    addClickHandler(this, openLink, highlight, beforeClick, onClick);
   }
 
   /** Touch behaviour is added with the touch handlers of the editor. */
