@@ -332,7 +332,7 @@ export class Graph extends mxGraph {
       let label = this.getLabel(cell);
       if (label == null || label === '') continue;
       if (this.isHtmlLabel(cell)) label = htmlText(holder, this.sanitizeHtml(label));
-      label = String(label).replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ').replace(/\s+/g, ' ').trim();
+      label = withoutControls(String(label)).replace(/\s+/g, ' ').trim();
       if (label.length > 0) parts.push(label);
     }
     return parts.join(' ');
@@ -785,6 +785,101 @@ export class Graph extends mxGraph {
     return super.isExtendParentsOnAdd(cell) && !isStack(parentLayout(this, cell));
   }
 
+  override isValidRoot(cell: mxCell): boolean {
+    let count = 0;
+    for (let i = 0; i < this.model.getChildCount(cell); i++) {
+      const child = this.model.getChildAt(cell, i);
+      const geo = this.model.getGeometry(child);
+      if (this.model.isVertex(child) && geo != null && !geo.relative) count++;
+    }
+    return count > 0 || this.isContainer(cell);
+  }
+
+  override isValidDropTarget(cell: mxCell, cells?: mxCell[], evt?: Event): boolean {
+    const style = this.getCurrentCellStyle(cell);
+    if (styleText(style, 'part') === '1') return false;
+    if (this.isContainer(cell)) return true;
+    return super.isValidDropTarget(cell, cells as mxCell[], evt as Event) && styleText(style, 'dropTarget') !== '0';
+  }
+
+  override getDropTarget(cells: mxCell[], evt: Event, cell: mxCell, clone?: boolean): mxCell {
+    if (evt != null && mxEvent.isAltDown(evt as MouseEvent)) return null as unknown as mxCell;
+    // A drag that holds an edge label never drops into another cell.
+    if (cells.some((c) => this.model.isEdge(this.model.getParent(c)))) return null as unknown as mxCell;
+    return super.getDropTarget(cells, evt, cell, clone as boolean);
+  }
+
+  override isCellResizable(cell: mxCell): boolean {
+    const style = this.getCurrentCellStyle(cell);
+    return super.isCellResizable(cell) || (styleText(style, 'resizable') !== '0' && styleText(style, mxConstants.STYLE_WHITE_SPACE) === 'wrap');
+  }
+
+  override getPreferredSizeForCell(cell: mxCell, textWidth?: number): Rectangle {
+    const size = super.getPreferredSizeForCell(cell, textWidth as number);
+    if (size == null) return size;
+    size.width += 10;
+    size.height += 4;
+    if (this.gridEnabled) {
+      size.width = this.snap(size.width);
+      size.height = this.snap(size.height);
+    }
+    return size;
+  }
+
+  isMouseInsertPoint(): boolean {
+    return false;
+  }
+
+  /** The list of layers with visibility boxes; titles are text, never markup. */
+  createLayersDialog(): HTMLElement {
+    const div = document.createElement('div');
+    div.style.position = 'absolute';
+    const model = this.getModel();
+    const root = model.getRoot();
+    for (let i = 0; i < model.getChildCount(root); i++) {
+      const layer = model.getChildAt(root, i);
+      const row = document.createElement('div');
+      row.style.cssText = 'overflow:hidden;white-space:nowrap;text-overflow:ellipsis;padding:2px';
+      const box = document.createElement('input');
+      box.type = 'checkbox';
+      box.checked = model.isVisible(layer);
+      box.addEventListener('click', () => model.setVisible(layer, box.checked));
+      const value = this.convertValueToString(layer);
+      const title = value != null && value !== '' ? value : mx.mxResources.get('background', undefined, 'Background');
+      row.appendChild(box);
+      row.appendChild(document.createTextNode(title));
+      row.title = title;
+      div.appendChild(row);
+    }
+    return div;
+  }
+
+  getInsertPoint(): Rectangle | InstanceType<typeof mx.mxPoint> {
+    const gs = this.getGridSize();
+    const s = this.view.scale;
+    const t = this.view.translate;
+    let dx = this.container.scrollLeft / s - t.x;
+    let dy = this.container.scrollTop / s - t.y;
+    if (this.pageVisible) {
+      const layout = this.getPageLayout();
+      const page = this.getPageSize();
+      dx = Math.max(dx, layout.x * page.width);
+      dy = Math.max(dy, layout.y * page.height);
+    }
+    return new mx.mxPoint(this.snap(dx + gs), this.snap(dy + gs));
+  }
+
+  getFreeInsertPoint(): InstanceType<typeof mx.mxPoint> {
+    const s = this.view.scale;
+    const t = this.view.translate;
+    const b = this.getGraphBounds();
+    const pt = this.getInsertPoint();
+    const gs = this.getGridSize();
+    const x = Math.max(pt.x, b.x / s - t.x + (b.width === 0 ? gs : 0));
+    const y = Math.max(pt.y, (b.y + b.height) / s - t.y + 2 * gs - (b.height === 0 ? gs : 0));
+    return new mx.mxPoint(this.snap(Math.round(x)), this.snap(Math.round(y)));
+  }
+
   // --- Connections --------------------------------------------------------------------------------------------
 
   createCurrentEdgeStyle(): string {
@@ -914,6 +1009,16 @@ export class Graph extends mxGraph {
   ): SVGSVGElement {
     return getSvg(this, background, scale, border, nocrop, crisp, ignoreSelection, showText);
   }
+}
+
+/** Control characters (0 to 31, 127 to 159) as spaces. */
+function withoutControls(text: string): string {
+  let result = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    result += code < 32 || (code >= 127 && code <= 159) ? ' ' : text.charAt(i);
+  }
+  return result;
 }
 
 const BLOCK_TAGS = /^(?:address|article|aside|blockquote|br|dd|div|dl|dt|fieldset|figcaption|figure|footer|form|h[1-6]|header|hr|li|main|nav|ol|p|pre|section|table|tbody|td|tfoot|th|thead|tr|ul)$/i;

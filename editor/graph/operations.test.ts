@@ -197,3 +197,69 @@ describe('connection points from a style', () => {
     expect(graph.getAllConnectionConstraints(null as never, true)).toBeNull();
   });
 });
+
+describe('drop targets, roots and sizes', () => {
+  it('never drops into a part, with Alt, or an edge label anywhere', () => {
+    const graph = shownGraph();
+    const p = graph.getDefaultParent();
+    const lane = graph.insertVertex(p, null, 'L', 0, 0, 200, 200, 'shape=swimlane;');
+    const part = graph.insertVertex(p, null, 'P', 300, 0, 50, 50, 'container=1;part=1;');
+    const refusing = graph.insertVertex(p, null, 'R', 400, 0, 50, 50, 'dropTarget=0;');
+    expect([lane, part, refusing].map((c) => graph.isValidDropTarget(c, [], null as never))).toEqual([true, false, false]);
+    const moved = graph.insertVertex(p, null, 'm', 500, 0, 10, 10);
+    const alt = new MouseEvent('mousemove', { altKey: true });
+    expect(graph.getDropTarget([moved], alt, lane)).toBeNull();
+    const a = graph.insertVertex(p, null, 'a', 0, 300, 10, 10);
+    const edge = graph.insertEdge(p, null, '', a, moved);
+    const label = graph.insertVertex(edge, null, 'label', 0, 0, 10, 10);
+    expect(graph.getDropTarget([label], new MouseEvent('mousemove'), lane)).toBeNull();
+  });
+
+  it('drills into a cell with an absolute vertex child, or a container', () => {
+    const graph = shownGraph();
+    const p = graph.getDefaultParent();
+    const a = graph.insertVertex(p, null, 'a', 0, 0, 100, 100);
+    const b = graph.insertVertex(p, null, 'b', 0, 0, 100, 100);
+    const lane = graph.insertVertex(p, null, 'L', 0, 0, 100, 100, 'shape=swimlane;');
+    graph.insertVertex(a, null, 'c', 10, 10, 10, 10);
+    const relative = graph.insertVertex(b, null, 'r', 0.5, 0.5, 10, 10);
+    relative.getGeometry().relative = true;
+    expect([a, b, lane].map((c) => graph.isValidRoot(c))).toEqual([true, false, true]);
+  });
+
+  it('resizes a wrapping text the engine would not, unless the style says no', () => {
+    const graph = shownGraph();
+    graph.cellsResizable = false;
+    const p = graph.getDefaultParent();
+    const cells = ['whiteSpace=wrap;', 'whiteSpace=wrap;resizable=0;', ''].map((s) => graph.insertVertex(p, null, 't', 0, 0, 9, 9, s));
+    expect(cells.map((c) => graph.isCellResizable(c))).toEqual([true, false, false]);
+  });
+
+  it('puts a free insert point two grid steps below the drawing', () => {
+    const graph = shownGraph();
+    graph.pageVisible = false;
+    graph.gridSize = 10;
+    graph.insertVertex(graph.getDefaultParent(), null, '', 40, 150, 20, 50);
+    const pt = graph.getFreeInsertPoint();
+    expect([pt.x, pt.y]).toEqual([40, 220]);
+  });
+});
+
+describe('layers list', () => {
+  it('lists layers with their visibility, an untitled one by the bundle\'s name, and hides one at a tick', () => {
+    mx.mxResources.parse('background=背景');
+    const graph = shownGraph();
+    const second = graph.model.add(graph.model.getRoot(), new mx.mxCell('<b>Pipes</b>'));
+    const v = graph.insertVertex(second, null, 'v', 0, 0, 9, 9);
+    const list = graph.createLayersDialog();
+    const rows = Array.from(list.children) as HTMLElement[];
+    expect(rows.map((r) => r.textContent)).toEqual(['背景', '<b>Pipes</b>']);
+    expect(rows[1]!.querySelector('b')).toBeNull();
+    const box = rows[1]!.querySelector('input')!;
+    box.click();
+    expect(graph.model.isVisible(second)).toBe(false);
+    expect(graph.view.getState(v) ?? null).toBeNull();
+    graph.model.setVisible(second, true);
+    expect(graph.view.getState(v)).toBeTruthy();
+  });
+});
