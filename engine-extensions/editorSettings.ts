@@ -23,6 +23,63 @@ export const EDITOR_CONSTANTS = {
   HIGHLIGHT_SIZE: 8,
 } as const;
 
+/** What the connection preview needs of an editor graph; other engine graphs keep the engine's preview. */
+interface EdgeStyleSource {
+  createCurrentEdgeStyle?(): string;
+  currentEdgeStyle?: Record<string, string>;
+}
+
+function installConnectionPreview(): void {
+  type Handler = Omit<InstanceType<typeof mxConnectionHandler>, 'createEdgeState' | 'createShape' | 'updatePreview' | 'createMarker' | 'isCreateTarget' | 'graph' | 'error'> & {
+    graph: InstanceType<typeof mx.mxGraph> & EdgeStyleSource;
+    error: string | null;
+    createEdgeState(me: mxMouseEvent): InstanceType<typeof mx.mxCellState> | null;
+    createShape(): InstanceType<typeof mx.mxShape>;
+    updatePreview(valid: boolean): void;
+    createMarker(): InstanceType<typeof mx.mxCellMarker>;
+    isCreateTarget(evt: Event): boolean;
+  };
+  const proto = mxConnectionHandler.prototype as unknown as Handler;
+  const createEdgeState = proto.createEdgeState;
+  proto.createEdgeState = function (this: Handler, me: mxMouseEvent) {
+    const graph = this.graph;
+    if (graph.createCurrentEdgeStyle == null) return createEdgeState.call(this, me);
+    const edge = graph.createEdge(null as never, null as never, null, null as never, null as never, graph.createCurrentEdgeStyle());
+    const state = new mx.mxCellState(graph.view, edge, graph.getCellStyle(edge));
+    // The preview also shows keys the style text leaves out: dashes, colours, arrows.
+    Object.assign(state.style, graph.currentEdgeStyle ?? {});
+    return state;
+  };
+  const createShape = proto.createShape;
+  proto.createShape = function (this: Handler) {
+    const shape = createShape.call(this);
+    if (this.graph.currentEdgeStyle != null) shape.isDashed = this.graph.currentEdgeStyle.dashed === '1';
+    return shape;
+  };
+  const updatePreview = proto.updatePreview;
+  proto.updatePreview = function (this: Handler, valid: boolean) {
+    // The editor's preview keeps its colours over valid and invalid targets alike.
+    if (this.graph.createCurrentEdgeStyle == null) updatePreview.call(this, valid);
+  };
+  const createMarker = proto.createMarker;
+  proto.createMarker = function (this: Handler) {
+    const marker = createMarker.call(this);
+    const getCell = marker.getCell;
+    const handler = this;
+    marker.getCell = function (this: typeof marker, me: mxMouseEvent) {
+      const cell = getCell.call(this, me);
+      // Loose ends are allowed: a release always inserts the edge, without a validation message.
+      if (handler.graph.createCurrentEdgeStyle != null) handler.error = null;
+      return cell;
+    };
+    return marker;
+  };
+  const isCreateTarget = proto.isCreateTarget;
+  proto.isCreateTarget = function (this: Handler, evt: Event) {
+    return mxEvent.isControlDown(evt as MouseEvent) || isCreateTarget.call(this, evt);
+  };
+}
+
 function install(): void {
   Object.assign(mxConstants as unknown as Record<string, unknown>, EDITOR_CONSTANTS);
   const edgeHandler = mxEdgeHandler.prototype as unknown as { snapToTerminals: boolean };
@@ -32,6 +89,7 @@ function install(): void {
   connection.livePreview = true;
   connection.cursor = 'crosshair';
 
+  installConnectionPreview();
   mxGuide.prototype.isEnabledForEvent = (evt: Event) => !mxEvent.isAltDown(evt as MouseEvent);
   mxGuide.prototype.createGuideShape = function () {
     const guide = new mxPolyline([], mxConstants.GUIDE_COLOR, mxConstants.GUIDE_STROKEWIDTH);

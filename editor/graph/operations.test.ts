@@ -263,3 +263,44 @@ describe('layers list', () => {
     expect(graph.view.getState(v)).toBeTruthy();
   });
 });
+
+describe('connection preview and shared settings', () => {
+  it('previews with every current key while the new edge gets only the style text', () => {
+    const graph = shownGraph();
+    graph.currentEdgeStyle = { ...graph.defaultEdgeStyle, dashed: '1', strokeColor: '#ff0000' };
+    const handler = graph.connectionHandler as unknown as {
+      createEdgeState(me: unknown): { cell: mxCell; style: Record<string, unknown> };
+      edgeState: unknown;
+      createShape(): { isDashed: boolean };
+      isCreateTarget(evt: Event): boolean;
+    };
+    const state = handler.createEdgeState(null);
+    expect(state.cell.getStyle()).toBe('edgeStyle=orthogonalEdgeStyle;rounded=0;html=1;');
+    expect(state.style).toMatchObject({ jettySize: 'auto', orthogonalLoop: '1', dashed: '1', strokeColor: '#ff0000' });
+    handler.edgeState = state;
+    expect(handler.createShape().isDashed).toBe(true);
+    expect(handler.isCreateTarget(new MouseEvent('mouseup', { ctrlKey: true }))).toBe(true);
+    expect(handler.isCreateTarget(new MouseEvent('mouseup'))).toBe(false);
+  });
+
+  it('clears a pending validation error at every marker lookup', () => {
+    const graph = shownGraph();
+    const handler = graph.connectionHandler as unknown as { error: string | null; marker: { getCell(me: unknown): unknown } };
+    handler.error = 'refused';
+    const me = { getCell: () => null, getState: () => null, getGraphX: () => 0, getGraphY: () => 0, getEvent: () => new MouseEvent('mousemove'), isSource: () => false };
+    handler.marker.getCell(me);
+    expect(handler.error).toBeNull();
+  });
+
+  it('hides guides with Alt and marks the connection point in focus with an ellipse', () => {
+    const guide = new mx.mxGuide(shownGraph(), []);
+    expect(guide.isEnabledForEvent(new MouseEvent('mousemove', { altKey: true }))).toBe(false);
+    expect(guide.isEnabledForEvent(new MouseEvent('mousemove'))).toBe(true);
+    expect(guide.createGuideShape(true).isDashed).toBe(false);
+    const points = new mx.mxConstraintHandler(shownGraph()) as unknown as { createHighlightShape(): InstanceType<typeof mx.mxShape> };
+    const shape = points.createHighlightShape();
+    expect(shape).toBeInstanceOf(mx.mxEllipse);
+    expect([shape.opacity, shape.strokewidth]).toEqual([30, 0]);
+    expect(mx.mxConstants.GUIDE_COLOR).toBe('#0088cf');
+  });
+});
