@@ -65,11 +65,10 @@ function installConnectionPreview(): void {
   proto.createMarker = function (this: Handler) {
     const marker = createMarker.call(this);
     const getCell = marker.getCell;
-    const handler = this;
-    marker.getCell = function (this: typeof marker, me: mxMouseEvent) {
-      const cell = getCell.call(this, me);
+    marker.getCell = (me: mxMouseEvent) => {
+      const cell = getCell.call(marker, me);
       // Loose ends are allowed: a release always inserts the edge, without a validation message.
-      if (handler.graph.createCurrentEdgeStyle != null) handler.error = null;
+      if (this.graph.createCurrentEdgeStyle != null) this.error = null;
       return cell;
     };
     return marker;
