@@ -16,6 +16,7 @@ import type {
 } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
 import { addClickHandler } from './clickHandler';
+import { initTouch } from './touch';
 import { distributeCells, duplicateCells, flipEdge, groupsToRemove, labelEditValue, setAttributeForCell, turnShapes } from './cellOperations';
 import { connectionPoints, connectVertex, currentEdgeStyleText, DEFAULT_EDGE_STYLE, type EdgeStyle } from './connect';
 import { createSvgCanvas, createSvgImageExport, getSvg } from './graphSvg';
@@ -368,8 +369,9 @@ export class Graph extends mxGraph {
     addClickHandler(this, openLink, highlight, beforeClick, onClick);
   }
 
-  /** Touch behaviour is added with the touch handlers of the editor. */
-  initTouch(): void {}
+  initTouch(): void {
+    initTouch(this);
+  }
 
   // --- Locking, parts and selection ---------------------------------------------------------------------------
 
