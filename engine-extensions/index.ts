@@ -3,6 +3,7 @@ import './pictureExport';
 import './liveShapeDrawing';
 import './editorSettings';
 import './stencils';
+import './snapToPoint';
 
 export { hasOwn, mx, ownRecord } from './engine';
 export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, deferLabels, finishLabels, isExportCanvas, isScaledDashPattern } from './pictureExport';

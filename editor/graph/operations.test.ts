@@ -285,7 +285,9 @@ describe('connection preview and shared settings', () => {
 
   it('clears a pending validation error at every marker lookup', () => {
     const graph = shownGraph();
-    const handler = graph.connectionHandler as unknown as { error: string | null; marker: { getCell(me: unknown): unknown } };
+    const handler = graph.connectionHandler as unknown as { error: string | null; marker: { getCell(me: unknown): unknown }; first: unknown };
+    // Under way, so that a touch-style page's marker looks as well.
+    handler.first = new mx.mxPoint(0, 0);
     handler.error = 'refused';
     const me = { getCell: () => null, getState: () => null, getGraphX: () => 0, getGraphY: () => 0, getEvent: () => new MouseEvent('mousemove'), isSource: () => false };
     handler.marker.getCell(me);
@@ -302,5 +304,36 @@ describe('connection preview and shared settings', () => {
     expect(shape).toBeInstanceOf(mx.mxEllipse);
     expect([shape.opacity, shape.strokewidth]).toEqual([30, 0]);
     expect(mx.mxConstants.GUIDE_COLOR).toBe('#0088cf');
+  });
+});
+
+describe('snap to connection point', () => {
+  it('ends an edge at the rotated terminal\'s nearest connection point, and elsewhere without the key', () => {
+    const graph = shownGraph();
+    const p = graph.getDefaultParent();
+    const source = graph.insertVertex(p, null, '', 0, 30, 20, 20);
+    const target = graph.insertVertex(p, null, '', 200, 0, 100, 100, 'rotation=45;points=[[0.5,0],[1,0.5],[0.5,1],[0,0.5]];');
+    const snapped = graph.insertEdge(p, null, '', source, target, 'snapToPoint=1;edgeStyle=none;');
+    const plain = graph.insertEdge(p, null, '', source, target, 'edgeStyle=none;');
+    const end = (edge: mxCell) => graph.view.getState(edge).absolutePoints.at(-1)!;
+    expect(end(snapped).x).toBeCloseTo(214.64, 1);
+    expect(end(snapped).y).toBeCloseTo(14.64, 1);
+    expect(Math.abs(end(plain).x - 214.64) + Math.abs(end(plain).y - 14.64)).toBeGreaterThan(5);
+  });
+});
+
+describe('connection points with Alt', () => {
+  it.each([
+    [{}, 'update'],
+    [{ altKey: true }, 'reset'],
+    [{ altKey: true, shiftKey: true }, 'update'],
+  ])('%j leads to %s', (keys, expected) => {
+    const graph = shownGraph();
+    const points = graph.connectionHandler.constraintHandler as unknown as { update(me: unknown): void; reset(): void; isEnabled(): boolean };
+    const calls: string[] = [];
+    points.reset = () => calls.push('reset');
+    points.isEnabled = () => (calls.push('update'), false);
+    points.update({ getEvent: () => new MouseEvent('mousemove', keys) });
+    expect(calls).toEqual([expected]);
   });
 });
