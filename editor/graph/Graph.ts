@@ -332,7 +332,8 @@ export class Graph extends mxGraph {
       if (!this.model.isVertex(cell) && !this.model.isEdge(cell)) continue;
       let label = this.getLabel(cell);
       if (label == null || label === '') continue;
-      if (this.isHtmlLabel(cell)) label = htmlText(holder, this.sanitizeHtml(label));
+      // The inert document runs no script and fetches nothing, so the markup is read as it stands.
+      if (this.isHtmlLabel(cell)) label = htmlText(holder, String(label));
       label = withoutControls(String(label)).replace(/\s+/g, ' ').trim();
       if (label.length > 0) parts.push(label);
     }

@@ -70,6 +70,7 @@ export function connectVertex(
   const model = graph.model;
   const view = graph.view;
   const geo = source.geometry;
+  if (geo == null) return [];
   const ctrl = evt != null && mxEvent.isControlDown(evt as MouseEvent);
   const shift = evt != null && mxEvent.isShiftDown(evt as MouseEvent);
   const parent = model.getParent(source);
