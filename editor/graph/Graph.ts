@@ -646,6 +646,11 @@ export class Graph extends mxGraph {
     resizeParentStacks(this, parent, layout, dx, dy);
   }
 
+  /** Space around the pages; the editor window gives its own graph a size of its own. */
+  getPagePadding(): InstanceType<typeof mx.mxPoint> {
+    return new mx.mxPoint(0, 0);
+  }
+
   getPageSize(): Rectangle {
     return this.pageVisible
       ? new mxRectangle(0, 0, this.pageFormat.width * this.pageScale, this.pageFormat.height * this.pageScale)

@@ -17,13 +17,18 @@ export function addClickHandler(
   onClick?: ((evt: Event) => void) | null,
 ): void {
   const container = graph.container;
+  const listened = new WeakSet<Element>();
   const rewriteLinks = (): void => {
     for (const link of Array.from(container.getElementsByTagName('a'))) {
       const href = link.getAttribute('href');
       if (href == null) continue;
       const url = graph.getAbsoluteUrl(href);
       if (url != null) link.setAttribute('href', url);
-      if (beforeClick != null) mxEvent.addGestureListeners(link, (evt: Event) => beforeClick(evt));
+      // Labels that did not change keep their elements: one listener each.
+      if (beforeClick != null && !listened.has(link)) {
+        listened.add(link);
+        mxEvent.addListener(link, 'click', (evt: Event) => beforeClick(evt));
+      }
     }
   };
   rewriteLinks();

@@ -77,3 +77,23 @@ describe('viewer links', () => {
     expect(onClick).toHaveBeenCalled();
   });
 });
+
+describe('links inside labels', () => {
+  it('makes label links absolute and calls beforeClick once per click after model changes', () => {
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    const graph = new Graph(container);
+    graph.insertVertex(graph.getDefaultParent(), null, '<a href="docs/b">b</a>', 20, 20, 80, 40, 'html=1;');
+    const before = vi.fn();
+    graph.setEnabled(false);
+    graph.addClickHandler(null, before);
+    graph.insertVertex(graph.getDefaultParent(), null, 'x', 200, 20, 40, 40);
+    graph.insertVertex(graph.getDefaultParent(), null, 'y', 300, 20, 40, 40);
+    const link = graph.container.querySelector('a')!;
+    expect(link.getAttribute('href')).toBe(graph.domainPathUrl + 'docs/b');
+    vi.spyOn(window, 'open').mockImplementation(() => null);
+    link.addEventListener('click', (e) => e.preventDefault());
+    link.click();
+    expect(before).toHaveBeenCalledTimes(1);
+  });
+});
