@@ -1,5 +1,5 @@
 import type { mxCell } from 'mxgraph';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mx, stencilRegistry } from '../../engine-extensions/index';
 import { currentEdgeStyleText, DEFAULT_EDGE_STYLE, pointsFromStyle } from './connect';
 import { Graph } from './Graph';
@@ -335,5 +335,19 @@ describe('connection points with Alt', () => {
     points.isEnabled = () => (calls.push('update'), false);
     points.update({ getEvent: () => new MouseEvent('mousemove', keys) });
     expect(calls).toEqual([expected]);
+  });
+});
+
+describe('stylesheets from files', () => {
+  it('never runs the text of an add element as script', () => {
+    const ran = vi.fn();
+    (globalThis as { stylesheetRan?: () => void }).stylesheetRan = ran;
+    const xml = '<mxStylesheet><add as="pump"><add as="fillColor">stylesheetRan() || "#ff0000"</add><add as="strokeColor" value="#00ff00"/></add></mxStylesheet>';
+    const graph = new Graph(null, null, null, null, { default: mxUtils.parseXml(xml).documentElement });
+    expect(ran).not.toHaveBeenCalled();
+    const style = graph.getStylesheet().getCellStyle('pump', {});
+    expect(style.strokeColor).toBe('#00ff00');
+    expect(style.fillColor).toBeUndefined();
+    delete (globalThis as { stylesheetRan?: () => void }).stylesheetRan;
   });
 });
