@@ -3,8 +3,14 @@ import './pictureExport';
 import './liveShapeDrawing';
 import './pageBackground';
 import './selectionRules';
+import './editorSettings';
+import './stencils';
+import './snapToPoint';
 
 export { hasOwn, mx, ownRecord } from './engine';
 export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, deferLabels, finishLabels, isExportCanvas, isScaledDashPattern } from './pictureExport';
 export type { SvgAttributes } from './engineTypes';
 export { createSvgGrid, gridColour, isGridStep, isPageMeasure, pageArea, pageBreakLines } from './pageBackground';
+export { EDITOR_CONSTANTS } from './editorSettings';
+export { browserStencilLoader, preloadStencilFiles, stencilFilesForStyles, stencilPath, stencilRegistry } from './stencils';
+export type { PostStencilLoad, StencilLoader } from './stencils';

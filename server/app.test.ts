@@ -204,6 +204,22 @@ describe('tenant logo', () => {
   });
 });
 
+describe('stencil files', () => {
+  it.each([
+    ['/stencils/arrows.xml', 200],
+    ['/stencils/valves/gate.xml', 200],
+    ['/stencils/../demo-account.json', 404],
+    ['/stencils/%2e%2e/demo-account.json', 404],
+    ['/stencils/missing.xml', 404],
+  ])('%s answers %s', async (url, status) => {
+    const app = await server();
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.body).toMatch(/^<shapes name="qxw\./);
+    else expect(res.body).not.toContain('UserName');
+  });
+});
+
 describe('cross-origin calls', () => {
   const pages = 'http://localhost:5173';
 

@@ -143,6 +143,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyStatic, { root: join(fixturesDir, 'logo'), prefix: '/logo/', decorateReply: false });
   // Equipment pictures, which the project answers name by a path relative to the server's root.
   await app.register(fastifyStatic, { root: join(fixturesDir, 'images'), prefix: '/images/', decorateReply: false });
+  // The editor's stock stencils (its STENCIL_PATH): XML files, one set of shapes each.
+  await app.register(fastifyStatic, { root: join(fixturesDir, 'stencils'), prefix: '/stencils/', decorateReply: false });
   if (options.pagesDir && existsSync(options.pagesDir)) {
     await app.register(fastifyStatic, { root: resolve(options.pagesDir), prefix: '/', decorateReply: false });
   }

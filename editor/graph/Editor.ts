@@ -1,6 +1,6 @@
 // The picture document: the editor's graph, its undo history, the modified flag and the only reader and writer of `GraphXml`.
 import type { mxCell, mxEventObject, mxGraphModel, mxUndoableEdit, mxUndoManager } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { mx, preloadStencilFiles, stencilFilesForStyles } from '../../engine-extensions/index';
 import { isBackgroundColour } from './backgroundColour';
 import { Graph, type Themes } from './Graph';
 import { decodePicture, PictureFormatError } from './pictureCodec';
@@ -182,6 +182,15 @@ export class Editor extends mxEventSource {
    * Loads a picture. The picture is checked and decoded before anything changes, so a picture that cannot be opened
    * leaves the shown one, its view settings and the undo history as they were.
    */
+  /** Reads a picture once the stock stencils its styles name are fetched, so the first paint makes no blocking request. */
+  async setGraphXmlWithStencils(node: Element | null): Promise<void> {
+    if (node != null) {
+      const styles = Array.from(node.getElementsByTagName('mxCell'), (cell) => cell.getAttribute('style'));
+      await preloadStencilFiles(stencilFilesForStyles(styles));
+    }
+    this.setGraphXml(node);
+  }
+
   setGraphXml(node: Element | null): void {
     const graph = this.graph;
     const model = graph.getModel();

@@ -6,6 +6,8 @@ import type {
   mxGraphModel,
   mxImageExport,
   mxMouseEvent,
+  mxConnectionConstraint,
+  mxGeometry,
   mxRectangle as Rectangle,
   mxShape,
   mxStylesheet,
@@ -13,9 +15,15 @@ import type {
   StyleMap,
 } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
+import { addClickHandler } from './clickHandler';
+import { initTouch } from './touch';
+import { distributeCells, duplicateCells, flipEdge, groupsToRemove, labelEditValue, setAttributeForCell, turnShapes } from './cellOperations';
+import { connectionPoints, connectVertex, currentEdgeStyleText, DEFAULT_EDGE_STYLE, type EdgeStyle } from './connect';
 import { createSvgCanvas, createSvgImageExport, getSvg } from './graphSvg';
 import { sanitizeLabelHtml } from './labelHtml';
+import { foldCells, isStack, layoutFor, moveSiblings, parentLayout, resizeParentStacks } from './layouts';
 import { isOpenableLink } from './linkRule';
+import { attributeUpwards, createDateFormatCache, type DateFormatCache, formatDate, globalVariable, isElement, PLACEHOLDER_PATTERN, replacePlaceholders } from './placeholders';
 
 const {
   mxClient,
@@ -112,6 +120,10 @@ export class Graph extends mxGraph {
   declare domainPathUrl: string;
   declare getRubberband: () => InstanceType<typeof mxRubberband>;
   declare layoutManager: InstanceType<typeof mxLayoutManager> | null;
+  declare dateFormatCache: DateFormatCache | undefined;
+  declare defaultEdgeStyle: Readonly<EdgeStyle>;
+  declare currentEdgeStyle: EdgeStyle;
+  declare currentVertexStyle: EdgeStyle;
 
   constructor(container?: HTMLElement | null, model?: mxGraphModel | null, renderHint?: string | null, stylesheet?: mxStylesheet | null, themes?: Themes | null) {
     super(container as HTMLElement, model as mxGraphModel, renderHint as string, stylesheet as mxStylesheet);
@@ -237,8 +249,71 @@ export class Graph extends mxGraph {
 
   override convertValueToString(cell: mxCell): string {
     const value = cell.value as unknown;
-    if (isElement(value)) return value.getAttribute('label') as string;
+    if (isElement(value)) {
+      const name = value.getAttribute('placeholder');
+      if (name && this.isReplacePlaceholders(cell)) return attributeUpwards(cell, name) ?? '';
+      return value.getAttribute('label') as string;
+    }
     return super.convertValueToString(cell);
+  }
+
+  override getLabel(cell: mxCell): string {
+    const label = super.getLabel(cell) as string;
+    if (label != null && this.isReplacePlaceholders(cell) && !(cell.value as Element).getAttribute('placeholder')) {
+      return this.replacePlaceholders(cell, label);
+    }
+    return label;
+  }
+
+  replacePlaceholders(cell: mxCell | null, str: string): string {
+    return replacePlaceholders(cell, str, (name) => this.getGlobalVariable(name));
+  }
+
+  getGlobalVariable(name: string): string | null {
+    return globalVariable(() => this.dateCache(), name);
+  }
+
+  formatDate(date?: unknown, mask?: unknown, utc?: boolean): string {
+    return formatDate(this.dateCache(), date, mask, utc);
+  }
+
+  private dateCache(): DateFormatCache {
+    this.dateFormatCache ??= createDateFormatCache();
+    return this.dateFormatCache;
+  }
+
+  updatePlaceholders(): void {
+    let found = false;
+    for (const cell of Object.values(this.model.cells ?? {}) as mxCell[]) {
+      if (this.isReplacePlaceholders(cell)) {
+        this.view.invalidate(cell, false, false);
+        found = true;
+      }
+    }
+    if (found) this.view.validate();
+  }
+
+  override isLabelMovable(cell: mxCell): boolean {
+    if (this.isCellLocked(cell)) return false;
+    if (this.model.isEdge(cell)) return this.edgeLabelsMovable;
+    return this.model.isVertex(cell) && (this.vertexLabelsMovable || styleText(this.getCurrentCellStyle(cell), 'labelMovable') === '1');
+  }
+
+  /** Tooltip markup: a cell's own tooltip sanitized, or its user data as escaped lines. */
+  override getTooltipForCell(cell: mxCell): string {
+    const value = cell?.value as unknown;
+    if (!isElement(value)) return '';
+    const own = value.getAttribute('tooltip');
+    if (own != null) return this.sanitizeHtml(this.isReplacePlaceholders(cell) ? this.replacePlaceholders(cell, own) : own);
+    const hidden = new Set(['label', 'tooltip', 'placeholders', 'placeholder']);
+    if (this.isEnabled()) hidden.add('link');
+    const lines: string[] = [];
+    for (const attr of Array.from(value.attributes)) {
+      if (hidden.has(attr.name) || attr.value.length === 0) continue;
+      const text = mxUtils.htmlEntities(attr.value, true);
+      lines.push(attr.name === 'link' ? text : `${mxUtils.htmlEntities(attr.name, false)}:${text}`);
+    }
+    return lines.join('\n');
   }
 
   override getLinkForCell(cell: mxCell): string | null {
@@ -246,6 +321,23 @@ export class Graph extends mxGraph {
     if (!isElement(value)) return null;
     const link = value.getAttribute('link');
     return link != null && isOpenableLink(link) ? link : null;
+  }
+
+  /** The text of every label, for search: markup reduced to its text, controls and runs of blanks to one space. */
+  getIndexableText(): string {
+    const parts: string[] = [];
+    // An inert document: pictures in the markup are never fetched.
+    const holder = document.implementation.createHTMLDocument('').body;
+    for (const cell of Object.values(this.model.cells ?? {}) as mxCell[]) {
+      if (!this.model.isVertex(cell) && !this.model.isEdge(cell)) continue;
+      let label = this.getLabel(cell);
+      if (label == null || label === '') continue;
+      // The inert document runs no script and fetches nothing, so the markup is read as it stands.
+      if (this.isHtmlLabel(cell)) label = htmlText(holder, String(label));
+      label = withoutControls(String(label)).replace(/\s+/g, ' ').trim();
+      if (label.length > 0) parts.push(label);
+    }
+    return parts.join(' ');
   }
 
   // --- Links --------------------------------------------------------------------------------------------------
@@ -273,8 +365,14 @@ export class Graph extends mxGraph {
     );
   }
 
-  /** Touch behaviour is added with the touch handlers of the editor. */
-  initTouch(): void {}
+  /** The viewer's link clicks; installed on a read-only graph only. */
+  addClickHandler(highlight?: string | null, beforeClick?: ((evt: Event) => void) | null, onClick?: ((evt: Event) => void) | null): void {
+    addClickHandler(this, openLink, highlight, beforeClick, onClick);
+  }
+
+  initTouch(): void {
+    initTouch(this);
+  }
 
   // --- Locking, parts and selection ---------------------------------------------------------------------------
 
@@ -357,7 +455,7 @@ export class Graph extends mxGraph {
       if (!this.isEnabled() && !me.isConsumed()) {
         const cell = me.getCell();
         const link = cell != null ? this.getLinkForCell(cell) : null;
-        if (link != null) window.open(link, '_blank', 'noopener');
+        if (link != null) openLink(link, '_blank');
         return;
       }
       return classClick.call(this, me);
@@ -502,10 +600,55 @@ export class Graph extends mxGraph {
     if (node != null) new mxCodec(node.ownerDocument).decode(node, this.getStylesheet());
   }
 
-  /** Stacks, trees and flows of children are arranged by the layouts of the editor. */
+  /** A container whose style names a child layout arranges its children; every call makes a new layout. */
   initLayoutManager(): void {
     this.layoutManager = new mxLayoutManager(this);
-    this.layoutManager.getLayout = () => null as never;
+    this.layoutManager.getLayout = ((cell: mxCell) => layoutFor(this, cell)) as never;
+  }
+
+  override getCellStyle(cell: mxCell): StyleMap {
+    const style = super.getCellStyle(cell);
+    if (this.layoutManager == null || cell == null) return style;
+    const parent = this.model.getParent(cell);
+    if (this.model.isVertex(parent) && this.isCellCollapsed(cell)) {
+      const layout = this.layoutManager.getLayout(parent);
+      // A folded child of a stack shows its title across the stack's direction.
+      if (isStack(layout)) style[mxConstants.STYLE_HORIZONTAL] = !layout.horizontal as never;
+    }
+    return style;
+  }
+
+  override updateAlternateBounds(cell: mxCell, geo: mxGeometry, willCollapse: boolean): void {
+    if (cell != null && geo != null && this.layoutManager != null && geo.alternateBounds != null) {
+      const layout = parentLayout(this, cell);
+      if (isStack(layout)) {
+        if (layout.horizontal) geo.alternateBounds.height = 0;
+        else geo.alternateBounds.width = 0;
+      }
+    }
+    super.updateAlternateBounds(cell, geo, willCollapse);
+  }
+
+  isMoveCellsEvent(evt: MouseEvent): boolean {
+    return mxEvent.isShiftDown(evt);
+  }
+
+  override foldCells(collapse: boolean, recurse = false, cells?: mxCell[] | null, checkFoldable?: boolean, evt?: Event): mxCell[] {
+    const fold = (list: mxCell[]) => super.foldCells(collapse, recurse, list, checkFoldable as boolean, evt as MouseEvent);
+    return foldCells(this, fold, collapse, cells, evt as MouseEvent | undefined) as mxCell[];
+  }
+
+  moveSiblings(state: mxCellState, parent: mxCell, dx: number, dy: number): void {
+    moveSiblings(this, state, parent, dx, dy);
+  }
+
+  resizeParentStacks(parent: mxCell, layout: unknown, dx: number, dy: number): void {
+    resizeParentStacks(this, parent, layout, dx, dy);
+  }
+
+  /** Space around the pages; the editor window gives its own graph a size of its own. */
+  getPagePadding(): InstanceType<typeof mx.mxPoint> {
+    return new mx.mxPoint(0, 0);
   }
 
   getPageSize(): Rectangle {
@@ -575,6 +718,202 @@ export class Graph extends mxGraph {
     if (this.isEditing()) this.stopEditing(true);
     this.escape(null as unknown as MouseEvent);
     if (!this.isSelectionEmpty()) this.clearSelection();
+  }
+
+  // --- Cell operations --------------------------------------------------------------------------------------
+
+  override isCloneEvent(evt: MouseEvent): boolean {
+    return mxEvent.isControlDown(evt) || (mxClient.IS_MAC && mxEvent.isMetaDown(evt));
+  }
+
+  override removeCellsAfterUngroup(cells: mxCell[]): void {
+    super.removeCellsAfterUngroup(groupsToRemove(this, cells));
+  }
+
+  override createGroupCell(cells: mxCell[]): mxCell {
+    const group = super.createGroupCell(cells);
+    group.setStyle('group');
+    return group;
+  }
+
+  override cellLabelChanged(cell: mxCell, value: unknown, autoSize: boolean): void {
+    const text = this.zapGremlins(value == null ? '' : String(value));
+    this.model.beginUpdate();
+    try {
+      super.cellLabelChanged(cell, labelEditValue(this, cell, text), autoSize);
+    } finally {
+      this.model.endUpdate();
+    }
+  }
+
+  override processChange(change: unknown): void {
+    super.processChange(change);
+    // The engine does not export its change classes: a value change is known by its fields.
+    const valueChange = change as { cell?: mxCell; value?: unknown };
+    if (change != null && typeof change === 'object' && 'value' in change && 'cell' in change && isElement(valueChange.cell?.value)) {
+      for (const cell of this.model.getDescendants(valueChange.cell as mxCell)) {
+        if (this.isReplacePlaceholders(cell)) this.view.invalidate(cell, false, false);
+      }
+    }
+  }
+
+  setAttributeForCell(cell: mxCell, name: string, value: string | null | undefined): void {
+    setAttributeForCell(this, cell, name, value);
+  }
+
+  /** Stores the link when the link rule allows it; says whether it was stored. A refused link leaves the cell alone. */
+  setLinkForCell(cell: mxCell, link: string | null | undefined): boolean {
+    if (link != null && link.length > 0 && !isOpenableLink(link)) return false;
+    this.setAttributeForCell(cell, 'link', link);
+    return true;
+  }
+
+  setTooltipForCell(cell: mxCell, tooltip: string | null | undefined): void {
+    this.setAttributeForCell(cell, 'tooltip', tooltip);
+  }
+
+  override flipEdge(edge: mxCell): mxCell {
+    flipEdge(this, edge);
+    return edge;
+  }
+
+  turnShapes(cells: mxCell[]): mxCell[] {
+    return turnShapes(this, cells);
+  }
+
+  duplicateCells(cells?: mxCell[] | null, append?: boolean | null): mxCell[] {
+    return duplicateCells(this, cells, append);
+  }
+
+  distributeCells(horizontal: boolean, cells?: mxCell[] | null): mxCell[] {
+    return distributeCells(this, horizontal, cells);
+  }
+
+  override isExtendParentsOnAdd(cell: mxCell): boolean {
+    return super.isExtendParentsOnAdd(cell) && !isStack(parentLayout(this, cell));
+  }
+
+  override isValidRoot(cell: mxCell): boolean {
+    let count = 0;
+    for (let i = 0; i < this.model.getChildCount(cell); i++) {
+      const child = this.model.getChildAt(cell, i);
+      const geo = this.model.getGeometry(child);
+      if (this.model.isVertex(child) && geo != null && !geo.relative) count++;
+    }
+    return count > 0 || this.isContainer(cell);
+  }
+
+  override isValidDropTarget(cell: mxCell, cells?: mxCell[], evt?: Event): boolean {
+    const style = this.getCurrentCellStyle(cell);
+    if (styleText(style, 'part') === '1') return false;
+    if (this.isContainer(cell)) return true;
+    return super.isValidDropTarget(cell, cells as mxCell[], evt as Event) && styleText(style, 'dropTarget') !== '0';
+  }
+
+  override getDropTarget(cells: mxCell[], evt: Event, cell: mxCell, clone?: boolean): mxCell {
+    if (evt != null && mxEvent.isAltDown(evt as MouseEvent)) return null as unknown as mxCell;
+    // A drag that holds an edge label never drops into another cell.
+    if (cells.some((c) => this.model.isEdge(this.model.getParent(c)))) return null as unknown as mxCell;
+    return super.getDropTarget(cells, evt, cell, clone as boolean);
+  }
+
+  override isCellResizable(cell: mxCell): boolean {
+    const style = this.getCurrentCellStyle(cell);
+    return super.isCellResizable(cell) || (styleText(style, 'resizable') !== '0' && styleText(style, mxConstants.STYLE_WHITE_SPACE) === 'wrap');
+  }
+
+  override getPreferredSizeForCell(cell: mxCell, textWidth?: number): Rectangle {
+    const size = super.getPreferredSizeForCell(cell, textWidth as number);
+    if (size == null) return size;
+    size.width += 10;
+    size.height += 4;
+    if (this.gridEnabled) {
+      size.width = this.snap(size.width);
+      size.height = this.snap(size.height);
+    }
+    return size;
+  }
+
+  isMouseInsertPoint(): boolean {
+    return false;
+  }
+
+  /** The list of layers with visibility boxes; titles are text, never markup. */
+  createLayersDialog(): HTMLElement {
+    const div = document.createElement('div');
+    div.style.position = 'absolute';
+    const model = this.getModel();
+    const root = model.getRoot();
+    for (let i = 0; i < model.getChildCount(root); i++) {
+      const layer = model.getChildAt(root, i);
+      const row = document.createElement('div');
+      row.style.cssText = 'overflow:hidden;white-space:nowrap;text-overflow:ellipsis;padding:2px';
+      const box = document.createElement('input');
+      box.type = 'checkbox';
+      box.checked = model.isVisible(layer);
+      box.addEventListener('click', () => model.setVisible(layer, box.checked));
+      const value = this.convertValueToString(layer);
+      const title = value != null && value !== '' ? value : mx.mxResources.get('background', undefined, 'Background');
+      row.appendChild(box);
+      row.appendChild(document.createTextNode(title));
+      row.title = title;
+      div.appendChild(row);
+    }
+    return div;
+  }
+
+  getInsertPoint(): Rectangle | InstanceType<typeof mx.mxPoint> {
+    const gs = this.getGridSize();
+    const s = this.view.scale;
+    const t = this.view.translate;
+    let dx = this.container.scrollLeft / s - t.x;
+    let dy = this.container.scrollTop / s - t.y;
+    if (this.pageVisible) {
+      const layout = this.getPageLayout();
+      const page = this.getPageSize();
+      dx = Math.max(dx, layout.x * page.width);
+      dy = Math.max(dy, layout.y * page.height);
+    }
+    return new mx.mxPoint(this.snap(dx + gs), this.snap(dy + gs));
+  }
+
+  getFreeInsertPoint(): InstanceType<typeof mx.mxPoint> {
+    const s = this.view.scale;
+    const t = this.view.translate;
+    const b = this.getGraphBounds();
+    const pt = this.getInsertPoint();
+    const gs = this.getGridSize();
+    const x = Math.max(pt.x, b.x / s - t.x + (b.width === 0 ? gs : 0));
+    const y = Math.max(pt.y, (b.y + b.height) / s - t.y + 2 * gs - (b.height === 0 ? gs : 0));
+    return new mx.mxPoint(this.snap(Math.round(x)), this.snap(Math.round(y)));
+  }
+
+  // --- Connections --------------------------------------------------------------------------------------------
+
+  createCurrentEdgeStyle(): string {
+    return currentEdgeStyleText(this.currentEdgeStyle);
+  }
+
+  override getAllConnectionConstraints(terminal: mxCellState, _source: boolean): mxConnectionConstraint[] {
+    return connectionPoints(terminal) as mxConnectionConstraint[];
+  }
+
+  connectVertex(source: mxCell, direction: string, length: number, evt?: Event | null, forceClone?: boolean): mxCell[] {
+    return connectVertex(this, source, direction, length, evt, forceClone);
+  }
+
+  selectCellsForConnectVertex(cells: mxCell[], evt: Event | null, hoverIcons?: { update(state: mxCellState | null): void; reset(): void; getState?(state: mxCellState | null): mxCellState | null } | null): void {
+    if (cells.length === 2 && this.model.isVertex(cells[1] as mxCell)) {
+      const vertex = cells[1] as mxCell;
+      this.setSelectionCell(vertex);
+      if (hoverIcons != null) {
+        if (evt != null && mxEvent.isTouchEvent(evt as MouseEvent)) hoverIcons.update(hoverIcons.getState?.(this.view.getState(vertex)) ?? this.view.getState(vertex));
+        else hoverIcons.reset();
+      }
+      this.scrollCellToVisible(vertex);
+    } else {
+      this.setSelectionCells(cells);
+    }
   }
 
   // --- Zoom ---------------------------------------------------------------------------------------------------
@@ -680,13 +1019,40 @@ export class Graph extends mxGraph {
   }
 }
 
-function isElement(value: unknown): value is Element {
-  return value != null && typeof value === 'object' && (value as Node).nodeType === 1;
+/** Control characters (0 to 31, 127 to 159) as spaces. */
+function withoutControls(text: string): string {
+  let result = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    result += code < 32 || (code >= 127 && code <= 159) ? ' ' : text.charAt(i);
+  }
+  return result;
 }
 
-function openLink(url: string, target: string): void {
+const BLOCK_TAGS = /^(?:address|article|aside|blockquote|br|dd|div|dl|dt|fieldset|figcaption|figure|footer|form|h[1-6]|header|hr|li|main|nav|ol|p|pre|section|table|tbody|td|tfoot|th|thead|tr|ul)$/i;
+
+/** The text of markup, block elements and line breaks giving white space. */
+function htmlText(holder: HTMLElement, html: string): string {
+  holder.innerHTML = html;
+  let text = '';
+  const walk = (node: Node): void => {
+    if (node.nodeType === 3) text += node.nodeValue ?? '';
+    const block = node.nodeType === 1 && BLOCK_TAGS.test(node.nodeName);
+    if (block) text += ' ';
+    node.childNodes.forEach(walk);
+    if (block) text += ' ';
+  };
+  walk(holder);
+  holder.innerHTML = '';
+  return text;
+}
+
+/** Opens a link the link rule allows; a new window gets no handle on this page. */
+export function openLink(url: string, target: string): void {
+  if (!isOpenableLink(url)) return;
   if (target === '_self' && window !== window.top) window.location.href = url;
-  else window.open(url, target);
+  else if (target === '_self' || target === '_top' || target === '_parent') window.open(url, target);
+  else window.open(url, target, 'noopener,noreferrer');
 }
 
 function linkPolicyFromQuery(): { policy: string; target: string } {
@@ -710,10 +1076,13 @@ Object.assign(Graph.prototype, {
   defaultEdgeLength: 80,
   edgeMode: false,
   connectionArrowsEnabled: false,
-  placeholderPattern: /%(date\{.*\}|[^%^{^}]+)%/g,
+  placeholderPattern: PLACEHOLDER_PATTERN,
   absoluteUrlPattern: /^(?:[a-z]+:)?\/\//i,
   defaultThemeName: 'default',
   defaultThemes: {},
+  defaultEdgeStyle: DEFAULT_EDGE_STYLE,
+  currentEdgeStyle: { ...DEFAULT_EDGE_STYLE },
+  currentVertexStyle: {},
   baseUrl: pageBaseUrl(),
   scrollbars: !mxClient.IS_IOS,
 });

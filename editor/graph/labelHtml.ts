@@ -31,11 +31,24 @@ const CONFIG: Config = {
     'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
     'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'datalist', 'output',
   ],
-  // Ids and names in labels stay as written: the player finds label parts by id.
+  // Ids in labels stay as written, the player finds label parts by id; the clobbering guard is the hook below.
   SANITIZE_DOM: false,
   ALLOW_DATA_ATTR: false,
   RETURN_TRUSTED_TYPE: false,
 };
+
+/** Ids the picture export gives its own elements: a label must not take them. */
+const EXPORT_ID = /(?:_text$|^qxw-g-)/;
+
+/** An id or name a label may carry: none the export uses, and none that would shadow the document's or a form's members. */
+export function isLabelName(value: string, attribute: 'id' | 'name'): boolean {
+  if (EXPORT_ID.test(value)) return false;
+  // An element's id shadows the window's inherited methods; named pictures shadow the document's members too.
+  const members = window as unknown as Record<string, unknown>;
+  const doc = document as unknown as Record<string, unknown>;
+  if (typeof members[value] === 'function' || typeof doc[value] === 'function') return false;
+  return attribute === 'id' || (!(value in document) && !(value in HTMLFormElement.prototype));
+}
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
@@ -46,6 +59,10 @@ function instance(): ReturnType<typeof DOMPurify> {
   p.setConfig(CONFIG);
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     const name = data.attrName.toLowerCase();
+    if ((name === 'id' || name === 'name') && !isLabelName(data.attrValue, name)) {
+      data.keepAttr = false;
+      return;
+    }
     let allowed: boolean | null = null;
     if (LINK_ATTRIBUTES.has(name)) allowed = isOpenableLink(data.attrValue);
     else if (URL_ATTRIBUTES.has(name)) allowed = isLabelUrl(data.attrValue);
