@@ -58,6 +58,12 @@ export class PictureStorage {
     return this.selectedGraphId;
   }
 
+  /** No picture is open any more: saving does nothing until another one loads. */
+  forget(): void {
+    this.selectedGraphId = null;
+    this.options.onOpened?.(null);
+  }
+
   get busy(): boolean {
     return this.saving != null;
   }

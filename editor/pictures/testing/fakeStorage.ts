@@ -49,7 +49,7 @@ export function fakeStorage() {
     else request.resolve(body);
     await flush();
   };
-  return { editor, storage, pending, sent, messages, answers, asked, download, afterLoad, answer, remove: () => (editor.destroy(), container.remove()) };
+  return { editor, storage, requests, notifier, pending, sent, messages, answers, asked, download, afterLoad, answer, remove: () => (editor.destroy(), container.remove()) };
 }
 
 /** Lets the promise chains of the answered requests run. */
