@@ -15,14 +15,14 @@ const LIST: GraphRecord[] = [
 
 let kit: ReturnType<typeof fakeStorage>;
 let host: HTMLDivElement;
-let showGraph: ReturnType<typeof vi.fn>;
-let openRun: ReturnType<typeof vi.fn>;
+let showGraph: ReturnType<typeof vi.fn<(id: string | null, noCancel?: boolean) => void>>;
+let openRun: ReturnType<typeof vi.fn<(url: string, projectType: boolean) => void>>;
 
 function pane(extra: { hasTemplate?: boolean; oneFolder?: boolean; type?: string } = {}) {
   host = document.createElement('div');
   document.body.appendChild(host);
-  showGraph = vi.fn();
-  openRun = vi.fn();
+  showGraph = vi.fn<(id: string | null, noCancel?: boolean) => void>();
+  openRun = vi.fn<(url: string, projectType: boolean) => void>();
   const project = new Project(host, {
     storage: kit.storage, requests: kit.requests, notifier: kit.notifier,
     host: { hostId: () => '101', type: () => extra.type ?? '' },
