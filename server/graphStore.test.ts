@@ -108,7 +108,8 @@ describe('picture writes', () => {
 
   it.each(WRITES.filter(([name]) => !['UpdateMobileSetting', 'ShareProject'].includes(name)))('%s takes no picture of another host', async (name, fields) => {
     const { post } = await setUp();
-    for (const foreign of [{ id: 'pic-room-102' }, { id: 'pic-type-7' }, { hostId: '102' }, { hostId: '7', type: 'projectType', hostType: 'projectType' }]) {
+    const foreigners: Array<Record<string, string>> = [{ id: 'pic-room-102' }, { id: 'pic-type-7' }, { hostId: '102' }, { hostId: '7', type: 'projectType', hostType: 'projectType' }];
+    for (const foreign of foreigners) {
       expect((await post(name, { ...fields, ...foreign })).statusCode).toBe(400);
     }
     expect(names((await post('QueryGraphs', HOST)).json())).toContain('pic-room-101');
