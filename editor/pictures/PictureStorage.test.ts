@@ -260,6 +260,15 @@ describe('saving', () => {
 });
 
 describe('pressing a row', () => {
+  it('asks nothing when no picture is open, as after its own was deleted', async () => {
+    await openAndEdit();
+    kit.storage.forget();
+    const pressing = kit.storage.press('b', 'B');
+    await kit.answer(reply(picture('B')));
+    expect(await pressing).toBe('loaded');
+    expect(kit.asked).toEqual([]);
+  });
+
   it('asks nothing when there are no changes', async () => {
     const pressing = kit.storage.press('a', 'A');
     await kit.answer(reply(picture('A')));

@@ -73,7 +73,8 @@ export class PictureStorage {
    * after that save succeeded.
    */
   async press(id: string, name: string): Promise<LoadOutcome> {
-    if (this.options.editor.modified) {
+    // With no picture open (its own was deleted) the changes have nowhere to be stored, so nothing is asked.
+    if (this.options.editor.modified && this.selectedGraphId != null) {
       const answer = await this.options.notifier.confirm(MESSAGES.askSave);
       if (answer == null) return 'cancelled';
       if (answer && (await this.saveFile()) !== 'saved') return 'cancelled';
