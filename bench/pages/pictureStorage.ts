@@ -63,7 +63,7 @@ async function roadRun({ cells, runs }: { cells: number; runs: number }): Promis
       if ((await storage.saveFile()) !== 'saved') throw new Error('not saved');
     });
     const engineSave = await timeToPaint(run, () => {
-      const text = mx.mxUtils.getXml(new mx.mxCodec(mx.mxUtils.createXmlDocument()).encode(editor.graph.getModel()));
+      const text = new XMLSerializer().serializeToString(new mx.mxCodec(mx.mxUtils.createXmlDocument()).encode(editor.graph.getModel()));
       const svg = new XMLSerializer().serializeToString(editor.graph.getSvg(editor.graph.background, 1, 0));
       return text.length + svg.length;
     });
