@@ -50,27 +50,10 @@ describe('queryGraphSvg', () => {
   });
 });
 
-describe('the other picture interfaces', () => {
-  it.each([
-    ['QueryGraphs', []],
-    ['queryGraph', { name: '', type: '', width: '', height: '', remark: '', video: '' }],
-    ['QuerySystemPictures', []],
-    ['QueryPictures', []],
-    ['QueryVariants', []],
-    ['UpdateGraphContext', {}],
-    ['UpdateGraphInfo', {}],
-    ['DeleteGraph', {}],
-    ['AddPicture', {}],
-    ['DeletePicture', {}],
-  ])('%s answers a well-formed empty answer', async (name, empty) => {
+describe('the library lists', () => {
+  it.each(['QuerySystemPictures', 'QueryPictures', 'QueryVariants'])('%s answers a JSON list', async (name) => {
     const res = await post(name, { hostId: '1', type: '' });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual(empty);
-  });
-
-  it('QueryGraphContext answers an empty model text', async () => {
-    const res = await post('QueryGraphContext', { id: '1' });
-    expect(res.headers['content-type']).toMatch(/^text\/plain/);
-    expect(res.body).toBe('');
+    expect(res.json()).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@ const WRITES: Array<[url: string, allow: string]> = [
   ['/UploadFileApi/UploadFileRepair', 'POST'],
   ...['ReceiveOrder', 'TransOrder', 'FinishOrder', 'RepairOrder', 'EstimateOrder', 'CallMaintain'].map((name): [string, string] => [`/api_v1/Maintain/${name}?orderId=WX000301`, 'POST']),
   ['/api_v1/FollowApi/Unfollow?kind=pump&id=201', 'POST'],
-  ...['UpdateGraphContext', 'updateGraphInfo', 'DeleteGraph', 'AddPicture', 'deletePicture'].map((name): [string, string] => [MV + name, 'POST']),
+  ...['UpdateGraphContext', 'updateGraphInfo', 'DeleteGraph', 'AddPicture', 'deletePicture', 'ImportConfig', 'updateMobileSetting', 'ShareProject'].map((name): [string, string] => [MV + name, 'POST']),
   ...[MV, PLAYER].flatMap((base) =>
     ['updateVariantValue', 'UpdateVariantValue', 'updateVariantInverse', 'UpdateVariantInverse'].map((name): [string, string] => [`${base}${name}?id=a7&value=1&projectId=1`, 'POST']),
   ),

@@ -25,12 +25,17 @@ export function buildDeployedConfig(doc: Document = document): QxdrawInterfaceCo
     queryGraphContext: { url: `${base}QueryGraphContext`, params: { id, hostId, type } },
     updateGraphContext: { url: `${base}UpdateGraphContext` },
     queryGraph: { url: `${base}queryGraph`, params: { id, hostId, type } },
-    updateGraphInfo: { url: `${base}UpdateGraphInfo` },
+    // The video dialog sends only `id` and `video`; the server takes ids of the named host only.
+    updateGraphInfo: { url: `${base}UpdateGraphInfo`, params: { hostId, hostType: type } },
     deleteGraph: { url: `${base}DeleteGraph`, params: { id, hostId, type } },
     querySystemPictures: { url: `${base}QuerySystemPictures` },
     addPicture: { url: `${base}AddPicture` },
     queryPictures: { url: `${base}QueryPictures` },
     deletePicture: { url: `${base}DeletePicture` },
+    // Bare names would go to the pages' origin, which need not be the application server.
+    importConfig: { url: `${base}ImportConfig` },
+    updateMobileSetting: { url: `${base}UpdateMobileSetting` },
+    shareProject: { url: `${base}ShareProject` },
     queryCollectors: { url: `${base}example/queryCollectors.json` },
     queryVariants: { url: `${base}QueryVariants`, params: { hostId, type, flag: false } },
     queryGraphSvg: { url: `${base}queryGraphSvg` },

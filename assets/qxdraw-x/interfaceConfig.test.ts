@@ -43,7 +43,17 @@ describe('getInterfaceUrl with the deployed record', () => {
     expect(getInterfaceParam(name, { id: '3', value: '1', projectId: '1' })).toEqual({ id: '3', value: '1', projectId: '1' });
   });
 
-  it.each(['importConfig', 'addGraph', 'wsQueryRealtimeData'])(
+  it.each([
+    ['importConfig', 'ImportConfig'],
+    ['updateMobileSetting', 'UpdateMobileSetting'],
+    ['shareProject', 'ShareProject'],
+  ])('%s goes to the application server, not to the pages\' origin', (name, path) => {
+    rt.store.setItem(sysCacheKey.ServerUrl, 'http://10.1.2.3:9000/');
+    deployed();
+    expect(getInterfaceUrl(name)).toBe(`http://10.1.2.3:9000/Qel.Web.PT/MonitorView/${path}`);
+  });
+
+  it.each(['addGraph', 'wsQueryRealtimeData'])(
     '%s goes to its bare name, relative to the page',
     (name) => {
       deployed();

@@ -1,16 +1,24 @@
-// The picture interfaces under "/Qel.Web.PT/MonitorView/": saved pictures from the fixture files, the rest answered empty.
+// The picture interfaces under "/Qel.Web.PT/MonitorView/": the host's pictures as the editor lists, opens, stores and
+// deletes them, the custom picture library, and the saved SVG the player asks for.
+import multipart from '@fastify/multipart';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
+import { graphStoreOf, hostTypeOf, INFO_FIELDS, type GraphEntry } from '../fixtures/graphs/graphStore';
+import { pictureType } from '../fixtures/repair/repairStore';
 import { refuseGet } from '../refuseGet';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const PICTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'pictures');
 
-/** One saved picture: the project and tag the player asks by, or the picture id a jump asks by. */
+/** A picture text with its SVG export: 2,000 cells come to about 2 MB, more once form-encoded. */
+export const GRAPH_BODY_LIMIT = 8 * 1024 * 1024;
+export const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
+
+/** One saved picture of the player's seeds: the project and tag the player asks by, or the picture id a jump asks by. */
 export interface PictureRecord {
   id: string;
   projectId: string;
@@ -28,11 +36,13 @@ export function readPictures(dir = PICTURES_DIR): PictureRecord[] {
 
 type Fields = Record<string, unknown>;
 
+const bodyOf = (request: FastifyRequest): Fields =>
+  request.body !== null && typeof request.body === 'object' ? (request.body as Fields) : {};
+
 /** Form fields and query fields alike, as the interface configuration may send either. */
 function fieldsOf(request: FastifyRequest): Fields {
-  const body = request.body !== null && typeof request.body === 'object' ? (request.body as Fields) : {};
   const query = request.query !== null && typeof request.query === 'object' ? (request.query as Fields) : {};
-  return { ...query, ...body };
+  return { ...query, ...bodyOf(request) };
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined ? '' : String(value));
@@ -44,50 +54,185 @@ function spellings(name: string): string[] {
   return [...new Set([upper, lower])].map((n) => BASE + n);
 }
 
+const sendText = (reply: FastifyReply, body: string, status = 200): FastifyReply =>
+  reply.code(status).type('text/plain; charset=utf-8').send(body);
+
+const escapeHtml = (value: string): string =>
+  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The form posts are answered by a page whose body text the editor reads. */
+const sendPage = (reply: FastifyReply, message: string, status = 200): FastifyReply =>
+  reply.code(status).type('text/html; charset=utf-8').send(`<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${escapeHtml(message)}</body></html>`);
+
+export const NO_EDIT_RIGHT = '没有编辑权限';
+export const NO_SUCH_PICTURE = 'no such picture';
+/** A write naming no picture of its host is a bad request: the address itself is there. */
+const REFUSED_ID = 400;
+const canEdit = (request: FastifyRequest): boolean => request.user?.CanEditProject === true;
+
+/** The list and info records: the stored fields without the picture text and SVG. */
+const recordOf = ({ context: _c, svg: _s, hostId: _h, hostType: _t, ...record }: GraphEntry) => record;
+
 type Answer = (request: FastifyRequest, reply: FastifyReply) => unknown;
 
-// Well-formed empty answers of the interfaces the fixture server does not model yet.
-const EMPTY_LIST: Answer = (_request, reply) => sendJson(reply, []);
-const EMPTY_RECORD: Answer = (_request, reply) => sendJson(reply, {});
-const STUBS: Record<string, Answer> = {
-  QueryGraphs: EMPTY_LIST,
-  QueryGraph: (_request, reply) => sendJson(reply, { name: '', type: '', width: '', height: '', remark: '', video: '' }),
-  QueryGraphContext: (_request, reply) => reply.type('text/plain; charset=utf-8').send(''),
-  UpdateGraphContext: EMPTY_RECORD,
-  UpdateGraphInfo: EMPTY_RECORD,
-  DeleteGraph: EMPTY_RECORD,
-  QuerySystemPictures: EMPTY_LIST,
-  QueryPictures: EMPTY_LIST,
-  AddPicture: EMPTY_RECORD,
-  DeletePicture: EMPTY_RECORD,
-  QueryVariants: EMPTY_LIST,
-};
-
-/** The editor's stores and deletes, which only a POST may reach. */
-export const PICTURE_WRITES = new Set(['UpdateGraphContext', 'UpdateGraphInfo', 'DeleteGraph', 'AddPicture', 'DeletePicture']);
-
 export const monitorViewPT: RouteModule = async (app) => {
-  const pictures = readPictures();
-  const svgOf = new Map(pictures.map((p) => [p.file, readFileSync(join(PICTURES_DIR, p.file), 'utf8')]));
+  const store = graphStoreOf(app.db);
+  await app.register(multipart, { limits: { fileSize: GRAPH_BODY_LIMIT, files: 1, fields: 10, parts: 11 } });
 
-  const queryGraphSvg: Answer = (request, reply) => {
-    const fields = fieldsOf(request);
-    const id = text(fields.id);
-    const tag = text(fields.tag);
-    const picture = tag
-      ? pictures.find((p) => p.projectId === id && p.tag === tag)
-      : pictures.find((p) => p.id === id);
-    // The real server fails the request for a picture it does not have.
-    if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture');
-    return sendJson(reply, { svg: svgOf.get(picture.file), width: picture.width, height: picture.height });
+  /** The picture named by `id`, looked up only among the pictures of the host the request names. */
+  const hostGraph = (fields: Fields, hostTypeField: 'type' | 'hostType' = 'type'): GraphEntry | null =>
+    store.find(text(fields.id), text(fields.hostId), hostTypeOf(text(fields[hostTypeField])));
+
+  const reads: Record<string, Answer> = {
+    QueryGraphs: (request, reply) => {
+      const fields = fieldsOf(request);
+      return sendJson(reply, store.list(text(fields.hostId), hostTypeOf(text(fields.type))).map(recordOf));
+    },
+    QueryGraph: (request, reply) => {
+      const graph = hostGraph(fieldsOf(request));
+      if (!graph) return sendText(reply, NO_SUCH_PICTURE, 404);
+      const { name, remark, width, height, type, video } = graph;
+      return sendJson(reply, { name, remark, width, height, type, video });
+    },
+    // The picture text as a JSON string literal.
+    QueryGraphContext: (request, reply) => {
+      const graph = hostGraph(fieldsOf(request));
+      if (!graph) return sendText(reply, NO_SUCH_PICTURE, 404);
+      return sendText(reply, JSON.stringify(graph.context));
+    },
+    QueryGraphSvg: (request, reply) => {
+      const fields = fieldsOf(request);
+      const graph = store.forPlayer(text(fields.id), text(fields.tag));
+      // The real server fails the request for a picture it does not have.
+      if (!graph || !graph.svg) return sendText(reply, NO_SUCH_PICTURE, 404);
+      return sendJson(reply, { svg: graph.svg, width: graph.width, height: graph.height });
+    },
+    QuerySystemPictures: (_request, reply) => sendJson(reply, []),
+    QueryPictures: (_request, reply) => sendJson(reply, store.pictures.map(({ id, name, type }) => ({ id, name, type }))),
+    QueryVariants: (_request, reply) => sendJson(reply, []),
   };
 
-  const routes: Record<string, Answer> = { ...STUBS, QueryGraphSvg: queryGraphSvg };
-  for (const [name, answer] of Object.entries(routes)) {
+  /** Writes of one picture of the host: edit right first, then the host's own id. */
+  const graphWrite =
+    (change: (graph: GraphEntry, fields: Fields, reply: FastifyReply) => unknown, hostTypeField: 'type' | 'hostType' = 'type'): Answer =>
+    (request, reply) => {
+      if (!canEdit(request)) return sendText(reply, NO_EDIT_RIGHT, 403);
+      const fields = bodyOf(request);
+      const graph = hostGraph(fields, hostTypeField);
+      if (!graph) return sendText(reply, NO_SUCH_PICTURE, REFUSED_ID);
+      return change(graph, fields, reply) ?? sendText(reply, 'true');
+    };
+
+  const writes: Record<string, Answer> = {
+    UpdateGraphContext: graphWrite((graph, fields, reply) => {
+      const context = text(fields.context);
+      const svg = text(fields.svg);
+      if (!context.trim().startsWith('<mxGraphModel') || !svg.trim()) return sendText(reply, 'context and svg are required', 400);
+      graph.context = context;
+      graph.svg = svg;
+      return undefined;
+    }, 'hostType'),
+    UpdateGraphInfo: graphWrite((graph, fields) => {
+      for (const name of INFO_FIELDS) if (typeof fields[name] === 'string') graph[name] = fields[name] as string;
+      return undefined;
+    }, 'hostType'),
+    DeleteGraph: graphWrite((graph) => void store.remove(graph)),
+    DeletePicture: (request, reply) => {
+      if (!canEdit(request)) return sendText(reply, NO_EDIT_RIGHT, 403);
+      return store.removePicture(text(bodyOf(request).id)) ? sendText(reply, 'true') : sendText(reply, NO_SUCH_PICTURE, REFUSED_ID);
+    },
+    UpdateMobileSetting: (request, reply) => {
+      if (!canEdit(request)) return sendText(reply, NO_EDIT_RIGHT, 403);
+      let items: Array<Record<string, unknown>>;
+      try {
+        const parsed = JSON.parse(text(bodyOf(request).data)) as { data?: unknown };
+        if (!Array.isArray(parsed.data)) throw new Error('no list');
+        items = parsed.data as Array<Record<string, unknown>>;
+      } catch {
+        return sendText(reply, 'data is no setting', 400);
+      }
+      // Every id must be a picture of one host, or nothing changes.
+      const graphs = items.map((item) => store.forPlayer(text(item.id), ''));
+      const first = graphs[0];
+      if (graphs.some((g) => !g || g.hostId !== first!.hostId || g.hostType !== first!.hostType)) return sendText(reply, NO_SUCH_PICTURE, REFUSED_ID);
+      items.forEach((item, i) => {
+        const graph = graphs[i]!;
+        graph.main = item.main === true ? 1 : 0;
+        graph.mobile = String(item.mobile === true);
+        graph.thumbnail = String(item.thumbnail === true);
+      });
+      return sendText(reply, 'true');
+    },
+    ShareProject: async (request, reply) => {
+      if (!canEdit(request)) return sendText(reply, NO_EDIT_RIGHT, 403);
+      // A password in the address would end up in logs and histories.
+      const query = (request.query ?? {}) as Fields;
+      if (Object.keys(query).some((k) => /password/i.test(k))) return sendText(reply, 'password belongs in the body', 400);
+      const fields = bodyOf(request);
+      const target = await app.db.checkPassword(text(fields.username), text(fields.password));
+      return sendText(reply, target ? '' : '用户名或密码错误');
+    },
+    AddPicture: async (request, reply) => {
+      if (!canEdit(request)) return sendPage(reply, NO_EDIT_RIGHT, 403);
+      const form = await readForm(request, reply);
+      if (!form) return reply;
+      const kind = form.file && form.file.data.length > 0 ? pictureType(form.file.data) : null;
+      if (!form.file || !kind) return sendPage(reply, '只能上传图片文件!');
+      store.addPicture(form.file.name, kind.type, form.file.data);
+      return sendPage(reply, '上传成功!');
+    },
+    ImportConfig: async (request, reply) => {
+      if (!canEdit(request)) return sendPage(reply, NO_EDIT_RIGHT, 403);
+      const form = await readForm(request, reply);
+      if (!form) return reply;
+      const graph = hostGraph(form.fields);
+      if (!graph) return sendPage(reply, '导入失败:请先选择本项目的画面!');
+      const context = form.file?.data.toString('utf8').replace(/^\uFEFF/, '').trim() ?? '';
+      if (!context.startsWith('<mxGraphModel')) return sendPage(reply, '导入失败:文件不是画面配置!');
+      graph.context = context;
+      return sendPage(reply, '导入成功!');
+    },
+  };
+
+  interface Form {
+    fields: Fields;
+    file: { name: string; data: Buffer } | null;
+  }
+
+  /** The multipart fields and the part "file1"; null when the reply has already been sent. */
+  async function readForm(request: FastifyRequest, reply: FastifyReply): Promise<Form | null> {
+    const form: Form = { fields: {}, file: null };
+    if (!request.isMultipart()) {
+      sendPage(reply, '请选择文件!', 400);
+      return null;
+    }
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          if (part.fieldname === 'file1') form.file = { name: part.filename, data };
+        } else {
+          form.fields[part.fieldname] = text(part.value);
+        }
+      }
+    } catch (err) {
+      const tooLarge = err instanceof app.multipartErrors.RequestFileTooLargeError;
+      sendPage(reply, tooLarge ? '文件太大!' : '请求无效!', tooLarge ? 413 : 400);
+      return null;
+    }
+    return form;
+  }
+
+  for (const [name, answer] of Object.entries(reads)) {
     for (const url of spellings(name)) {
       app.post(url, async (request, reply) => answer(request, reply));
-      if (PICTURE_WRITES.has(name)) refuseGet(app, url);
-      else app.get(url, async (request, reply) => answer(request, reply));
+      app.get(url, async (request, reply) => answer(request, reply));
+    }
+  }
+  for (const [name, answer] of Object.entries(writes)) {
+    for (const url of spellings(name)) {
+      app.post(url, { bodyLimit: name === 'UpdateGraphContext' ? GRAPH_BODY_LIMIT : undefined }, async (request, reply) => answer(request, reply));
+      refuseGet(app, url);
     }
   }
 };
