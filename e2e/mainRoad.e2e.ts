@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HOME_TAB_ID, signInAsDemo, toast, webview, webviewFrame } from './phone';
+import { tapTile } from './project';
 
 const shell = (projectId: number) => `pumpCenter/project.overview?projectId=${projectId}`;
 const sub = (page: string, projectId: number) => `${page}?projectId=${projectId}`;
@@ -91,8 +92,7 @@ test('two projects of one pump room keep their own sub pages, and a project with
   await signInAsDemo(page, fixture);
   await openRoom(page, '东湖花园二次供水泵房');
   const tiles = webview(page, 'pumpCenter/overview').getByRole('navigation', { name: '项目' }).getByRole('button');
-  await tiles.nth(1).click();
-  await expect(webviewFrame(page, shell(102))).toBeVisible();
+  await tapTile(page, 1, 102);
   await expect.poll(async () => (await zIndex(page, shell(102))) > (await zIndex(page, shell(101)))).toBe(true);
   await webview(page, shell(102)).getByRole('button', { name: '场景展示' }).click();
   const scenes102 = webview(page, sub('project/sceneSelect', 102)).getByRole('list', { name: '场景列表' }).getByRole('button');

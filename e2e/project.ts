@@ -15,9 +15,19 @@ export async function openProject(page: Page, fixture: Fixture, projectId: numbe
   await expect(webviewFrame(page, 'TotalOverView')).toBeVisible();
   await webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: ROOM }).click();
   await expect(webviewFrame(page, 'pumpCenter/overview')).toBeVisible();
-  if (tile > 0) await webview(page, 'pumpCenter/overview').getByRole('navigation', { name: '项目' }).getByRole('button').nth(tile).click();
+  if (tile > 0) await tapTile(page, tile, projectId);
   await expect(webviewFrame(page, shell(projectId))).toBeVisible();
   return webview(page, shell(projectId));
+}
+
+/** Taps the pump room's project tile `tile` until the project `projectId` it stands for is on screen. */
+export async function tapTile(page: Page, tile: number, projectId: number): Promise<void> {
+  const button = webview(page, 'pumpCenter/overview').getByRole('navigation', { name: '项目' }).getByRole('button').nth(tile);
+  // While the room is still placing its project pages over itself, a tap can land on one of them.
+  await expect(async () => {
+    await button.click();
+    await expect(webviewFrame(page, shell(projectId))).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 export async function openSub(page: Page, projectId: number, tab: '实时监控' | '维修中心' | '场景展示', entry: string | null, name: string): Promise<FrameLocator> {
