@@ -17,9 +17,17 @@ export function applyPageQuery(search: string, doc: Document = document): Record
 
 const params = applyPageQuery(location.search);
 
+/** The picture interfaces on the application server that serves the editor page. */
+const MONITOR_VIEW = '/Qel.Web.PT/MonitorView/';
+
 /** The editor's interface record: the method, and the host's identity for every picture request. */
 (globalThis as { qxdrawInterfaceConfig?: unknown }).qxdrawInterfaceConfig = {
   type: 'post',
   runtimeInterval: 3000,
-  queryGraphs: { url: 'QueryGraphs', params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
+  queryGraphs: { url: `${MONITOR_VIEW}QueryGraphs`, params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
+  queryGraphContext: { url: `${MONITOR_VIEW}QueryGraphContext` },
+  updateGraphContext: { url: `${MONITOR_VIEW}UpdateGraphContext` },
+  deleteGraph: { url: `${MONITOR_VIEW}DeleteGraph`, params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
+  deletePicture: { url: `${MONITOR_VIEW}DeletePicture` },
+  importConfig: { url: `${MONITOR_VIEW}ImportConfig` },
 };
