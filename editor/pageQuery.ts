@@ -17,8 +17,9 @@ export function applyPageQuery(search: string, doc: Document = document): Record
 
 const params = applyPageQuery(location.search);
 
-/** The picture interfaces on the application server that serves the editor page. */
-const MONITOR_VIEW = '/Qel.Web.PT/MonitorView/';
+/** The application server's address as the host page sets it, ending with "/"; by default the page's own server. */
+const basePath = (globalThis as { basePath?: unknown }).basePath;
+const MONITOR_VIEW = `${typeof basePath === 'string' && basePath !== '' ? basePath : '/'}Qel.Web.PT/MonitorView/`;
 
 /** The editor's interface record: the method, and the host's identity for every picture request. */
 (globalThis as { qxdrawInterfaceConfig?: unknown }).qxdrawInterfaceConfig = {
