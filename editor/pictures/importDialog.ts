@@ -22,6 +22,7 @@ export interface ImportOptions {
 /** The text of a reply page, read without running anything in it. */
 export function replyText(body: string): string {
   const doc = new DOMParser().parseFromString(body, 'text/html');
+  for (const elt of doc.querySelectorAll('script, style')) elt.remove();
   return (doc.body?.textContent ?? '').trim();
 }
 

@@ -23,11 +23,13 @@ export function messageNotifier(doc: Document = document): Notifier {
           { label: '确定', primary: true, run: answer(true) },
           { label: '取消', run: answer(false) },
         ], doc);
-        // The close control answers neither.
+        // A button closes the box before it runs, so only a close that no answer follows is the close control's.
         const close = box.close;
         box.close = () => {
           close();
-          if (!answered) resolve(null);
+          queueMicrotask(() => {
+            if (!answered) resolve(null);
+          });
         };
       });
     },
