@@ -1,14 +1,11 @@
 // The import dialog: a configuration file goes into the selected picture on the server, then the page reloads.
-// Posted by fetch and the reply page read as text, since a hidden frame could neither read another origin's page
-// nor keep that page's scripts from running.
+import { IMPORT_SUCCESS, importForm, postForm } from './pictureFile';
 import { interfaceUrl } from './requests';
 import type { Notifier } from './notifier';
 import type { HostInputs } from './PictureStorage';
 
-export const IMPORTED = '导入成功!';
 /** The reload waits for the success box to have been seen. */
 export const RELOAD_DELAY = 2000;
-
 export interface ImportOptions {
   host: HostInputs;
   notifier: Notifier;
@@ -17,13 +14,6 @@ export interface ImportOptions {
   show(elt: HTMLElement, close: () => void): () => void;
   reload?: () => void;
   fetchFn?: typeof fetch;
-}
-
-/** The text of a reply page, read without running anything in it. */
-export function replyText(body: string): string {
-  const doc = new DOMParser().parseFromString(body, 'text/html');
-  for (const elt of doc.querySelectorAll('script, style')) elt.remove();
-  return (doc.body?.textContent ?? '').trim();
 }
 
 export function showImportDialog(options: ImportOptions, doc: Document = document): void {
@@ -62,28 +52,22 @@ export function showImportDialog(options: ImportOptions, doc: Document = documen
       return;
     }
     const selected = options.selected();
-    const body = new FormData();
-    body.append('tag', String(selected?.tag ?? ''));
-    body.append('id', selected?.id ?? '');
-    body.append('hostId', options.host.hostId());
-    body.append('type', options.host.type());
-    body.append('file1', chosen);
-    let text: string;
-    try {
-      const res = await (options.fetchFn ?? fetch)(interfaceUrl('importConfig'), { method: 'POST', credentials: 'include', body });
-      text = replyText(await res.text());
-    } catch {
-      if (open) options.notifier.error('请求失败!请刷新浏览器重试!');
-      return;
-    }
+    const fields = importForm(
+      selected ? { id: selected.id, tag: String(selected.tag ?? '') } : null,
+      { hostId: options.host.hostId(), type: options.host.type() },
+      chosen,
+      chosen.name,
+    );
+    const reply = await postForm(interfaceUrl('importConfig'), fields, IMPORT_SUCCESS, options.fetchFn);
+    // A reply to a dialog already closed is not looked at.
     if (!open) return;
-    if (!text.includes(IMPORTED)) {
+    if (!reply.ok) {
       // The dialog stays for another try.
-      options.notifier.error(text || '导入失败!');
+      options.notifier.error(reply.text);
       return;
     }
     close();
-    options.notifier.success(IMPORTED);
+    options.notifier.success(IMPORT_SUCCESS);
     setTimeout(() => (options.reload ?? (() => location.reload()))(), RELOAD_DELAY);
   }
 }

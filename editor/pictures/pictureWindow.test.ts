@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mx } from '../../engine-extensions/index';
 import bundle from '../resources/editor_zh.txt?raw';
 import { EditorUi } from '../ui/EditorUi';
-import { IMPORTED, RELOAD_DELAY, replyText, showImportDialog } from './importDialog';
+import { RELOAD_DELAY, showImportDialog } from './importDialog';
+import { IMPORT_SUCCESS as IMPORTED } from './pictureFile';
 import { messageNotifier } from './messageNotifier';
 import { MESSAGES, type Notifier } from './notifier';
 
@@ -157,11 +158,6 @@ describe('the import dialog', () => {
     Object.defineProperty(input, 'files', { value: [new File(['<mxGraphModel/>'], '场景配置.txt')] });
     return { notifier, reload, close, form, fetchFn };
   }
-
-  it('reads the reply page as text only', () => {
-    expect(replyText('<html><body><script>window.hit=1</script><b>导入失败</b>:文件不是画面配置!</body></html>')).toBe('导入失败:文件不是画面配置!');
-    expect((window as { hit?: number }).hit).toBeUndefined();
-  });
 
   it('posts the file with the selected picture and reloads after the success box', async () => {
     vi.useFakeTimers();
