@@ -21,6 +21,22 @@ type EditorWindow = {
   };
 };
 
+/** The window is built and has opened the first picture of the list, as it does at start. */
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Partial<EditorWindow>).UI?.pictures?.selectedGraphId != null);
+  // Every load ends in a title update; counting them tells a row's own load from one still under way.
+  await page.evaluate(() => {
+    const ui = (window as unknown as EditorWindow).UI as unknown as { updateDocumentTitle(): void };
+    const update = ui.updateDocumentTitle.bind(ui);
+    const w = window as unknown as { loads: number };
+    w.loads = 0;
+    ui.updateDocumentTitle = () => {
+      w.loads++;
+      update();
+    };
+  });
+}
+
 /** Signs in against the application server, which the editor page names as its host page would, then opens it. */
 async function openEditor(page: Page, fixture: Fixture): Promise<void> {
   await page.addInitScript((address) => {
@@ -30,20 +46,25 @@ async function openEditor(page: Page, fixture: Fixture): Promise<void> {
   const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } });
   expect(res.ok()).toBe(true);
   await page.goto(fixture.pagesUrl + EDITOR);
-  await page.waitForFunction(() => (window as unknown as Partial<EditorWindow>).UI != null);
+  await ready(page);
 }
 
-/** Presses a picture's row and waits until the canvas shows that picture, unmodified. */
-async function pressRow(page: Page, id: string): Promise<void> {
-  await page.locator(`.geProjectContainer li[data-graph-id="${id}"] span`).first().click();
+const row = (page: Page, id: string) => page.locator(`.geProjectContainer li[data-graph-id="${id}"] span`).first();
+
+/** Runs the steps that open a picture and waits until the canvas shows it, unmodified. */
+async function opened(page: Page, id: string, steps: () => Promise<void>): Promise<void> {
+  const before = await page.evaluate(() => (window as unknown as { loads: number }).loads);
+  await steps();
   await page.waitForFunction(
-    (picture) => {
+    ([picture, count]) => {
       const ui = (window as unknown as EditorWindow).UI;
-      return ui.pictures.selectedGraphId === picture && !ui.editor.modified;
+      return (window as unknown as { loads: number }).loads > (count as number) && ui.pictures.selectedGraphId === picture && !ui.editor.modified;
     },
-    id,
+    [id, before] as const,
   );
 }
+
+const pressRow = (page: Page, id: string): Promise<void> => opened(page, id, () => row(page, id).click());
 
 /** Every cell below the root's layers: id, label and geometry. */
 const cells = (page: Page): Promise<CellRecord[]> =>
@@ -101,7 +122,7 @@ test.describe('pictures in the editor, pages and server on two origins', () => {
     expect(await modified(page)).toBe(false);
 
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as Partial<EditorWindow>).UI != null);
+    await ready(page);
     await pressRow(page, ROOM);
     expect(await cells(page)).toEqual(edited);
 
@@ -126,5 +147,36 @@ test.describe('pictures in the editor, pages and server on two origins', () => {
     await pressSave(page);
     await expect(page.locator('.popupConfirm-body', { hasText: '保存成功!' })).toBeVisible();
     expect(await modified(page)).toBe(false);
+  });
+
+  test('an exported picture imported into another picture opens there the same', async ({ page, fixture }) => {
+    await openEditor(page, fixture);
+    await pressRow(page, ROOM);
+    await edit(page, NEW_LABEL);
+    const edited = await cells(page);
+    const downloading = page.waitForEvent('download');
+    await page.evaluate(() => (window as unknown as { UI: { fire(name: string): void } }).UI.fire('export'));
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('场景配置.txt');
+    const file = await download.path();
+    // Export stores nothing and is no save.
+    expect(await modified(page)).toBe(true);
+
+    // The edit is thrown away at the save question; the never-saved picture opens blank.
+    await opened(page, 'pic-new-101', async () => {
+      await row(page, 'pic-new-101').click();
+      await page.locator('.popupConfirm button', { hasText: '取消' }).click();
+    });
+    expect((await cells(page)).map((c) => c.value)).not.toContain(NEW_LABEL);
+
+    await page.evaluate(() => (window as unknown as { UI: { fire(name: string): void } }).UI.fire('import'));
+    await page.locator('.geDialog input[type=file]').setInputFiles(file);
+    const reloading = page.waitForEvent('load');
+    await page.locator('.geDialog button', { hasText: '导入' }).click();
+    await expect(page.locator('.popupConfirm-body', { hasText: '导入成功!' })).toBeVisible();
+    await reloading;
+    await ready(page);
+    await pressRow(page, 'pic-new-101');
+    expect(await cells(page)).toEqual(edited);
   });
 });
