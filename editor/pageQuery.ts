@@ -17,9 +17,18 @@ export function applyPageQuery(search: string, doc: Document = document): Record
 
 const params = applyPageQuery(location.search);
 
+/** The application server's address as the host page sets it, ending with "/"; by default the page's own server. */
+const basePath = (globalThis as { basePath?: unknown }).basePath;
+const MONITOR_VIEW = `${typeof basePath === 'string' && basePath !== '' ? basePath : '/'}Qel.Web.PT/MonitorView/`;
+
 /** The editor's interface record: the method, and the host's identity for every picture request. */
 (globalThis as { qxdrawInterfaceConfig?: unknown }).qxdrawInterfaceConfig = {
   type: 'post',
   runtimeInterval: 3000,
-  queryGraphs: { url: 'QueryGraphs', params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
+  queryGraphs: { url: `${MONITOR_VIEW}QueryGraphs`, params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
+  queryGraphContext: { url: `${MONITOR_VIEW}QueryGraphContext` },
+  updateGraphContext: { url: `${MONITOR_VIEW}UpdateGraphContext` },
+  deleteGraph: { url: `${MONITOR_VIEW}DeleteGraph`, params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
+  deletePicture: { url: `${MONITOR_VIEW}DeletePicture` },
+  importConfig: { url: `${MONITOR_VIEW}ImportConfig` },
 };

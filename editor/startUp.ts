@@ -143,6 +143,7 @@ export async function startEditor(fetchImpl: typeof fetch = (...args) => fetch(.
   page.ui = ui;
   page.UI = ui;
   for (const step of afterStartUp) step(ui);
+  void ui.project?.refreshGraphs();
   ui.fire('layers');
   return ui;
 }

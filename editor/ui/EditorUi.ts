@@ -7,6 +7,10 @@ import { updateActionStates, updatePasteActionStates } from '../actions/actionSt
 import { Dialog } from '../dialog/Dialog';
 import { Editor, type OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
+import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
+import { installPictures } from '../pictures/pictureWindow';
+import type { SaveOutcome, PictureStorage } from '../pictures/PictureStorage';
+import type { Project } from '../pictures/Project';
 import { installCurrentStyle } from './currentStyle';
 import { firstRsplitPosition, layoutFrame, placePane } from './layout';
 import { LazyZoom } from './lazyZoom';
@@ -60,6 +64,9 @@ export class EditorUi extends mxEventSource {
   currentMenu: { hideMenu(): void; div?: HTMLElement } | null = null;
   currentMenuElt: HTMLElement | null = null;
   lazyZoom: LazyZoom;
+  project: Project | null = null;
+  pictures: PictureStorage | null = null;
+  keyHandler: EditorKeyHandler | null = null;
 
   toolbarContainer!: HTMLDivElement;
   sidebarContainer!: HTMLDivElement;
@@ -114,6 +121,7 @@ export class EditorUi extends mxEventSource {
     this.lazyZoom = new LazyZoom(graph as unknown as ConstructorParameters<typeof LazyZoom>[0]);
     this.editor.resetGraph();
     this.init();
+    this.keyHandler = createKeyHandler(this.editor, (key) => this.actions.get(key));
     this.open();
   }
 
@@ -157,8 +165,16 @@ export class EditorUi extends mxEventSource {
   createFormat(_container: HTMLElement): unknown {
     return null;
   }
-  createProject(_container: HTMLElement): unknown {
-    return null;
+  createProject(container: HTMLElement): unknown {
+    const { project, storage } = installPictures(this, container);
+    this.project = project;
+    this.pictures = storage;
+    return project;
+  }
+
+  /** The one save road of the ribbon, the keys and the pane; `forceDialog` changes nothing. */
+  saveFile(forceDialog?: boolean, attr?: string): Promise<SaveOutcome> {
+    return this.pictures?.saveFile(forceDialog, attr) ?? Promise.resolve('nothing');
   }
   createToolbar(_container: HTMLElement): unknown {
     return null;
@@ -342,6 +358,8 @@ export class EditorUi extends mxEventSource {
   }
 
   destroy(): void {
+    this.keyHandler?.destroy();
+    this.keyHandler = null;
     for (const [target, name, fn, capture] of this.listeners) target.removeEventListener(name, fn, capture);
     this.listeners.length = 0;
     for (const fn of this.destroyFunctions) fn();

@@ -1,0 +1,37 @@
+// The storage's messages in the page's message boxes: a success box closes itself, an error box waits for "确定".
+import { showMessageBox } from '../../platform/popup/popupConfirm';
+import { SUCCESS_BOX_MS } from '../helpers/pageHelpers';
+import type { Notifier } from './notifier';
+
+export function messageNotifier(doc: Document = document): Notifier {
+  return {
+    success(message) {
+      const box = showMessageBox('成功', message, [{ label: '确定', primary: true }], doc);
+      setTimeout(() => box.close(), SUCCESS_BOX_MS);
+    },
+    error(message) {
+      showMessageBox('错误', message, [{ label: '确定', primary: true }], doc);
+    },
+    confirm(message) {
+      return new Promise((resolve) => {
+        let answered = false;
+        const answer = (value: boolean) => () => {
+          answered = true;
+          resolve(value);
+        };
+        const box = showMessageBox('提示', message, [
+          { label: '确定', primary: true, run: answer(true) },
+          { label: '取消', run: answer(false) },
+        ], doc);
+        // A button closes the box before it runs, so only a close that no answer follows is the close control's.
+        const close = box.close;
+        box.close = () => {
+          close();
+          queueMicrotask(() => {
+            if (!answered) resolve(null);
+          });
+        };
+      });
+    },
+  };
+}

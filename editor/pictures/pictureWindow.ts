@@ -1,0 +1,101 @@
+// Joins the picture pane and the picture storage to the editor window: its pane area, message boxes and actions.
+import { Action } from '../actions/Action';
+import type { Actions } from '../actions/Actions';
+import type { Editor } from '../graph/Editor';
+import { showImportDialog } from './importDialog';
+import { messageNotifier } from './messageNotifier';
+import type { Notifier } from './notifier';
+import { PictureStorage, type HostInputs } from './PictureStorage';
+import { Project } from './Project';
+import { fetchRequests, type PictureRequests } from './requests';
+
+/** What the wiring needs of its window. */
+export interface PictureWindow {
+  editor: Editor;
+  actions: Actions;
+  updateDocumentTitle(): void;
+  showDialog(elt: HTMLElement, w: number, h: number, modal: boolean, closable: boolean, onClose?: ((cancel?: boolean) => void) | null): unknown;
+  hideDialog(cancel?: boolean, frame?: never): void;
+}
+
+export interface PictureParts {
+  project: Project;
+  storage: PictureStorage;
+}
+
+export interface PictureWiring {
+  requests?: PictureRequests;
+  notifier?: Notifier;
+  host?: HostInputs;
+}
+
+const inputValue = (doc: Document, id: string) => (): string => {
+  const input = doc.getElementById(id);
+  return input instanceof HTMLInputElement ? input.value : '';
+};
+
+export function pageHost(doc: Document = document): HostInputs {
+  return { hostId: inputValue(doc, 'hostId'), type: inputValue(doc, 'type') };
+}
+
+type PageGlobals = { selectedGraphId?: string | null; hasTemplate?: boolean };
+
+export function installPictures(ui: PictureWindow, container: HTMLElement, wiring: PictureWiring = {}): PictureParts {
+  const doc = container.ownerDocument;
+  const page = globalThis as PageGlobals;
+  const requests = wiring.requests ?? fetchRequests();
+  const notifier = wiring.notifier ?? messageNotifier(doc);
+  const host = wiring.host ?? pageHost(doc);
+  let project: Project | null = null;
+  const storage = new PictureStorage({
+    editor: ui.editor,
+    requests,
+    notifier,
+    host,
+    afterLoad: () => {
+      ui.updateDocumentTitle();
+      ui.actions.get('resetView')?.funct();
+    },
+    onOpened: (id) => {
+      page.selectedGraphId = id;
+      project?.setSelectedStyle(id);
+    },
+  });
+  project = new Project(container, {
+    storage,
+    requests,
+    notifier,
+    host,
+    hasTemplate: page.hasTemplate === true,
+    oneFolder: inputValue(doc, 'DEPTTYPE')() === '1',
+    openRun: (url) => void window.open(url),
+  });
+  project.init();
+  const pane = project;
+
+  const replace = (name: string, funct: () => void): void => {
+    const before = ui.actions.get(name);
+    const action = new Action(before?.label, funct, before?.enabled, before?.iconCls, before?.shortcut);
+    // The graph-enabled test the registry gave the placeholder stays.
+    if (before && Object.hasOwn(before, 'isEnabled')) action.isEnabled = before.isEnabled;
+    ui.actions.put(name, action);
+  };
+  replace('save', () => void storage.saveFile(false));
+  replace('saveAs', () => void storage.saveFile(true));
+  replace('export', () => void storage.saveFile(false, 'export'));
+  replace('import', () =>
+    showImportDialog(
+      {
+        host,
+        notifier,
+        selected: () => pane.selectedRecord(),
+        show: (elt, onClose) => {
+          const frame = ui.showDialog(elt, 320, 120, true, true, () => onClose());
+          return () => ui.hideDialog(false, frame as never);
+        },
+      },
+      doc,
+    ),
+  );
+  return { project: pane, storage };
+}
