@@ -3,15 +3,9 @@
 import Konva from 'konva';
 import { designUi, flatTreeControl, type DesignKit } from '../designKit';
 import { Monitoring } from '../Monitoring';
-import { points, type PendingRequest } from './testScene';
+import { sceneHandle, type PendingRequest, type TestScene } from './testScene';
 
-export interface DesignScene {
-  view: Monitoring;
-  container: HTMLDivElement;
-  requests: PendingRequest[];
-  reply(values: Record<string, unknown>): void;
-  stage(): Konva.Stage;
-  node<T extends Konva.Node = Konva.Node>(id: string): T;
+export interface DesignScene extends TestScene {
   /** The page's panel, breadcrumb and tree elements (absent when mounted without them). */
   panel: HTMLElement | null;
   nav: HTMLElement | null;
@@ -59,30 +53,7 @@ export function mountDesign(picture: unknown, options: DesignOptions = {}): Desi
   if (!options.debugAfterInit) view.setDebug(true);
   view.init(container.id, 'http://server/MonitorView/RealDataV2?projectId=1', picture);
   if (options.debugAfterInit) view.setDebug(true);
-  const find = <T extends Konva.Node>(id: string): T => {
-    const found = view.getStage()?.findOne((n: Konva.Node) => n.id() === id);
-    if (!found) throw new Error(`no node ${id}`);
-    return found as T;
-  };
-  return {
-    view,
-    container,
-    requests,
-    panel,
-    nav,
-    tree,
-    reply(values) {
-      const last = requests.at(-1);
-      if (!last) throw new Error('no request to answer');
-      last.answer(points(values));
-    },
-    stage() {
-      const stage = view.getStage();
-      if (!stage) throw new Error('no stage');
-      return stage;
-    },
-    node: find,
-  };
+  return { ...sceneHandle(view, container, requests), panel, nav, tree };
 }
 
 export function unmountDesigns(): void {

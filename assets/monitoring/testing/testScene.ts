@@ -44,6 +44,11 @@ export function mountScene(picture: unknown, options: { url?: string; containerI
   mounted.push({ view, container });
   view.setLog(options.log ?? false);
   view.init(options.containerId ?? container.id, options.url ?? 'http://server/MonitorView/RealDataV2?projectId=1', picture);
+  return sceneHandle(view, container, requests);
+}
+
+/** What a test holds of a mounted view: its replies, its stage and its nodes by id. */
+export function sceneHandle(view: Monitoring, container: HTMLDivElement, requests: PendingRequest[]): TestScene {
   return {
     view,
     container,
@@ -59,7 +64,8 @@ export function mountScene(picture: unknown, options: { url?: string; containerI
       return stage;
     },
     node<T extends Konva.Node>(id: string): T {
-      const found = view.getStage()?.findOne(`#${id}`);
+      // By the id itself: a selector would misread ids that are not plain names.
+      const found = view.getStage()?.findOne((n: Konva.Node) => n.id() === id);
       if (!found) throw new Error(`no node ${id}`);
       return found as T;
     },
