@@ -3,21 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mx } from '../../engine-extensions/index';
 import { Editor } from './Editor';
 import { Graph } from './Graph';
+import { removeShownGraphs, shownGraph } from './testing/shownGraph';
 import { sanitizeLabelHtml } from './labelHtml';
 import { isOpenableLink } from './linkRule';
 
 const { mxRectangle } = mx;
-const containers: HTMLElement[] = [];
-afterEach(() => containers.splice(0).forEach((c) => c.remove()));
-
-function shownGraph(): Graph {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  containers.push(container);
-  const graph = new Graph();
-  graph.init(container);
-  return graph;
-}
+afterEach(removeShownGraphs);
 
 function vertex(graph: Graph, style: string, x = 0, y = 0, w = 40, h = 40, parent?: mxCell): mxCell {
   return graph.insertVertex(parent ?? graph.getDefaultParent(), null, '', x, y, w, h, style);

@@ -1,20 +1,10 @@
 import type { mxCell, mxEventObject } from 'mxgraph';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mx } from '../../engine-extensions/index';
-import { Graph } from './Graph';
+import { removeShownGraphs, shownGraph } from './testing/shownGraph';
 
 const { mxCompactTreeLayout, mxHierarchicalLayout, mxStackLayout } = mx;
-const containers: HTMLElement[] = [];
-afterEach(() => containers.splice(0).forEach((c) => c.remove()));
-
-function shownGraph(): Graph {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  containers.push(container);
-  const graph = new Graph();
-  graph.init(container);
-  return graph;
-}
+afterEach(removeShownGraphs);
 
 const keys = (ctrl = false, shift = false) => new MouseEvent('click', { ctrlKey: ctrl, shiftKey: shift });
 const box = (cell: mxCell) => {

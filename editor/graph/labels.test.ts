@@ -2,24 +2,15 @@ import type { mxCell } from 'mxgraph';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mx } from '../../engine-extensions/index';
 import { Graph, openLink } from './Graph';
+import { removeShownGraphs, shownGraph } from './testing/shownGraph';
 import { sanitizeLabelHtml } from './labelHtml';
 import { createDateFormatCache, formatDate } from './placeholders';
 
 const { mxUtils } = mx;
-const containers: HTMLElement[] = [];
 afterEach(() => {
-  containers.splice(0).forEach((c) => c.remove());
+  removeShownGraphs();
   vi.restoreAllMocks();
 });
-
-function shownGraph(): Graph {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  containers.push(container);
-  const graph = new Graph();
-  graph.init(container);
-  return graph;
-}
 
 function userObject(attrs: Record<string, string>): Element {
   const elt = mxUtils.createXmlDocument().createElement('UserObject');

@@ -3,19 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mx, stencilRegistry } from '../../engine-extensions/index';
 import { currentEdgeStyleText, DEFAULT_EDGE_STYLE, pointsFromStyle } from './connect';
 import { Graph } from './Graph';
+import { removeShownGraphs, shownGraph } from './testing/shownGraph';
 
 const { mxPoint, mxUtils } = mx;
-const containers: HTMLElement[] = [];
-afterEach(() => containers.splice(0).forEach((c) => c.remove()));
-
-function shownGraph(): Graph {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  containers.push(container);
-  const graph = new Graph();
-  graph.init(container);
-  return graph;
-}
+afterEach(removeShownGraphs);
 
 const box = (cell: mxCell) => {
   const g = cell.getGeometry();
