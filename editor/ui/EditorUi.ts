@@ -4,7 +4,11 @@ import { isPageMeasure, mx } from '../../engine-extensions/index';
 import { Action } from '../actions/Action';
 import { Actions } from '../actions/Actions';
 import { updateActionStates, updatePasteActionStates } from '../actions/actionStates';
+import { ColorDialog } from '../dialog/ColorDialog';
+import { CONTENT_DIALOG_SIZE, EventDialog, GraphDialog, PropertyDialog } from '../dialog/contentDialogs';
 import { Dialog } from '../dialog/Dialog';
+import type { EventDialogConfig } from '../dialog/Event';
+import type { PropertyConfig } from '../dialog/Property';
 import { Editor, type OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
@@ -551,6 +555,47 @@ export class EditorUi extends mxEventSource {
     const container = this.graph.container;
     if (this.dialog == null && container != null && container.style.visibility !== 'hidden') container.focus();
     this.editor.fireEvent(event('hideDialog'), this.editor);
+  }
+
+  /** The colour dialog over the in-place editor, whose text selection it gives back afterwards. */
+  pickColor(color: string | null, apply: (color: string) => void): void {
+    const selection = typeof window === 'undefined' ? null : window.getSelection();
+    const ranges: Range[] = [];
+    if (selection != null) for (let i = 0; i < selection.rangeCount; i++) ranges.push(selection.getRangeAt(i));
+    const restore = (): void => {
+      if (selection == null || ranges.length === 0) return;
+      selection.removeAllRanges();
+      for (const range of ranges) selection.addRange(range);
+    };
+    const dlg = new ColorDialog(
+      this,
+      color ?? 'none',
+      (value) => {
+        restore();
+        apply(value === 'none' || value.startsWith('#') ? value : `#${value}`);
+      },
+      restore,
+    );
+    this.showDialog(dlg.container, 220, 430, true, false);
+    dlg.init();
+  }
+
+  showProperty(cfg: PropertyConfig, state: (text: string) => void): void {
+    const dlg = new PropertyDialog(this, cfg, state);
+    this.showDialog(dlg.container, ...CONTENT_DIALOG_SIZE.property, true, false);
+    dlg.init();
+  }
+
+  showGraph(cfg?: string | null, state?: boolean): void {
+    const dlg = new GraphDialog(this, cfg, state);
+    this.showDialog(dlg.container, ...CONTENT_DIALOG_SIZE.graph, true, false);
+    dlg.init();
+  }
+
+  showEvent(cfg: EventDialogConfig, state: (text: string) => void): void {
+    const dlg = new EventDialog(this, cfg, state);
+    this.showDialog(dlg.container, ...CONTENT_DIALOG_SIZE.event, true, false);
+    dlg.init();
   }
 
   setCurrentMenu(menu: EditorUi['currentMenu'], elt?: HTMLElement | null): void {

@@ -1,0 +1,21 @@
+// The event dialog's content: the mouse-event actions of a cell.
+import type { EventConfig } from '../../assets/qxdraw-x/runtime/pictureTypes';
+
+export interface EventDialogConfig {
+  key?: string;
+  value?: EventConfig | Record<string, never>;
+}
+
+let update: ((text: string) => void) | null = null;
+
+/** The callback of the latest opening. */
+export const currentEventUpdate = (): ((text: string) => void) | null => update;
+
+export function createEventDialog(_editorUi: object, _cfg: EventDialogConfig, state: (text: string) => void): HTMLElement {
+  update = state;
+  const div = document.createElement('div');
+  div.className = 'geDialogContent eventDialog';
+  return div;
+}
+
+export function initEventDialog(_editorUi: object, _cfg: EventDialogConfig): void {}
