@@ -19,3 +19,9 @@ export function createEventDialog(_editorUi: object, _cfg: EventDialogConfig, st
 }
 
 export function initEventDialog(_editorUi: object, _cfg: EventDialogConfig): void {}
+
+/** Opens the event dialog for the selected cells; the double-click rule and the format panel call it. */
+export function onBtnClick(_cfg: EventDialogConfig): void {}
+
+/** The format panel's "事件" section with its "☢" button. */
+export function createEventBtn(_formatPanel: object, _editorUi: object, _cfg: EventDialogConfig): void {}

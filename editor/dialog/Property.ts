@@ -19,3 +19,9 @@ export function createPropertyDialog(_editorUi: object, cfg: PropertyConfig, _st
 }
 
 export function initPropertyDialog(_editorUi: object, _cfg: PropertyConfig, _state: (text: string) => void): void {}
+
+/** Opens the binding dialog for the selected cells; the double-click rule and the "☢" buttons call it. */
+export function onBtnClick(_cfg: PropertyConfig): void {}
+
+/** The "☢" button of a format-panel row. */
+export function createPropertyButton(_editorUi: object, _container: HTMLElement, _top: number | null, _cfg: PropertyConfig): void {}
