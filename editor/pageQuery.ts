@@ -31,4 +31,8 @@ const MONITOR_VIEW = `${typeof basePath === 'string' && basePath !== '' ? basePa
   deleteGraph: { url: `${MONITOR_VIEW}DeleteGraph`, params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
   deletePicture: { url: `${MONITOR_VIEW}DeletePicture` },
   importConfig: { url: `${MONITOR_VIEW}ImportConfig` },
+  // The pickers' lists; on the application server too, which need not be the pages' origin.
+  queryVariants: { url: `${MONITOR_VIEW}QueryVariants`, params: { hostId: params.hostId ?? '', type: params.type ?? '', flag: false } },
+  initEquipmentTree: { url: `${MONITOR_VIEW}initEquipmentTree` },
+  initStatusGroupGrid: { url: `${MONITOR_VIEW}initStatusGroupGrid` },
 };
