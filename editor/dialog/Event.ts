@@ -20,7 +20,7 @@ import {
   SYSTEM_TARGETS,
   type PopupTarget,
 } from './eventRecord';
-import { applyToSelection, storedText, UNREADABLE_BINDING, type BindingGraph } from './Property';
+import { applyToSelection, storedText, type BindingGraph } from './Property';
 import { MultiVariantDialog, type PickerHost } from './VariantDialog';
 import { LatestList } from './variantRequests';
 
@@ -37,7 +37,7 @@ export interface EventHost extends PickerHost {
 
 export const EVENT_BUTTON = '☢';
 export const FUNCTION_TITLE = '请选择系统功能';
-export const UNREADABLE_EVENT = UNREADABLE_BINDING.replace('绑定', '事件');
+export const UNREADABLE_EVENT = '事件内容无法读取,已按空事件打开!';
 
 /** Module state: the configuration being edited and the callback of the latest opening. */
 export const Event = {
