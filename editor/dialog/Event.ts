@@ -323,7 +323,7 @@ function close(d: OpenEvent): void {
   d.requests.drop();
   d.picker?.close();
   if (open === d) open = null;
-  d.host.hideDialog();
+  if (d.root.isConnected) d.host.hideDialog();
 }
 
 function wire(d: OpenEvent): void {

@@ -189,6 +189,23 @@ describe('OK', () => {
     expect($<HTMLInputElement>('.pd-bit').value).toBe('4');
   });
 
+  it('writes nothing when Escape closes the dialog while OK waits for the check, and leaves the frame beneath', async () => {
+    const under = document.createElement('div');
+    ui.showDialog(under, 100, 100, true, true);
+    const cell = vertex();
+    graph().setSelectionCell(cell);
+    onBtnClick(fillCfg(), ui);
+    await answer();
+    click('.pd-insert');
+    type('出口压力');
+    click('.pd-ok');
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true } as KeyboardEventInit));
+    expect(dialog()).toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(styleOf(cell, DYNAMIC_STYLE_FILL_CLR)).toBeUndefined();
+    expect(under.isConnected).toBe(true);
+  });
+
   it('fills the list from the latest request only', async () => {
     graph().setSelectionCell(vertex());
     onBtnClick(fillCfg(), ui);

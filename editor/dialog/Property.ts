@@ -293,9 +293,12 @@ function chooseVariable(d: OpenDialog, v: ListedVariable): void {
   typeChange(d, v.type);
 }
 
+/** Escape closes the frame without the dialog's own buttons: a check or OK still due then does nothing. */
+const isShown = (d: OpenDialog): boolean => d.root.isConnected;
+
 function runCheck(d: OpenDialog): void {
   d.timer = null;
-  if (!d.pending) return;
+  if (!d.pending || !isShown(d)) return;
   const outcome = checkVariableText(d.input.value, d.entries, filterVariables(d.entries, d.input.value), d.binding.varname);
   if (outcome.kind === 'choose') chooseVariable(d, outcome.entry);
   else if (outcome.kind === 'clear') {
@@ -333,7 +336,7 @@ function close(d: OpenDialog): void {
   if (d.timer) clearTimeout(d.timer);
   d.requests.drop();
   if (open === d) open = null;
-  d.host.hideDialog();
+  if (isShown(d)) d.host.hideDialog();
 }
 
 function editable(text: string, className: string): HTMLTableCellElement {
@@ -401,6 +404,7 @@ function rowInputs(d: OpenDialog): RowInput[] {
 }
 
 function onOk(d: OpenDialog): void {
+  if (!isShown(d)) return;
   if (d.pending) {
     d.okWaiting = true;
     return;
