@@ -59,6 +59,7 @@ const draw = (page: Page): Promise<void> =>
       add('fl-1', '', 580, 'fillColor=#FFFFFF;');
       add('e-popup', '弹窗', 660, 'fillColor=#FFFFFF;');
       add('e-script', '脚本', 740, 'fillColor=#FFFFFF;');
+      add('e-window', '窗体', 820, 'fillColor=#FFFFFF;');
     } finally {
       graph.getModel().endUpdate();
     }
@@ -136,7 +137,7 @@ const BLUE_ABOVE = { varid: '12', varname: LEVEL, vartype: 'float32', extra: nul
 test.describe('bindings and actions drawn in the editor play from their own save', () => {
   test.use({ crossOrigin: true, viewport: { width: 1366, height: 934 } });
 
-  test('fills, opacity, text value, visibility, flashing, a popup and a script', async ({ page, fixture }) => {
+  test('fills, opacity, text value, visibility, flashing, a window, a popup and a script', async ({ page, fixture }) => {
     test.setTimeout(180_000);
     await fixture.control.setRealtime({ moving: false, values: { '12': 5 } });
     await openEditor(page, fixture);
@@ -184,6 +185,25 @@ test.describe('bindings and actions drawn in the editor play from their own save
     dialog = await openEvent(page, 'e-script');
     await dialog.locator('.ed-action').selectOption('customerScript');
     await dialog.locator('.ed-script').fill(script);
+    await dialog.getByRole('button', { name: '应用' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    // A function picked in the server's picker page, which stands on another origin than the editor.
+    dialog = await openEvent(page, 'e-window');
+    await dialog.locator('.ed-action').selectOption('jumpWindow');
+    await dialog.getByRole('button', { name: '选择窗体' }).click();
+    const functions = page.frameLocator('.popupWindow iframe');
+    await functions.getByText('坏地址').click();
+    const refusal = page.locator('.popupConfirm-body', { hasText: '窗体地址只能是相对地址或http、https地址!' });
+    await expect(refusal).toBeVisible();
+    await page.locator('.popupConfirm').getByRole('button', { name: '确定' }).click();
+    await expect(dialog.locator('.ed-address')).toHaveValue('');
+    await functions.getByText('泵站日报').click();
+    await expect(dialog.locator('.ed-address')).toHaveValue('/Qel.Web.PT/Report/PumpDaily');
+    await expect(dialog.locator('.ed-functionName')).toHaveText('泵站日报');
+    await page.locator('.popupWindow-buttons').getByRole('button', { name: '关闭' }).click();
+    await expect(page.locator('.popupWindow')).toHaveCount(0);
+    await dialog.locator('.ed-param').fill('?day=2024-05-06');
     await dialog.getByRole('button', { name: '应用' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -235,6 +255,11 @@ test.describe('bindings and actions drawn in the editor play from their own save
     await expect
       .poll(async () => (await fixture.control.log()).filter((e) => /updateVariant/.test(e.path)).map((e) => (e.body as Record<string, string>).value), { timeout: 15_000 })
       .toEqual(['3']);
+
+    await cell('e-window').click();
+    const report = page.getByRole('dialog', { name: '泵站日报' });
+    await expect(page.frameLocator('.qx-window iframe').locator('dl')).toHaveText('day2024-05-06projectid101');
+    await report.getByRole('button', { name: '关闭窗口' }).click();
 
     const box = (await cell('e-popup').boundingBox())!;
     await page.mouse.click(box.x + 10, box.y + 10);

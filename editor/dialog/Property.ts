@@ -249,21 +249,13 @@ async function loadVariables(d: OpenDialog): Promise<void> {
   d.entries = [];
   const variables = await queryVariants(d.requests, false);
   if (!variables || open !== d) return;
+  const fragment = document.createDocumentFragment();
   for (const v of variables) {
     const entry = el('div', 'pd-variableEntry', v.name);
-    entry.dataset.id = v.id;
-    const item = { ...v, el: entry };
-    // Before the input's blur, so the click is not lost to the list being hidden.
-    entry.addEventListener('mousedown', (evt) => {
-      evt.preventDefault();
-      chooseVariable(d, item);
-      d.list.hidden = true;
-      d.pending = false;
-      d.invalid = false;
-    });
-    d.entries.push(item);
-    d.list.insertBefore(entry, d.note);
+    d.entries.push({ ...v, el: entry });
+    fragment.append(entry);
   }
+  d.list.insertBefore(fragment, d.note);
   if (!d.list.hidden) filter(d);
 }
 
@@ -315,6 +307,16 @@ function runCheck(d: OpenDialog): void {
 }
 
 function bindEvent(d: OpenDialog): void {
+  // Before the input's blur, so the click is not lost to the list being hidden.
+  d.list.addEventListener('mousedown', (evt) => {
+    const item = d.entries.find((e) => e.el === (evt.target as Element | null)?.closest('.pd-variableEntry'));
+    if (!item) return;
+    evt.preventDefault();
+    chooseVariable(d, item);
+    d.list.hidden = true;
+    d.pending = false;
+    d.invalid = false;
+  });
   d.input.addEventListener('focus', () => {
     d.list.hidden = false;
     filter(d);

@@ -95,7 +95,7 @@ const escapeHtml = (value: string): string =>
 
 /** The functions the stand-in offers: a page of the server, one with markup in its name, one no window may open. */
 export const FUNCTIONS: ReadonlyArray<{ address: string; name: string }> = [
-  { address: '/Qel.Web.PT/Report/DayReport', name: '日报表' },
+  { address: '/Qel.Web.PT/Report/PumpDaily', name: '泵站日报' },
   { address: '/Qel.Web.PT/Alarm/AlarmList', name: '<b>报警</b>记录' },
   { address: 'javascript:alert(1)', name: '坏地址' },
 ];
