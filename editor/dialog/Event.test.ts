@@ -5,7 +5,7 @@ import { Parser } from '../../assets/qxdraw-x/runtime/Parser';
 import bundle from '../resources/editor_zh.txt?raw';
 import { EditorUi } from '../ui/EditorUi';
 import { EVENT_STYLE } from './bindingText';
-import { chooseFunction, onBtnClick } from './Event';
+import { chooseFunction, createEventBtn, onBtnClick } from './Event';
 import { setPickerRequest, type PickerRequest } from './variantRequests';
 
 const alerts = vi.hoisted(() => [] as string[]);
@@ -202,5 +202,19 @@ describe('the event dialog', () => {
     expect(alerts).toEqual(['事件内容无法读取,已按空事件打开!']);
     click($('.ed-cancel'));
     expect(stored(cell)).toBe('{"leftDown":');
+  });
+});
+
+describe('the event section of the format panel', () => {
+  it('appends nothing without a key, else the bold 事件 row whose "☢" opens the dialog', async () => {
+    const container = document.createElement('div');
+    const format = { container, createPanel: () => document.createElement('div') };
+    expect(createEventBtn(format, ui, { key: null })).toBeNull();
+    expect(container.childElementCount).toBe(0);
+    graph().setSelectionCell(vertex());
+    const section = createEventBtn(format, ui, { key: EVENT_STYLE })!;
+    expect([section.style.fontWeight, section.textContent]).toEqual(['bold', '事件☢']);
+    section.querySelector<HTMLElement>('.eventBtn')!.click();
+    expect(dialog()).not.toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { mx } from '../../engine-extensions/index';
 import bundle from '../resources/editor_zh.txt?raw';
 import { EditorUi } from '../ui/EditorUi';
 import { DYNAMIC_STYLE_FILL_CLR, DYNAMIC_TEXT_CONTENT } from './bindingText';
-import { onBtnClick, Property, textContentConfig, type PropertyConfig } from './Property';
+import { createOtherPropertys, createPropertyButton, onBtnClick, Property, textContentConfig, type PropertyConfig } from './Property';
 import { setPickerRequest, type PickerRequest } from './variantRequests';
 
 const alerts = vi.hoisted(() => [] as string[]);
@@ -216,5 +216,58 @@ describe('OK', () => {
     await vi.advanceTimersByTimeAsync(0);
     const shown = [...document.querySelectorAll('.propertyDialog')].at(-1)!;
     expect([...shown.querySelectorAll('.pd-variableEntry')].map((e) => e.textContent)).toEqual(['新']);
+  });
+});
+
+describe('the format panel buttons', () => {
+  const panel = () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    return { container, createPanel: () => document.createElement('div') };
+  };
+
+  it('makes no button without a key; a "☢" that opens the dialog and consumes the click otherwise', () => {
+    const row = document.createElement('div');
+    expect(createPropertyButton(ui, row, -4, { name: '颜色', mode: 'color', key: null })).toBeNull();
+    expect(row.childElementCount).toBe(0);
+    graph().setSelectionCell(vertex());
+    const btn = createPropertyButton(ui, row, -3, fillCfg())!;
+    expect([btn.textContent, btn.style.marginTop, btn.style.right, btn.style.height]).toEqual(['☢', '-3px', '10px', '22px']);
+    const evt = new MouseEvent('click', { bubbles: true, cancelable: true });
+    btn.dispatchEvent(evt);
+    expect(evt.defaultPrevented).toBe(true);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it.each<[string, string | null, string[]]>([
+    ['with rotation', 'dynamicStyleRotate', ['闪烁', '旋转', '显示/隐藏']],
+    ['for a live shape', null, ['闪烁', '显示/隐藏']],
+  ])('puts the flashing, rotation and visibility rows in one section %s', (_what, rotate, labels) => {
+    const format = panel();
+    const section = createOtherPropertys(format, ui, 'dynamicStyleFlashing', 'dynamicStyleVisible', rotate);
+    expect(format.container.lastElementChild).toBe(section);
+    expect(section.style.fontWeight).toBe('bold');
+    expect([...section.querySelectorAll('.pd-sectionRow > span')].map((s) => s.textContent)).toEqual(labels);
+  });
+
+  it('opens the visibility row with its two choices and no value column', async () => {
+    const format = panel();
+    graph().setSelectionCell(vertex());
+    const section = createOtherPropertys(format, ui, 'dynamicStyleFlashing', 'dynamicStyleVisible', null);
+    section.querySelectorAll<HTMLElement>('.propertyBtn')[1]!.click();
+    await answer();
+    expect([...dialog()!.querySelectorAll('.pd-choice label')].map((l) => l.textContent)).toEqual(['显示', '隐藏']);
+    expect([...dialog()!.querySelectorAll('th')].map((th) => th.textContent)).toEqual(['最小值', '最大值', '']);
+    expect($<HTMLElement>('.pd-tableArea').style.height).toBe('200px');
+  });
+
+  it('switches the text content between the variable value and text by conditions', async () => {
+    graph().setSelectionCell(vertex('textMode=1'));
+    onBtnClick(textContentConfig(), ui);
+    const [valueMode, byRows] = [...dialog()!.querySelectorAll<HTMLInputElement>('.pd-choice input')];
+    expect([valueMode!.checked, $<HTMLElement>('.pd-controlRow').hidden, $<HTMLElement>('.pd-insert').hidden]).toEqual([true, false, true]);
+    byRows!.checked = true;
+    byRows!.dispatchEvent(new Event('change'));
+    expect([$<HTMLElement>('.pd-tableArea').hidden, $<HTMLElement>('.pd-controlRow').hidden, $<HTMLElement>('.pd-insert').hidden]).toEqual([false, true, false]);
   });
 });
