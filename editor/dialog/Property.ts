@@ -252,6 +252,9 @@ async function loadVariables(d: OpenDialog): Promise<void> {
   const fragment = document.createDocumentFragment();
   for (const v of variables) {
     const entry = el('div', 'pd-variableEntry', v.name);
+    // Thousands of entries: only those scrolled into the list are laid out and painted.
+    entry.style.setProperty('content-visibility', 'auto');
+    entry.style.setProperty('contain-intrinsic-size', 'auto 18px');
     d.entries.push({ ...v, el: entry });
     fragment.append(entry);
   }
@@ -261,7 +264,11 @@ async function loadVariables(d: OpenDialog): Promise<void> {
 
 function filter(d: OpenDialog): ListedVariable[] {
   const visible = new Set(filterVariables(d.entries, d.input.value));
-  for (const e of d.entries) e.el.hidden = !visible.has(e);
+  // Only the entries that change are written: a keystroke over thousands touches few of them.
+  for (const e of d.entries) {
+    const hidden = !visible.has(e);
+    if (e.el.hidden !== hidden) e.el.hidden = hidden;
+  }
   const text = d.input.value.trim();
   d.note.hidden = !(visible.size === 0 && text !== '');
   d.note.textContent = `没有找到与"${text}"相关的变量`;
