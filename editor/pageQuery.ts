@@ -25,14 +25,14 @@ const MONITOR_VIEW = `${typeof basePath === 'string' && basePath !== '' ? basePa
 (globalThis as { qxdrawInterfaceConfig?: unknown }).qxdrawInterfaceConfig = {
   type: 'post',
   runtimeInterval: 3000,
+  // The pickers' lists; on the application server too, which need not be the pages' origin.
+  queryVariants: { url: `${MONITOR_VIEW}QueryVariants`, params: { hostId: params.hostId ?? '', type: params.type ?? '', flag: false } },
+  initEquipmentTree: { url: `${MONITOR_VIEW}initEquipmentTree` },
+  initStatusGroupGrid: { url: `${MONITOR_VIEW}initStatusGroupGrid` },
   queryGraphs: { url: `${MONITOR_VIEW}QueryGraphs`, params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
   queryGraphContext: { url: `${MONITOR_VIEW}QueryGraphContext` },
   updateGraphContext: { url: `${MONITOR_VIEW}UpdateGraphContext` },
   deleteGraph: { url: `${MONITOR_VIEW}DeleteGraph`, params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
   deletePicture: { url: `${MONITOR_VIEW}DeletePicture` },
   importConfig: { url: `${MONITOR_VIEW}ImportConfig` },
-  // The pickers' lists; on the application server too, which need not be the pages' origin.
-  queryVariants: { url: `${MONITOR_VIEW}QueryVariants`, params: { hostId: params.hostId ?? '', type: params.type ?? '', flag: false } },
-  initEquipmentTree: { url: `${MONITOR_VIEW}initEquipmentTree` },
-  initStatusGroupGrid: { url: `${MONITOR_VIEW}initStatusGroupGrid` },
 };

@@ -26,7 +26,7 @@ import { LatestList } from './variantRequests';
 
 export interface EventDialogConfig {
   key?: string | null;
-  value?: EventConfig | Record<string, never>;
+  value?: EventConfig | Record<string, never> | string;
 }
 
 export interface EventHost extends PickerHost {
@@ -158,7 +158,8 @@ export function initEventDialog(editorUi: object, cfg: EventDialogConfig): void 
   const d = open;
   if (!d) return;
   void editorUi;
-  const stored = cfg.value;
+  // A caller may hand the stored text itself rather than its record.
+  const stored = typeof cfg.value === 'string' ? readStoredText<EventConfig>(cfg.value).value : cfg.value;
   d.record = stored && typeof stored === 'object' && Object.keys(stored).length > 0 ? structuredClone(stored as EventConfig) : newEventConfig();
   Event.cfg = cfg;
   for (const target of SYSTEM_TARGETS) addEntry(d, d.popupList, target);

@@ -99,17 +99,18 @@ abstract class PickerBase {
 export class VariantDialog extends PickerBase {
   selectedId: string | null;
   selectedName = '';
-  selectedType: string | undefined;
+  /** The empty text while the selected id is not listed. */
+  selectedType = '';
   /** Set by callers before showing; the picker does not read it. */
   datasave: unknown;
-  private handler: ((id: string, name: string, type: string | undefined) => void) | null = null;
+  private handler: ((id: string, name: string, type: string) => void) | null = null;
 
   constructor(id?: string | null) {
     super();
     this.selectedId = id == null || id === '' ? null : id;
   }
 
-  showDialog(handler: (id: string, name: string, type: string | undefined) => void, host?: PickerHost): void {
+  showDialog(handler: (id: string, name: string, type: string) => void, host?: PickerHost): void {
     this.handler = handler;
     this.show(host, false);
   }
@@ -137,7 +138,7 @@ export class VariantDialog extends PickerBase {
     const found = this.entries.find((e) => e.id === id);
     if (!found) {
       this.selectedName = '';
-      this.selectedType = undefined;
+      this.selectedType = '';
       return;
     }
     this.selectedName = found.name.replace(/;/g, '_');

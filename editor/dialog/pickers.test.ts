@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mx } from '../../engine-extensions/index';
 import bundle from '../resources/editor_zh.txt?raw';
 import { EditorUi } from '../ui/EditorUi';
-import { DeviceDialog, StatusGroupDialog } from './DeviceDialog';
+import { DeviceDialog, StatusGroupDialog } from './DevicePickers';
 import { MultiVariantDialog, VariantDialog } from './VariantDialog';
 import { setPickerRequest, type PickerRequest } from './variantRequests';
 
@@ -71,7 +71,7 @@ describe('the single variable picker', () => {
     await take(() => true, VARIABLES);
     expect(all('.vp-entry.selected')).toHaveLength(0);
     click(q('.vp-ok'));
-    expect(picked).toHaveBeenCalledWith('gone', '', undefined);
+    expect(picked).toHaveBeenCalledWith('gone', '', '');
   });
 
   it('says so with nothing to return', async () => {
