@@ -221,4 +221,20 @@ test.describe('pictures in the editor, pages and server on two origins', () => {
     const info = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/QueryGraph`, { form: { id: ROOM, hostId: '101', type: 'project' } });
     expect(JSON.parse(((await info.json()) as { video: string }).video)).toMatchObject({ version: 1, enabled: true, width: '800', height: '450' });
   });
+
+  test('a host without pictures starts on the picture-information dialog, which only Apply or Escape ends', async ({ page, fixture }) => {
+    await page.addInitScript((address) => Object.assign(window, { basePath: address }), fixture.apiUrl);
+    const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } });
+    expect(res.ok()).toBe(true);
+    await page.goto(`${fixture.pagesUrl}editor/index.html?hostId=103&type=project`);
+    await expect(page.locator('#graphName')).toBeVisible();
+    await expect(page.locator('#btnCancel')).toBeDisabled();
+    await page.locator('#btnOk').click();
+    await expect(page.locator('.popupConfirm-body', { hasText: '画面名称不能为空!' })).toBeVisible();
+    await page.locator('.popupConfirm button', { hasText: '确定' }).click();
+    await page.locator('#graphName').fill('新画面');
+    await page.locator('#btnOk').click();
+    await expect(page.locator('#graphName')).toHaveCount(0);
+    await expect(page.locator('.geProjectContainer li')).toHaveCount(0);
+  });
 });
