@@ -266,4 +266,78 @@ test.describe('bindings and actions drawn in the editor play from their own save
     await expect(page.locator('.popupDiv')).toBeVisible();
     expect(await page.locator('.popupDiv iframe').getAttribute('src')).toContain(encodeURIComponent('泵详情弹窗'));
   });
+
+  test('line colour, gradient second colour, rotation and the four text keys', async ({ page, fixture }) => {
+    test.setTimeout(180_000);
+    await fixture.control.setRealtime({ moving: false, values: { '12': 5 } });
+    await openEditor(page, fixture);
+    await page.evaluate(() => {
+      const graph = (window as unknown as { UI: PageUi }).UI.editor.graph;
+      const parent = graph.getDefaultParent();
+      graph.getModel().beginUpdate();
+      try {
+        graph.insertVertex(parent, 'ln-1', '', 20, 400, 60, 40, 'fillColor=#FFFFFF;strokeColor=#FF00FF;');
+        graph.insertVertex(parent, 'g2-1', '', 100, 400, 60, 40, 'fillColor=#FFFFFF;gradientColor=#00FF00;');
+        graph.insertVertex(parent, 'r-1', '', 180, 400, 60, 40, 'fillColor=#FFFFFF;');
+        graph.insertVertex(parent, 'tx-1', '标签', 260, 400, 60, 40, 'html=1;fillColor=#FFFFFF;');
+      } finally {
+        graph.getModel().endUpdate();
+      }
+    });
+    const colourBinding = async (id: string, key: string) => {
+      const dialog = await openBinding(page, id, { name: '颜色', mode: 'color', key }, BLUE_ABOVE);
+      await chooseVariable(dialog, LEVEL);
+      await addRow(dialog, '0', '10');
+      await ok(dialog);
+    };
+    const switchBinding = async (id: string, cfg: Cfg, min: string, max: string) => {
+      const dialog = await openBinding(page, id, cfg);
+      await chooseVariable(dialog, LEVEL);
+      await addRow(dialog, min, max);
+      await ok(dialog);
+    };
+    await colourBinding('ln-1', 'dynamicStyleLineClr');
+    await colourBinding('g2-1', 'dynamicStyleFill2Clr');
+    await colourBinding('tx-1', 'dynamicTextClr');
+    await switchBinding('r-1', { name: '旋转', mode: null, key: 'dynamicStyleRotate' }, '0', '10');
+    await switchBinding('tx-1', { name: '闪烁', mode: null, key: 'dynamicTextFlashing' }, '0', '10');
+    // Shown while a row matches: above 10.
+    await switchBinding('tx-1', { name: '是否显示', mode: null, key: 'dynamicTextVisible', extra: { type: 'radio', key: 'target', data: ['满足条件', '显示', '隐藏'] } }, '11', '100');
+    const dialog = await openBinding(page, 'tx-1', { name: '透明度', mode: 'number', key: 'dynamicTextOpacity' });
+    await chooseVariable(dialog, LEVEL);
+    await addRow(dialog, '0', '10', '30');
+    await ok(dialog);
+
+    await page.locator('.geDiagramContainer').focus();
+    await page.keyboard.press('Control+s');
+    await expect(page.locator('.popupConfirm-body', { hasText: '保存成功!' })).toBeVisible();
+    await page.goto(`${fixture.pagesUrl}assets/qxdraw-x/example-runtime.html?projectId=101&tag=${encodeURIComponent(ROOM_TAG)}`);
+    const cell = (id: string) => page.locator(`#container [type="element"][id="${id}"]`);
+    const label = page.locator('[id="tx-1_text"]');
+    const labelGroup = cell('tx-1').locator(':scope > g:not([type])').first();
+    const secondStop = async () =>
+      cell('g2-1').evaluate((g) => {
+        const ref = /url\(['"]?#([^'")]+)/.exec(g.querySelector('[fill^="url("]')?.getAttribute('fill') ?? '')?.[1];
+        const stop = ref ? document.getElementById(ref)?.querySelectorAll('stop')[1] : null;
+        return stop ? getComputedStyle(stop).stopColor : null;
+      });
+    await expect(cell('ln-1').locator('[stroke]').first()).toHaveAttribute('stroke', '#000000', { timeout: 15_000 });
+    await expect.poll(secondStop).toBe('rgb(0, 0, 0)');
+    await expect.poll(() => cell('r-1').getAttribute('transform')).toMatch(/rotate\((?!0[ ,)])/);
+    await expect.poll(() => label.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)');
+    await expect(labelGroup).toHaveAttribute('opacity', '0.3');
+    await expect(labelGroup).toHaveClass(/flashing/);
+    await expect(label).toBeHidden();
+
+    await fixture.control.setRealtime({ values: { '12': 50 } });
+    await expect(cell('ln-1').locator('[stroke]').first()).toHaveAttribute('stroke', '#0000FF', { timeout: 15_000 });
+    await expect.poll(secondStop).toBe('rgb(0, 0, 255)');
+    await expect.poll(() => label.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 255)');
+    await expect(labelGroup).not.toHaveClass(/flashing/);
+    await expect(label).toBeVisible();
+    // Stopped: the turn no longer moves from one frame to the next.
+    const turned = await cell('r-1').getAttribute('transform');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    expect(await cell('r-1').getAttribute('transform')).toBe(turned);
+  });
 });
