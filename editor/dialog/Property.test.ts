@@ -219,6 +219,47 @@ describe('OK', () => {
   });
 });
 
+describe('row values', () => {
+  it('picks a row colour through the window, "none" leaving it, and stores the choice rows', async () => {
+    const picks: string[] = [];
+    let apply: (color: string) => void = () => {};
+    ui.pickColor = (color, then) => {
+      picks.push(String(color));
+      apply = then;
+    };
+    const cell = vertex();
+    graph().setSelectionCell(cell);
+    onBtnClick(fillCfg(), ui);
+    await answer();
+    type('出口压力');
+    await vi.advanceTimersByTimeAsync(200);
+    click('.pd-insert');
+    click('.pd-color');
+    apply('#C0C0C0');
+    click('.pd-color');
+    apply('none');
+    expect(picks).toEqual(['#000000', '#C0C0C0']);
+    click('.pd-ok');
+    expect(JSON.parse(styleOf(cell, DYNAMIC_STYLE_FILL_CLR)!).value).toEqual([{ min: 0, max: 0, value: '#C0C0C0' }]);
+  });
+
+  it('offers 是 and 否 for a truth value, and disables the decimal places for a bool variable', async () => {
+    const cell = vertex();
+    graph().setSelectionCell(cell);
+    onBtnClick({ name: '状态', mode: 'bool', key: 'dynamicStyleFillClr' }, ui);
+    await answer();
+    type('1#泵运行');
+    await vi.advanceTimersByTimeAsync(200);
+    expect($<HTMLInputElement>('.pd-bit').disabled).toBe(true);
+    click('.pd-insert');
+    const select = $<HTMLSelectElement>('.pd-conditionRow select');
+    expect([...select.options].map((o) => [o.value, o.textContent])).toEqual([['true', '是'], ['false', '否']]);
+    select.value = 'false';
+    click('.pd-ok');
+    expect(JSON.parse(styleOf(cell, DYNAMIC_STYLE_FILL_CLR)!).value).toEqual([{ min: 0, max: 0, value: 'false' }]);
+  });
+});
+
 describe('the format panel buttons', () => {
   const panel = () => {
     const container = document.createElement('div');
