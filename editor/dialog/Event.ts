@@ -154,10 +154,9 @@ export function createEventDialog(editorUi: object, cfg: EventDialogConfig, stat
   return root;
 }
 
-export function initEventDialog(editorUi: object, cfg: EventDialogConfig): void {
+export function initEventDialog(_editorUi: object, cfg: EventDialogConfig): void {
   const d = open;
   if (!d) return;
-  void editorUi;
   // A caller may hand the stored text itself rather than its record.
   const stored = typeof cfg.value === 'string' ? readStoredText<EventConfig>(cfg.value).value : cfg.value;
   d.record = stored && typeof stored === 'object' && Object.keys(stored).length > 0 ? structuredClone(stored as EventConfig) : newEventConfig();

@@ -217,11 +217,10 @@ function showMode(d: OpenDialog): void {
   d.controlRow.hidden = !variableValue;
 }
 
-export function initPropertyDialog(editorUi: object, cfg: PropertyConfig, apply: (text: string) => void): void {
+export function initPropertyDialog(_editorUi: object, cfg: PropertyConfig, _apply: (text: string) => void): void {
+  // The made dialog holds the window and the callback already.
   const d = open;
   if (!d || d.cfg !== cfg) return;
-  void editorUi;
-  void apply;
   bindEvent(d);
   d.okWaiting = false;
   const binding = d.binding;
