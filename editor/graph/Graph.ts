@@ -24,6 +24,7 @@ import { sanitizeLabelHtml } from './labelHtml';
 import { foldCells, isStack, layoutFor, moveSiblings, parentLayout, resizeParentStacks } from './layouts';
 import { isOpenableLink } from './linkRule';
 import { attributeUpwards, createDateFormatCache, type DateFormatCache, formatDate, globalVariable, isElement, PLACEHOLDER_PATTERN, replacePlaceholders } from './placeholders';
+import '../dynamicShapes/ShapeDialog';
 
 const {
   mxClient,
