@@ -1,7 +1,7 @@
 // Reads a shown picture's cell styles once into everything the player works from: bindings, mouse actions, live shapes.
 import { SVG, type Container as SvgContainer } from '@svgdotjs/svg.js';
 import { Config, getNumbers, isEmpty, readNumber } from './Config';
-import { hyperlinkTarget } from './safeAddress';
+import { hyperlinkTarget, isOpenableAddress } from './safeAddress';
 import type {
   BindingEntry,
   Box,
@@ -282,6 +282,9 @@ export class Parser {
       case 'hyperLink':
         this.hyperLink(node, style);
         return null;
+      case 'extention':
+        this.extention(node, style);
+        return null;
       default:
         return null;
     }
@@ -439,11 +442,14 @@ export class Parser {
       else slide([x, trackY - 0.1 * r], [x, trackY], style.offClr);
       style.status = end;
     };
+    // A polled value moves the knob only when it is the switch's own on or off value (a 5/3 switch reads 5 and 3).
     const align = (value: unknown): void => {
-      const on = value === true || value === 'true' || value === 1 || value === '1' ? '1' : '0';
-      if (on === style.status) return;
-      if (style.status === start) turnOff();
-      else if (style.status === end) turnOn();
+      const v = value === true ? 1 : value === false ? 0 : value;
+      if (equalsText(v, start)) {
+        if (style.status !== start) turnOn();
+      } else if (equalsText(v, end) && style.status !== end) {
+        turnOff();
+      }
     };
 
     style.status = end;
@@ -549,6 +555,32 @@ export class Parser {
       wind: texts[3],
       area: style.area,
     });
+  }
+
+  /**
+   * The cleaning of the picture takes every inline frame out, so the component frame's page is framed again
+   * here from its style, as elements, and only for a relative, http or https address.
+   */
+  extention(n: PictureNode, style: StyleRecord): void {
+    const doc = n.ownerDocument;
+    let object = n.querySelector('foreignObject');
+    if (!object) {
+      const border = this.all(n, 'path').at(-1);
+      if (!border) return;
+      const box = SVG(border).bbox();
+      object = doc.createElementNS('http://www.w3.org/2000/svg', 'foreignObject');
+      for (const [name, value] of Object.entries({ x: box.x, y: box.y, width: box.width, height: box.height })) object.setAttribute(name, String(value));
+      n.append(object);
+    }
+    for (const old of [...object.querySelectorAll('iframe')]) old.remove();
+    const address = `${style.url ?? ''}${style.urlparam ?? ''}`;
+    if (address === '' || !isOpenableAddress(address)) return;
+    const frame = doc.createElementNS('http://www.w3.org/1999/xhtml', 'iframe');
+    frame.setAttribute('frameborder', 'no');
+    frame.setAttribute('scrolling', 'no');
+    frame.setAttribute('style', 'width:100%;height:100%;border:0;');
+    frame.setAttribute('src', address);
+    object.append(frame);
   }
 
   hyperLink(n: PictureNode, style: StyleRecord): void {
