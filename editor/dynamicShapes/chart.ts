@@ -4,7 +4,7 @@ import { CheckNull } from '../helpers/pageHelpers';
 import { encodeStyleJson } from '../styleWriter';
 import { count, type HandleDescriptor, LiveShape, registerLiveShape, text } from './liveShape';
 import { buttons, field, form, numberOf, refuse, row } from './formKit';
-import { registerShapeDialog, ShapeDialog } from './shapeDialogBase';
+import { registerShapeDialog, ShapeDialog, storedEntries } from './shapeDialogBase';
 
 type Pair = [number, number];
 export interface TableLines {
@@ -157,7 +157,9 @@ export class ChartDialog extends ShapeDialog {
   }
 
   override init(): void {
-    if (!readLines(this.style.get('strokesPos')).readable) this.note('已存的表格线位置无法读取, 已使用均分的表格');
+    // Painting has already put the even grid into the state; what the cell stores tells whether it was read.
+    const stored = storedEntries(this.ui.graph.getModel().getStyle(this.state.cell)).get('strokesPos');
+    if (!readLines(stored).readable) this.note('已存的表格线位置无法读取, 已使用均分的表格');
   }
 
   override check(): boolean {

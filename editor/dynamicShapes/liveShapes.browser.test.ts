@@ -202,7 +202,7 @@ describe('each live shape as the player reads its export', () => {
     const { parser } = played('switchButton', 'varid=40;start=5;end=3;');
     const [poll] = parser.customHander;
     const [entry] = parser.dynamicPropertyMap.get('40')!;
-    if (entry?.name !== 'switchButton') throw new Error('no switch');
+    if (entry?.name !== 'switchButton' || entry.shape !== true) throw new Error('no switch');
     const status = (value: unknown) => {
       poll!.handler(value);
       return entry.value.style.status;

@@ -57,8 +57,10 @@ export function copyStyle(state: mxCellState, storedStyle: string | null): Style
   const copy: StyleCopy = new Map();
   const computed = (state.style ?? {}) as Record<string, unknown>;
   for (const key of Object.keys(computed)) {
-    const value = computed[key];
-    if (value == null || (typeof value === 'object' && value !== null)) continue;
+    let value = computed[key];
+    // Stylesheet defaults may hold the engine's functions (a perimeter); the style names them.
+    if (typeof value === 'function') value = (mx.mxStyleRegistry as unknown as { getName(v: unknown): string | null }).getName(value) ?? null;
+    if (value == null || typeof value === 'object') continue;
     const raw = stored.get(key);
     copy.set(key, raw !== undefined && sameAsRead(raw, value) ? raw : String(value));
   }

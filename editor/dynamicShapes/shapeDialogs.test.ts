@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readStyleRecord } from '../../assets/qxdraw-x/runtime/Parser';
+import { closeShapeDialogs, openShapeDialog } from './testing/dialogHost';
+import { TEMPLATES } from './testing/templates';
+import { buildQuery } from './extention';
+import { normalise } from './chart';
+
+/** What the variable picker answers next, in order. */
+const picks: Array<[string, string, string]> = [];
+vi.mock('../dialog/VariantDialog', () => ({
+  VariantDialog: class {
+    datasave?: string;
+    showDialog(callback: (id: string, name: string, type: string) => void) {
+      const next = picks.shift();
+      if (next) callback(...next);
+    }
+  },
+}));
+
+afterEach(() => {
+  closeShapeDialogs();
+  picks.length = 0;
+});
+
+const stored = (run: ReturnType<typeof openShapeDialog>) => readStyleRecord(run.graph.getModel().getStyle(run.cell) ?? '');
+
+describe('a live-shape dialog writes the style back', () => {
+  it.each(Object.keys(TEMPLATES).filter((s) => s !== 'extention'))('%s: untouched, every template key reads back as stored', (shape) => {
+    const run = openShapeDialog(shape, 'varid=0012;');
+    run.apply();
+    expect(run.host.open).toHaveLength(0);
+    expect(run.host.undoSteps).toBe(1);
+    const record = stored(run);
+    const template = readStyleRecord(TEMPLATES[shape]!.style);
+    for (const [key, value] of Object.entries(template)) {
+      // "none" is absent from the computed style; the water-flow dialog sets its arrow itself.
+      if (value === 'none') expect(record[key] === undefined || key === 'endArrow' || record[key] !== 'none').toBe(true);
+      else if (key !== 'strokesPos' && key !== 'linkName') expect([key, record[key]]).toEqual([key, value]);
+    }
+    expect(record.varid).toBe('0012');
+    expect(record.qxshape).toBe('1');
+  });
+
+  it.each<[string, string, Array<[string, string] | [string, boolean]>, Record<string, string>]>([
+    ['digit', '', [['intbit', '3'], ['varbit', '1'], ['flashing', true]], { intbit: '3', varbit: '1', flashing: 'true' }],
+    ['column', '', [['type', 'l'], ['scaleShow', false], ['mainCount', '']], { type: 'l', scaleShow: 'false', mainCount: '' }],
+    ['dashboard', '', [['size', '50'], ['unit', 'MPa']], { size: '50', unit: 'MPa' }],
+    ['switchButton', '', [['start', '5'], ['end', '3']], { start: '5', end: '3' }],
+    ['hyperLink', '', [['linkName', '报表'], ['linkAddr', 'https://example.com/r?a=1']], { linkName: '报表', linkAddr: 'https://example.com/r?a=1' }],
+    ['waterFlow', '', [['speed', '2'], ['start', '1'], ['end', '1']], { speed: '2', endArrow: 'none' }],
+    ['clock', '', [['dashShow', false], ['secondShow', false], ['textSize', '12']], { dashShow: 'false', secondShow: 'false', textSize: '12' }],
+    ['digitalTime', '', [['showDate', false]], { showDate: 'false' }],
+    ['chart', '', [['rowNum', '4']], { rowNum: '4', strokesPos: '{"rows":[[0,0],[0,1],[0,1]],"cols":[[0,0],[1,0],[1,0],[1,0]]}' }],
+    ['weather', '', [['area', '上海市浦东新区']], { area: '上海市浦东新区' }],
+    ['curve', '', [['grid', false], ['start', '-5']], { grid: 'false', start: '-5', series: '[]' }],
+    ['primitive', '', [], { cfg: '[]' }],
+  ])('%s: the form is saved key for key', (shape, extra, edits, expected) => {
+    const run = openShapeDialog(shape, extra);
+    for (const [key, value] of edits) {
+      if (typeof value === 'boolean') run.tick(key, value);
+      else run.type(key, value);
+    }
+    run.apply();
+    expect(run.message()).toBeNull();
+    expect(stored(run)).toMatchObject(expected);
+  });
+
+  it('a check box disables the controls it governs, at load and on click', () => {
+    const run = openShapeDialog('clock', 'dashShow=false;');
+    expect(run.control<HTMLButtonElement>('dashClr').disabled).toBe(true);
+    run.tick('dashShow', true);
+    expect(run.control<HTMLButtonElement>('dashClr').disabled).toBe(false);
+  });
+
+  it('a picked variable goes into varid, varname and vartype; the water-flow × clears them', () => {
+    picks.push(['a:7', '1#泵压力', 'float32']);
+    const run = openShapeDialog('waterFlow', 'varid=3;varname=旧;vartype=bool;');
+    run.dialog.container.querySelector<HTMLElement>('.shapeVariable')!.click();
+    expect(run.dialog.container.querySelector('.shapeVariable')!.textContent).toBe('1#泵压力');
+    run.apply();
+    expect(stored(run)).toMatchObject({ varid: 'a:7', varname: '1#泵压力', vartype: 'float32' });
+    const again = openShapeDialog('waterFlow', 'varid=3;varname=旧;vartype=bool;');
+    again.dialog.container.querySelector<HTMLElement>('.shapeVariableClear')!.click();
+    again.apply();
+    expect(stored(again)).toMatchObject({ varid: '', varname: '', vartype: '' });
+  });
+
+  it('a curve series keeps a ";" of its name escaped and reads back whole', () => {
+    picks.push(['9', 'a;b', '']);
+    const run = openShapeDialog('curve');
+    run.dialog.container.querySelector<HTMLElement>('tr.curveAdd')!.click();
+    run.dialog.container.querySelector<HTMLElement>('td.curveVariable')!.click();
+    run.apply();
+    const text = run.graph.getModel().getStyle(run.cell)!;
+    expect(text).toContain('a\\u003bb');
+    expect(JSON.parse(readStyleRecord(text).series!)).toEqual([{ varid: '9', varname: 'a;b', color: 'rgb(0, 255, 0)' }]);
+  });
+
+  it('the component frame builds its query from the picked variables', () => {
+    picks.push(['12', 'x', ''], ['34', 'y', '']);
+    const run = openShapeDialog('extention');
+    const add = run.dialog.container.querySelector<HTMLElement>('.variantListAdd')!;
+    add.click();
+    add.click();
+    run.apply();
+    const record = stored(run);
+    expect(record.urlparam).toBe('?cycle=&transparent=0&indexStr=12,34,');
+    expect(JSON.parse(record.params!)).toEqual({ devices: [], device: null, statusGroup: null, variants: [{ id: '12', name: 'x' }, { id: '34', name: 'y' }], init: true });
+    expect(record.starttime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+  });
+
+  it('a frame of the kind without a form opens nothing', () => {
+    expect(() => openShapeDialog('extention', 'type=RealVideo;')).toThrow('no dialog opened');
+  });
+});
+
+describe('what a dialog refuses keeps it open, with the cell unchanged', () => {
+  it.each<[string, string, Array<[string, string]>, string]>([
+    ['digit', '', [['intbit', '']], '整数位数不能为空!'],
+    ['digit', '', [['intbit', '0']], '整数位数最少为1!'],
+    ['digit', '', [['varbit', '-1']], '小数位数不能小于0!'],
+    ['column', '', [['start', '100'], ['end', '50']], '起始值必须小于终止值!'],
+    ['column', '', [['mainCount', '0']], '主刻度必须为不小于1的整数!'],
+    ['dashboard', '', [['size', '120']], '圆盘大小输入错误!范围0-100'],
+    ['dashboard', '', [['start', '100'], ['end', '100']], '起始值必须小于终止值!'],
+    ['chart', '', [['rowNum', '0']], '表格行数最小不可低于1！'],
+    ['chart', '', [['colNum', '']], '列数不能为空!'],
+    ['chart', '', [['rowNum', '1.5']], '表格行数和列数必须为整数!'],
+    ['curve', '', [['start', '3'], ['end', '3']], 'Y最小值必须小于Y最大值!'],
+    ['curve', '', [['vc', '0']], 'Y刻度数必须为不小于1的整数!'],
+    ['waterFlow', 'varid=5;', [['start', '2'], ['end', '1']], '起始值必须小于终止值!'],
+    ['weather', '', [['area', ' ']], '请选择一个城市！'],
+    ['hyperLink', '', [['linkAddr', '/report']], '链接地址须以http://或https://开头, 或以网站地址开头!'],
+    ['hyperLink', '', [['linkAddr', 'javascript:alert(1)']], '链接地址须以http://或https://开头, 或以网站地址开头!'],
+    ['hyperLink', '', [['linkName', 'a;b']], '链接名不能包含";"或控制字符!'],
+    ['extention', '', [], '请将参数填写完整!'],
+  ])('%s %s %j: "%s"', (shape, extra, edits, message) => {
+    const run = openShapeDialog(shape, extra);
+    const before = run.graph.getModel().getStyle(run.cell);
+    for (const [key, value] of edits) run.type(key, value);
+    run.apply();
+    expect(run.message()).toBe(message);
+    expect(run.host.open).toHaveLength(1);
+    expect(run.graph.getModel().getStyle(run.cell)).toBe(before);
+  });
+
+  it('a failed write keeps the dialog open and says so', () => {
+    const run = openShapeDialog('digit');
+    const model = run.graph.getModel();
+    model.setStyle = () => {
+      throw new Error('refused');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    run.apply();
+    expect(run.message()).toBe('样式保存失败!');
+    expect(run.host.open).toHaveLength(1);
+  });
+
+  it('cancel writes nothing, also not what painting put into the state', () => {
+    const run = openShapeDialog('chart');
+    run.type('rowNum', '5');
+    run.cancel();
+    expect(run.host.open).toHaveLength(0);
+    expect(stored(run).strokesPos).toBe('{"rows":[],"cols":[]}');
+  });
+});
+
+describe('unreadable stored JSON opens with defaults and says so', () => {
+  it.each([
+    ['curve', 'series={bad;', '已存的曲线列表无法读取, 已使用空列表'],
+    ['primitive', 'cfg=[{"path":1};', '已存的图元列表无法读取, 已使用空列表'],
+    ['chart', 'strokesPos={"rows":5};', '已存的表格线位置无法读取, 已使用均分的表格'],
+    ['extention', 'params=nope;', '已存的组件参数无法读取, 已清空'],
+  ])('%s %s', (shape, extra, note) => {
+    const run = openShapeDialog(shape, extra);
+    expect(run.dialog.container.querySelector('.shapeDialogNote')?.textContent).toBe(note);
+  });
+});
+
+describe('component frame query', () => {
+  const style = (values: Record<string, string>) => (key: string) => values[key] ?? '';
+  const params = (p: object) => JSON.stringify({ devices: [], device: null, statusGroup: null, variants: [], init: true, ...p });
+  it.each<[string, Record<string, string>, string]>([
+    ['RealTimeCurve', { params: params({ variants: [{ id: '12' }, { id: '34' }] }) }, '?cycle=&transparent=0&indexStr=12,34,'],
+    ['HistoryData', { cycle: '1', params: params({ variants: [{ id: '7' }] }) }, '?cycle=1&transparent=0&indexStr=7,'],
+    [
+      'StatusGroup',
+      { cycle: '2', legend: 'true', params: params({ statusGroup: { id: '5', name: '状态 组%', gid: '1', did: '9' } }) },
+      `?cycle=2&transparent=0&statusGroupId=5&statusGroupName=${encodeURIComponent(encodeURIComponent('状态 组%'))}&deviceId=9&legend=1`,
+    ],
+    ['AlarmAnalysis', { cycle: '11', analysisType: '1', params: params({ devices: [{ id: '3' }, { id: '4' }] }) }, '?cycle=11&transparent=0&type=1&deviceIdStr=3,4'],
+    ['DataAnalysis', { legend: 'true', transparent: 'true', params: params({ statusGroup: { id: 'a&b', name: 'n', did: '2' } }) }, '?cycle=&transparent=1&statusGroupId=a%26b&statusGroupName=n&deviceId=2&legend=0'],
+  ])('%s', (type, values, query) => {
+    expect(buildQuery(type, style(values))).toBe(query);
+  });
+});
+
+describe('table lines', () => {
+  it.each<[Array<[number, number]>, number, Array<[number, number]>]>([
+    [[], 2, [[0, 0], [0, 1], [0, 1]]],
+    [[[0, 0], [0, 0.5], [0, 1.5], [0, 1]], 1, [[0, 0], [0, 1]]],
+    [[[0, 0], [0, 0.5], [0, 2], [0, 0.5], [0, 1]], 2, [[0, 0], [0, 0.5], [0, 1.5]]],
+    [[[0, 0], [0, 1]], 3, [[0, 0], [0, 1], [0, 1], [0, 1]]],
+  ])('%j with %i rows', (list, n, expected) => {
+    expect(normalise(list, n, 1)).toEqual(expected);
+  });
+});
