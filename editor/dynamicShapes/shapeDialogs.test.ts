@@ -205,3 +205,54 @@ describe('table lines', () => {
     expect(normalise(list, n, 1)).toEqual(expected);
   });
 });
+
+describe('custom handles', () => {
+  const shapeOf = (run: ReturnType<typeof openShapeDialog>) => {
+    const state = run.graph.view.getState(run.cell)!;
+    return { state, shape: state.shape as unknown as { createCustomHandles(): import('./liveShape').HandleDescriptor[] } };
+  };
+
+  it('the template table has 7; a row handle moves its one line, stopping at the edges', () => {
+    const run = openShapeDialog('chart');
+    run.cancel();
+    const { state, shape } = shapeOf(run);
+    const handles = shape.createCustomHandles();
+    expect(handles).toHaveLength(7);
+    const bounds = new (class {
+      x = 10;
+      y = 10;
+      width = 350;
+      height = 150;
+    })() as never;
+    expect(handles[0]!.get(bounds)).toEqual({ x: 10 + 350 / 6, y: 10 + 75 });
+    handles[0]!.set(bounds, { x: 0, y: 150 / 4 });
+    expect(JSON.parse(String(state.style.strokesPos)).rows).toEqual([[0, 0], [0, 0.5], [0, 1.5]]);
+    handles[1]!.set(bounds, { x: 0, y: -20 });
+    expect(JSON.parse(String(state.style.strokesPos)).rows).toEqual([[0, 0], [0, 0], [0, 2]]);
+    handles[2]!.set(bounds, { x: 0, y: 400 });
+    expect(JSON.parse(String(state.style.strokesPos)).rows).toEqual([[0, 0], [0, 2], [0, 0]]);
+    // Column handles come after the row handles: line 1 of three columns.
+    handles[3]!.set(bounds, { x: 350 / 2, y: 0 });
+    expect(JSON.parse(String(state.style.strokesPos)).cols).toEqual([[0, 0], [1.5, 0], [0.5, 0], [1, 0]]);
+  });
+
+  it('a table of one row and one column has none', () => {
+    const run = openShapeDialog('chart', 'rowNum=1;colNum=1;');
+    run.cancel();
+    expect(shapeOf(run).shape.createCustomHandles()).toEqual([]);
+  });
+
+  it("the frame's title handle sets titleHeight within the frame", () => {
+    const run = openShapeDialog('extention');
+    run.cancel();
+    const { state, shape } = shapeOf(run);
+    const [handle] = shape.createCustomHandles();
+    const bounds = { x: 0, y: 0, width: 500, height: 350 } as never;
+    expect(handle!.keys).toEqual(['titleHeight']);
+    expect(handle!.get(bounds)).toEqual({ x: 250, y: 48 });
+    handle!.set(bounds, { x: 0, y: 400 });
+    expect(state.style.titleHeight).toBe(350);
+    handle!.set(bounds, { x: 0, y: -5 });
+    expect(state.style.titleHeight).toBe(0);
+  });
+});
