@@ -14,6 +14,7 @@ import './switchButton';
 import './waterFlow';
 import './weather';
 import { showShapeDialog } from './shapeDialogBase';
+import './shapeDialog.css';
 
 export { ShapeDialog, setShapeDialogHost, copyStyle, copyToText } from './shapeDialogBase';
 export type { ShapeDialogHost, StyleCopy } from './shapeDialogBase';

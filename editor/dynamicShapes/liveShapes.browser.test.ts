@@ -209,4 +209,25 @@ describe('each live shape as the player reads its export', () => {
     };
     expect([status(5), status(5), status('5'), status(7), status(3), status(3), status(1), status(0)]).toEqual(['5', '5', '5', '5', '3', '3', '3', '3']);
   });
+
+  it.each([
+    ['', 24],
+    ['start=0;end=1;vc=3;', 41],
+  ])('curve %s: the Y axis stands right of the longest scale number', (extra, cx) => {
+    const { kinds } = played('curve', extra);
+    const [first] = kinds('path');
+    const numbers = (first!.getAttribute('d') ?? '').match(/[\d.]+/g)!.map(Number);
+    const texts = kinds('text').map((t) => t.textContent);
+    expect(numbers[0]! - numbers[4]! + 300).toBe(cx);
+    expect(texts).toEqual(extra ? ['1', '0.67', '0.33', '0'] : ['10', '8', '6', '4', '2', '0']);
+  });
+
+  it('the live view paints the same elements, without hit copies of lines', () => {
+    const [w, h] = TEMPLATES.clock!.size;
+    page.load(picture([{ id: 'c', style: styled('clock'), geometry: [0, 0, w, h] }]));
+    const graph = page.editor.graph;
+    const node = graph.view.getState(graph.getModel().getCell('c'))!.shape!.node;
+    expect(node.querySelectorAll('path')).toHaveLength(63);
+    expect(node.querySelectorAll('circle')).toHaveLength(5);
+  });
 });
