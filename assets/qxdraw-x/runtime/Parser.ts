@@ -1,5 +1,5 @@
 // Reads a shown picture's cell styles once into everything the player works from: bindings, mouse actions, live shapes.
-import { SVG, type Container as SvgContainer } from '@svgdotjs/svg.js';
+import { G, SVG } from '@svgdotjs/svg.js';
 import { Config, getNumbers, isEmpty, readNumber } from './Config';
 import { hyperlinkTarget, isOpenableAddress } from './safeAddress';
 import type {
@@ -122,11 +122,14 @@ export class Parser {
 
   readonly svg: SVGSVGElement;
   private readonly env: ParserEnv;
+  private readonly changes: Array<() => void> = [];
 
   constructor(svg: SVGSVGElement, env: ParserEnv = collectingEnv()) {
     this.svg = svg;
     this.env = env;
     this.parse(svg);
+    // Changes to the picture wait until every part is found: a change between two box reads costs a layout each.
+    for (const change of this.changes.splice(0)) change();
     const ids = [...this.dynamicPropertyMap.keys()];
     const whole = ids.filter((id) => WHOLE_NUMBER.test(id)).sort((a, b) => Number(a) - Number(b));
     this.requestIds = [...whole, ...ids.filter((id) => !WHOLE_NUMBER.test(id))];
@@ -352,10 +355,14 @@ export class Parser {
       return null;
     }
     if (!Array.isArray(series)) return null;
-    const sample = this.all(n, 'path').at(-1);
-    sample?.remove();
-    const axes = getNumbers(this.all(n, 'path')[0]?.getAttribute('d'));
-    const group = (SVG(n) as SvgContainer).group();
+    const paths = this.all(n, 'path');
+    const sample = paths.at(-1);
+    const axes = getNumbers((paths.length > 1 ? paths[0] : undefined)?.getAttribute('d'));
+    const group = new G();
+    this.changes.push(() => {
+      sample?.remove();
+      n.append(group.node);
+    });
     const lines = series.map((s) => {
       const line = group.path().attr({
         d: 'M 0 0',
@@ -383,7 +390,8 @@ export class Parser {
 
   primitive(n: PictureNode, style: StyleRecord): PrimitiveState | null {
     // The editor's dashed placeholder frame and its caption are no part of the picture.
-    for (const el of [...this.all(n, 'rect'), ...this.all(n, 'text')]) el.remove();
+    const placeholder = [...this.all(n, 'rect'), ...this.all(n, 'text')];
+    this.changes.push(() => placeholder.forEach((el) => el.remove()));
     if (style.cfg === undefined) return null;
     let cfg: Array<{ path?: string; min?: string; max?: string; event?: EventConfig | string | null }>;
     try {
@@ -453,7 +461,7 @@ export class Parser {
     };
 
     style.status = end;
-    env.setClickableStyle(n);
+    this.changes.push(() => env.setClickableStyle(n));
     let check: ReturnType<typeof setTimeout> | null = null;
     const varid = style.varid;
     n.addEventListener('click', () => {
@@ -562,6 +570,10 @@ export class Parser {
    * here from its style, as elements, and only for a relative, http or https address.
    */
   extention(n: PictureNode, style: StyleRecord): void {
+    this.changes.push(() => this.frameAgain(n, style));
+  }
+
+  private frameAgain(n: PictureNode, style: StyleRecord): void {
     const doc = n.ownerDocument;
     let object = n.querySelector('foreignObject');
     if (!object) {
@@ -584,7 +596,7 @@ export class Parser {
   }
 
   hyperLink(n: PictureNode, style: StyleRecord): void {
-    this.env.setClickableStyle(n);
+    this.changes.push(() => this.env.setClickableStyle(n));
     const address = style.linkAddr;
     if (isEmpty(address)) return;
     n.addEventListener('click', () => {
