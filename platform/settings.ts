@@ -50,7 +50,7 @@ export interface Settings {
   editorLanguage: string;
   /** The most ticks, rows, columns or digits a live shape paints, whatever its style stores. */
   liveShapeMaxCount: number;
-  /** The web-map client of the weather dialog's place picker, and its access key. */
+  /** The web-map client of the weather dialog's place picker (the fixture server's stand-in answers at the default), and its access key. */
   mapScriptUrl: string;
   mapAccessKey: string;
 }
@@ -76,6 +76,6 @@ export const settings: Settings = {
   editorOpenForm: text(env.VITE_EDITOR_OPEN_FORM, 'open.html'),
   editorLanguage: text(env.VITE_EDITOR_LANGUAGE, 'zh'),
   liveShapeMaxCount: Math.max(1, count(env.VITE_LIVE_SHAPE_MAX_COUNT, 200)),
-  mapScriptUrl: text(env.VITE_MAP_SCRIPT_URL, ''),
+  mapScriptUrl: text(env.VITE_MAP_SCRIPT_URL, '/map/api.js'),
   mapAccessKey: text(env.VITE_MAP_ACCESS_KEY, ''),
 };

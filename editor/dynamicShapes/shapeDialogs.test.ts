@@ -4,6 +4,8 @@ import { closeShapeDialogs, openShapeDialog } from './testing/dialogHost';
 import { TEMPLATES } from './testing/templates';
 import { buildQuery } from './extention';
 import { normalise } from './chart';
+import { installOnScriptLoad, placeText } from './weatherMap';
+import { installMapStandIn, removeMapStandIn } from './testing/mapStandIn';
 
 /** What the variable picker answers next, in order. */
 const picks: Array<[string, string, string]> = [];
@@ -254,5 +256,52 @@ describe('custom handles', () => {
     expect(state.style.titleHeight).toBe(350);
     handle!.set(bounds, { x: 0, y: -5 });
     expect(state.style.titleHeight).toBe(0);
+  });
+});
+
+describe("the weather dialog's place picker", () => {
+  const BEIJING = { point: { lng: 116.4, lat: 39.9 }, parts: { province: '北京市', city: '北京市', district: '东城区' } };
+  const PUDONG = { point: { lng: 121.5, lat: 31.2 }, parts: { province: '上海市', city: '上海市', district: '浦东新区' } };
+  afterEach(() => removeMapStandIn());
+
+  const openWith = (area: string, position: { lng: number; lat: number } | null) => {
+    const log = installMapStandIn({ 北京市东城区: BEIJING, 上海市浦东新区: PUDONG }, position);
+    const run = openShapeDialog('weather', `area=${area};`);
+    installOnScriptLoad();
+    (globalThis as { onScriptLoad?: () => void }).onScriptLoad!();
+    return { log, run };
+  };
+
+  it('a stored place is geocoded and shown at zoom 16; a map click names the clicked place', () => {
+    const { log, run } = openWith('北京市东城区', null);
+    expect(log.geocoded).toEqual(['北京市东城区']);
+    expect(log.centred.at(-1)).toEqual([BEIJING.point, 16]);
+    log.clicks[0]!({ point: PUDONG.point });
+    expect(run.control<HTMLInputElement>('area').value).toBe('上海市浦东新区');
+    expect(log.markers.at(-1)).toEqual(PUDONG.point);
+  });
+
+  it('an empty place asks for the position; a failure says so with its status', () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    const found = openWith('', PUDONG.point);
+    expect(found.log.located).toBe(1);
+    expect(found.run.control<HTMLInputElement>('area').value).toBe('上海市浦东新区');
+    closeShapeDialogs();
+    openWith('', null);
+    expect(alert).toHaveBeenCalledWith('无法定位到您的当前位置，导航失败，请手动输入您的当前位置！2');
+  });
+
+  it.each([
+    [{ province: '北京市', city: '北京市', district: '东城区' }, '北京市东城区'],
+    [{ province: '广东省', city: '深圳市', district: '南山区' }, '广东省深圳市南山区'],
+    [{ province: '广东省', city: '东莞市', district: '东莞市' }, '广东省东莞市'],
+  ])('place text of %j', (parts, text) => {
+    expect(placeText(parts)).toBe(text);
+  });
+
+  it('a closed dialog leaves the late callback nothing to do', () => {
+    installMapStandIn({}, null);
+    installOnScriptLoad();
+    expect(() => (globalThis as { onScriptLoad?: () => void }).onScriptLoad!()).not.toThrow();
   });
 });

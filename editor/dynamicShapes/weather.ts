@@ -4,6 +4,7 @@ import { settings } from '../../platform/settings';
 import { attrs, LiveShape, registerLiveShape, text } from './liveShape';
 import { buttons, colorButton, el, field, form, refuse, row } from './formKit';
 import { registerShapeDialog, ShapeDialog } from './shapeDialogBase';
+import { installOnScriptLoad } from './weatherMap';
 
 export const DEFAULT_WEATHER_ICON = '/Plugins/Qel.Web.PT/Content/Scripts/qxdraw-x/styles/defaultWeather.png';
 
@@ -44,6 +45,7 @@ export class WeatherDialog extends ShapeDialog {
     const map = this.q('#allmap');
     if (map) (map as HTMLElement & { dialog?: WeatherDialog }).dialog = this;
     if (settings.mapScriptUrl === '') return;
+    installOnScriptLoad();
     // The map client calls the page's onScriptLoad once it has loaded.
     const url = new URL(settings.mapScriptUrl, document.baseURI);
     url.searchParams.set('v', '2.0');
