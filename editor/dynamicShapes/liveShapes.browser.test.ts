@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectingEnv, Parser, readStyleRecord } from '../../assets/qxdraw-x/runtime/Parser';
 import { sanitizePicture } from '../../assets/qxdraw-x/runtime/sanitizePicture';
 import { mountView, type View } from '../../assets/qxdraw-x/runtime/testing/pictures';
@@ -229,5 +229,31 @@ describe('each live shape as the player reads its export', () => {
     const node = graph.view.getState(graph.getModel().getCell('c'))!.shape!.node;
     expect(node.querySelectorAll('path')).toHaveLength(63);
     expect(node.querySelectorAll('circle')).toHaveLength(5);
+  });
+
+  it.each<[string, string, Record<string, number>]>([
+    ['column', 'scaleShow=false;', { rect: 2, path: 1, text: 1 }],
+    ['column', 'scaleShow=false;percentShow=false;type=x;', { rect: 1, path: 1, text: 0 }],
+    ['dashboard', 'shadow=0;size=100;', { path: 2, circle: 1, text: 12 }],
+    ['dashboard', 'shadow=0;size=50;', { path: 2, circle: 0, text: 13 }],
+    ['extention', 'titleShow=false;', { rect: 0, path: 1, text: 0 }],
+    ['extention', 'titleHeight=10;', { rect: 0, path: 1, text: 0 }],
+    ['digit', 'intbit=2;varbit=0;', { rect: 1, path: 14, circle: 2 }],
+    ['chart', 'rowNum=1;colNum=1;', { rect: 1, path: 4 }],
+  ])('%s %s paints its elements', (shape, extra, counts) => {
+    expect(played(shape, extra).counts).toMatchObject(counts);
+  });
+
+  it('no stored key makes a painter throw, and stored counts are capped', () => {
+    const warn = vi.spyOn(console, 'warn');
+    const hostile =
+      'intbit=x;varbit=-3;mainCount=NaN;subCount=1e12;size=-1;start=abc;end=;vc=0;hc=1e9;rowNum=1e9;colNum=0;' +
+      'titleHeight=zz;strokesPos=[;series=5;cfg={;textSize=;type=__proto__;position=constructor;strokeWidth=Infinity;';
+    for (const shape of Object.keys(TEMPLATES)) {
+      const { counts } = played(shape, hostile);
+      expect([shape, counts.path! + counts.text! <= 2 * 200 * 5 + 400]).toEqual([shape, true]);
+    }
+    expect(warn.mock.calls.filter(([m]) => String(m).includes('could not paint'))).toEqual([]);
+    warn.mockRestore();
   });
 });

@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { EditorUi } from '../ui/EditorUi';
+import type { ShapeDialogHost } from './shapeDialogBase';
 import { readStyleRecord } from '../../assets/qxdraw-x/runtime/Parser';
 import { closeShapeDialogs, openShapeDialog } from './testing/dialogHost';
 import { TEMPLATES } from './testing/templates';
@@ -27,6 +29,10 @@ afterEach(() => {
 const stored = (run: ReturnType<typeof openShapeDialog>) => readStyleRecord(run.graph.getModel().getStyle(run.cell) ?? '');
 
 describe('a live-shape dialog writes the style back', () => {
+  it('opens in the editor window', () => {
+    expectTypeOf<EditorUi>().toExtend<ShapeDialogHost>();
+  });
+
   it.each(Object.keys(TEMPLATES).filter((s) => s !== 'extention'))('%s: untouched, every template key reads back as stored', (shape) => {
     const run = openShapeDialog(shape, 'varid=0012;');
     run.apply();
