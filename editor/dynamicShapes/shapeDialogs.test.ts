@@ -311,3 +311,51 @@ describe("the weather dialog's place picker", () => {
     expect(() => (globalThis as { onScriptLoad?: () => void }).onScriptLoad!()).not.toThrow();
   });
 });
+
+describe('the state-picture list', () => {
+  afterEach(() => {
+    delete (globalThis as { systemPics?: unknown }).systemPics;
+  });
+
+  it('adds a picture from the picker, keeps its range and the events the event dialog gives back', () => {
+    (globalThis as { systemPics?: unknown }).systemPics = { 泵: ['pics/pump "a".png'], 自定义图库: ['pics/mine.png'] };
+    let events: ((text: string) => void) | null = null;
+    const run = openShapeDialog('primitive', '', { showEvent: (_cfg, state) => void (events = state) });
+    const root = document.body;
+    run.dialog.container.querySelector<HTMLElement>('.primitiveAdd')!.click();
+    const groups = [...root.querySelectorAll<HTMLElement>('.picturePickerGroup')];
+    expect(groups.map((g) => g.textContent)).toEqual(['自定义图库', '泵']);
+    root.querySelector<HTMLButtonElement>('.picturePicker .gePrimaryBtn')!.click();
+    expect(run.message()).toBe('请选择一个图元!');
+    groups[1]!.click();
+    root.querySelector<HTMLImageElement>('.picturePickerPictures img')!.click();
+    root.querySelector<HTMLButtonElement>('.picturePicker .gePrimaryBtn')!.click();
+    const item = run.dialog.container.querySelector<HTMLElement>('.primitiveItem')!;
+    item.querySelector<HTMLInputElement>('input[name="max"]')!.value = '5';
+    item.querySelector<HTMLButtonElement>('button[name="event"]')!.click();
+    events!(JSON.stringify({ curSel: 'leftDown', leftDown: { type: 'jumpWindow', value: { id: 'p;1', name: 'n' } } }));
+    run.apply();
+    expect(JSON.parse(stored(run).cfg!)).toEqual([
+      { path: 'pics/pump "a".png', min: '0', max: '5', event: { curSel: 'leftDown', leftDown: { type: 'jumpWindow', value: { id: 'p;1', name: 'n' } } } },
+    ]);
+  });
+
+  it('removing an item and cancelling leaves cfg as it was', () => {
+    const cfg = '[{"path":"a.png","min":"1","max":"2"}]';
+    const run = openShapeDialog('primitive', `cfg=${cfg};`);
+    run.dialog.container.querySelector<HTMLElement>('.primitiveRemove')!.click();
+    run.cancel();
+    expect(stored(run).cfg).toBe(cfg);
+  });
+});
+
+it("the alarm analysis's period list follows 统计方式", () => {
+  const run = openShapeDialog('extention', 'type=AlarmAnalysis;analysisType=0;');
+  const options = () => [...run.control<HTMLSelectElement>('cycle').options].map((o) => o.textContent);
+  expect(options()).toEqual(['近一天', '近一周', '近一月']);
+  const method = run.control<HTMLSelectElement>('analysisType');
+  method.value = '1';
+  method.dispatchEvent(new Event('change'));
+  expect(options()).toHaveLength(12);
+  expect(options()[11]).toBe('近十二月');
+});
