@@ -203,7 +203,8 @@ export class ExtentionDialog extends ShapeDialog {
   };
 
   override size(): [number, number] {
-    return SIZES[this.get('type')] ?? [300, 280];
+    const type = this.get('type');
+    return Object.prototype.hasOwnProperty.call(SIZES, type) ? SIZES[type]! : [300, 280];
   }
 
   private periodList(): HTMLElement {

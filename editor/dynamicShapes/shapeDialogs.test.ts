@@ -117,8 +117,12 @@ describe('a live-shape dialog writes the style back', () => {
     expect(record.starttime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
   });
 
-  it('a frame of the kind without a form opens nothing', () => {
-    expect(() => openShapeDialog('extention', 'type=RealVideo;')).toThrow('no dialog opened');
+  it.each(['RealVideo', 'constructor', '__proto__'])('a frame of the kind %s opens nothing', (type) => {
+    expect(() => openShapeDialog('extention', `type=${type};`)).toThrow('no dialog opened');
+  });
+
+  it.each(['constructor', 'toString', '__proto__'])('a cell whose shape is %s opens nothing', (shape) => {
+    expect(() => openShapeDialog('clock', `shape=${shape};`)).toThrow('no dialog opened');
   });
 });
 
