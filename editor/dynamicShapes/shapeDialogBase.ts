@@ -1,6 +1,7 @@
 // The frame of every live shape's property dialog: a copy of the cell's style, a form over it, one write back.
 import type { mxCell, mxCellState } from 'mxgraph';
 import { hasOwn, mx } from '../../engine-extensions/index';
+import type { EventDialogConfig } from '../dialog/Event';
 import { ALERT } from '../helpers/pageHelpers';
 import { checkStyleText, isStyleKey, StyleWriteError, writeStyleTexts } from '../styleWriter';
 
@@ -20,7 +21,7 @@ export interface ShapeDialogHost {
   showDialog(elt: HTMLElement, w: number, h: number, modal: boolean, closable: boolean): unknown;
   hideDialog(cancel?: boolean, frame?: never): void;
   pickColor(color: string | null, apply: (color: string) => void): void;
-  showEvent?(cfg: { key?: string; value?: unknown }, state: (text: string) => void): void;
+  showEvent?(cfg: EventDialogConfig, state: (text: string) => void): void;
 }
 
 let host: ShapeDialogHost | null = null;
