@@ -14,7 +14,7 @@ import type {
   mxSvgCanvas2D,
   StyleMap,
 } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { installHandlerCustomisations, installSpaceTool, mx } from '../../engine-extensions/index';
 import { addClickHandler } from './clickHandler';
 import { CellEditor } from './CellEditor';
 import { addText, defaultParent, doubleClick, recordFirstClick } from './doubleClick';
@@ -1203,3 +1203,7 @@ function installPageSettings(): void {
 }
 
 installPageSettings();
+if (ENGINE_HANDLERS) {
+  installHandlerCustomisations({ touchStyle: Graph.touchStyle });
+  installSpaceTool();
+}
