@@ -288,6 +288,15 @@ function endPicture(handler: EdgeHandler, index: number | undefined, virtual: bo
   return handler.handleImage;
 }
 
+/** The shape under a dragged end: the handle itself follows the pointer and stands for the edge, so the vertex below it counts. */
+function pointedState(handler: EdgeHandler, me: mxMouseEvent): mxCellState | null {
+  const state = me.getState();
+  if (state != null && state !== handler.state) return state;
+  const graph = handler.graph;
+  const cell = graph.getCellAt(me.getGraphX(), me.getGraphY(), null as unknown as mxCell, true, false);
+  return cell != null ? graph.view.getState(cell) : null;
+}
+
 function installEdgeHandler(touch: boolean): void {
   const proto = mxEdgeHandler.prototype as unknown as EdgeHandler;
   Object.assign(proto, {
@@ -340,7 +349,7 @@ function installEdgeHandler(touch: boolean): void {
   const isOutlineConnectEvent = proto.isOutlineConnectEvent;
   proto.isOutlineConnectEvent = function (this: EdgeHandler, me: mxMouseEvent) {
     const current = this.currentTerminalState;
-    if (current != null && me.getState() === current && outlineClock.onTarget > OUTLINE_REST_MS) return true;
+    if (current != null && pointedState(this, me) === current && outlineClock.onTarget > OUTLINE_REST_MS) return true;
     return (current == null || styleText(current, 'outlineConnect') !== '0') && isOutlineConnectEvent.call(this, me);
   };
 

@@ -33,8 +33,16 @@ export interface FirstClick {
 }
 
 export function recordFirstClick(graph: Graph & FirstClick, me: mxMouseEvent): void {
-  graph.firstClickState = me.getState() ?? null;
+  graph.firstClickState = me.getState() ?? edgeNearby(graph, me);
   graph.firstClickSource = me.getSource() ?? null;
+}
+
+/** A click on the canvas beside an edge, within the hit tolerance, hit that edge. */
+function edgeNearby(graph: Graph, me: mxMouseEvent): mxCellState | null {
+  const canvas = graph.view.getCanvas()?.ownerSVGElement ?? null;
+  if (canvas == null || me.getSource() !== canvas) return null;
+  const cell = graph.getCellAt(me.getGraphX(), me.getGraphY());
+  return cell != null && graph.getModel().isEdge(cell) ? graph.view.getState(cell) : null;
 }
 
 const flag = (state: mxCellState | null | undefined, key: string): boolean => state?.style != null && String(state.style[key]) === '1';
