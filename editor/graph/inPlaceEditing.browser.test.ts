@@ -189,7 +189,7 @@ describe('label editor', () => {
     const { graph } = mount();
     const parent = graph.getDefaultParent();
     const v = graph.insertVertex(parent, null, 'v', 100, 100, 80, 30, 'fontSize=12;labelBackgroundColor=#ff0000');
-    const e = graph.insertEdge(parent, null, 'e', null, null, 'labelBackgroundColor=#00ff00');
+    const e = graph.insertEdge(parent, null, 'e', null as unknown as mxCell, null as unknown as mxCell, 'labelBackgroundColor=#00ff00');
     e.geometry.setTerminalPoint(new mx.mxPoint(100, 300), true);
     e.geometry.setTerminalPoint(new mx.mxPoint(300, 300), false);
     graph.refresh();

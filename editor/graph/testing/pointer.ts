@@ -30,7 +30,7 @@ export function pointerOn(elt: Element): Pointer {
     const k = frame ? frame.width / window.innerWidth : 1;
     return { x: (frame?.left ?? 0) + (box.left + x) * k, y: (frame?.top ?? 0) + (box.top + y) * k };
   };
-  const send = (type: string, x: number, y: number, keys: Keys | undefined, buttons: number, clickCount: number): Promise<unknown> =>
+  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number, y: number, keys: Keys | undefined, buttons: number, clickCount: number): Promise<unknown> =>
     cdp().send('Input.dispatchMouseEvent', {
       type,
       ...at(x, y),
