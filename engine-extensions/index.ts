@@ -6,6 +6,7 @@ import './selectionRules';
 import './editorSettings';
 import './stencils';
 import './snapToPoint';
+import './labelLineFeeds';
 
 export { hasOwn, mx, ownRecord } from './engine';
 export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, deferLabels, finishLabels, isExportCanvas, isScaledDashPattern } from './pictureExport';

@@ -146,3 +146,15 @@ describe('link hint', () => {
     expect(hints(graph)[0]?.querySelector('img') ?? null).toBeNull();
   });
 });
+
+describe('line feeds in HTML labels', () => {
+  it.each([
+    ['html=1', 2],
+    ['html=1;nl2Br=0', 1],
+  ])('%s shows %s lines', (style, lines) => {
+    const { graph } = mount();
+    const v = graph.insertVertex(graph.getDefaultParent(), null, 'a\nb', 100, 100, 200, 80, style);
+    const node = graph.view.getState(v).text!.node as SVGElement;
+    expect(node.querySelectorAll('br').length + 1).toBe(lines);
+  });
+});

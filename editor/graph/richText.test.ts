@@ -139,3 +139,31 @@ describe('insertLink', () => {
     else expect(exec).toHaveBeenCalledWith(command, false, ...(value !== undefined ? [value] : []));
   });
 });
+
+describe('markup at the caret', () => {
+  it('replaces the selection by the markup, parsed inert and through the sanitiser', async () => {
+    const { pasteHtmlAtCaret, getSelectedElement } = await import('./richText');
+    const area = document.createElement('div');
+    area.innerHTML = '<b>ab</b>cd';
+    document.body.appendChild(area);
+    const range = document.createRange();
+    range.setStart(area.querySelector('b')!.firstChild!, 1);
+    range.setEnd(area.lastChild!, 1);
+    window.getSelection()!.addRange(range);
+    expect(getSelectedElement()).toBe(area);
+    const seen: string[] = [];
+    pasteHtmlAtCaret('<i>x</i><img src="y" onerror="z()">', (html) => {
+      seen.push(html);
+      return '<i>x</i>';
+    });
+    expect(seen).toEqual(['<i>x</i><img src="y" onerror="z()">']);
+    expect(area.innerHTML).toBe('<b>a</b><i>x</i>d');
+  });
+
+  it('does nothing without a selection', async () => {
+    const { pasteHtmlAtCaret } = await import('./richText');
+    const sanitize = vi.fn((html: string) => html);
+    pasteHtmlAtCaret('<i>x</i>', sanitize);
+    expect(sanitize).not.toHaveBeenCalled();
+  });
+});
