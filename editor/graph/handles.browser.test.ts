@@ -154,7 +154,7 @@ describe('line feeds in HTML labels', () => {
   ])('%s shows %s lines', (style, lines) => {
     const { graph } = mount();
     const v = graph.insertVertex(graph.getDefaultParent(), null, 'a\nb', 100, 100, 200, 80, style);
-    const node = graph.view.getState(v).text!.node as SVGElement;
+    const node = graph.view.getState(v).text!.node as unknown as Element;
     expect(node.querySelectorAll('br').length + 1).toBe(lines);
   });
 });
