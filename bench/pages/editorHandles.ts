@@ -7,6 +7,8 @@ import { Graph } from '../../editor/graph/Graph';
 import { HoverIcons } from '../../editor/graph/HoverIcons';
 import { expose, timeToPaint } from './measure';
 
+// The link hint's edit button comes from the editor's picture folder, which the build copies beside the pages.
+(globalThis as { IMAGE_PATH?: string }).IMAGE_PATH = '../../editor/images';
 const plain = factory.call(globalThis, { mxLoadResources: false, mxLoadStylesheets: false });
 const STYLE = 'rounded=1;whiteSpace=wrap;html=1;fillColor=#dae8fc;strokeColor=#6c8ebf;';
 
@@ -49,11 +51,11 @@ function setUp(count: number) {
   return { graph, icons, engine };
 }
 
-/** A pointer move over a point of the graph's container, through the graph's own mouse dispatch. */
-function moveOver(graph: mxGraph, x: number, y: number, cell: mxCell | null): void {
+/** A pointer move over a point of the cell, dispatched on its shape as the browser would. */
+function moveOver(graph: mxGraph, x: number, y: number, cell: mxCell): void {
   const box = graph.container.getBoundingClientRect();
-  const evt = new PointerEvent('pointermove', { clientX: box.left + x, clientY: box.top + y, pointerType: 'mouse', bubbles: true });
-  graph.fireMouseEvent(mx.mxEvent.MOUSE_MOVE, new mx.mxMouseEvent(evt, cell != null ? graph.view.getState(cell) : undefined));
+  const evt = new PointerEvent('pointermove', { clientX: box.left + x, clientY: box.top + y, pointerType: 'mouse', bubbles: true, cancelable: true });
+  graph.view.getState(cell).shape!.node.dispatchEvent(evt);
 }
 
 /** Moves across a vertex whose arrows are shown, timed as they run; the engine graph's moves over the same vertex. */
