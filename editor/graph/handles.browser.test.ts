@@ -77,6 +77,56 @@ describe('handle hints', () => {
     expect(again.rotationShape == null || again.rotationShape.node.style.display === 'none').toBe(true);
   });
 
+  it('tells the connection point in percent while an edge end is on it, and hides itself half a second after the last move', async () => {
+    const { graph, pointer } = mount();
+    const parent = graph.getDefaultParent();
+    const a = graph.insertVertex(parent, null, 'a', 50, 50, 60, 60);
+    const b = graph.insertVertex(parent, null, 'b', 400, 50, 60, 60);
+    graph.insertVertex(parent, null, 'c', 400, 300, 100, 100, 'points=[[1,0.5]]');
+    const edge = graph.insertEdge(parent, null, '', a, b);
+    graph.setSelectionCell(edge);
+    const end = graph.view.getState(edge).absolutePoints.at(-1)!;
+    await pointer.move(end.x, end.y);
+    await pointer.down(end.x, end.y);
+    await pointer.move(300, 200, {}, 1);
+    await pointer.move(497, 350, {}, 1);
+    await pointer.move(499, 350, {}, 1);
+    const [hint] = hints(graph);
+    expect(hint!.textContent).toBe('[100%, 50%]');
+    await expect.poll(() => hint!.style.visibility, { timeout: 5000 }).toBe('hidden');
+    await pointer.up(499, 350);
+  });
+
+  it('moves a label that sits on an edge with the move preview around its text, and offers it a rotation handle', async () => {
+    const { graph, pointer } = mount();
+    graph.setGridEnabled(false);
+    const parent = graph.getDefaultParent();
+    const a = graph.insertVertex(parent, null, 'a', 50, 100, 40, 40);
+    const b = graph.insertVertex(parent, null, 'b', 400, 100, 40, 40);
+    const edge = graph.insertEdge(parent, null, '', a, b);
+    const label = graph.addText(245, 150, graph.view.getState(edge));
+    graph.setSelectionCell(label);
+    const handler = graph.selectionCellsHandler.getHandler(label) as unknown as { rotationShape: unknown };
+    expect(handler.rotationShape).not.toBeNull();
+    const text = graph.view.getState(label).text!.boundingBox!;
+    const [x, y] = [text.getCenterX(), text.getCenterY()];
+    const before = label.geometry.offset!.clone();
+    await pointer.move(x, y);
+    await pointer.down(x, y);
+    await pointer.move(x + 10, y + 10, {}, 1);
+    await pointer.move(x + 30, y + 20, {}, 1);
+    const preview = (graph.graphHandler as unknown as { shape: { bounds: { width: number; height: number } } | null }).shape;
+    expect(preview).not.toBeNull();
+    // The text's box, not the label's state of under 2 pixels; the preview rounds to whole pixels.
+    expect(Math.abs(preview!.bounds.width - text.width)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(preview!.bounds.height - text.height)).toBeLessThanOrEqual(1.5);
+    await pointer.up(x + 30, y + 20);
+    const moved = [label.geometry.offset!.x - before.x, label.geometry.offset!.y - before.y];
+    expect(moved[0]).toBeGreaterThan(10);
+    expect(moved[1]).toBeGreaterThan(5);
+    expect(graph.getModel().getParent(label)).toBe(edge);
+  });
+
   it('gives edge ends the fixed, terminal and main pictures', () => {
     const { graph } = mount();
     const parent = graph.getDefaultParent();
