@@ -315,3 +315,102 @@ describe('edge ends and the space tool', () => {
     expect([x(beyond), x(below)]).toEqual([[200, 200], [120, 300]]);
   });
 });
+
+describe('space tool without the grid', () => {
+  it('shows a zero-height band with its top border only, and still moves by the whole drag', async () => {
+    const { graph, pointer, undo } = mount();
+    graph.setGridEnabled(false);
+    const cell = graph.insertVertex(graph.getDefaultParent(), null, '', 200, 200, 40, 40);
+    const keys = { ctrl: true, shift: true };
+    await pointer.move(100, 100, keys);
+    await pointer.down(100, 100, keys);
+    await pointer.move(115, 102, keys, 1);
+    await pointer.move(130, 103, keys, 1);
+    const [vertical, horizontal] = Array.from(graph.container.querySelectorAll<HTMLElement>('.mxRubberband'));
+    expect([vertical!.style.width, vertical!.style.borderWidth]).toEqual(['30px', '0px 1px']);
+    expect([horizontal!.style.height, horizontal!.style.borderWidth]).toEqual(['0px', '1px 0px 0px']);
+    await pointer.up(130, 103, keys);
+    expect(graph.container.querySelectorAll('.mxRubberband')).toHaveLength(0);
+    expect([cell.geometry.x, cell.geometry.y]).toEqual([230, 203]);
+    undo.undo();
+    expect([cell.geometry.x, cell.geometry.y]).toEqual([200, 200]);
+  });
+});
+
+describe('background drags', () => {
+  function cellsPage() {
+    const page = mount();
+    const parent = page.graph.getDefaultParent();
+    const inside = page.graph.insertVertex(parent, null, '', 150, 150, 40, 40);
+    const outside = page.graph.insertVertex(parent, null, '', 450, 350, 40, 40);
+    return { ...page, inside, outside };
+  }
+
+  it('draws the rubberband at 30 percent and selects what it encloses', async () => {
+    const { graph, pointer, inside } = cellsPage();
+    await pointer.move(100, 100);
+    await pointer.down(100, 100);
+    await pointer.move(150, 150, {}, 1);
+    await pointer.move(250, 250, {}, 1);
+    const box = graph.container.querySelector<HTMLElement>('.mxRubberband')!;
+    expect(Number(getComputedStyle(box).opacity)).toBeCloseTo(0.3, 5);
+    await pointer.up(250, 250);
+    expect(graph.getSelectionCells()).toEqual([inside]);
+  });
+
+  it('takes a drag that never leaves the tolerance as nothing', async () => {
+    const { graph, pointer } = cellsPage();
+    await pointer.drag([100, 100], [102, 102], {}, 2);
+    expect(graph.container.querySelector('.mxRubberband')).toBeNull();
+    expect(graph.getSelectionCount()).toBe(0);
+  });
+
+  it('removes the enclosed cells from the selection on an Alt+Shift drag', async () => {
+    const { graph, pointer, inside, outside } = cellsPage();
+    graph.setSelectionCells([inside, outside]);
+    await pointer.drag([100, 100], [250, 250], { alt: true, shift: true });
+    expect(graph.getSelectionCells()).toEqual([outside]);
+  });
+
+  it('draws a plain rubberband on a Ctrl+Shift drag while the layer is locked', async () => {
+    const { graph, pointer, inside } = cellsPage();
+    graph.getModel().setStyle(graph.getDefaultParent(), 'locked=1');
+    const before = inside.geometry.x;
+    const keys = { ctrl: true, shift: true };
+    await pointer.move(100, 100, keys);
+    await pointer.down(100, 100, keys);
+    await pointer.move(150, 150, keys, 1);
+    await pointer.move(250, 250, keys, 1);
+    const boxes = Array.from(graph.container.querySelectorAll<HTMLElement>('.mxRubberband'));
+    expect(boxes.map((b) => [b.style.borderStyle, b.style.width])).toEqual([['', '150px']]);
+    await pointer.up(250, 250, keys);
+    expect(inside.geometry.x).toBe(before);
+  });
+
+  it('pans on a Ctrl drag over empty canvas', async () => {
+    const { graph, pointer } = cellsPage();
+    const pans: string[] = [];
+    graph.panningHandler.addListener(mxEvent.PAN_START, () => pans.push('start'));
+    await pointer.drag([100, 100], [160, 130], { ctrl: true });
+    expect(pans).toEqual(['start']);
+  });
+});
+
+describe('pictures in a label', () => {
+  it('sizes the one picture the insert command adds, by attributes', async () => {
+    const { graph, pointer } = mount();
+    const cell = graph.insertVertex(graph.getDefaultParent(), null, 'ab', 100, 100, 120, 40, 'text;html=1;editMode=1;');
+    await pointer.dblclick(...centre(graph, cell));
+    const area = graph.cellEditor.textarea as HTMLElement;
+    const range = document.createRange();
+    range.setStart(area.firstChild!, 1);
+    range.collapse(true);
+    window.getSelection()!.removeAllRanges();
+    window.getSelection()!.addRange(range);
+    graph.insertImage('data:image/gif;base64,R0lGODlhAQABAAAAACw=', 30, 20);
+    const img = area.querySelector('img')!;
+    expect([img.getAttribute('width'), img.getAttribute('height'), img.style.width]).toEqual(['30', '20', '']);
+    graph.insertImage('', 30, 20);
+    expect(area.querySelectorAll('img')).toHaveLength(1);
+  });
+});
