@@ -237,7 +237,13 @@ export class CellEditor extends mxCellEditor {
   /** Clipboard markup goes in cleaned and inert; what the label held already stays as it was. */
   private pasteClean(elt: HTMLElement, evt: ClipboardEvent): void {
     const html = evt.clipboardData?.getData('text/html') ?? '';
-    if (html === '' || this.codeViewMode) return;
+    if (this.codeViewMode) {
+      // The markup view takes text only: pasted markup shows as its characters.
+      evt.preventDefault();
+      document.execCommand('insertText', false, evt.clipboardData?.getData('text/plain') ?? '');
+      return;
+    }
+    if (html === '') return;
     evt.preventDefault();
     if (this.clearOnChange && elt.innerHTML === this.getEmptyLabelText(this.editingCell)) {
       this.clearOnChange = false;

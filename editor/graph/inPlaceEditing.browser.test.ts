@@ -185,6 +185,18 @@ describe('label editor', () => {
     expect((window as { pasteRan?: boolean }).pasteRan).toBeUndefined();
   });
 
+  it('pastes text only into the markup view', async () => {
+    const { graph, pointer, cell } = textPage('泵');
+    await pointer.dblclick(...centre(graph, cell));
+    graph.cellEditor.toggleViewMode();
+    const data = new DataTransfer();
+    data.setData('text/html', '<b>x</b>');
+    data.setData('text/plain', '<b>x</b>');
+    area(graph).dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    expect(area(graph).querySelector('b')).toBeNull();
+    expect(area(graph).textContent).toContain('<b>x</b>');
+  });
+
   it('gives an edge label the edge\'s label background and a vertex none, and a minimum of font size + 20 by 30', async () => {
     const { graph } = mount();
     const parent = graph.getDefaultParent();
