@@ -136,3 +136,47 @@ test('all thirteen live shapes, made and saved in the editor, move in the player
   await cell(page, 'ls-link').click();
   expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['https://example.com/report']);
 });
+
+type UndoGraph = Graph & {
+  getModel(): { getCell(id: string): unknown; getStyle(cell: unknown): string };
+  view: { getState(cell: unknown): { x: number; y: number; width: number; height: number } | null };
+  container: HTMLElement;
+};
+
+const styleOf = (page: Page, id: string) =>
+  page.evaluate((cellId) => {
+    const graph = (window as unknown as EditorWindow).UI.editor.graph as UndoGraph;
+    return graph.getModel().getStyle(graph.getModel().getCell(cellId));
+  }, id);
+
+test('a double click opens the live shape\'s dialog; 应用 rewrites its style in one undo step', async ({ page, fixture }) => {
+  await openEditor(page, fixture);
+  const centre = await page.evaluate((template) => {
+    const graph = (window as unknown as EditorWindow).UI.editor.graph as UndoGraph;
+    const cell = graph.insertVertex(graph.getDefaultParent(), 'ls-digit', '', 40, 40, template.size[0], template.size[1], `${template.style}varid=0012;`);
+    const state = graph.view.getState(cell)!;
+    const box = graph.container.getBoundingClientRect();
+    return { x: box.left + state.x + state.width / 2 - graph.container.scrollLeft, y: box.top + state.y + state.height / 2 - graph.container.scrollTop };
+  }, TEMPLATES.digit!);
+  const before = await styleOf(page, 'ls-digit');
+  await page.mouse.dblclick(centre.x, centre.y);
+  const dialog = page.locator('.digitDialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('[textKey="intbit"]')).toHaveValue('2');
+  await dialog.locator('[textKey="intbit"]').fill('0');
+  await dialog.getByRole('button', { name: '应用' }).click();
+  await expect(page.locator('.popupConfirm-body', { hasText: '整数位数最少为1!' })).toBeVisible();
+  expect(await styleOf(page, 'ls-digit')).toBe(before);
+  await page.locator('.popupConfirm').getByRole('button', { name: '确定' }).click();
+
+  await dialog.locator('[textKey="intbit"]').fill('3');
+  await dialog.getByRole('button', { name: '应用' }).click();
+  await expect(dialog).toHaveCount(0);
+  const after = await styleOf(page, 'ls-digit');
+  expect(after).toMatch(/^shape=digit;.*intbit=3;/);
+  expect(after).toContain('varid=0012;');
+  // The whole rewrite is one step of the history.
+  await page.locator('.geDiagramContainer').focus();
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => styleOf(page, 'ls-digit')).toBe(before);
+});
