@@ -190,8 +190,10 @@ describe('each live shape as the player reads its export', () => {
     ['url=/Qel.Web.PT/Component/RealTimeChart;urlparam=?cycle=&transparent=0&indexStr=12,34,;', '/Qel.Web.PT/Component/RealTimeChart?cycle=&transparent=0&indexStr=12,34,'],
     ['url=https://example.com/c;', 'https://example.com/c'],
     ['url=javascript:alert(1);', null],
-  ])('component frame %s: the player frames its page again from the style', (extra, src) => {
+  ])('component frame %s: the player frames its page again from the style', async (extra, src) => {
     const { group } = played('extention', extra);
+    // The frames come after the rest of the picture.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const frames = group.querySelectorAll('iframe');
     expect(frames.length).toBe(src === null ? 0 : 1);
     if (src !== null) expect(frames[0]!.getAttribute('src')).toBe(src);

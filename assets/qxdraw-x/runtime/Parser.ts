@@ -293,10 +293,9 @@ export class Parser {
     }
   }
 
+  /** The group's elements of a kind, in document order; no wrapper objects, a picture holds thousands. */
   private all(n: Element, kind: string): SVGElement[] {
-    return SVG(n)
-      .find(kind)
-      .map((el) => el.node as SVGElement);
+    return [...n.querySelectorAll<SVGElement>(kind)];
   }
 
   column(n: PictureNode, style: StyleRecord): ColumnState {
@@ -570,7 +569,8 @@ export class Parser {
    * here from its style, as elements, and only for a relative, http or https address.
    */
   extention(n: PictureNode, style: StyleRecord): void {
-    this.changes.push(() => this.frameAgain(n, style));
+    // A frame starts loading its page as it is placed, which costs more than the rest of the picture: after it.
+    setTimeout(() => this.frameAgain(n, style), 0);
   }
 
   private frameAgain(n: PictureNode, style: StyleRecord): void {
