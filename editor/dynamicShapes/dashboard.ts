@@ -96,8 +96,6 @@ export class DashboardDialog extends ShapeDialog {
     bool();
   }
 
-  override init(): void {}
-
   override check(): boolean {
     if (!CheckNull([[this.get('mainCount'), '主刻度'], [this.get('subCount'), '次刻度']])) return false;
     if (!checkCounts(this, ['mainCount', '主刻度'], ['subCount', '次刻度'])) return false;
