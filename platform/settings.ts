@@ -48,6 +48,11 @@ export interface Settings {
   editorOpenForm: string;
   /** The editor's language: its bundle is the resources path's "editor" bundle for it. */
   editorLanguage: string;
+  /** The most ticks, rows, columns or digits a live shape paints, whatever its style stores. */
+  liveShapeMaxCount: number;
+  /** The web-map client of the weather dialog's place picker (the fixture server's stand-in answers at the default), and its access key. */
+  mapScriptUrl: string;
+  mapAccessKey: string;
 }
 
 export const settings: Settings = {
@@ -70,4 +75,7 @@ export const settings: Settings = {
   editorResourcesPath: text(env.VITE_EDITOR_RESOURCES_PATH, 'resources'),
   editorOpenForm: text(env.VITE_EDITOR_OPEN_FORM, 'open.html'),
   editorLanguage: text(env.VITE_EDITOR_LANGUAGE, 'zh'),
+  liveShapeMaxCount: Math.max(1, count(env.VITE_LIVE_SHAPE_MAX_COUNT, 200)),
+  mapScriptUrl: text(env.VITE_MAP_SCRIPT_URL, '/map/api.js'),
+  mapAccessKey: text(env.VITE_MAP_ACCESS_KEY, ''),
 };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** Folders below editor/ whose files the editor page fetches by address. */
-export const EDITOR_FILE_FOLDERS = ['styles', 'resources'];
+export const EDITOR_FILE_FOLDERS = ['styles', 'resources', 'images'];
 /** The engine's own pictures (its popup-menu arrow, window buttons), served at its base path. */
 const ENGINE_IMAGES = 'node_modules/mxgraph/javascript/src/images';
 
@@ -15,6 +15,17 @@ export function editorFiles(root: string = process.cwd()): Plugin {
     generateBundle() {
       for (const name of readdirSync(join(root, ENGINE_IMAGES))) {
         this.emitFile({ type: 'asset', fileName: `mxgraph/images/${name}`, source: readFileSync(join(root, ENGINE_IMAGES, name)) });
+      }
+      // The player's stock pictures (the state picture's blank and add pictures), at its page's styles/.
+      const playerStyles = join(root, 'assets/qxdraw-x/styles');
+      let pictures: string[] = [];
+      try {
+        pictures = readdirSync(playerStyles);
+      } catch {
+        pictures = [];
+      }
+      for (const name of pictures) {
+        this.emitFile({ type: 'asset', fileName: `assets/qxdraw-x/styles/${name}`, source: readFileSync(join(playerStyles, name)) });
       }
       for (const folder of EDITOR_FILE_FOLDERS) {
         const dir = join(root, 'editor', folder);

@@ -146,6 +146,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyStatic, { root: join(fixturesDir, 'images'), prefix: '/images/', decorateReply: false });
   // The editor's stock stencils (its STENCIL_PATH): XML files, one set of shapes each.
   await app.register(fastifyStatic, { root: join(fixturesDir, 'stencils'), prefix: '/stencils/', decorateReply: false });
+  // The web-map client's stand-in that the weather dialog's place picker loads.
+  await app.register(fastifyStatic, { root: join(fixturesDir, 'map'), prefix: '/map/', decorateReply: false });
+  // The player's stock pictures at the address the weather tile names (its default icon).
+  await app.register(fastifyStatic, { root: join(fixturesDir, 'qxdraw-styles'), prefix: '/Plugins/Qel.Web.PT/Content/Scripts/qxdraw-x/styles/', decorateReply: false });
   if (options.pagesDir && existsSync(options.pagesDir)) {
     await app.register(fastifyStatic, { root: resolve(options.pagesDir), prefix: '/', decorateReply: false });
   }
