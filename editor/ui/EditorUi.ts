@@ -9,9 +9,13 @@ import { CONTENT_DIALOG_SIZE, EventDialog, GraphDialog, PropertyDialog } from '.
 import { Dialog } from '../dialog/Dialog';
 import type { EventDialogConfig } from '../dialog/Event';
 import type { PropertyConfig } from '../dialog/Property';
+import { Format } from '../format/Format';
+import { getCssClassForMarker } from '../format/markerIcons';
 import { Editor, type OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
+import { Toolbar } from '../toolbar/Toolbar';
+import { installToolbarWindow } from '../toolbar/toolbarWindow';
 import { installPictures } from '../pictures/pictureWindow';
 import type { SaveOutcome, PictureStorage } from '../pictures/PictureStorage';
 import type { Project } from '../pictures/Project';
@@ -71,6 +75,8 @@ export class EditorUi extends mxEventSource {
   project: Project | null = null;
   pictures: PictureStorage | null = null;
   keyHandler: EditorKeyHandler | null = null;
+  format: Format | null = null;
+  toolbar: Toolbar | null = null;
 
   toolbarContainer!: HTMLDivElement;
   sidebarContainer!: HTMLDivElement;
@@ -166,8 +172,9 @@ export class EditorUi extends mxEventSource {
   createSidebar(_container: HTMLElement): unknown {
     return null;
   }
-  createFormat(_container: HTMLElement): unknown {
-    return null;
+  createFormat(container: HTMLElement): Format {
+    this.format = new Format(this, container);
+    return this.format;
   }
   createProject(container: HTMLElement): unknown {
     const { project, storage } = installPictures(this, container);
@@ -180,8 +187,17 @@ export class EditorUi extends mxEventSource {
   saveFile(forceDialog?: boolean, attr?: string): Promise<SaveOutcome> {
     return this.pictures?.saveFile(forceDialog, attr) ?? Promise.resolve('nothing');
   }
-  createToolbar(_container: HTMLElement): unknown {
-    return null;
+  createToolbar(container: HTMLElement): Toolbar {
+    const div = this.createDiv('geToolbar');
+    container.appendChild(div);
+    this.toolbar = new Toolbar(this, div);
+    this.destroyFunctions.push(installToolbarWindow(this, this.toolbar));
+    return this.toolbar;
+  }
+
+  /** The icon of a line-end button. */
+  getCssClassForMarker(prefix: string, shape: string | null | undefined, marker: string | null | undefined, fill: string | null | undefined): string {
+    return getCssClassForMarker(prefix, shape, marker, fill);
   }
 
   createUi(): void {
@@ -253,6 +269,7 @@ export class EditorUi extends mxEventSource {
   toggleFormatPanel(forceHide?: boolean): void {
     this.formatWidth = forceHide || this.formatWidth > 0 ? 0 : 240;
     this.refresh();
+    this.format?.refresh();
     this.fireEvent(event('formatWidthChanged'), this);
   }
 
@@ -368,6 +385,8 @@ export class EditorUi extends mxEventSource {
     this.listeners.length = 0;
     for (const fn of this.destroyFunctions) fn();
     this.destroyFunctions = [];
+    this.toolbar?.destroy();
+    this.format?.destroy();
     this.editor.destroy();
     for (const elt of [this.toolbarContainer, this.sidebarContainer, this.formatContainer, this.projectContainer, this.diagramContainer, this.hsplit, this.rsplit]) {
       elt.remove();
@@ -409,6 +428,7 @@ export class EditorUi extends mxEventSource {
     this.updateActionStates();
     this.initClipboard();
     this.initCanvas();
+    this.format?.init();
   }
 
   onBeforeUnload(): string | null {
