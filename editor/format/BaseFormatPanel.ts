@@ -190,8 +190,9 @@ export class BaseFormatPanel {
           updating = false;
         }
       } else {
-        const merged = mergedNumber(this.format.getSelectionState().style[key], defaultValue) ?? 0;
-        if (value !== merged) {
+        // Cells that differ all take a typed value, 0 included.
+        const merged = mergedNumber(this.format.getSelectionState().style[key], defaultValue);
+        if (merged == null || value !== merged) {
           stopEditingKeepingText(graph);
           writeSelection(this.editorUi, [[key, value]], {
             after: key === 'fontSize' ? (cells) => rewriteFontSizes(graph, cells, value) : undefined,
