@@ -12,6 +12,8 @@ import type { PropertyConfig } from '../dialog/Property';
 import { Editor, type OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
+import type { PopupMenu } from '../menus/Menu';
+import { Menus } from '../menus/Menus';
 import { installPictures } from '../pictures/pictureWindow';
 import type { SaveOutcome, PictureStorage } from '../pictures/PictureStorage';
 import type { Project } from '../pictures/Project';
@@ -50,7 +52,7 @@ export class EditorUi extends mxEventSource {
   container: HTMLElement;
   destroyFunctions: Array<() => void> = [];
   actions: Actions;
-  menus: { get(name: string): { setEnabled(value: boolean): void } | null | undefined } | null = null;
+  menus: Menus;
 
   splitSize = mxClient.IS_TOUCH || mxClient.IS_POINTER ? 8 : 4;
   hsplitPosition = typeof screen !== 'undefined' && screen.width <= 500 ? 116 : 240;
@@ -96,6 +98,7 @@ export class EditorUi extends mxEventSource {
       graph.isEnabled = () => false;
     }
     this.actions = new Actions(this);
+    this.menus = this.createMenus();
     this.createDivs();
     this.createUi();
     this.refresh();
@@ -104,6 +107,7 @@ export class EditorUi extends mxEventSource {
     this.installPanTooltip();
     this.installKeys();
     this.installFocus();
+    graph.popupMenuHandler.factoryMethod = (menu, cell, evt) => this.menus.createPopupMenu(menu as PopupMenu, cell, evt as unknown as Event);
     this.listen(document, 'mousedown', () => graph.popupMenuHandler.hideMenu());
     const memory = installCurrentStyle(this, graph);
     this.setDefaultStyle = (cell) => memory.setDefaultStyle(cell);
@@ -127,6 +131,10 @@ export class EditorUi extends mxEventSource {
     this.init();
     this.keyHandler = createKeyHandler(this.editor, (key) => this.actions.get(key));
     this.open();
+  }
+
+  createMenus(): Menus {
+    return new Menus(this);
   }
 
   get graph(): Graph {
