@@ -6,6 +6,8 @@ import './selectionRules';
 import './editorSettings';
 import './stencils';
 import './snapToPoint';
+import './prettyXml';
+import './windowAndPrint';
 
 export { hasOwn, mx, ownRecord } from './engine';
 export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, deferLabels, finishLabels, isExportCanvas, isScaledDashPattern } from './pictureExport';
@@ -14,3 +16,5 @@ export { createSvgGrid, gridColour, isGridStep, isPageMeasure, pageArea, pageBre
 export { EDITOR_CONSTANTS } from './editorSettings';
 export { browserStencilLoader, preloadStencilFiles, stencilFilesForStyles, stencilPath, stencilRegistry } from './stencils';
 export type { PostStencilLoad, StencilLoader } from './stencils';
+export { escapeAttribute, escapeText, getPrettyXml } from './prettyXml';
+export { MAX_PRINT_PAGES, PrintRefusedError, WINDOW_IMAGES, printPageCount } from './windowAndPrint';

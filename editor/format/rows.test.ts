@@ -1,5 +1,4 @@
 import type { mxCell } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatKit, hasText, rowOf, sectionOf, stepDown, stepUp, touch, typeInto, type FormatKit } from './testing/formatKit';
 
@@ -227,8 +226,7 @@ describe('listeners', () => {
     const a = kit.vertex('');
     const t = kit.vertex('textMode=1');
     const e = kit.edge();
-    const fontMenu = Object.assign(new mx.mxEventSource(), { funct: () => {} });
-    kit.ui.menus = { get: (name: string) => (name === 'fontFamily' ? fontMenu : null) } as unknown as typeof kit.ui.menus;
+    const fontMenu = kit.ui.menus.get('fontFamily')!;
     const sources = () => [kit.graph.getModel(), kit.ui, kit.graph, kit.graph.getSelectionModel(), fontMenu];
     const rounds = (n: number) => {
       for (let i = 0; i < n; i++) {

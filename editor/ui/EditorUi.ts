@@ -14,6 +14,8 @@ import { getCssClassForMarker } from '../format/markerIcons';
 import { Editor, type OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
+import type { PopupMenu } from '../menus/Menu';
+import { Menus } from '../menus/Menus';
 import { Toolbar } from '../toolbar/Toolbar';
 import { installToolbarWindow } from '../toolbar/toolbarWindow';
 import { installPictures } from '../pictures/pictureWindow';
@@ -54,7 +56,7 @@ export class EditorUi extends mxEventSource {
   container: HTMLElement;
   destroyFunctions: Array<() => void> = [];
   actions: Actions;
-  menus: { get(name: string): { setEnabled(value: boolean): void } | null | undefined } | null = null;
+  menus: Menus;
 
   splitSize = mxClient.IS_TOUCH || mxClient.IS_POINTER ? 8 : 4;
   hsplitPosition = typeof screen !== 'undefined' && screen.width <= 500 ? 116 : 240;
@@ -102,6 +104,7 @@ export class EditorUi extends mxEventSource {
       graph.isEnabled = () => false;
     }
     this.actions = new Actions(this);
+    this.menus = this.createMenus();
     this.createDivs();
     this.createUi();
     this.refresh();
@@ -110,6 +113,7 @@ export class EditorUi extends mxEventSource {
     this.installPanTooltip();
     this.installKeys();
     this.installFocus();
+    graph.popupMenuHandler.factoryMethod = (menu, cell, evt) => this.menus.createPopupMenu(menu as PopupMenu, cell, evt as unknown as Event);
     this.listen(document, 'mousedown', () => graph.popupMenuHandler.hideMenu());
     const memory = installCurrentStyle(this, graph);
     this.setDefaultStyle = (cell) => memory.setDefaultStyle(cell);
@@ -133,6 +137,10 @@ export class EditorUi extends mxEventSource {
     this.init();
     this.keyHandler = createKeyHandler(this.editor, (key) => this.actions.get(key));
     this.open();
+  }
+
+  createMenus(): Menus {
+    return new Menus(this);
   }
 
   get graph(): Graph {
