@@ -29,10 +29,11 @@ const PLAIN: Record<string, string> = {
 export function getCssClassForMarker(prefix: string, shape: string | null | undefined, marker: string | null | undefined, fill: string | null | undefined): string {
   if (shape === 'flexArrow') return marker != null && marker !== 'none' ? `${prefix}blocktrans` : 'noarrow';
   if (marker == null) return 'noarrow';
-  const filled = FILLED[marker];
+  const own = (table: Record<string, string>): string | undefined => (Object.prototype.hasOwnProperty.call(table, marker) ? table[marker] : undefined);
+  const filled = own(FILLED);
   if (filled != null) return `${prefix}${filled}${fill === '1' ? '' : 'trans'}`;
   if (marker === 'circlePlus') return `${prefix}${fill === '1' ? 'circle' : 'circleplus'}`;
-  const plain = Object.prototype.hasOwnProperty.call(PLAIN, marker) ? PLAIN[marker] : undefined;
+  const plain = own(PLAIN);
   return plain != null ? `${prefix}${plain}` : 'noarrow';
 }
 
