@@ -363,6 +363,7 @@ export class Toolbar {
         this.graph.popupMenuHandler.hideMenu();
         const menu = new PopupMenu((m: mxPopupMenu, cell: unknown) => funct(m as ToolbarMenu, cell)) as unknown as ToolbarMenu;
         menu.div.className += ' geToolbarMenu';
+        menu.div.style.position = 'absolute';
         menu.showDisabled = showAll;
         menu.labels = showLabels;
         menu.autoExpand = true;
