@@ -13,6 +13,7 @@ import { Format } from '../format/Format';
 import { getCssClassForMarker } from '../format/markerIcons';
 import { Editor, type OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
+import { HoverIcons } from '../graph/HoverIcons';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
 import type { PopupMenu } from '../menus/Menu';
 import { Menus } from '../menus/Menus';
@@ -79,6 +80,7 @@ export class EditorUi extends mxEventSource {
   keyHandler: EditorKeyHandler | null = null;
   format: Format | null = null;
   toolbar: Toolbar | null = null;
+  hoverIcons: HoverIcons | null = null;
 
   toolbarContainer!: HTMLDivElement;
   sidebarContainer!: HTMLDivElement;
@@ -110,6 +112,7 @@ export class EditorUi extends mxEventSource {
     this.refresh();
     this.installSelectionRule();
     graph.init(this.diagramContainer);
+    this.hoverIcons = this.createHoverIcons();
     this.installPanTooltip();
     this.installKeys();
     this.installFocus();
@@ -135,7 +138,10 @@ export class EditorUi extends mxEventSource {
     this.lazyZoom = new LazyZoom(graph as unknown as ConstructorParameters<typeof LazyZoom>[0]);
     this.editor.resetGraph();
     this.init();
-    this.keyHandler = createKeyHandler(this.editor, (key) => this.actions.get(key));
+    this.keyHandler = createKeyHandler(this.editor, (key) => this.actions.get(key), {
+      updateHoverIcons: (cell) => this.hoverIcons?.update(graph.view.getState(cell)),
+    });
+    graph.editLink = () => this.actions.get('editLink')?.funct();
     this.open();
   }
 
@@ -305,6 +311,13 @@ export class EditorUi extends mxEventSource {
     if (!this.editor.chromeless) this.diagramContainer.addEventListener('contextmenu', rule);
   }
 
+  createHoverIcons(): HoverIcons {
+    const icons = new HoverIcons(this.graph);
+    const isResetEvent = icons.isResetEvent;
+    icons.isResetEvent = (evt: Event, allowShift?: boolean) => this.spaceDown || isResetEvent.call(icons, evt, allowShift);
+    return icons;
+  }
+
   private installPanTooltip(): void {
     const div = this.diagramContainer;
     div.addEventListener('mousemove', (evt) => {
@@ -322,6 +335,7 @@ export class EditorUi extends mxEventSource {
       const key = evt as KeyboardEvent;
       if (key.keyCode === 32) {
         this.spaceDown = true;
+        this.hoverIcons?.reset();
         graph.container.style.cursor = 'move';
         if (!graph.isEditing() && mxEvent.getSource(evt) === graph.container) mxEvent.consume(evt);
       } else if (!mxEvent.isConsumed(evt) && !key.defaultPrevented && key.keyCode === 27) {

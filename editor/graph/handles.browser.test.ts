@@ -1,0 +1,148 @@
+import type { mxCell } from 'mxgraph';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mx, picture } from '../../engine-extensions/index';
+import { Graph } from './Graph';
+import { pointerOn, type Pointer } from './testing/pointer';
+import './../editor.css';
+
+const { mxUtils } = mx;
+let container: HTMLDivElement | null = null;
+
+function mount(): { graph: Graph; pointer: Pointer } {
+  container = document.createElement('div');
+  container.style.cssText = 'position:absolute;left:0;top:0;width:700px;height:500px;overflow:hidden';
+  document.body.appendChild(container);
+  const graph = new Graph(container);
+  return { graph, pointer: pointerOn(container) };
+}
+
+afterEach(() => {
+  container?.remove();
+  container = null;
+  vi.restoreAllMocks();
+});
+
+const linked = (link: string): Element => {
+  const elt = mxUtils.createXmlDocument().createElement('UserObject');
+  elt.setAttribute('label', 'v');
+  elt.setAttribute('link', link);
+  return elt;
+};
+
+const hints = (graph: Graph): HTMLElement[] => Array.from(graph.container.querySelectorAll<HTMLElement>('.geHint'));
+
+describe('handle hints', () => {
+  it('tells the size while resizing and nothing for the label handle', async () => {
+    const { graph, pointer } = mount();
+    const v = graph.insertVertex(graph.getDefaultParent(), null, 'v', 100, 100, 60, 30);
+    graph.setSelectionCell(v);
+    await pointer.move(160, 130);
+    await pointer.down(160, 130);
+    await pointer.move(170, 135, {}, 1);
+    await pointer.move(180, 140, {}, 1);
+    expect(hints(graph).map((h) => h.textContent)).toEqual(['80 x 40']);
+    await pointer.up(180, 140);
+    expect(hints(graph)).toEqual([]);
+    expect([v.geometry.width, v.geometry.height]).toEqual([80, 40]);
+  });
+
+  it('tells the new top-left corner in model units while moving, at scale 2', async () => {
+    const { graph, pointer } = mount();
+    graph.view.scaleAndTranslate(2, 0, 0);
+    graph.setGridEnabled(false);
+    const v = graph.insertVertex(graph.getDefaultParent(), null, 'v', 100, 40, 40, 40);
+    await pointer.move(240, 120);
+    await pointer.down(240, 120);
+    await pointer.move(260, 120, {}, 1);
+    await pointer.move(290, 120, {}, 1);
+    expect(hints(graph).map((h) => h.textContent)).toEqual(['125, 40']);
+    await pointer.up(290, 120);
+    expect(v.geometry.x).toBe(125);
+  });
+
+  it('turns a vertex a quarter on a click of its rotation handle, which only a single selection shows', async () => {
+    const { graph, pointer } = mount();
+    const parent = graph.getDefaultParent();
+    const v = graph.insertVertex(parent, null, 'v', 100, 100, 80, 40);
+    const w = graph.insertVertex(parent, null, 'w', 300, 100, 80, 40);
+    graph.setSelectionCell(v);
+    const handler = graph.selectionCellsHandler.getHandler(v) as unknown as { rotationShape: { node: SVGElement; bounds: { getCenterX(): number; getCenterY(): number } } };
+    const node = handler.rotationShape.node;
+    expect(node.getAttribute('title')).toBe('Click and drag to rotate, click to turn by 90 degrees');
+    const box = handler.rotationShape.bounds;
+    await pointer.click(box.getCenterX(), box.getCenterY());
+    expect([v.geometry.width, v.geometry.height, graph.getCellStyle(v).direction]).toEqual([40, 80, 'south']);
+    graph.setSelectionCells([v, w]);
+    const again = graph.selectionCellsHandler.getHandler(v) as unknown as { rotationShape: { node: SVGElement } | null };
+    expect(again.rotationShape == null || again.rotationShape.node.style.display === 'none').toBe(true);
+  });
+
+  it('gives edge ends the fixed, terminal and main pictures', () => {
+    const { graph } = mount();
+    const parent = graph.getDefaultParent();
+    const a = graph.insertVertex(parent, null, 'a', 50, 50, 40, 40);
+    const b = graph.insertVertex(parent, null, 'b', 300, 50, 40, 40);
+    const fixed = graph.insertEdge(parent, null, '', a, b, 'exitX=1;exitY=0.5;');
+    const loose = graph.insertEdge(parent, null, '', a, null as unknown as mxCell);
+    loose.geometry.setTerminalPoint(new mx.mxPoint(100, 300), false);
+    graph.refresh();
+    const srcOf = (edge: mxCell): string[] => {
+      graph.setSelectionCell(edge);
+      const handler = graph.selectionCellsHandler.getHandler(edge) as unknown as { bends: Array<{ image?: string }> };
+      const bends = handler.bends;
+      return [bends[0]!.image ?? '', bends[bends.length - 1]!.image ?? ''];
+    };
+    expect(srcOf(fixed)).toEqual([picture('fixedHandle').src, picture('terminalHandle').src]);
+    expect(srcOf(loose)).toEqual([picture('terminalHandle').src, picture('mainHandle').src]);
+  });
+});
+
+describe('link hint', () => {
+  it.each([
+    [60, false],
+    [61, true],
+  ])('shows a link of %s characters as a plain-text link that opens without a handle on the page (shortened: %s)', (length, shortened) => {
+    const { graph } = mount();
+    graph.editLink = vi.fn();
+    const link = `https://example.com/${'x'.repeat(length - 20)}`;
+    const v = graph.insertVertex(graph.getDefaultParent(), null, linked(link), 100, 100, 80, 40);
+    graph.setSelectionCell(v);
+    const [hint] = hints(graph);
+    const a = hint!.querySelector('a')!;
+    expect(a.getAttribute('href')).toBe(link);
+    expect(a.getAttribute('title')).toBe(link);
+    expect(a.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(a.children.length).toBe(0);
+    expect(a.textContent).toBe(shortened ? `${link.slice(0, 36)}...${link.slice(-20)}` : link);
+    const edit = hint!.querySelector('img')!;
+    expect(edit.getAttribute('title')).toBe('编辑链接');
+    edit.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(graph.editLink).toHaveBeenCalledTimes(1);
+  });
+
+  it('is refused for links the rule does not open, hidden for two selected cells, and gone with its link', () => {
+    const { graph } = mount();
+    const parent = graph.getDefaultParent();
+    const bad = graph.insertVertex(parent, null, linked('javascript:alert(1)'), 300, 100, 80, 40);
+    graph.setSelectionCell(bad);
+    expect(hints(graph)).toEqual([]);
+    const v = graph.insertVertex(parent, null, linked('https://example.com/a'), 100, 100, 80, 40);
+    const w = graph.insertVertex(parent, null, 'w', 100, 300, 80, 40);
+    graph.setSelectionCell(v);
+    expect(hints(graph)).toHaveLength(1);
+    graph.setSelectionCells([v, w]);
+    expect(hints(graph).filter((h) => h.style.display !== 'none')).toEqual([]);
+    graph.setSelectionCell(v);
+    graph.setLinkForCell(v, null);
+    expect(hints(graph)).toEqual([]);
+  });
+
+  it('has no edit button on a disabled graph', () => {
+    const { graph } = mount();
+    graph.editLink = vi.fn();
+    const v = graph.insertVertex(graph.getDefaultParent(), null, linked('https://example.com/a'), 100, 100, 80, 40);
+    graph.setEnabled(false);
+    graph.setSelectionCell(v);
+    expect(hints(graph)[0]?.querySelector('img') ?? null).toBeNull();
+  });
+});
