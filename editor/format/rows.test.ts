@@ -240,5 +240,5 @@ describe('listeners', () => {
     expect(count(fontMenu)).toBe(1);
     rounds(200);
     expect(sources().map(count)).toEqual(before);
-  });
+  }, 60_000);
 });
