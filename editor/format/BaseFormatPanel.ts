@@ -226,7 +226,8 @@ export class BaseFormatPanel {
   ): HTMLDivElement {
     const stepper = document.createElement('div');
     stepper.className = 'geStepper';
-    Object.assign(stepper.style, { borderRadius: '3px', border: '1px solid rgb(192, 192, 192)', position: 'absolute' });
+    // Above the row below, which a stepper beside a box may reach into.
+    Object.assign(stepper.style, { borderRadius: '3px', border: '1px solid rgb(192, 192, 192)', position: 'absolute', zIndex: '1' });
     const up = document.createElement('div');
     up.className = 'geBtnStepper geBtnUp';
     Object.assign(up.style, { borderBottom: '1px solid rgb(192, 192, 192)', height: px(height), width: '10px' });

@@ -155,9 +155,7 @@ describe('the rich in-place variant', () => {
     area.focus({ preventScroll: true });
     selectText(area);
     const stepper = sectionOf(kit.panel, '字体').querySelector<HTMLElement>('.geStepper .geBtnUp')!;
-    // A real press; the label editor's caret keeps moving, which the actionability wait would mistake for motion.
-    await userEvent.click(stepper, { force: true });
-    console.log('DBG', kit.graph.isEditing(), document.activeElement?.tagName, document.activeElement?.className, area.innerHTML, sizeBox().value, window.getSelection()?.toString());
+    await userEvent.click(stepper);
     expect(document.activeElement).toBe(area);
     expect(window.getSelection()!.toString()).not.toBe('');
     expect(area.innerHTML).toContain('font-size: 13px');

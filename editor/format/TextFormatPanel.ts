@@ -90,7 +90,8 @@ export class TextFormatPanel extends BaseFormatPanel {
     this.addArrow(fontMenu);
 
     const stylePanel = document.createElement('div');
-    Object.assign(stylePanel.style, { position: 'relative', marginTop: '6px', marginLeft: '-3px' });
+    // Tall enough for the size stepper, which the next row would otherwise cover.
+    Object.assign(stylePanel.style, { position: 'relative', marginTop: '6px', marginLeft: '-3px', minHeight: '30px' });
     const styles = toolbar.addItems(['bold', 'italic', 'underline'], stylePanel, true).map((e) => keep(e));
     const vertical = rich ? null : keep(toolbar.addItems(['vertical'], stylePanel, true)[0] ?? null);
     const removeFormat = rich ? keep(toolbar.addButton(spriteClass('removeformat'), '清除格式', () => richCommand('removeformat'), stylePanel)) : null;
