@@ -1,5 +1,6 @@
 // The line section of the style tab: colour, corners, pattern, width, connector shape, waypoints and line ends.
 import { mx } from '../../engine-extensions/index';
+import { iconClass } from '../toolbar/sprites';
 import { spriteClass, type ToolbarMenu } from '../toolbar/Toolbar';
 import type { StyleValue } from '../styleWriter';
 import { fireStyleChanged, stopEditingKeepingText, writeSelection, type BaseFormatPanel } from './BaseFormatPanel';
@@ -169,7 +170,7 @@ export function addStroke(panel: BaseFormatPanel, container: HTMLElement): HTMLE
   Object.assign(altRow.style, { position: 'relative', padding: '4px 0px', height: '20px' });
   const shapeBtn = dropDown(altRow, 'connection', '捕获', (menu) => {
     for (const [shape, icon, tooltip] of CONNECTION_SHAPES) {
-      addStyleItem(ui, menu, ['shape', 'startSize', 'endSize', 'width'], [shape, null, null, null], spriteClass(icon), tooltip);
+      addStyleItem(ui, menu, ['shape', 'startSize', 'endSize', 'width'], [shape, null, null, null], iconClass(icon), tooltip);
     }
   });
   const altPattern = dropDown(altRow, 'solid', 'Pattern', patternMenu(33));
@@ -202,7 +203,7 @@ export function addStroke(panel: BaseFormatPanel, container: HTMLElement): HTMLE
           keys.push('elbow');
           values.push(elbow);
         }
-        addEdgeStyleItem(ui, menu, keys, values, spriteClass(icon), tooltip, true);
+        addEdgeStyleItem(ui, menu, keys, values, iconClass(icon), tooltip, true);
       }
     });
     const endMenu = (prefix: 'start' | 'end') => (menu: ToolbarMenu): void => {
@@ -212,11 +213,11 @@ export function addStroke(panel: BaseFormatPanel, container: HTMLElement): HTMLE
       if (shape === 'connector') {
         for (const [marker, fill, icon, tooltip] of MARKERS) {
           const name = marker === 'none' ? 'noarrow' : `${prefix}${icon}`;
-          addEdgeStyleItem(ui, menu, [arrow, fillKey], [marker, fill], spriteClass(name), tooltip, false);
+          addEdgeStyleItem(ui, menu, [arrow, fillKey], [marker, fill], iconClass(name), tooltip, false);
         }
       } else if (shape === 'flexArrow') {
-        addEdgeStyleItem(ui, menu, [arrow, fillKey], ['none', 0], spriteClass('noarrow'), 'None', false);
-        addEdgeStyleItem(ui, menu, [arrow], ['block'], spriteClass(`${prefix}blocktrans`), '块', false);
+        addEdgeStyleItem(ui, menu, [arrow, fillKey], ['none', 0], iconClass('noarrow'), 'None', false);
+        addEdgeStyleItem(ui, menu, [arrow], ['block'], iconClass(`${prefix}blocktrans`), '块', false);
       }
     };
     lineStart = dropDown(routing, 'noarrow', '起始点', endMenu('start'));

@@ -5,12 +5,11 @@ import type { Action } from '../actions/Action';
 import type { FormatUi } from '../format/formatTypes';
 import { edgeStyleChangeFunction } from '../format/styleItems';
 import { richCommand } from '../format/richText';
+import { iconClass, installSprites, SPRITE, spriteClass } from './sprites';
 
 const { mxClient, mxEvent, mxPopupMenu: PopupMenu, mxResources, mxUtils } = mx;
 
-/** Prefix of every icon class; an icon is one 21 × 21 px cell of the sprite sheet. */
-export const SPRITE = 'geSprite-';
-export const spriteClass = (name: string): string => `${SPRITE}${name}`;
+export { SPRITE, spriteClass };
 
 export type ToolbarElement = HTMLElement & { enabled: boolean; setEnabled(value: boolean): void };
 
@@ -61,6 +60,7 @@ export class Toolbar {
     this.editorUi = editorUi;
     this.container = container;
     this.staticElements = [];
+    installSprites(container.ownerDocument);
     this.init();
     this.gestureHandler = (evt: Event) => {
       const menu = this.editorUi.currentMenu;
@@ -125,7 +125,7 @@ export class Toolbar {
   }
 
   private edgeItem(menu: ToolbarMenu, keys: string[], values: Array<string | null>, icon: string, tooltip: string): void {
-    const item = menu.addItem('', null as unknown as string, edgeStyleChangeFunction(this.editorUi, keys, values, true), null as unknown as HTMLElement, spriteClass(icon), true);
+    const item = menu.addItem('', null as unknown as string, edgeStyleChangeFunction(this.editorUi, keys, values, true), null as unknown as HTMLElement, iconClass(icon), true);
     (item as unknown as HTMLElement).setAttribute('title', tooltip);
   }
 
@@ -168,7 +168,7 @@ export class Toolbar {
     this.addItems(['-', 'undo', 'redo', '-', 'bold', 'italic', 'underline']);
     const align = this.addMenuFunction('', text('align', '对齐'), false, (menu) => {
       const cmd = (name: string, icon: string, tooltip: string | null): void => {
-        const item = menu.addItem('', null as unknown as string, () => richCommand(name), null as unknown as HTMLElement, spriteClass(icon), true) as unknown as HTMLElement;
+        const item = menu.addItem('', null as unknown as string, () => richCommand(name), null as unknown as HTMLElement, iconClass(icon), true) as unknown as HTMLElement;
         if (tooltip) item.setAttribute('title', tooltip);
       };
       cmd('justifyleft', 'left', text('left', '左'));
@@ -190,10 +190,10 @@ export class Toolbar {
       ] as const) {
         const action = ui.actions.get(key);
         if (action == null) continue;
-        const item = menu.addItem('', null as unknown as string, () => action.funct(), null as unknown as HTMLElement, spriteClass(key.toLowerCase()), true) as unknown as HTMLElement;
+        const item = menu.addItem('', null as unknown as string, () => action.funct(), null as unknown as HTMLElement, iconClass(key.toLowerCase()), true) as unknown as HTMLElement;
         item.setAttribute('title', tooltip);
       }
-      const item = menu.addItem('', null as unknown as string, () => richCommand('removeformat'), null as unknown as HTMLElement, spriteClass('removeformat'), true) as unknown as HTMLElement;
+      const item = menu.addItem('', null as unknown as string, () => richCommand('removeformat'), null as unknown as HTMLElement, iconClass('removeformat'), true) as unknown as HTMLElement;
       item.setAttribute('title', text('removeFormat', '清除格式'));
     });
     this.addDropDownArrow(formatting, spriteClass('dots'), 38, 50, 0, 0, 36);
