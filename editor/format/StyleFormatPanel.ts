@@ -35,7 +35,8 @@ export class StyleFormatPanel extends BaseFormatPanel {
     if (!ss.containsImage && shape !== 'connector' && shape !== 'waterFlow') this.container.appendChild(this.addFill(this.createPanel()));
     if (shape !== 'image' && shape !== 'waterFlow') this.container.appendChild(this.addStroke(this.createPanel()));
     this.container.appendChild(this.createRelativeOption('透明度', 'opacity', 'dynamicStyleOpacity'));
-    addOtherPropertys(this, 'dynamicStyleFlashing', 'dynamicStyleVisible', ss.style.qxshape === '1' ? '' : 'dynamicStyleRotate');
+    // A live shape has no rotation binding.
+    addOtherPropertys(this, 'dynamicStyleFlashing', 'dynamicStyleVisible', ss.style.qxshape === '1' ? null : 'dynamicStyleRotate');
     addEventRow(this, 'eventStyleEvent');
     this.container.appendChild(this.addEffects(this.createPanel()));
   }

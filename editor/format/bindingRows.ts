@@ -17,7 +17,7 @@ const row = (panel: BaseFormatPanel, section: HTMLElement, title: string, cfg: P
 export function addOtherPropertys(panel: BaseFormatPanel, flashKey: string, visibleKey: string, rotateKey?: string | null): void {
   const own = (Property as unknown as { createOtherPropertys?: OtherPropertys }).createOtherPropertys;
   if (typeof own === 'function') {
-    own(panel, panel.editorUi, flashKey, visibleKey, rotateKey);
+    own(panel, panel.editorUi, flashKey, visibleKey, rotateKey || null);
     return;
   }
   const section = panel.createPanel();

@@ -73,6 +73,8 @@ export function applyFontSize(graph: EditingGraph, size: number): void {
   const sel = window.getSelection();
   if (sel != null && sel.rangeCount > 0 && sel.getRangeAt(0).collapsed && area.contains(sel.getRangeAt(0).startContainer)) {
     const range = sel.getRangeAt(0);
+    // The caret goes back to the text, so what is typed next lands in the run.
+    area.focus({ preventScroll: true });
     const span = document.createElement('span');
     span.style.fontSize = `${size}px`;
     // A zero-width space gives the caret a place inside the run.

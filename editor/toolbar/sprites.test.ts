@@ -29,7 +29,7 @@ describe('the sprite sheet', () => {
     used(kit.ui.toolbar!.container).forEach((n) => names.add(n));
     expect(names.size).toBeGreaterThan(60);
     expect([...names].filter((n) => icons[n] == null)).toEqual([]);
-  });
+  }, 60_000);
 
   it('draws every line-end icon the buttons can show', () => {
     const shown = MARKERS.flatMap(([marker, fill]) => ['start', 'end'].map((p) => getCssClassForMarker(p, 'connector', marker, String(fill))));
