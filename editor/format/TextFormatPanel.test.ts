@@ -189,3 +189,27 @@ describe('the editing variants', () => {
     expect([cell.value, kit.style(cell, 'fontSize')]).toEqual(['typed', '16']);
   });
 });
+
+describe('the style buttons', () => {
+  it.each([
+    ['加粗 (Ctrl+B)', 'fontStyle', '1'],
+    ['斜体 (Ctrl+I)', 'fontStyle', '2'],
+    ['下划线 (Ctrl+U)', 'fontStyle', '4'],
+  ])('%s sets its flag on every cell in one step and looks pressed after', (title, key, value) => {
+    const a = kit.vertex('textMode=1');
+    const b = kit.vertex('textMode=1');
+    kit.select(a, b);
+    button(title).click();
+    expect([kit.style(a, key), kit.style(b, key), kit.steps()]).toEqual([value, value, 1]);
+    expect(button(title).classList.contains('geButtonPressed')).toBe(true);
+  });
+
+  it('turns the text vertical with one styleChanged', () => {
+    const cell = kit.vertex('textMode=1');
+    kit.select(cell);
+    button('竖直翻转').click();
+    expect(kit.style(cell, 'horizontal')).toBe('0');
+    expect(kit.changes.map((c) => [c.keys, c.values])).toEqual([[['horizontal'], ['0']]]);
+    expect(button('竖直翻转').classList.contains('geButtonPressed')).toBe(true);
+  });
+});
