@@ -121,7 +121,10 @@ export class StyleFormatPanel extends BaseFormatPanel {
           tbody.appendChild(row);
         }
         const cell = document.createElement('td');
-        cell.appendChild(this.createCellOption(label, key, dflt));
+        const option = this.createCellOption(label, key, dflt);
+        // Two options side by side in the tab's width.
+        option.style.width = '84px';
+        cell.appendChild(option);
         row!.appendChild(cell);
       });
       div.style.display = options.length === 0 ? 'none' : '';

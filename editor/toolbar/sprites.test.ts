@@ -36,6 +36,12 @@ describe('the sprite sheet', () => {
     expect(shown.filter((n) => icons[n] == null)).toEqual([]);
   });
 
+  it('is a picture the browser can read', () => {
+    const doc = new DOMParser().parseFromString(spriteSheet().svg, 'image/svg+xml');
+    expect(doc.getElementsByTagName('parsererror')[0]?.textContent ?? null).toBeNull();
+    expect(doc.documentElement.children).toHaveLength(Object.keys(icons).length);
+  });
+
   it('gives each icon its own cell of the sheet', () => {
     const { svg, css } = spriteSheet();
     const count = Object.keys(icons).length;

@@ -8,10 +8,17 @@ export const iconClass = (name: string): string => `geSprite ${SPRITE}${name}`;
 const CELL = 21;
 const INK = '#404040';
 
-const line = (d: string, extra = ''): string => `<path d="${d}" fill="none" stroke="${INK}" stroke-width="1.5" ${extra}/>`;
+const line = (d: string, extra = '', colour = INK, width = 1.5): string => `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" ${extra}/>`;
 const fill = (d: string, filled: boolean): string => `<path d="${d}" fill="${filled ? INK : '#ffffff'}" stroke="${INK}" stroke-width="1"/>`;
-const label = (text: string, style = ''): string =>
-  `<text x="10.5" y="15" font-family="Arial" font-size="12" text-anchor="middle" fill="${INK}" ${style}>${text}</text>`;
+interface Glyph {
+  x?: number;
+  y?: number;
+  size?: number;
+  family?: string;
+  extra?: string;
+}
+const label = (text: string, { x = 10.5, y = 15, size = 12, family = 'Arial', extra = '' }: Glyph = {}): string =>
+  `<text x="${x}" y="${y}" font-family="${family}" font-size="${size}" text-anchor="middle" fill="${INK}" ${extra}>${text}</text>`;
 const bars = (rows: Array<[number, number]>): string => rows.map(([x0, x1], i) => line(`M${x0} ${5 + i * 4}H${x1}`)).join('');
 
 /** The marker drawn at the right end of a horizontal line. */
@@ -70,16 +77,16 @@ export function spriteIcons(): Record<string, string> {
   const icons: Record<string, string> = {
     noarrow: line('M2 10.5H19'),
     dropdown: fill('M6 8H15L10.5 13Z', true),
-    bold: label('B', 'font-weight="bold"'),
-    italic: label('I', 'font-style="italic" font-family="Times"'),
-    underline: label('U', 'text-decoration="underline"') + line('M6 17.5H15'),
-    vertical: label('A', 'transform="rotate(90 10.5 10.5)"'),
-    removeformat: label('T', '') + line('M4 17L17 4', 'stroke="#c00"'),
+    bold: label('B', { extra: 'font-weight="bold"' }),
+    italic: label('I', { family: 'Times', extra: 'font-style="italic"' }),
+    underline: label('U') + line('M6 17.5H15'),
+    vertical: label('A', { extra: 'transform="rotate(90 10.5 10.5)"' }),
+    removeformat: label('T') + line('M4 17L17 4', '', '#c00'),
     subscript: label('x₂'),
     superscript: label('x²'),
-    fontcolor: label('A') + line('M4 18.5H17', 'stroke="#c00" stroke-width="2.5"'),
+    fontcolor: label('A') + line('M4 18.5H17', '', '#c00', 2.5),
     backgroundcolor: `<rect x="3" y="3" width="15" height="15" fill="#ffeb3b" stroke="${INK}"/>`,
-    code: label('&lt;/&gt;', 'font-size="9"'),
+    code: label('&lt;/&gt;', { size: 9 }),
     dots: label('…'),
     table: line('M3 4H18V17H3ZM3 8.5H18M3 13H18M8 4V17M13 4V17'),
     left: bars([[3, 18], [3, 12], [3, 18]]),
@@ -89,7 +96,7 @@ export function spriteIcons(): Record<string, string> {
     top: line('M3 3.5H18M10.5 6V17M7 9.5L10.5 6L14 9.5'),
     middle: line('M3 10.5H18M10.5 3V8M10.5 13V18'),
     bottom: line('M3 17.5H18M10.5 4V15M7 11.5L10.5 15L14 11.5'),
-    orderedlist: label('1', 'x="4" font-size="8" y="8"') + line('M8 5H18M8 10.5H18M8 16H18'),
+    orderedlist: label('1', { x: 4, y: 8, size: 8 }) + line('M8 5H18M8 10.5H18M8 16H18'),
     unorderedlist: `<circle cx="4.5" cy="5" r="1.5" fill="${INK}"/><circle cx="4.5" cy="10.5" r="1.5" fill="${INK}"/><circle cx="4.5" cy="16" r="1.5" fill="${INK}"/>` + line('M8 5H18M8 10.5H18M8 16H18'),
     outdent: line('M8 5H18M8 10.5H18M8 16H18M6 7L3 10.5L6 14'),
     indent: line('M8 5H18M8 10.5H18M8 16H18M3 7L6 10.5L3 14'),
@@ -141,6 +148,11 @@ export function spriteSheet(): { svg: string; css: string } {
   const rules = [
     `.geSprite{display:inline-block;width:${CELL}px;height:${CELL}px;background-repeat:no-repeat;background-image:${url};vertical-align:middle}`,
     ...names.map((name, i) => `.${SPRITE}${name}{background-position:0 -${i * CELL}px}`),
+    // The toolbar's drop-downs and its disabled elements.
+    '.geToolbarMenu{background:#ffffff;border:1px solid #c0c0c0;box-shadow:0 2px 6px rgba(0,0,0,0.2);padding:2px;z-index:10000;overflow-y:auto}',
+    '.geToolbarMenu .mxPopupMenuItemHover{background:#e8eef7}',
+    '.geButton,.geLabel{cursor:pointer;display:inline-block;position:relative}',
+    '.geButton.mxDisabled,.geLabel.mxDisabled{opacity:0.2;cursor:default}',
   ];
   return { svg, css: rules.join('\n') };
 }
