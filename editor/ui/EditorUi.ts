@@ -9,10 +9,16 @@ import { CONTENT_DIALOG_SIZE, EventDialog, GraphDialog, PropertyDialog } from '.
 import { Dialog } from '../dialog/Dialog';
 import type { EventDialogConfig } from '../dialog/Event';
 import type { PropertyConfig } from '../dialog/Property';
+import { Format } from '../format/Format';
+import { getCssClassForMarker } from '../format/markerIcons';
 import { Editor, type OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
 import { HoverIcons } from '../graph/HoverIcons';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
+import type { PopupMenu } from '../menus/Menu';
+import { Menus } from '../menus/Menus';
+import { Toolbar } from '../toolbar/Toolbar';
+import { installToolbarWindow } from '../toolbar/toolbarWindow';
 import { installPictures } from '../pictures/pictureWindow';
 import type { SaveOutcome, PictureStorage } from '../pictures/PictureStorage';
 import type { PictureDialogServices } from '../pictures/pictureDialogs';
@@ -52,7 +58,7 @@ export class EditorUi extends mxEventSource {
   container: HTMLElement;
   destroyFunctions: Array<() => void> = [];
   actions: Actions;
-  menus: { get(name: string): { setEnabled(value: boolean): void } | null | undefined } | null = null;
+  menus: Menus;
 
   splitSize = mxClient.IS_TOUCH || mxClient.IS_POINTER ? 8 : 4;
   hsplitPosition = typeof screen !== 'undefined' && screen.width <= 500 ? 116 : 240;
@@ -75,6 +81,8 @@ export class EditorUi extends mxEventSource {
   /** What the picture dialogs use of the window, set when the picture pane is made. */
   pictureDialogs: PictureDialogServices | null = null;
   keyHandler: EditorKeyHandler | null = null;
+  format: Format | null = null;
+  toolbar: Toolbar | null = null;
   hoverIcons: HoverIcons | null = null;
 
   toolbarContainer!: HTMLDivElement;
@@ -101,6 +109,7 @@ export class EditorUi extends mxEventSource {
       graph.isEnabled = () => false;
     }
     this.actions = new Actions(this);
+    this.menus = this.createMenus();
     this.createDivs();
     this.createUi();
     this.refresh();
@@ -110,6 +119,7 @@ export class EditorUi extends mxEventSource {
     this.installPanTooltip();
     this.installKeys();
     this.installFocus();
+    graph.popupMenuHandler.factoryMethod = (menu, cell, evt) => this.menus.createPopupMenu(menu as PopupMenu, cell, evt as unknown as Event);
     this.listen(document, 'mousedown', () => graph.popupMenuHandler.hideMenu());
     const memory = installCurrentStyle(this, graph);
     this.setDefaultStyle = (cell) => memory.setDefaultStyle(cell);
@@ -136,6 +146,10 @@ export class EditorUi extends mxEventSource {
     });
     graph.editLink = () => this.actions.get('editLink')?.funct();
     this.open();
+  }
+
+  createMenus(): Menus {
+    return new Menus(this);
   }
 
   get graph(): Graph {
@@ -175,8 +189,9 @@ export class EditorUi extends mxEventSource {
   createSidebar(_container: HTMLElement): unknown {
     return null;
   }
-  createFormat(_container: HTMLElement): unknown {
-    return null;
+  createFormat(container: HTMLElement): Format {
+    this.format = new Format(this, container);
+    return this.format;
   }
   createProject(container: HTMLElement): unknown {
     const { project, storage } = installPictures(this, container);
@@ -189,8 +204,17 @@ export class EditorUi extends mxEventSource {
   saveFile(forceDialog?: boolean, attr?: string): Promise<SaveOutcome> {
     return this.pictures?.saveFile(forceDialog, attr) ?? Promise.resolve('nothing');
   }
-  createToolbar(_container: HTMLElement): unknown {
-    return null;
+  createToolbar(container: HTMLElement): Toolbar {
+    const div = this.createDiv('geToolbar');
+    container.appendChild(div);
+    this.toolbar = new Toolbar(this, div);
+    this.destroyFunctions.push(installToolbarWindow(this, this.toolbar));
+    return this.toolbar;
+  }
+
+  /** The icon of a line-end button. */
+  getCssClassForMarker(prefix: string, shape: string | null | undefined, marker: string | null | undefined, fill: string | null | undefined): string {
+    return getCssClassForMarker(prefix, shape, marker, fill);
   }
 
   createUi(): void {
@@ -262,6 +286,7 @@ export class EditorUi extends mxEventSource {
   toggleFormatPanel(forceHide?: boolean): void {
     this.formatWidth = forceHide || this.formatWidth > 0 ? 0 : 240;
     this.refresh();
+    this.format?.refresh();
     this.fireEvent(event('formatWidthChanged'), this);
   }
 
@@ -385,6 +410,8 @@ export class EditorUi extends mxEventSource {
     this.listeners.length = 0;
     for (const fn of this.destroyFunctions) fn();
     this.destroyFunctions = [];
+    this.toolbar?.destroy();
+    this.format?.destroy();
     this.editor.destroy();
     for (const elt of [this.toolbarContainer, this.sidebarContainer, this.formatContainer, this.projectContainer, this.diagramContainer, this.hsplit, this.rsplit]) {
       elt.remove();
@@ -426,6 +453,7 @@ export class EditorUi extends mxEventSource {
     this.updateActionStates();
     this.initClipboard();
     this.initCanvas();
+    this.format?.init();
   }
 
   onBeforeUnload(): string | null {

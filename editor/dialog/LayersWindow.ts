@@ -1,0 +1,14 @@
+// Placeholder with the final signature; the floating windows replace it.
+import type { mxWindow } from 'mxgraph';
+import { mx } from '../../engine-extensions/index';
+
+export class LayersWindow {
+  readonly window: mxWindow;
+  constructor(editorUi: unknown, x: number, y: number, w: number, h: number) {
+    void editorUi;
+    this.window = new mx.mxWindow('图层', document.createElement('div'), x, y, w, h, true, true);
+    this.window.destroyOnClose = false;
+    this.window.setClosable(true);
+  }
+  refreshLayers(): void {}
+}

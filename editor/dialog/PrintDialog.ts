@@ -1,0 +1,8 @@
+// Placeholder with the final signature; the general dialogs replace it.
+export class PrintDialog {
+  readonly container: HTMLElement = document.createElement('div');
+  constructor(
+    readonly editorUi: unknown,
+    readonly title?: string,
+  ) {}
+}
