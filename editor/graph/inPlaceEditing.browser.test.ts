@@ -52,7 +52,6 @@ describe('double click beside an edge', () => {
   function edgePage(edgeStyle = '') {
     const page = mount();
     const { graph } = page;
-    graph.tolerance = 12;
     const parent = graph.getDefaultParent();
     const a = graph.insertVertex(parent, null, 'a', 50, 100, 40, 40);
     const b = graph.insertVertex(parent, null, 'b', 400, 100, 40, 40);
@@ -85,6 +84,8 @@ describe('double click beside an edge', () => {
     expect(graph.getModel().getChildCount(edge)).toBe(0);
     expect(eventDialog).toHaveBeenCalledTimes(1);
     await pointer.dblclick(150, 300);
+    expect(graph.getModel().getChildCount(edge)).toBe(0);
+    await pointer.dblclick(150, 135);
     expect(graph.getModel().getChildCount(edge)).toBe(0);
     expect(eventDialog).toHaveBeenCalledTimes(1);
   });
