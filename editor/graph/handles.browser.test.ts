@@ -208,3 +208,13 @@ describe('line feeds in HTML labels', () => {
     expect(node.querySelectorAll('br').length + 1).toBe(lines);
   });
 });
+
+describe('edit button picture', () => {
+  it('decodes as an 11 by 11 picture', async () => {
+    const { default: src } = await import('../images/edit.gif?url');
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    expect([img.naturalWidth, img.naturalHeight]).toEqual([11, 11]);
+  });
+});
