@@ -127,6 +127,28 @@ describe('handle hints', () => {
     expect(graph.getModel().getParent(label)).toBe(edge);
   });
 
+  it('hides the point while an edge end is over a shape it would connect to, and shows it again off shapes', async () => {
+    const { graph, pointer } = mount();
+    graph.setGridEnabled(false);
+    const parent = graph.getDefaultParent();
+    const a = graph.insertVertex(parent, null, 'a', 50, 50, 60, 60);
+    const b = graph.insertVertex(parent, null, 'b', 400, 50, 60, 60);
+    graph.insertVertex(parent, null, 'c', 400, 300, 100, 100, 'points=[]');
+    const edge = graph.insertEdge(parent, null, '', a, b);
+    graph.setSelectionCell(edge);
+    const end = graph.view.getState(edge).absolutePoints.at(-1)!;
+    await pointer.move(end.x, end.y);
+    await pointer.down(end.x, end.y);
+    await pointer.move(300, 200, {}, 1);
+    await pointer.move(301, 201, {}, 1);
+    const [hint] = hints(graph);
+    expect([hint!.style.visibility, hint!.textContent]).toEqual(['visible', '301, 201']);
+    await pointer.move(440, 340, {}, 1);
+    await pointer.move(441, 341, {}, 1);
+    expect(hint!.style.visibility).toBe('hidden');
+    await pointer.up(441, 341);
+  });
+
   it('gives edge ends the fixed, terminal and main pictures', () => {
     const { graph } = mount();
     const parent = graph.getDefaultParent();
