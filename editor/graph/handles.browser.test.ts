@@ -46,6 +46,26 @@ describe('handle hints', () => {
     expect([v.geometry.width, v.geometry.height]).toEqual([80, 40]);
   });
 
+  it.each([
+    ['a group resizes its child with it', 'container=1', true, {}, [200, 100, 120, 60], [15, 15, 60, 30]],
+    ['Ctrl leaves the child of a group as it is', 'container=1', true, { ctrl: true }, [200, 100, 120, 60], [10, 10, 40, 20]],
+    ['Ctrl keeps the centre of a leaf', '', false, { ctrl: true }, [160, 80, 160, 80], null],
+  ])('%s', async (_name, style, withChild, keys, geometry, childGeometry) => {
+    const { graph, pointer } = mount();
+    graph.setGridEnabled(false);
+    const v = graph.insertVertex(graph.getDefaultParent(), null, '', 200, 100, 80, 40, style);
+    const child = withChild ? graph.insertVertex(v, null, '', 10, 10, 40, 20) : null;
+    graph.setSelectionCell(v);
+    await pointer.move(280, 140, keys);
+    await pointer.down(280, 140, keys);
+    await pointer.move(300, 150, keys, 1);
+    await pointer.move(320, 160, keys, 1);
+    await pointer.up(320, 160, keys);
+    const g = (c: mxCell) => [c.geometry.x, c.geometry.y, c.geometry.width, c.geometry.height].map(Math.round);
+    expect(g(v)).toEqual(geometry);
+    if (child != null) expect(g(child)).toEqual(childGeometry);
+  });
+
   it('tells the new top-left corner in model units while moving, at scale 2', async () => {
     const { graph, pointer } = mount();
     graph.view.scaleAndTranslate(2, 0, 0);
