@@ -5,7 +5,7 @@ import { PICTURE_DATA } from './pictureData';
 
 const { mxClient, mxImage: Image } = mx;
 
-export interface PictureSpec {
+export interface PictureEntry {
   width: number;
   height: number;
   file: string;
@@ -24,13 +24,13 @@ export const PICTURES = {
   terminalHandle: { width: 17, height: 17, file: '/handle-terminal.png' },
   secondaryHandle: { width: 17, height: 17, file: '/handle-secondary.png' },
   rotationHandle: { width: 19, height: 21, file: '/handle-rotate.png' },
-} as const satisfies Record<string, PictureSpec>;
+} as const satisfies Record<string, PictureEntry>;
 
 export type PictureName = keyof typeof PICTURES;
 
 export const imagePath = (): string => (globalThis as { IMAGE_PATH?: string }).IMAGE_PATH ?? 'images';
 
-const inlineFor = (spec: PictureSpec): string => PICTURE_DATA[spec.file.slice(1, spec.file.lastIndexOf('.'))] as string;
+const inlineFor = (entry: PictureEntry): string => PICTURE_DATA[entry.file.slice(1, entry.file.lastIndexOf('.'))] as string;
 
 const made = new Map<PictureName, mxImage>();
 let fetched = false;
@@ -39,14 +39,14 @@ let fetched = false;
 export function picture(name: PictureName): mxImage {
   let image = made.get(name);
   if (image == null) {
-    const spec = PICTURES[name];
-    image = new Image(mxClient.IS_SVG ? inlineFor(spec) : `${imagePath()}${spec.file}`, spec.width, spec.height);
+    const entry = PICTURES[name];
+    image = new Image(mxClient.IS_SVG ? inlineFor(entry) : `${imagePath()}${entry.file}`, entry.width, entry.height);
     made.set(name, image);
   }
   if (!mxClient.IS_SVG && !fetched) {
     // All eleven files are asked for once, so the first hover and selection find them cached.
     fetched = true;
-    for (const spec of Object.values(PICTURES)) new window.Image().src = `${imagePath()}${spec.file}`;
+    for (const entry of Object.values(PICTURES)) new window.Image().src = `${imagePath()}${entry.file}`;
   }
   return image;
 }

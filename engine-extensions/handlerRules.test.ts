@@ -45,12 +45,12 @@ describe('link hint label', () => {
 });
 
 describe('pictures', () => {
-  it.each(Object.entries(PICTURES))('%s: the file under the picture folder is the inline picture, at the table size', (_name, spec) => {
-    const file = readFileSync(join(import.meta.dirname, '../editor/images', spec.file.slice(1)));
-    const inline = PICTURE_DATA[spec.file.slice(1, -4)] as string;
+  it.each(Object.entries(PICTURES))('%s: the file under the picture folder is the inline picture, at the table size', (_name, entry) => {
+    const file = readFileSync(join(import.meta.dirname, '../editor/images', entry.file.slice(1)));
+    const inline = PICTURE_DATA[entry.file.slice(1, -4)] as string;
     expect(inline.startsWith('data:image/png;base64,')).toBe(true);
     expect(Buffer.from(inline.slice(22), 'base64').equals(file)).toBe(true);
-    expect([file.readUInt32BE(16), file.readUInt32BE(20)]).toEqual([spec.width, spec.height]);
+    expect([file.readUInt32BE(16), file.readUInt32BE(20)]).toEqual([entry.width, entry.height]);
   });
 
   it('has an 11 by 11 edit button', () => {

@@ -17,7 +17,7 @@ import type {
 import { installHandlerCustomisations, installSpaceTool, mx } from '../../engine-extensions/index';
 import { addClickHandler } from './clickHandler';
 import { CellEditor } from './CellEditor';
-import { addText, defaultParent, doubleClick, recordFirstClick } from './doubleClick';
+import { addText, defaultParent, doubleClick, edgeBeside, recordFirstClick } from './doubleClick';
 import * as richText from './richText';
 import { initTouch } from './touch';
 import { distributeCells, duplicateCells, flipEdge, groupsToRemove, labelEditValue, setAttributeForCell, turnShapes } from './cellOperations';
@@ -243,8 +243,7 @@ export class Graph extends mxGraph {
   private cellForDoubleClick(evt: MouseEvent, cell: mxCell | null): mxCell | null {
     if (cell != null || evt == null || this.container == null) return cell;
     const pt = mxUtils.convertPoint(this.container, mxEvent.getClientX(evt), mxEvent.getClientY(evt));
-    const hit = this.getCellAt(pt.x, pt.y);
-    return hit != null && this.model.isEdge(hit) ? hit : null;
+    return edgeBeside(this, pt.x, pt.y);
   }
 
   addText(x: number, y: number, state: mxCellState): mxCell {

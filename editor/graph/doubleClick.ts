@@ -37,12 +37,30 @@ export function recordFirstClick(graph: Graph & FirstClick, me: mxMouseEvent): v
   graph.firstClickSource = me.getSource() ?? null;
 }
 
-/** A click on the canvas beside an edge, within the hit tolerance, hit that edge. */
+/**
+ * How far beside an edge a click on the canvas still hits it. The edge's own drawn line takes presses up to half
+ * its stroke hit width (about 4.5 pixels) from it, more than the mouse tolerance of 4, so the reach is wider.
+ */
+export const EDGE_TEXT_REACH = 10;
+
+/** The edge a press on the empty canvas lies beside, within the reach; none elsewhere. */
+export function edgeBeside(graph: Graph, x: number, y: number): mxCell | null {
+  const tolerance = graph.tolerance;
+  graph.tolerance = Math.max(tolerance, EDGE_TEXT_REACH);
+  try {
+    const cell = graph.getCellAt(x, y);
+    return cell != null && graph.getModel().isEdge(cell) ? cell : null;
+  } finally {
+    graph.tolerance = tolerance;
+  }
+}
+
+/** A click on the canvas beside an edge hit that edge. */
 function edgeNearby(graph: Graph, me: mxMouseEvent): mxCellState | null {
   const canvas = graph.view.getCanvas()?.ownerSVGElement ?? null;
   if (canvas == null || me.getSource() !== canvas) return null;
-  const cell = graph.getCellAt(me.getGraphX(), me.getGraphY());
-  return cell != null && graph.getModel().isEdge(cell) ? graph.view.getState(cell) : null;
+  const cell = edgeBeside(graph, me.getGraphX(), me.getGraphY());
+  return cell != null ? graph.view.getState(cell) : null;
 }
 
 const flag = (state: mxCellState | null | undefined, key: string): boolean => state?.style != null && String(state.style[key]) === '1';

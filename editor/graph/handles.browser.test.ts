@@ -46,6 +46,26 @@ describe('handle hints', () => {
     expect([v.geometry.width, v.geometry.height]).toEqual([80, 40]);
   });
 
+  it.each([
+    ['a group resizes its child with it', 'container=1', true, {}, [200, 100, 120, 60], [15, 15, 60, 30]],
+    ['Ctrl leaves the child of a group as it is', 'container=1', true, { ctrl: true }, [200, 100, 120, 60], [10, 10, 40, 20]],
+    ['Ctrl keeps the centre of a leaf', '', false, { ctrl: true }, [160, 80, 160, 80], null],
+  ])('%s', async (_name, style, withChild, keys, geometry, childGeometry) => {
+    const { graph, pointer } = mount();
+    graph.setGridEnabled(false);
+    const v = graph.insertVertex(graph.getDefaultParent(), null, '', 200, 100, 80, 40, style);
+    const child = withChild ? graph.insertVertex(v, null, '', 10, 10, 40, 20) : null;
+    graph.setSelectionCell(v);
+    await pointer.move(280, 140, keys);
+    await pointer.down(280, 140, keys);
+    await pointer.move(300, 150, keys, 1);
+    await pointer.move(320, 160, keys, 1);
+    await pointer.up(320, 160, keys);
+    const g = (c: mxCell) => [c.geometry.x, c.geometry.y, c.geometry.width, c.geometry.height].map(Math.round);
+    expect(g(v)).toEqual(geometry);
+    if (child != null) expect(g(child)).toEqual(childGeometry);
+  });
+
   it('tells the new top-left corner in model units while moving, at scale 2', async () => {
     const { graph, pointer } = mount();
     graph.view.scaleAndTranslate(2, 0, 0);
@@ -127,6 +147,28 @@ describe('handle hints', () => {
     expect(graph.getModel().getParent(label)).toBe(edge);
   });
 
+  it('hides the point while an edge end is over a shape it would connect to, and shows it again off shapes', async () => {
+    const { graph, pointer } = mount();
+    graph.setGridEnabled(false);
+    const parent = graph.getDefaultParent();
+    const a = graph.insertVertex(parent, null, 'a', 50, 50, 60, 60);
+    const b = graph.insertVertex(parent, null, 'b', 400, 50, 60, 60);
+    graph.insertVertex(parent, null, 'c', 400, 300, 100, 100, 'points=[]');
+    const edge = graph.insertEdge(parent, null, '', a, b);
+    graph.setSelectionCell(edge);
+    const end = graph.view.getState(edge).absolutePoints.at(-1)!;
+    await pointer.move(end.x, end.y);
+    await pointer.down(end.x, end.y);
+    await pointer.move(300, 200, {}, 1);
+    await pointer.move(301, 201, {}, 1);
+    const [hint] = hints(graph);
+    expect([hint!.style.visibility, hint!.textContent]).toEqual(['visible', '301, 201']);
+    await pointer.move(440, 340, {}, 1);
+    await pointer.move(441, 341, {}, 1);
+    expect(hint!.style.visibility).toBe('hidden');
+    await pointer.up(441, 341);
+  });
+
   it('gives edge ends the fixed, terminal and main pictures', () => {
     const { graph } = mount();
     const parent = graph.getDefaultParent();
@@ -206,5 +248,15 @@ describe('line feeds in HTML labels', () => {
     const v = graph.insertVertex(graph.getDefaultParent(), null, 'a\nb', 100, 100, 200, 80, style);
     const node = graph.view.getState(v).text!.node as unknown as Element;
     expect(node.querySelectorAll('br').length + 1).toBe(lines);
+  });
+});
+
+describe('edit button picture', () => {
+  it('decodes as an 11 by 11 picture', async () => {
+    const { default: src } = await import('../images/edit.gif?url');
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    expect([img.naturalWidth, img.naturalHeight]).toEqual([11, 11]);
   });
 });

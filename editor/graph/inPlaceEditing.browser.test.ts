@@ -11,6 +11,7 @@ import { mx } from '../../engine-extensions/index';
 import { EDGE_TEXT_STYLE } from './doubleClick';
 import { Graph } from './Graph';
 import wordPaste from './fixtures/wordPaste.html?raw';
+import { cdp } from 'vitest/browser';
 import { pointerOn, typeText, type Pointer } from './testing/pointer';
 import './../editor.css';
 
@@ -52,7 +53,6 @@ describe('double click beside an edge', () => {
   function edgePage(edgeStyle = '') {
     const page = mount();
     const { graph } = page;
-    graph.tolerance = 12;
     const parent = graph.getDefaultParent();
     const a = graph.insertVertex(parent, null, 'a', 50, 100, 40, 40);
     const b = graph.insertVertex(parent, null, 'b', 400, 100, 40, 40);
@@ -85,6 +85,8 @@ describe('double click beside an edge', () => {
     expect(graph.getModel().getChildCount(edge)).toBe(0);
     expect(eventDialog).toHaveBeenCalledTimes(1);
     await pointer.dblclick(150, 300);
+    expect(graph.getModel().getChildCount(edge)).toBe(0);
+    await pointer.dblclick(150, 135);
     expect(graph.getModel().getChildCount(edge)).toBe(0);
     expect(eventDialog).toHaveBeenCalledTimes(1);
   });
@@ -256,6 +258,28 @@ describe('hover arrows', () => {
     await pointer.move(x + 5, y + 5, {}, 1);
     await pointer.up(x + 10, y + 10);
     expect(counts(graph)).toEqual({ vertices: 2, edges: 1 });
+  });
+
+  it('takes a finger\'s press and release within a tolerance of 12 on an arrow as a click', async () => {
+    const page = mount();
+    const { graph, pointer } = page;
+    graph.tolerance = 12;
+    const a = graph.insertVertex(graph.getDefaultParent(), null, 'a', 100, 100, 80, 40);
+    const { HoverIcons } = await import('./HoverIcons');
+    const icons = new HoverIcons(graph);
+    graph.connectionArrowsEnabled = true;
+    const state = graph.view.getState(a);
+    icons.update(state);
+    icons.startTime = 0;
+    icons.update(state);
+    expect(icons.currentState).toBe(state);
+    await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    try {
+      await pointer.tap(...middle(icons.arrowRight), 8, 8);
+    } finally {
+      await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    }
+    await expect.poll(() => counts(graph), { timeout: 5000 }).toEqual({ vertices: 2, edges: 1 });
   });
 
   it.each([
