@@ -6,6 +6,8 @@ import './selectionRules';
 import './editorSettings';
 import './stencils';
 import './snapToPoint';
+import './clipboardAndGroups';
+import './popupMenu';
 import './prettyXml';
 import './windowAndPrint';
 

@@ -98,7 +98,7 @@ export class Menus {
     if (!enabled && !menu.showDisabled) return null;
     const item = addItem(menu, label ?? action.label, () => action.funct(trigger ?? undefined), parent, sprite, enabled);
     if (action.toggleAction && action.isSelected()) menu.addCheckmark(item, Menus.checkmarkImage);
-    this.addShortcut(item, action);
+    this.addShortcut(item, action, menu);
     return item;
   }
 
@@ -109,15 +109,10 @@ export class Menus {
     });
   }
 
-  /** The engine's rows keep an empty last cell; the shortcut text goes there, in grey. */
-  addShortcut(item: MenuItem, action: Action): void {
+  addShortcut(item: MenuItem, action: Action, menu?: PopupMenu): void {
     if (!action.shortcut) return;
-    const cell = item.lastElementChild as HTMLElement | null;
-    if (cell == null || cell === item.firstElementChild) return;
-    const span = document.createElement('span');
-    span.style.color = 'gray';
-    span.textContent = action.shortcut;
-    cell.appendChild(span);
+    const target = (menu ?? (mx.mxPopupMenu.prototype as unknown as PopupMenu)) as PopupMenu & { addShortcut(item: Element, text: string): void };
+    target.addShortcut(item, action.shortcut);
   }
 
   addSubmenu(name: string, menu: PopupMenu, parent?: MenuItem | null): void {
