@@ -14,6 +14,7 @@ import type { Graph } from '../graph/Graph';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
 import type { PopupMenu } from '../menus/Menu';
 import { Menus } from '../menus/Menus';
+import { Ribbon } from '../ribbon/Ribbon';
 import { installPictures } from '../pictures/pictureWindow';
 import type { SaveOutcome, PictureStorage } from '../pictures/PictureStorage';
 import type { Project } from '../pictures/Project';
@@ -249,6 +250,7 @@ export class EditorUi extends mxEventSource {
     });
     const ribbon = document.getElementById('ribbon');
     if (ribbon != null) ribbon.style.top = '0px';
+    Ribbon.ribbon?.resize();
     placePane(this.sidebarContainer, places.sidebar);
     placePane(this.projectContainer, places.project);
     placePane(this.formatContainer, places.format);
