@@ -109,7 +109,8 @@ export class EditorUi extends mxEventSource {
     this.installKeys();
     this.installFocus();
     graph.popupMenuHandler.factoryMethod = (menu, cell, evt) => this.menus.createPopupMenu(menu as PopupMenu, cell, evt as unknown as Event);
-    this.listen(document, 'mousedown', () => graph.popupMenuHandler.hideMenu());
+    // A touch's compatibility mousedown comes after the release that opened the menu, so presses are pointer presses.
+    this.listen(document, mxClient.IS_POINTER ? 'pointerdown' : 'mousedown', () => graph.popupMenuHandler.hideMenu());
     const memory = installCurrentStyle(this, graph);
     this.setDefaultStyle = (cell) => memory.setDefaultStyle(cell);
     this.clearDefaultStyle = () => memory.clearDefaultStyle();
