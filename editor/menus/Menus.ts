@@ -3,9 +3,10 @@ import type { mxCell, mxEventObject } from 'mxgraph';
 import { mx, ownRecord } from '../../engine-extensions/index';
 import { showMessageBox } from '../../platform/popup/popupConfirm';
 import type { Action } from '../actions/Action';
+import { ColorDialog } from '../dialog/ColorDialog';
 import { FilenameDialog } from '../dialog/FilenameDialog';
 import type { Graph } from '../graph/Graph';
-import { isStyleValue, StyleWriteError, writeStyles, type StyleValue } from '../styleWriter';
+import { isStyleValue, writeStyles, type StyleValue } from '../styleWriter';
 import type { EditorUi } from '../ui/EditorUi';
 import { CHECKMARK_IMAGE } from './checkmark';
 import { createPopupMenu } from './contextMenu';
@@ -62,7 +63,7 @@ export class Menus {
   menus: Record<string, Menu>;
   customFonts: string[] = [];
   customFontSizes: string[] = [];
-  colorDialog: unknown = null;
+  colorDialog: ColorDialog | null = null;
 
   constructor(editorUi: MenusHost) {
     this.editorUi = editorUi;
@@ -274,32 +275,29 @@ export class Menus {
     const ui = this.editorUi;
     if (cmd != null && isContentEditing(graph)) {
       const selection = saveSelection();
-      ui.pickColor(defaultValue ?? '000000', (color) => {
-        restoreSelection(selection);
-        execText(cmd, color === 'none' ? 'transparent' : color);
-      });
+      const dlg = new ColorDialog(
+        ui,
+        defaultValue ?? '000000',
+        (color) => {
+          restoreSelection(selection);
+          execText(cmd, color === 'none' ? 'transparent' : color);
+        },
+        () => restoreSelection(selection),
+      );
+      ui.showDialog(dlg.container, 220, 430, true, true);
+      dlg.init();
       return;
     }
-    this.colorDialog ??= { key };
+    // One dialog for every later pick: its recent row stays the one it was made with.
+    this.colorDialog ??= new ColorDialog(ui);
+    const dlg = this.colorDialog;
+    dlg.currentColorKey = key;
     const cell = graph.getSelectionCell();
     const state = cell != null ? graph.view.getState(cell) : null;
     const current = state != null ? (state.style as Record<string, unknown>)[key] : null;
-    const seed = current == null || current === '' ? 'none' : String(current);
-    ui.pickColor(seed, (color) => {
-      const cells = graph.getSelectionCells();
-      graph.stopEditing(false);
-      const model = graph.getModel();
-      model.beginUpdate();
-      try {
-        writeStyles(graph, cells, [[key, color]]);
-        fireStyleChanged(ui, [key], [color], cells);
-      } catch (err) {
-        if (!(err instanceof StyleWriteError)) throw err;
-        refuse('颜色不能含有";"或控制字符');
-      } finally {
-        model.endUpdate();
-      }
-    });
+    dlg.setColor(current == null || current === '' ? 'none' : String(current));
+    ui.showDialog(dlg.container, 220, 430, true, true);
+    dlg.init();
   }
 
   /** A table-size picker that inserts an HTML table at the caret of the edited label. */
