@@ -1,8 +1,0 @@
-// Placeholder with the final signature; the general dialogs replace it.
-export class PrintDialog {
-  readonly container: HTMLElement = document.createElement('div');
-  constructor(
-    readonly editorUi: unknown,
-    readonly title?: string,
-  ) {}
-}
