@@ -48,6 +48,10 @@ export interface Settings {
   editorOpenForm: string;
   /** The editor's language: its bundle is the resources path's "editor" bundle for it. */
   editorLanguage: string;
+  /** The about box: product name, the engine credit ({1} is the engine's version) and the engine maker's site. */
+  editorProductName: string;
+  editorEngineCredit: string;
+  editorEngineSite: string;
 }
 
 export const settings: Settings = {
@@ -70,4 +74,7 @@ export const settings: Settings = {
   editorResourcesPath: text(env.VITE_EDITOR_RESOURCES_PATH, 'resources'),
   editorOpenForm: text(env.VITE_EDITOR_OPEN_FORM, 'open.html'),
   editorLanguage: text(env.VITE_EDITOR_LANGUAGE, 'zh'),
+  editorProductName: text(env.VITE_EDITOR_PRODUCT_NAME, 'Corvane'),
+  editorEngineCredit: text(env.VITE_EDITOR_ENGINE_CREDIT, 'Powered by mxGraph {1}'),
+  editorEngineSite: text(env.VITE_EDITOR_ENGINE_SITE, 'https://github.com/jgraph/mxgraph'),
 };
