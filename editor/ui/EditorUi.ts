@@ -7,9 +7,11 @@ import { updateActionStates, updatePasteActionStates } from '../actions/actionSt
 import { ColorDialog } from '../dialog/ColorDialog';
 import { CONTENT_DIALOG_SIZE, EventDialog, GraphDialog, PropertyDialog } from '../dialog/contentDialogs';
 import { Dialog } from '../dialog/Dialog';
+import { LinkDialog } from '../dialog/LinkDialog';
+import { OpenDialog, openDialogSize } from '../dialog/OpenDialog';
 import type { EventDialogConfig } from '../dialog/Event';
 import type { PropertyConfig } from '../dialog/Property';
-import { Editor, type OpenFile } from '../graph/Editor';
+import { Editor, OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
 import type { PopupMenu } from '../menus/Menu';
@@ -589,6 +591,22 @@ export class EditorUi extends mxEventSource {
     );
     this.showDialog(dlg.container, 220, 430, true, false);
     dlg.init();
+  }
+
+  showLinkDialog(value: string | null, btnLabel: string, fn: (text: string) => void): void {
+    const dlg = new LinkDialog(this, value, btnLabel, fn);
+    this.showDialog(dlg.container, 420, 90, true, true);
+    dlg.init();
+  }
+
+  /** The open-file page in a frame; the bridge it fills closes the frame again. */
+  openFile(): void {
+    const page = window as { openFile?: OpenFile | null };
+    page.openFile = new OpenFile((cancel) => this.hideDialog(cancel));
+    const [w, h] = openDialogSize();
+    this.showDialog(new OpenDialog().container, w, h, true, true, () => {
+      page.openFile = null;
+    });
   }
 
   showProperty(cfg: PropertyConfig, state: (text: string) => void): void {
