@@ -42,6 +42,50 @@ const answer = (value: string) => {
 };
 const steps = () => (ui.editor.undoManager as unknown as { history: unknown[] }).history.length;
 
+describe('enabled rules', () => {
+  const enabled = (key: string) => ui.actions.get(key)!.isEnabled();
+  it.each<[string, () => mxCell[], string[], string[]]>([
+    ['nothing', () => [], ['selectAll', 'deleteAll', 'align-left', 'horizontal-arrange', 'clearDefaultStyle'], ['cut', 'copy', 'delete', 'turn', 'setAsDefaultStyle', 'rotation', 'group', 'ungroup', 'editLink']],
+    ['one vertex', () => [vertex(0)], ['cut', 'copy', 'delete', 'turn', 'setAsDefaultStyle', 'editLink', 'rotation', 'wordWrap', 'autosize', 'group', 'lockUnlock'], ['curved', 'clearWaypoints', 'ungroup', 'removeFromGroup', 'openLink']],
+    ['one edge', () => [edgeBetween(vertex(0), vertex(100))], ['curved', 'clearWaypoints', 'setAsDefaultStyle', 'cut'], ['rotation', 'wordWrap', 'group', 'ungroup']],
+    ['two vertices', () => [vertex(0), vertex(50)], ['group', 'cut'], ['setAsDefaultStyle', 'editLink', 'ungroup']],
+    ['a container', () => [vertex(0, 0, 10, 10, 'container=1')], ['ungroup'], ['group']],
+    [
+      'a group',
+      () => {
+        const g = vertex(0, 0, 100, 100);
+        vertex(10, 10, 10, 10, '', g);
+        return [g];
+      },
+      ['ungroup', 'collapsible', 'group'],
+      ['removeFromGroup'],
+    ],
+    [
+      'a cell inside a group',
+      () => {
+        const g = vertex(0, 0, 100, 100);
+        return [vertex(10, 10, 10, 10, '', g)];
+      },
+      ['removeFromGroup'],
+      ['ungroup'],
+    ],
+    [
+      'a vertex with a link',
+      () => {
+        const a = vertex(0);
+        graph().setLinkForCell(a, 'http://a.b');
+        return [a];
+      },
+      ['openLink', 'editLink'],
+      [],
+    ],
+  ])('with %s selected', (_name, make, on, off) => {
+    graph().setSelectionCells(make());
+    expect(on.filter((k) => !enabled(k))).toEqual([]);
+    expect(off.filter((k) => enabled(k))).toEqual([]);
+  });
+});
+
 describe('qxArrange', () => {
   it.each<[string, number[], number[]]>([
     ['three cells at 0, 30 and 100 get gaps of 40', [0, 30, 100], [0, 50, 100]],

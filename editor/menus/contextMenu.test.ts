@@ -106,6 +106,18 @@ describe('the context menu by selection', () => {
   });
 });
 
+describe('the popup handler', () => {
+  it.each([
+    ['mouse', true],
+    ['touch', false],
+    ['pen', false],
+  ])('selects the popup cell first for a %s release: %s', (pointerType, selects) => {
+    const evt = new MouseEvent('pointerup');
+    Object.defineProperty(evt, 'pointerType', { value: pointerType });
+    expect(graph().popupMenuHandler.isSelectOnPopup(new mx.mxMouseEvent(evt))).toBe(selects);
+  });
+});
+
 describe('the seventeen menus', () => {
   it('are registered in order', () => {
     expect(Object.keys(ui.menus.menus)).toEqual([
