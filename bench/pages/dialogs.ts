@@ -50,7 +50,7 @@ async function openRun({ cells, runs }: { cells: number; runs: number }): Promis
     ui.hideDialog();
     const baseline = await timeToPaint(run, () => {
       const node = new plain.mxCodec(plain.mxUtils.createXmlDocument()).encode(ui.editor.graph.getModel());
-      area.value = plain.mxUtils.getPrettyXml(node);
+      area.value = plain.mxUtils.getPrettyXml(node as unknown as XMLDocument);
       document.body.appendChild(area);
     });
     area.remove();

@@ -130,6 +130,34 @@ export class Menus {
     if (entry != null && (popupMenu.showDisabled || entry.isEnabled())) entry.execute(popupMenu, parent);
   }
 
+  /** A menubar of `defaultMenuItems`; the window never makes one, so nothing calls this. */
+  createMenubar(container: HTMLElement): HTMLElement {
+    const bar = document.createElement('div');
+    bar.className = 'geMenubar';
+    for (const name of Menus.defaultMenuItems) {
+      const entry = this.get(name);
+      if (entry == null) continue;
+      const elt = document.createElement('a');
+      elt.className = 'geItem';
+      elt.textContent = text(name, name);
+      const follow = (): void => {
+        elt.style.opacity = entry.isEnabled() ? '' : '0.2';
+      };
+      entry.addListener('stateChanged', follow);
+      follow();
+      elt.addEventListener('click', (evt) => {
+        if (!entry.isEnabled()) return;
+        const popup = new mx.mxPopupMenu((menu: unknown, parent: unknown) => entry.execute(menu as PopupMenu, parent as MenuItem | null)) as PopupMenu;
+        popup.smartSeparators = true;
+        const box = elt.getBoundingClientRect();
+        popup.popup(box.left, box.bottom, null as never, evt);
+      });
+      bar.appendChild(elt);
+    }
+    container.appendChild(bar);
+    return bar;
+  }
+
   createPopupMenu(menu: PopupMenu, cell: mxCell | null, evt: Event): void {
     createPopupMenu(this, menu, cell, evt);
   }
