@@ -93,30 +93,34 @@ async function commandRun({ kind, cells, runs }: { kind: Kind; cells: number; ru
     const before = history(pair.ui);
     let figure: number;
     let baseline: number;
+    let steps = 0;
     if (kind === 'lineEnd') {
       const end = ends[run % 2]!;
       figure = await timeToPaint(run, () => pair.ui.menus.changeEdgeStyle(['endArrow'], [end], false));
       baseline = await timeToPaint(run, () => pair.engine.setCellStyles('endArrow', end, pair.theirs));
     } else if (kind === 'alignLeft') {
       figure = await timeToPaint(run, () => pair.ui.fire('align-left'));
+      steps = history(pair.ui) - before;
       baseline = await timeToPaint(run, () => pair.engine.alignCells('left', pair.theirs));
-      // Spread them again, so every run aligns moved cells.
+    } else {
+      figure = await timeToPaint(run, () => pair.ui.fire('horizontal-arrange'));
+      steps = history(pair.ui) - before;
+      baseline = await timeToPaint(run, () => engineDistribute(pair.engine, pair.theirs));
+    }
+    if (kind === 'lineEnd') steps = history(pair.ui) - before;
+    if (steps !== 1) throw new Error(`${kind} made ${steps} undo steps`);
+    // Spread them again, unevenly, so every run moves every cell.
+    if (kind !== 'lineEnd') {
       for (const [graph, list] of [[pair.ui.editor.graph, pair.mine], [pair.engine, pair.theirs]] as const) {
         graph.getModel().beginUpdate();
         list.forEach((c, i) => {
           const g = graph.getCellGeometry(c).clone();
-          g.x = (i % 40) * 110 + (run % 5);
+          g.x = (i % 40) * 110 + ((i * 7 + run) % 5) * 3;
           graph.getModel().setGeometry(c, g);
         });
         graph.getModel().endUpdate();
       }
-    } else {
-      figure = await timeToPaint(run, () => pair.ui.fire('horizontal-arrange'));
-      baseline = await timeToPaint(run, () => engineDistribute(pair.engine, pair.theirs));
     }
-    const steps = history(pair.ui) - before;
-    if (kind !== 'alignLeft' && steps !== 1) throw new Error(`${kind} made ${steps} undo steps`);
-    if (kind === 'alignLeft' && steps !== 2) throw new Error(`align and respread made ${steps} undo steps`);
     if (run === 0) continue;
     out.figure.push(figure);
     out.baseline.push(baseline);

@@ -215,9 +215,10 @@ export class Menus {
             model.setGeometry(cell, copy);
           }
         }
-        writeStyles(graph, [cell], changes);
         edges.push(cell);
       }
+      // One write for all edges: the same values on each, with one pass over the cells per key.
+      writeStyles(graph, edges, changes);
       fireStyleChanged(this.editorUi, keys, keys.map((_k, i) => asText(values[i])), edges);
     } finally {
       model.endUpdate();
