@@ -39,4 +39,8 @@ const host = { hostId: params.hostId ?? '', type: params.type ?? '' };
   deleteGraph: { url: `${MONITOR_VIEW}DeleteGraph`, params: host },
   deletePicture: { url: `${MONITOR_VIEW}DeletePicture` },
   importConfig: { url: `${MONITOR_VIEW}ImportConfig` },
+  // The pickers' lists; on the application server too, which need not be the pages' origin.
+  queryVariants: { url: `${MONITOR_VIEW}QueryVariants`, params: { ...host, flag: false } },
+  initEquipmentTree: { url: `${MONITOR_VIEW}initEquipmentTree` },
+  initStatusGroupGrid: { url: `${MONITOR_VIEW}initStatusGroupGrid` },
 };

@@ -29,6 +29,7 @@ import { projOverViewApi } from './routes/projOverViewApi';
 import { pumpCenterApi } from './routes/pumpCenterApi';
 import { realtimeData } from './routes/realtimeData';
 import { remoteControlApi } from './routes/remoteControlApi';
+import { bindingPickers } from './routes/bindingPickers';
 import { repairOrderApi } from './routes/repairOrderApi';
 import { stages } from './routes/stages';
 import { uploadFileApi } from './routes/uploadFileApi';
@@ -57,7 +58,7 @@ export interface ServerOptions {
 }
 
 /** Interfaces behind the session check; a route opts out with `config: { public: true }`. */
-const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData, projOverViewApi, video, messageCenterApi, postMessage, playerActions, maintainApi, followApi, remoteControlApi];
+const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData, projOverViewApi, video, messageCenterApi, postMessage, playerActions, maintainApi, followApi, remoteControlApi, bindingPickers];
 
 export const START_PAGE = '/platform/shell/index.html';
 const CONTROL_PREFIX = '/__fixture/';

@@ -109,7 +109,6 @@ export const monitorViewPT: RouteModule = async (app) => {
     },
     QuerySystemPictures: (_request, reply) => sendJson(reply, []),
     QueryPictures: (_request, reply) => sendJson(reply, store.pictures.map(({ id, name, type }) => ({ id, name, type }))),
-    QueryVariants: (_request, reply) => sendJson(reply, []),
   };
 
   /** Writes of one picture of the host: edit right first, then the host's own id. */
