@@ -226,9 +226,14 @@ export function fileEditActions({ ui, graph, actions }: ActionContext): ActionFa
         showLinkDialog(anchor?.getAttribute('href') ?? '', text('apply', '确定'), (answer) => {
           restoreSelection(saved);
           const link = answer.trim();
-          if (link.length === 0) document.execCommand('unlink', false);
-          else if (isCellLink(link)) document.execCommand('createLink', false, link);
-          else refuseLink(link);
+          if (link.length > 0 && !isCellLink(link)) {
+            refuseLink(link);
+            return;
+          }
+          const insert = (g as unknown as { insertLink?: (value: string) => void }).insertLink;
+          if (insert) insert.call(g, link);
+          else if (link.length === 0) document.execCommand('unlink', false);
+          else document.execCommand('createLink', false, link);
         });
       } else if (g.isSelectionEmpty()) {
         actions.get('insertLink')?.funct();
