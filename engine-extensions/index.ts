@@ -7,6 +7,8 @@ import './editorSettings';
 import './stencils';
 import './snapToPoint';
 import './labelLineFeeds';
+import './clipboardAndGroups';
+import './popupMenu';
 import './prettyXml';
 import './windowAndPrint';
 

@@ -1,5 +1,5 @@
 // Vite plugin: the editor's bundle and default stylesheet are fetched at run time, so the build copies them as they are.
-import { readdirSync, readFileSync } from 'node:fs';
+import { type Dirent, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -27,18 +27,20 @@ export function editorFiles(root: string = process.cwd()): Plugin {
       for (const name of pictures) {
         this.emitFile({ type: 'asset', fileName: `assets/qxdraw-x/styles/${name}`, source: readFileSync(join(playerStyles, name)) });
       }
-      for (const folder of EDITOR_FILE_FOLDERS) {
-        const dir = join(root, 'editor', folder);
-        let names: string[] = [];
+      // Folders go down whole: the ribbon's pictures sit in resources/ribbon/resource/png/.
+      const copy = (dir: string, out: string): void => {
+        let entries: Dirent[] = [];
         try {
-          names = readdirSync(dir);
+          entries = readdirSync(dir, { withFileTypes: true });
         } catch {
-          continue;
+          return;
         }
-        for (const name of names) {
-          this.emitFile({ type: 'asset', fileName: `editor/${folder}/${name}`, source: readFileSync(join(dir, name)) });
+        for (const entry of entries) {
+          if (entry.isDirectory()) copy(join(dir, entry.name), `${out}/${entry.name}`);
+          else this.emitFile({ type: 'asset', fileName: `${out}/${entry.name}`, source: readFileSync(join(dir, entry.name)) });
         }
-      }
+      };
+      for (const folder of EDITOR_FILE_FOLDERS) copy(join(root, 'editor', folder), `editor/${folder}`);
     },
   };
 }

@@ -63,6 +63,8 @@ const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCent
 export const START_PAGE = '/platform/shell/index.html';
 const CONTROL_PREFIX = '/__fixture/';
 const DEFAULT_FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+export const RIBBON_PREFIX = '/Plugins/Qel.Web.PT/Content/Scripts/qxdraw-x/resources/ribbon/resource/png/';
+const RIBBON_PICTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'editor', 'resources', 'ribbon', 'resource', 'png');
 
 const pathOf = (url: string): string => url.split('?', 1)[0];
 
@@ -150,6 +152,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyStatic, { root: join(fixturesDir, 'map'), prefix: '/map/', decorateReply: false });
   // The player's stock pictures at the address the weather tile names (its default icon).
   await app.register(fastifyStatic, { root: join(fixturesDir, 'qxdraw-styles'), prefix: '/Plugins/Qel.Web.PT/Content/Scripts/qxdraw-x/styles/', decorateReply: false });
+  // The editor's ribbon pictures, which ship in the editor folder, at the server path its ribbon asks.
+  await app.register(fastifyStatic, { root: RIBBON_PICTURES, prefix: RIBBON_PREFIX, decorateReply: false });
+  // The editor's help pages ("help.html", "help_<language>.html").
+  await app.register(fastifyStatic, { root: join(fixturesDir, 'help'), prefix: '/help/', decorateReply: false });
   if (options.pagesDir && existsSync(options.pagesDir)) {
     await app.register(fastifyStatic, { root: resolve(options.pagesDir), prefix: '/', decorateReply: false });
   }

@@ -62,9 +62,11 @@ export function qxArrange(graph: Graph, xy: 'x' | 'y', wh: 'width' | 'height'): 
     let previousEnd = first.pos + first.size;
     for (const c of candidates.slice(1)) {
       const pos = previousEnd + gap;
-      const geo = c.geo.clone();
-      geo[xy] = pos - c.origin;
-      model.setGeometry(c.cell, geo);
+      if (pos !== c.pos) {
+        const geo = c.geo.clone();
+        geo[xy] = pos - c.origin;
+        model.setGeometry(c.cell, geo);
+      }
       previousEnd = pos + c.size;
     }
   } finally {

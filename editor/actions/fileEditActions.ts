@@ -7,7 +7,6 @@ import { settings } from '../../platform/settings';
 import { AboutDialog } from '../dialog/AboutDialog';
 import { EditDataDialog } from '../dialog/EditDataDialog';
 import { EditDiagramDialog } from '../dialog/EditDiagramDialog';
-import { LinkDialog } from '../dialog/LinkDialog';
 import { PageSetupDialog } from '../dialog/PageSetupDialog';
 import { PrintDialog } from '../dialog/PrintDialog';
 import { TextareaDialog } from '../dialog/TextareaDialog';
@@ -28,9 +27,7 @@ export function isCellLink(link: string): boolean {
 
 /** Window services other parts add; each is looked up when the command runs. */
 interface WindowExtras {
-  openFile?(): void;
   importConfig?(): void;
-  showLinkDialog?(value: string, btnLabel: string, fn: (text: string) => void): void;
   mobileConfig?(): void;
   videoConfig?(): void;
   share?(): void;
@@ -43,16 +40,7 @@ function refuseLink(link: string): void {
 export function fileEditActions({ ui, graph, actions }: ActionContext): ActionFamily {
   const extras = (): WindowExtras => ui as unknown as WindowExtras;
 
-  const showLinkDialog = (value: string, btnLabel: string, fn: (text: string) => void): void => {
-    const own = extras().showLinkDialog;
-    if (own) {
-      own.call(ui, value, btnLabel, fn);
-      return;
-    }
-    const dlg = new LinkDialog(ui, value, btnLabel, fn);
-    ui.showDialog(dlg.container, 420, 90, true, true);
-    dlg.init();
-  };
+  const showLinkDialog = (value: string, btnLabel: string, fn: (text: string) => void): void => ui.showLinkDialog(value, btnLabel, fn);
 
   const clipboard = (op: 'cut' | 'copy') => () => {
     const g = graph();
@@ -137,7 +125,7 @@ export function fileEditActions({ ui, graph, actions }: ActionContext): ActionFa
 
   const functions: ActionFamily['functions'] = {
     new: () => ui.showGraph(),
-    open: () => extras().openFile?.(),
+    open: () => ui.openFile(),
     import: () => extras().importConfig?.(),
     save: () => void ui.saveFile(false),
     saveAs: () => void ui.saveFile(true),
@@ -238,9 +226,14 @@ export function fileEditActions({ ui, graph, actions }: ActionContext): ActionFa
         showLinkDialog(anchor?.getAttribute('href') ?? '', text('apply', '确定'), (answer) => {
           restoreSelection(saved);
           const link = answer.trim();
-          if (link.length === 0) document.execCommand('unlink', false);
-          else if (isCellLink(link)) document.execCommand('createLink', false, link);
-          else refuseLink(link);
+          if (link.length > 0 && !isCellLink(link)) {
+            refuseLink(link);
+            return;
+          }
+          const insert = (g as unknown as { insertLink?: (value: string) => void }).insertLink;
+          if (insert) insert.call(g, link);
+          else if (link.length === 0) document.execCommand('unlink', false);
+          else document.execCommand('createLink', false, link);
         });
       } else if (g.isSelectionEmpty()) {
         actions.get('insertLink')?.funct();

@@ -84,15 +84,16 @@ export function styleActions({ ui, graph, actions }: ActionContext): ActionFamil
     const title = `${text('image', '图像')} (${text('URL', 'URL')}):`;
     ui.showImageDialog(title, current == null ? '' : String(current), (src, width, height) => {
       if (src == null) return;
-      if (isContentEditing(g)) {
-        const insert = (g as unknown as { insertImage?: (src: string, w?: number, h?: number) => void }).insertImage;
-        if (insert && isOpenableAddress(src.trim())) insert.call(g, src.trim(), width, height);
-        else execText('insertImage', src.trim());
-        return;
-      }
       const address = imageAddress(src);
       if (address == null) {
         refuse(`不能使用此图像地址: ${src}`);
+        return;
+      }
+      if (isContentEditing(g)) {
+        // The edited text takes the address as typed: an HTML attribute can hold a ";".
+        const insert = (g as unknown as { insertImage?: (src: string, w?: number, h?: number) => void }).insertImage;
+        if (insert) insert.call(g, src.trim(), width, height);
+        else execText('insertImage', src.trim());
         return;
       }
       const model = g.getModel();

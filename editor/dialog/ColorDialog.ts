@@ -84,7 +84,7 @@ export class ColorDialog {
     this.colorInput = input;
 
     const picker = document.createElement('hex-color-picker') as PickerElement;
-    picker.style.cssText = 'display:block;width:230px;height:100px;margin-bottom:10px';
+    picker.style.cssText = 'width:230px;height:100px;margin-bottom:10px';
     this.picker = picker;
     // The field shows the digits as the control writes them; typed digits move the control.
     picker.addEventListener('color-changed', (evt) => {

@@ -164,3 +164,11 @@ export class EditDiagramDialog {
     this.textarea.focus();
   }
 }
+
+/** The action `editDiagram`: modal and closable, the text area focused. */
+export function showEditDiagramDialog(ui: EditDiagramUi): EditDiagramDialog {
+  const dlg = new EditDiagramDialog(ui);
+  ui.showDialog(dlg.container, 620, 420, true, true);
+  dlg.init();
+  return dlg;
+}

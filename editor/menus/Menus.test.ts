@@ -211,25 +211,34 @@ describe('promptChange and the font menu', () => {
 });
 
 describe('pickColor', () => {
-  it('seeds from the first cell, writes the chosen colour on the selection in one step and reports it', () => {
+  const field = () => document.querySelector('.geDialog .geColorDialog input[type="text"]') as HTMLInputElement;
+  const apply = (value: string) => {
+    field().value = value;
+    okButton().click();
+  };
+
+  it('seeds the shared dialog from the first cell, writes the chosen colour on the selection in one step and reports it', () => {
     const a = vertex('fillColor=#ff0000');
     const b = vertex('', 50);
     graph().setSelectionCells([a, b]);
-    const pick = vi.spyOn(ui, 'pickColor').mockImplementation((_color, apply) => apply('#00ff00'));
     const before = undoSteps();
     ui.menus.pickColor('fillColor');
-    expect(pick.mock.calls[0]![0]).toBe('#ff0000');
-    expect([a, b].map(styleOf)).toEqual(['fillColor=#00ff00', 'fillColor=#00ff00']);
+    expect(field().value.toLowerCase()).toBe('ff0000');
+    apply('00FF00');
+    expect([a, b].map(styleOf)).toEqual(['fillColor=#00FF00', 'fillColor=#00FF00']);
     expect(undoSteps()).toBe(before + 1);
-    expect(changes).toEqual([{ keys: ['fillColor'], values: ['#00ff00'], cells: [a, b] }]);
+    expect(changes).toEqual([{ keys: ['fillColor'], values: ['#00FF00'], cells: [a, b] }]);
+    const first = ui.menus.colorDialog;
+    ui.menus.pickColor('strokeColor');
+    expect(ui.menus.colorDialog).toBe(first);
   });
 
-  it('seeds "none" where the cell has no value, and refuses a colour the style cannot hold', () => {
+  it('shows "none" where the cell has no value, and a colour the style cannot hold writes nothing', () => {
     const a = vertex();
     graph().setSelectionCell(a);
-    const pick = vi.spyOn(ui, 'pickColor').mockImplementation((_color, apply) => apply('#1;x'));
     ui.menus.pickColor('gradientColor');
-    expect(pick.mock.calls[0]![0]).toBe('none');
+    expect(field().value).toBe('none');
+    apply('1;x');
     expect(styleOf(a)).toBe('');
     expect(changes).toEqual([]);
     document.querySelectorAll('.popupConfirm-shade, .popupConfirm').forEach((e) => e.remove());

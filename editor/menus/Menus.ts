@@ -3,9 +3,10 @@ import type { mxCell, mxEventObject } from 'mxgraph';
 import { mx, ownRecord } from '../../engine-extensions/index';
 import { showMessageBox } from '../../platform/popup/popupConfirm';
 import type { Action } from '../actions/Action';
+import { ColorDialog } from '../dialog/ColorDialog';
 import { FilenameDialog } from '../dialog/FilenameDialog';
 import type { Graph } from '../graph/Graph';
-import { isStyleValue, StyleWriteError, writeStyles, type StyleValue } from '../styleWriter';
+import { isStyleValue, writeStyles, type StyleValue } from '../styleWriter';
 import type { EditorUi } from '../ui/EditorUi';
 import { CHECKMARK_IMAGE } from './checkmark';
 import { createPopupMenu } from './contextMenu';
@@ -62,7 +63,7 @@ export class Menus {
   menus: Record<string, Menu>;
   customFonts: string[] = [];
   customFontSizes: string[] = [];
-  colorDialog: unknown = null;
+  colorDialog: ColorDialog | null = null;
 
   constructor(editorUi: MenusHost) {
     this.editorUi = editorUi;
@@ -98,7 +99,7 @@ export class Menus {
     if (!enabled && !menu.showDisabled) return null;
     const item = addItem(menu, label ?? action.label, () => action.funct(trigger ?? undefined), parent, sprite, enabled);
     if (action.toggleAction && action.isSelected()) menu.addCheckmark(item, Menus.checkmarkImage);
-    this.addShortcut(item, action);
+    this.addShortcut(item, action, menu);
     return item;
   }
 
@@ -109,15 +110,10 @@ export class Menus {
     });
   }
 
-  /** The engine's rows keep an empty last cell; the shortcut text goes there, in grey. */
-  addShortcut(item: MenuItem, action: Action): void {
+  addShortcut(item: MenuItem, action: Action, menu?: PopupMenu): void {
     if (!action.shortcut) return;
-    const cell = item.lastElementChild as HTMLElement | null;
-    if (cell == null || cell === item.firstElementChild) return;
-    const span = document.createElement('span');
-    span.style.color = 'gray';
-    span.textContent = action.shortcut;
-    cell.appendChild(span);
+    const target = (menu ?? (mx.mxPopupMenu.prototype as unknown as PopupMenu)) as PopupMenu & { addShortcut(item: Element, text: string): void };
+    target.addShortcut(item, action.shortcut);
   }
 
   addSubmenu(name: string, menu: PopupMenu, parent?: MenuItem | null): void {
@@ -132,6 +128,34 @@ export class Menus {
   addMenu(name: string, popupMenu: PopupMenu, parent?: MenuItem | null): void {
     const entry = this.get(name);
     if (entry != null && (popupMenu.showDisabled || entry.isEnabled())) entry.execute(popupMenu, parent);
+  }
+
+  /** A menubar of `defaultMenuItems`; the window never makes one, so nothing calls this. */
+  createMenubar(container: HTMLElement): HTMLElement {
+    const bar = document.createElement('div');
+    bar.className = 'geMenubar';
+    for (const name of Menus.defaultMenuItems) {
+      const entry = this.get(name);
+      if (entry == null) continue;
+      const elt = document.createElement('a');
+      elt.className = 'geItem';
+      elt.textContent = text(name, name);
+      const follow = (): void => {
+        elt.style.opacity = entry.isEnabled() ? '' : '0.2';
+      };
+      entry.addListener('stateChanged', follow);
+      follow();
+      elt.addEventListener('click', (evt) => {
+        if (!entry.isEnabled()) return;
+        const popup = new mx.mxPopupMenu((menu: unknown, parent: unknown) => entry.execute(menu as PopupMenu, parent as MenuItem | null)) as PopupMenu;
+        popup.smartSeparators = true;
+        const box = elt.getBoundingClientRect();
+        popup.popup(box.left, box.bottom, null as never, evt);
+      });
+      bar.appendChild(elt);
+    }
+    container.appendChild(bar);
+    return bar;
   }
 
   createPopupMenu(menu: PopupMenu, cell: mxCell | null, evt: Event): void {
@@ -191,9 +215,10 @@ export class Menus {
             model.setGeometry(cell, copy);
           }
         }
-        writeStyles(graph, [cell], changes);
         edges.push(cell);
       }
+      // One write for all edges: the same values on each, with one pass over the cells per key.
+      writeStyles(graph, edges, changes);
       fireStyleChanged(this.editorUi, keys, keys.map((_k, i) => asText(values[i])), edges);
     } finally {
       model.endUpdate();
@@ -279,32 +304,29 @@ export class Menus {
     const ui = this.editorUi;
     if (cmd != null && isContentEditing(graph)) {
       const selection = saveSelection();
-      ui.pickColor(defaultValue ?? '000000', (color) => {
-        restoreSelection(selection);
-        execText(cmd, color === 'none' ? 'transparent' : color);
-      });
+      const dlg = new ColorDialog(
+        ui,
+        defaultValue ?? '000000',
+        (color) => {
+          restoreSelection(selection);
+          execText(cmd, color === 'none' ? 'transparent' : color);
+        },
+        () => restoreSelection(selection),
+      );
+      ui.showDialog(dlg.container, 220, 430, true, true);
+      dlg.init();
       return;
     }
-    this.colorDialog ??= { key };
+    // One dialog for every later pick: its recent row stays the one it was made with.
+    this.colorDialog ??= new ColorDialog(ui);
+    const dlg = this.colorDialog;
+    dlg.currentColorKey = key;
     const cell = graph.getSelectionCell();
     const state = cell != null ? graph.view.getState(cell) : null;
     const current = state != null ? (state.style as Record<string, unknown>)[key] : null;
-    const seed = current == null || current === '' ? 'none' : String(current);
-    ui.pickColor(seed, (color) => {
-      const cells = graph.getSelectionCells();
-      graph.stopEditing(false);
-      const model = graph.getModel();
-      model.beginUpdate();
-      try {
-        writeStyles(graph, cells, [[key, color]]);
-        fireStyleChanged(ui, [key], [color], cells);
-      } catch (err) {
-        if (!(err instanceof StyleWriteError)) throw err;
-        refuse('颜色不能含有";"或控制字符');
-      } finally {
-        model.endUpdate();
-      }
-    });
+    dlg.setColor(current == null || current === '' ? 'none' : String(current));
+    ui.showDialog(dlg.container, 220, 430, true, true);
+    dlg.init();
   }
 
   /** A table-size picker that inserts an HTML table at the caret of the edited label. */

@@ -7,16 +7,19 @@ import { updateActionStates, updatePasteActionStates } from '../actions/actionSt
 import { ColorDialog } from '../dialog/ColorDialog';
 import { CONTENT_DIALOG_SIZE, EventDialog, GraphDialog, PropertyDialog } from '../dialog/contentDialogs';
 import { Dialog } from '../dialog/Dialog';
+import { LinkDialog } from '../dialog/LinkDialog';
+import { OpenDialog, openDialogSize } from '../dialog/OpenDialog';
 import type { EventDialogConfig } from '../dialog/Event';
 import type { PropertyConfig } from '../dialog/Property';
 import { Format } from '../format/Format';
 import { getCssClassForMarker } from '../format/markerIcons';
-import { Editor, type OpenFile } from '../graph/Editor';
+import { Editor, OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
 import { HoverIcons } from '../graph/HoverIcons';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
 import type { PopupMenu } from '../menus/Menu';
 import { Menus } from '../menus/Menus';
+import { Ribbon } from '../ribbon/Ribbon';
 import { Toolbar } from '../toolbar/Toolbar';
 import { installToolbarWindow } from '../toolbar/toolbarWindow';
 import { installPictures } from '../pictures/pictureWindow';
@@ -120,7 +123,8 @@ export class EditorUi extends mxEventSource {
     this.installKeys();
     this.installFocus();
     graph.popupMenuHandler.factoryMethod = (menu, cell, evt) => this.menus.createPopupMenu(menu as PopupMenu, cell, evt as unknown as Event);
-    this.listen(document, 'mousedown', () => graph.popupMenuHandler.hideMenu());
+    // A touch's compatibility mousedown comes after the release that opened the menu, so presses are pointer presses.
+    this.listen(document, mxClient.IS_POINTER ? 'pointerdown' : 'mousedown', () => graph.popupMenuHandler.hideMenu());
     const memory = installCurrentStyle(this, graph);
     this.setDefaultStyle = (cell) => memory.setDefaultStyle(cell);
     this.clearDefaultStyle = () => memory.clearDefaultStyle();
@@ -274,6 +278,7 @@ export class EditorUi extends mxEventSource {
     });
     const ribbon = document.getElementById('ribbon');
     if (ribbon != null) ribbon.style.top = '0px';
+    Ribbon.ribbon?.resize();
     placePane(this.sidebarContainer, places.sidebar);
     placePane(this.projectContainer, places.project);
     placePane(this.formatContainer, places.format);
@@ -623,6 +628,22 @@ export class EditorUi extends mxEventSource {
     );
     this.showDialog(dlg.container, 220, 430, true, false);
     dlg.init();
+  }
+
+  showLinkDialog(value: string | null, btnLabel: string, fn: (text: string) => void): void {
+    const dlg = new LinkDialog(this, value, btnLabel, fn);
+    this.showDialog(dlg.container, 420, 90, true, true);
+    dlg.init();
+  }
+
+  /** The open-file page in a frame; the bridge it fills closes the frame again. */
+  openFile(): void {
+    const page = window as { openFile?: OpenFile | null };
+    page.openFile = new OpenFile((cancel) => this.hideDialog(cancel));
+    const [w, h] = openDialogSize();
+    this.showDialog(new OpenDialog().container, w, h, true, true, () => {
+      page.openFile = null;
+    });
   }
 
   showProperty(cfg: PropertyConfig, state: (text: string) => void): void {
