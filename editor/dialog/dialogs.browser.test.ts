@@ -223,3 +223,23 @@ describe('scene XML dialog in the browser', () => {
     expect(layers().map((l) => l.getId())).toEqual(['bottom', 'middle', 'top']);
   });
 });
+
+describe('one-line prompt in the browser', () => {
+  it('a dragged link tints the field; its drop fills the field decoded and accepts it', () => {
+    const fn = vi.fn();
+    const dlg = new FilenameDialog(ui, '', '确定', fn, '链接');
+    ui.showDialog(dlg.container, 300, 80, true, true);
+    dlg.init();
+    const frame = ui.dialog!.container;
+    const data = new DataTransfer();
+    data.setData('text/uri-list', 'https://example.com/%E6%B3%B5');
+    const over = new DragEvent('dragover', { bubbles: true, cancelable: true, dataTransfer: data });
+    frame.dispatchEvent(over);
+    expect(over.defaultPrevented).toBe(true);
+    expect(dlg.nameInput.style.backgroundColor).toBe('rgb(235, 242, 249)');
+    frame.dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: data }));
+    expect(dlg.nameInput.style.backgroundColor).toBe('');
+    expect(fn).toHaveBeenCalledWith('https://example.com/泵');
+    expect(ui.dialogs).toHaveLength(0);
+  });
+});
