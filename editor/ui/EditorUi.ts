@@ -16,6 +16,7 @@ import type { Graph } from '../graph/Graph';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
 import { installPictures } from '../pictures/pictureWindow';
 import type { SaveOutcome, PictureStorage } from '../pictures/PictureStorage';
+import type { PictureDialogServices } from '../pictures/pictureDialogs';
 import type { Project } from '../pictures/Project';
 import { installCurrentStyle } from './currentStyle';
 import { firstRsplitPosition, layoutFrame, placePane } from './layout';
@@ -72,6 +73,8 @@ export class EditorUi extends mxEventSource {
   lazyZoom: LazyZoom;
   project: Project | null = null;
   pictures: PictureStorage | null = null;
+  /** What the picture dialogs use of the window, set when the picture pane is made. */
+  pictureDialogs: PictureDialogServices | null = null;
   keyHandler: EditorKeyHandler | null = null;
 
   toolbarContainer!: HTMLDivElement;
