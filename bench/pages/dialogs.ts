@@ -50,7 +50,7 @@ async function openRun({ cells, runs, word }: { cells: number; runs: number; wor
     ui.hideDialog();
     const baseline = await timeToPaint(run, () => {
       const node = new plain.mxCodec(plain.mxUtils.createXmlDocument()).encode(ui.editor.graph.getModel());
-      area.value = plain.mxUtils.getPrettyXml(node);
+      area.value = plain.mxUtils.getPrettyXml(node as unknown as XMLDocument);
       document.body.appendChild(area);
     });
     area.remove();

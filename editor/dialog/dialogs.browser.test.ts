@@ -94,6 +94,25 @@ describe('colour dialog in the browser', () => {
     expect(ColorDialog.recentColors).toEqual([chosen]);
   });
 
+  it('pickColor gives the label editor its text selection back after applying', () => {
+    const cell = graph().insertVertex(graph().getDefaultParent(), null, 'hello world', 20, 20, 120, 40, 'html=1');
+    graph().startEditingAtCell(cell);
+    const area = graph().cellEditor.textarea as HTMLElement;
+    const text = area.firstChild!.nodeType === 3 ? area.firstChild! : area.querySelector('*')!.firstChild!;
+    const range = document.createRange();
+    range.setStart(text, 6);
+    range.setEnd(text, 11);
+    window.getSelection()!.removeAllRanges();
+    window.getSelection()!.addRange(range);
+    const apply = vi.fn(() => window.getSelection()!.toString());
+    ui.pickColor('#ff0000', apply);
+    expect(window.getSelection()!.toString()).not.toBe('world');
+    Array.from(ui.dialog!.container.querySelectorAll('button')).find((b) => b.textContent === '确定')!.click();
+    expect(apply).toHaveBeenCalledWith('#FF0000');
+    expect(apply.mock.results[0]!.value).toBe('world');
+    graph().stopEditing(true);
+  });
+
   it('stacked dialogs: levels rise by two, and one Escape closes only the top one', async () => {
     const fn = vi.fn();
     const name = new FilenameDialog(ui, 'x', '确定', fn, '名称');
