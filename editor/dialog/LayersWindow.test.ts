@@ -177,4 +177,17 @@ describe('layers window', () => {
     expect(fired).toBeGreaterThanOrEqual(3);
     expect(document.body.contains(lw.window.div)).toBe(true);
   });
+
+  it('marks a layer made current elsewhere at once', () => {
+    open(threeLayers);
+    graph().setDefaultParent(layers()[0]!);
+    expect(current()).toBe('底层');
+  });
+
+  it('the floating window draws its buttons from embedded pictures', () => {
+    open();
+    const srcs = Array.from(lw.window.div.querySelectorAll('img'), (img) => img.getAttribute('src') ?? '');
+    expect(srcs.length).toBeGreaterThan(0);
+    expect(srcs.every((src) => src.startsWith('data:'))).toBe(true);
+  });
 });

@@ -201,6 +201,12 @@ describe('outline window in the browser', () => {
     expect(ow.outline.suspended).toBe(false);
     expect(ow.outline.outline.pageFormat.width).toBe(1169);
     expect(ow.outline.outline.getModel()).toBe(graph().getModel());
+
+    const minimize = (ow.window as unknown as { minimize: HTMLElement }).minimize;
+    await mouse().click(...centreOf(minimize));
+    expect(ow.outline.suspended).toBe(true);
+    await mouse().click(...centreOf(minimize));
+    expect(ow.outline.suspended).toBe(false);
   });
 });
 
