@@ -12,18 +12,18 @@ import { expose, timeToPaint } from './measure';
 const plain = factory.call(globalThis, { mxLoadResources: false, mxLoadStylesheets: false });
 const STYLE = 'rounded=1;whiteSpace=wrap;html=1;fillColor=#dae8fc;strokeColor=#6c8ebf;';
 
-function pictureXml(count: number): string {
+function pictureXml(count: number, word = '泵'): string {
   let cells = '';
   for (let i = 0; i < count; i++) {
-    cells += `<mxCell id="c${i}" value="泵 ${i}" style="${STYLE}" parent="1" vertex="1"><mxGeometry x="${(i % 50) * 90}" y="${Math.floor(i / 50) * 50}" width="80" height="40" as="geometry"/></mxCell>`;
+    cells += `<mxCell id="c${i}" value="${word} ${i}" style="${STYLE}" parent="1" vertex="1"><mxGeometry x="${(i % 50) * 90}" y="${Math.floor(i / 50) * 50}" width="80" height="40" as="geometry"/></mxCell>`;
   }
   return `<mxGraphModel><root><mxCell id="0"/><mxCell id="1" parent="0"/>${cells}</root></mxGraphModel>`;
 }
 
-function editor(count: number): EditorUi {
+function editor(count: number, word?: string): EditorUi {
   document.body.replaceChildren();
   const ui = new EditorUi();
-  ui.editor.setGraphXml(parsePictureText(pictureXml(count)));
+  ui.editor.setGraphXml(parsePictureText(pictureXml(count, word)));
   ui.editor.undoManager.clear();
   return ui;
 }
@@ -40,8 +40,8 @@ function engineGraph(): { graph: InstanceType<typeof plain.mxGraph>; done(): voi
 type Series = Record<'figure' | 'baseline', number[]>;
 
 /** Opening the dialog (model written, pretty-printed, shown) beside the engine's encode and pretty-print into a text area. */
-async function openRun({ cells, runs }: { cells: number; runs: number }): Promise<Series> {
-  const ui = editor(cells);
+async function openRun({ cells, runs, word }: { cells: number; runs: number; word?: string }): Promise<Series> {
+  const ui = editor(cells, word);
   const out: Series = { figure: [], baseline: [] };
   const area = document.createElement('textarea');
   area.style.cssText = 'position:absolute;left:0;top:0;width:600px;height:370px';
@@ -74,8 +74,23 @@ async function replaceRun({ cells, runs }: { cells: number; runs: number }): Pro
     if (ui.editor.undoManager.history.length !== 1) throw new Error(`replace made ${ui.editor.undoManager.history.length} undo steps`);
     const engine = engineGraph();
     const baseline = await timeToPaint(run, () => {
+      // The engine's codec finds no classes outside the page's globals: the same cells are read and added by hand.
       const doc = plain.mxUtils.parseXml(text);
-      new plain.mxCodec(doc).decode(doc.documentElement, engine.graph.getModel());
+      const graph = engine.graph;
+      const model = graph.getModel();
+      model.beginUpdate();
+      try {
+        model.clear();
+        const parent = graph.getDefaultParent();
+        for (const el of Array.from(doc.getElementsByTagName('mxCell'))) {
+          if (el.getAttribute('vertex') !== '1') continue;
+          const geo = el.firstElementChild!;
+          const n = (name: string) => Number(geo.getAttribute(name) ?? 0);
+          graph.insertVertex(parent, el.getAttribute('id'), el.getAttribute('value'), n('x'), n('y'), n('width'), n('height'), el.getAttribute('style') ?? '');
+        }
+      } finally {
+        model.endUpdate();
+      }
     });
     engine.done();
     if (run === 0) continue;
@@ -86,26 +101,23 @@ async function replaceRun({ cells, runs }: { cells: number; runs: number }): Pro
   return out;
 }
 
-/** A one-cell move with the layers and outline windows open beside the same move with both hidden. */
+/** One-cell moves with the layers and outline windows open beside the same moves before the windows were made. */
 async function windowsMoveRun({ cells, runs }: { cells: number; runs: number }): Promise<Series> {
   const ui = editor(cells);
   const out: Series = { figure: [], baseline: [] };
   const graph = ui.editor.graph;
   const cell = graph.getModel().getCell('c1') as mxCell;
-  const layers = toggleLayersWindow(ui as never);
-  const outline = toggleOutlineWindow(ui as never);
-  for (let run = 0; run <= runs; run++) {
-    const d = run % 2 === 0 ? 10 : -10;
-    layers.window.setVisible(true);
-    outline.window.setVisible(true);
-    const figure = await timeToPaint(run, () => graph.moveCells([cell], d, d, false));
-    layers.window.setVisible(false);
-    outline.window.setVisible(false);
-    const baseline = await timeToPaint(run, () => graph.moveCells([cell], -d, -d, false));
-    if (run === 0) continue;
-    out.figure.push(figure);
-    out.baseline.push(baseline);
-  }
+  const moves = async (into: number[]): Promise<void> => {
+    for (let run = 0; run <= runs; run++) {
+      const d = run % 2 === 0 ? 10 : -10;
+      const ms = await timeToPaint(run, () => graph.moveCells([cell], d, d, false));
+      if (run > 0) into.push(ms);
+    }
+  };
+  await moves(out.baseline);
+  toggleLayersWindow(ui as never);
+  toggleOutlineWindow(ui as never);
+  await moves(out.figure);
   ui.destroy();
   return out;
 }

@@ -159,7 +159,8 @@ export class ColorDialog {
   }
 
   init(): void {
-    if (!mxTouch()) this.colorInput.focus();
+    // A keyboard would pop up over the panel on a touch device.
+    if (!isTouchDevice()) this.colorInput.focus();
   }
 
   /** Sets `currentColorKey` on the selected cells and tells the window, in one undo step. */
@@ -223,7 +224,7 @@ export class ColorDialog {
       body.appendChild(tr);
     }
     table.appendChild(body);
-    if (this.center.contains(table) === false) this.center.appendChild(table);
+    this.center.appendChild(table);
     return table;
   }
 
@@ -235,4 +236,4 @@ export class ColorDialog {
   }
 }
 
-const mxTouch = (): boolean => typeof window !== 'undefined' && 'ontouchstart' in window && navigator.maxTouchPoints > 0;
+const isTouchDevice = (): boolean => typeof window !== 'undefined' && 'ontouchstart' in window && navigator.maxTouchPoints > 0;

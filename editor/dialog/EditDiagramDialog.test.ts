@@ -1,5 +1,5 @@
 import type { mxCell } from 'mxgraph';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPrettyXml, mx } from '../../engine-extensions/index';
 import { openMessageBoxes } from '../../platform/popup/popupConfirm';
 import { encodePicture, parsePictureText } from '../graph/pictureCodec';
@@ -126,5 +126,33 @@ describe('EditDiagramDialog', () => {
   it('offers the three choices in order while the graph is enabled', () => {
     const dlg = open();
     expect(Array.from(dlg.select.options, (o) => o.value)).toEqual(['replace', 'new', 'import']);
+  });
+
+  it('new hands the text to a bridge and opens the editor page; the bridge closes the dialog once consumed', () => {
+    const opener = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    const dlg = open();
+    dlg.select.value = 'new';
+    dlg.textarea.value = '  <root/>\u0001 ';
+    ok(dlg);
+    expect(opener).toHaveBeenCalledWith(ui.getUrl());
+    const page = window as { openFile?: { setConsumer(fn: (data: string) => void): void } | null };
+    const consumer = vi.fn();
+    page.openFile!.setConsumer(consumer);
+    expect(consumer).toHaveBeenCalledWith('<root/>', null);
+    expect(ui.dialogs).toHaveLength(0);
+    expect(page.openFile).toBeNull();
+    opener.mockRestore();
+  });
+
+  it('a blocked new window is reported and the dialog stays', () => {
+    const opener = vi.spyOn(window, 'open').mockReturnValue(null);
+    const dlg = open();
+    dlg.select.value = 'new';
+    const boxes = openMessageBoxes();
+    ok(dlg);
+    expect(openMessageBoxes()).toBe(boxes + 1);
+    expect(ui.dialogs).toHaveLength(1);
+    expect((window as { openFile?: unknown }).openFile).toBeNull();
+    opener.mockRestore();
   });
 });

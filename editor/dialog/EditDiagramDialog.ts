@@ -81,7 +81,7 @@ export class EditDiagramDialog {
     const area = document.createElement('textarea');
     area.setAttribute('wrap', 'off');
     area.spellcheck = false;
-    area.style.cssText = 'overflow:auto;resize:none;width:600px;height:370px;margin-bottom:16px;text-align:left;font-family:monospace';
+    area.style.cssText = 'overflow:auto;resize:none;width:600px;height:370px;margin-bottom:16px;text-align:left';
     area.value = getPrettyXml(editorUi.editor.getGraphXml());
     this.textarea = area;
     div.appendChild(area);

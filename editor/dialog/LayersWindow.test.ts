@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parsePictureText } from '../graph/pictureCodec';
 import { EditorUi } from '../ui/EditorUi';
 import threeLayers from './fixtures/threeLayers.xml?raw';
-import { currentLayer, LayersWindow, toggleLayersWindow } from './LayersWindow';
+import { currentLayer, LayersWindow, moveLayer, toggleLayersWindow } from './LayersWindow';
 
 let ui: EditorUi;
 let lw: LayersWindow;
@@ -176,5 +176,32 @@ describe('layers window', () => {
     expect(actions.layersWindow).toBe(lw);
     expect(fired).toBeGreaterThanOrEqual(3);
     expect(document.body.contains(lw.window.div)).toBe(true);
+  });
+
+  it('marks a layer made current elsewhere at once', () => {
+    open(threeLayers);
+    graph().setDefaultParent(layers()[0]!);
+    expect(current()).toBe('底层');
+  });
+
+  it('the floating window draws its buttons from embedded pictures', () => {
+    open();
+    const srcs = Array.from(lw.window.div.querySelectorAll('img'), (img) => img.getAttribute('src') ?? '');
+    expect(srcs.length).toBeGreaterThan(0);
+    expect(srcs.every((src) => src.startsWith('data:'))).toBe(true);
+  });
+
+  it.each([
+    ['bottom', 1, ['middle', 'bottom', 'top']],
+    ['top', 1, ['bottom', 'top', 'middle']],
+    ['middle', 2, ['bottom', 'top', 'middle']],
+    ['middle', 0, ['middle', 'bottom', 'top']],
+    ['top', 9, ['bottom', 'middle', 'top']],
+  ])('moving %s to %i orders the layers %j in one undo step', (id, index, order) => {
+    open(threeLayers);
+    moveLayer(graph(), model().getCell(id) as mxCell, index);
+    expect(layers().map((l) => l.getId())).toEqual(order);
+    expect(names()).toEqual([...order].reverse().map((o) => ({ bottom: '底层', middle: '隐藏层', top: '锁定层' })[o]));
+    expect(ui.editor.undoManager.history.length).toBeLessThanOrEqual(1);
   });
 });

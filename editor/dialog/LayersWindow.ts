@@ -314,6 +314,15 @@ export class LayersWindow {
     model.addListener(mxEvent.CHANGE, onModel);
     graph.getSelectionModel().addListener(mxEvent.CHANGE, onSelection);
     this.teardown.push(() => model.removeListener(onModel), () => graph.getSelectionModel().removeListener(onSelection));
+    // A new current layer is no model change; the list marks it all the same.
+    const setDefaultParent = graph.setDefaultParent;
+    graph.setDefaultParent = function (this: Graph, cell: mxCell) {
+      setDefaultParent.call(this, cell);
+      refresh();
+    };
+    this.teardown.push(() => {
+      graph.setDefaultParent = setDefaultParent;
+    });
 
     const made = createFloatingWindow(t('layers', '图层'), div, x, y, w, h);
     this.window = made.window;

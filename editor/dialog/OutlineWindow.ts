@@ -24,6 +24,58 @@ export interface OutlineUi {
   fireEvent(evt: unknown, sender?: unknown): void;
 }
 
+/** After the next paint: the picture shows an edit first, the outline follows a frame later. */
+const afterPaint = (fn: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+};
+
+/**
+ * The outline redraws its changed cells and re-measures after every model change of the picture; both wait for the
+ * paint of the edit and run once for all the changes before it. Gives the undo of the change.
+ */
+function deferOutlineWork(outline: Outline): () => void {
+  const g = outline.outline as mxGraph & { graphModelChanged(changes: unknown[]): void };
+  const changed = g.graphModelChanged;
+  const update = outline.update;
+  let pending: unknown[] = [];
+  let remeasure = false;
+  let scheduled = false;
+  let live = true;
+  const flush = (): void => {
+    scheduled = false;
+    if (!live || outline.outline == null) return;
+    const changes = pending;
+    pending = [];
+    if (changes.length > 0) changed.call(g, changes);
+    if (remeasure) {
+      remeasure = false;
+      update.call(outline, false);
+    }
+  };
+  const schedule = (): void => {
+    if (!scheduled) {
+      scheduled = true;
+      afterPaint(flush);
+    }
+  };
+  g.graphModelChanged = (changes: unknown[]) => {
+    pending.push(...changes);
+    schedule();
+  };
+  outline.update = function (this: Outline, revalidate?: boolean) {
+    if (revalidate) {
+      flush();
+      return update.call(this, true);
+    }
+    remeasure = true;
+    schedule();
+  } as typeof outline.update;
+  return () => {
+    live = false;
+  };
+}
+
 export class OutlineWindow {
   readonly window: FloatingWindow;
   readonly outline: Outline;
@@ -75,6 +127,7 @@ export class OutlineWindow {
       return g;
     };
     outline.init(div);
+    this.teardown.push(deferOutlineWork(outline));
 
     const syncPage = (): void => {
       const g = outline.outline;

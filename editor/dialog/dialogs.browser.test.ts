@@ -94,6 +94,25 @@ describe('colour dialog in the browser', () => {
     expect(ColorDialog.recentColors).toEqual([chosen]);
   });
 
+  it('pickColor gives the label editor its text selection back after applying', () => {
+    const cell = graph().insertVertex(graph().getDefaultParent(), null, 'hello world', 20, 20, 120, 40, 'html=1');
+    graph().startEditingAtCell(cell);
+    const area = graph().cellEditor.textarea as HTMLElement;
+    const text = area.firstChild!.nodeType === 3 ? area.firstChild! : area.querySelector('*')!.firstChild!;
+    const range = document.createRange();
+    range.setStart(text, 6);
+    range.setEnd(text, 11);
+    window.getSelection()!.removeAllRanges();
+    window.getSelection()!.addRange(range);
+    const apply = vi.fn(() => window.getSelection()!.toString());
+    ui.pickColor('#ff0000', apply);
+    expect(window.getSelection()!.toString()).not.toBe('world');
+    Array.from(ui.dialog!.container.querySelectorAll('button')).find((b) => b.textContent === '确定')!.click();
+    expect(apply).toHaveBeenCalledWith('#FF0000');
+    expect(apply.mock.results[0]!.value).toBe('world');
+    graph().stopEditing(true);
+  });
+
   it('stacked dialogs: levels rise by two, and one Escape closes only the top one', async () => {
     const fn = vi.fn();
     const name = new FilenameDialog(ui, 'x', '确定', fn, '名称');
@@ -182,6 +201,12 @@ describe('outline window in the browser', () => {
     expect(ow.outline.suspended).toBe(false);
     expect(ow.outline.outline.pageFormat.width).toBe(1169);
     expect(ow.outline.outline.getModel()).toBe(graph().getModel());
+
+    const minimize = (ow.window as unknown as { minimize: HTMLElement }).minimize;
+    await mouse().click(...centreOf(minimize));
+    expect(ow.outline.suspended).toBe(true);
+    await mouse().click(...centreOf(minimize));
+    expect(ow.outline.suspended).toBe(false);
   });
 });
 
@@ -221,5 +246,25 @@ describe('scene XML dialog in the browser', () => {
     await expect.poll(() => dlg.textarea.value).toBe(threeLayers);
     Array.from(dlg.container.querySelectorAll('button')).find((b) => b.textContent === '确定')!.click();
     expect(layers().map((l) => l.getId())).toEqual(['bottom', 'middle', 'top']);
+  });
+});
+
+describe('one-line prompt in the browser', () => {
+  it('a dragged link tints the field; its drop fills the field decoded and accepts it', () => {
+    const fn = vi.fn();
+    const dlg = new FilenameDialog(ui, '', '确定', fn, '链接');
+    ui.showDialog(dlg.container, 300, 80, true, true);
+    dlg.init();
+    const frame = ui.dialog!.container;
+    const data = new DataTransfer();
+    data.setData('text/uri-list', 'https://example.com/%E6%B3%B5');
+    const over = new DragEvent('dragover', { bubbles: true, cancelable: true, dataTransfer: data });
+    frame.dispatchEvent(over);
+    expect(over.defaultPrevented).toBe(true);
+    expect(dlg.nameInput.style.backgroundColor).toBe('rgb(235, 242, 249)');
+    frame.dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: data }));
+    expect(dlg.nameInput.style.backgroundColor).toBe('');
+    expect(fn).toHaveBeenCalledWith('https://example.com/泵');
+    expect(ui.dialogs).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mx } from '../../engine-extensions/index';
+import { MAX_PRINT_PAGES, mx, PrintRefusedError } from '../../engine-extensions/index';
 import { openMessageBoxes } from '../../platform/popup/popupConfirm';
 import { parsePictureText } from '../graph/pictureCodec';
 import { EditorUi } from '../ui/EditorUi';
@@ -216,6 +216,27 @@ describe('PrintDialog', () => {
     button(dlg.container, '预览').click();
     expect(opener).not.toHaveBeenCalled();
     expect(document.body.textContent).toContain('不能超过 200 页');
+    opener.mockRestore();
+  });
+});
+
+describe('the engine\'s print preview', () => {
+  it.each([
+    ['a scale of 0', 0, 800, 'scale'],
+    ['a negative scale', -1, 800, 'scale'],
+    ['a zero-width page', 1, 0, 'pages'],
+    ['more pages than the bound', 1, 5, 'pages'],
+  ])('refuses %s before opening any window', (_name, scale, width, reason) => {
+    graph().insertVertex(graph().getDefaultParent(), null, 'v', 0, 0, 400, 400 * MAX_PRINT_PAGES);
+    const opener = vi.spyOn(window, 'open');
+    const preview = new (mx.mxPrintPreview as unknown as new (...a: unknown[]) => { open(): Window | null })(graph(), scale, new mxRectangle(0, 0, width, 1000));
+    expect(() => preview.open()).toThrow(PrintRefusedError);
+    try {
+      preview.open();
+    } catch (err) {
+      expect((err as PrintRefusedError).reason).toBe(reason);
+    }
+    expect(opener).not.toHaveBeenCalled();
     opener.mockRestore();
   });
 });

@@ -611,7 +611,14 @@ export class EditorUi extends mxEventSource {
   pickColor(color: string | null, apply: (color: string) => void): void {
     const selection = typeof window === 'undefined' ? null : window.getSelection();
     const ranges: Range[] = [];
-    if (selection != null) for (let i = 0; i < selection.rangeCount; i++) ranges.push(selection.getRangeAt(i));
+    // Only the label editor's selection is given back: the dialog's own field takes the focus meanwhile.
+    const editing = this.graph.isEditing() ? (this.graph.cellEditor.textarea as HTMLElement | null) : null;
+    if (selection != null && editing != null) {
+      for (let i = 0; i < selection.rangeCount; i++) {
+        const range = selection.getRangeAt(i);
+        if (editing.contains(range.commonAncestorContainer)) ranges.push(range);
+      }
+    }
     const restore = (): void => {
       if (selection == null || ranges.length === 0) return;
       selection.removeAllRanges();
