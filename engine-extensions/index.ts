@@ -6,6 +6,7 @@ import './selectionRules';
 import './editorSettings';
 import './stencils';
 import './snapToPoint';
+import './shape-library/index';
 
 export { hasOwn, mx, ownRecord } from './engine';
 export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, deferLabels, finishLabels, isExportCanvas, isScaledDashPattern } from './pictureExport';
@@ -14,3 +15,5 @@ export { createSvgGrid, gridColour, isGridStep, isPageMeasure, pageArea, pageBre
 export { EDITOR_CONSTANTS } from './editorSettings';
 export { browserStencilLoader, preloadStencilFiles, stencilFilesForStyles, stencilPath, stencilRegistry } from './stencils';
 export type { PostStencilLoad, StencilLoader } from './stencils';
+export { createHandle, customHandleImage, dynamicHandler, handleFactory, HandJiggle, IsometricConnector, jiggleRandom } from './shape-library/index';
+export type { HandleDescriptor } from './shape-library/index';
