@@ -283,3 +283,26 @@ PATH_SHAPES.hexagon = pathShape('HexagonShape', function (c, w, h) {
   const s = w * clamp(size(this, 0.25), 0, 1);
   roundedPolygon(this, c, [pt(s, 0), pt(w - s, 0), pt(w, h / 2), pt(w - s, h), pt(s, h), pt(0, h / 2)]);
 }, Hexagon);
+
+/** The label of a datastore keeps clear of its rings, on the side its direction and flip put them. */
+(PATH_SHAPES.datastore!.prototype as ShapeLike).getLabelBounds = function (this: ShapeLike, rect) {
+  const H = rect.height;
+  const d = 2.5 * Math.min(H / 2, Math.round(H / 8) + this.strokewidth - 1);
+  const dir = this.direction ?? mxConstants.DIRECTION_EAST;
+  const flipped = this.flipV;
+  const r = new mx.mxRectangle(rect.x, rect.y, rect.width, rect.height);
+  const east = dir === mxConstants.DIRECTION_EAST;
+  const west = dir === mxConstants.DIRECTION_WEST;
+  const south = dir === mxConstants.DIRECTION_SOUTH;
+  const north = dir === mxConstants.DIRECTION_NORTH;
+  if ((!flipped && east) || (flipped && west)) {
+    r.y += d;
+    r.height -= d;
+  } else if ((!flipped && south) || (flipped && north)) r.width -= d;
+  else if ((!flipped && west) || (flipped && east)) r.height -= d;
+  else if ((!flipped && north) || (flipped && south)) {
+    r.x += d;
+    r.width -= d;
+  }
+  return r;
+};

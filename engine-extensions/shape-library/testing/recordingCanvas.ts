@@ -21,6 +21,9 @@ const CODES: Record<string, string> = {
   end: '',
 };
 
+// Fields a painter reads rather than calls.
+const FIELDS = new Set(['handJiggle', 'pointerEvents', 'then']);
+
 const num = (v: unknown): string => (typeof v === 'number' ? String(Math.round(v * 1000) / 1000) : String(v));
 
 export interface Recording {
@@ -36,7 +39,7 @@ export function recordingCanvas(): Recording {
   const target: Record<string, unknown> = { state: { scale: 1, dx: 0, dy: 0 } };
   const canvas = new Proxy(target, {
     get(t, prop) {
-      if (typeof prop !== 'string' || Object.prototype.hasOwnProperty.call(t, prop)) return t[prop as string];
+      if (typeof prop !== 'string' || Object.prototype.hasOwnProperty.call(t, prop) || FIELDS.has(prop)) return t[prop as string];
       return (...args: unknown[]) => {
         calls.push([prop, ...args]);
       };
