@@ -14,7 +14,7 @@ import type {
   mxSvgCanvas2D,
   StyleMap,
 } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { createHandle, handleFactory, mx } from '../../engine-extensions/index';
 import { addClickHandler } from './clickHandler';
 import { initTouch } from './touch';
 import { distributeCells, duplicateCells, flipEdge, groupsToRemove, labelEditValue, setAttributeForCell, turnShapes } from './cellOperations';
@@ -96,6 +96,9 @@ export class Graph extends mxGraph {
   static fileSupport: boolean = detectFileSupport();
   /** Set by a page that offers raw DEFLATE; without it `compress` and `decompress` pass text unchanged. */
   static rawDeflate: RawDeflate | null = null;
+  /** The shape library's handle builder and its table of handle functions by shape name. */
+  static createHandle = createHandle;
+  static handleFactory = handleFactory;
 
   declare linkPolicy: string;
   declare linkTarget: string;

@@ -6,7 +6,8 @@ import { BackbonePerimeter, LifelinePerimeter, OrthogonalPerimeter } from './uml
 import { recordingCanvas, stockShape } from './testing/recordingCanvas';
 import { shapeClass } from './shapeKit';
 
-const { mxConstants, mxMarker, mxPoint: P, mxRectangle: R, mxStyleRegistry } = mx;
+const { mxConstants, mxMarker, mxPoint: P, mxRectangle: R } = mx;
+const mxStyleRegistry = mx.mxStyleRegistry as unknown as { getValue(name: string): unknown };
 
 /** The end point after the factory ran, and what its paint function draws. */
 function marker(name: string, { source = false, filled = true, size = 6, sw = 1, from = [0, 0], to = [100, 0] } = {}) {

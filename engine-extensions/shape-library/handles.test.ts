@@ -160,10 +160,10 @@ describe('which cells get custom handles', () => {
 describe('edge handles', () => {
   function edge(style: string, points: Array<[number, number]> = [[0, 100], [200, 100]]) {
     const parent = graph.getDefaultParent();
-    const cell = graph.insertEdge(parent, null, '', null, null, style);
+    const cell = graph.insertEdge(parent, null, '', null as never, null as never, style);
     cell.geometry!.setTerminalPoint(new P(...points[0]!), true);
     cell.geometry!.setTerminalPoint(new P(...points[1]!), false);
-    graph.view.invalidate(cell);
+    graph.view.invalidate(cell, true, true);
     graph.view.validate();
     return { cell, state: graph.view.getState(cell) };
   }
