@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mx } from '../engine';
 import '../index';
+import { Graph } from '../../editor/graph/Graph';
 import { IsometricConnector } from './isometric';
 import { BackbonePerimeter, LifelinePerimeter, OrthogonalPerimeter } from './umlShapes';
 import { recordingCanvas, stockShape } from './testing/recordingCanvas';
@@ -179,5 +180,51 @@ describe('isometric routing', () => {
 
   it('is in the style registry', () => {
     expect(mxStyleRegistry.getValue('isometricEdgeStyle')).toBe(IsometricConnector);
+  });
+});
+
+describe('in the editor graph', () => {
+  const graphWith = (style: string, w = 100, h = 100) => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const graph = new Graph(container);
+    const cell = graph.insertVertex(graph.getDefaultParent(), null, '', 0, 0, w, h, style);
+    return { graph, state: graph.view.getState(cell), done: () => container.remove() };
+  };
+
+  it.each([
+    ['rounded=1;', 12],
+    ['shape=image;image=a.png;', 12],
+    ['shape=document;', 9],
+    ['shape=isoCube;', 0],
+    ['shape=tee;', 0],
+    ['shape=umlLifeline;', 0],
+  ])('offers the connection points of %s', (style, count) => {
+    const { graph, state, done } = graphWith(style);
+    expect(graph.getAllConnectionConstraints(state, true) ?? []).toHaveLength(count);
+    done();
+  });
+
+  it('puts the corner points of an ellipse on its outline', () => {
+    const { graph, state, done } = graphWith('ellipse;shape=ellipse;perimeter=ellipsePerimeter;');
+    const corner = graph.getAllConnectionConstraints(state, true)![0]!;
+    const p = graph.getConnectionPoint(state, corner);
+    // On the outline (radius 50, less the stroke), not at the corner of the bounds (70.7 out).
+    expect(Math.hypot(p.x - 50, p.y - 50)).toBeGreaterThan(49);
+    expect(Math.hypot(p.x - 50, p.y - 50)).toBeLessThanOrEqual(50);
+    done();
+  });
+
+  it('gives an isometric edge the elbow handler, which does not snap to the terminals', () => {
+    const { graph, done } = graphWith('');
+    const parent = graph.getDefaultParent();
+    const a = graph.insertVertex(parent, null, '', 200, 0, 20, 20);
+    const edge = graph.insertEdge(parent, null, '', graph.getChildVertices(parent)[0]!, a, 'edgeStyle=isometricEdgeStyle;');
+    const state = graph.view.getState(edge);
+    const handler = graph.createEdgeHandler(state, IsometricConnector as never) as unknown as { snapToTerminals: boolean };
+    expect(handler).toBeInstanceOf(mx.mxElbowEdgeHandler);
+    expect(handler.snapToTerminals).toBe(false);
+    expect(graph.createEdgeHandler(state, null as never)).not.toBeInstanceOf(mx.mxElbowEdgeHandler);
+    done();
   });
 });

@@ -67,10 +67,10 @@ describe('custom handles in the editor', () => {
     const handles = customHandles(edge);
     expect(handles).toHaveLength(2);
     dragHandle(handles[1]!.shape.node, 0, -15);
-    const style = graph.model.getStyle(edge) ?? "";
+    const style = graph.model.getStyle(edge) ?? '';
     expect(style).toMatch(/endWidth=[0-9.]+/);
     expect(style).not.toMatch(/NaN|Infinity/);
-    expect(Number(/endWidth=([0-9.]+)/.exec(style ?? "")![1])).toBeGreaterThan(20);
+    expect(Number(/endWidth=([0-9.]+)/.exec(style)![1])).toBeGreaterThan(20);
     expect(undo.history).toHaveLength(1);
     undo.undo();
     expect(graph.model.getStyle(edge)).toBe('shape=flexArrow;endArrow=block;startArrow=none;edgeStyle=none;');
