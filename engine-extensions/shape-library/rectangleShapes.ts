@@ -102,11 +102,14 @@ export class ExtendedShape extends RectangleShape implements Nestable {
   override paintForeground(c: Canvas, x: number, y: number, w: number, h: number): void {
     if (!this.outline && isDouble(this)) {
       const m = this.margin();
-      x += m;
-      y += m;
-      w -= 2 * m;
-      h -= 2 * m;
-      if (w > 0 && h > 0) rect.paintBackground.call(this, c, x, y, w, h);
+      // A cell too small for the inset keeps its own bounds for the symbols and the glass.
+      if (w - 2 * m > 0 && h - 2 * m > 0) {
+        x += m;
+        y += m;
+        w -= 2 * m;
+        h -= 2 * m;
+        rect.paintBackground.call(this, c, x, y, w, h);
+      }
     }
     c.setDashed(false, false);
     if (!this.paintedInside) this.paintSymbols(c, x, y, w, h);
