@@ -80,6 +80,50 @@ describe('vertex handles', () => {
     expect(at(handle!, graph.view.getState(cell))).toEqual([hx, hy]);
   });
 
+  it.each([
+    ['swimlane', [60, 60]],
+    ['swimlane;horizontal=0', [50, 60]],
+    ['umlLifeline', [60, 60]],
+    ['manualInput', [35, 42.5]],
+    ['dataStorage', [100, 60]],
+    ['internalStorage', [30, 40]],
+    ['corner', [30, 40]],
+    ['tape', [60, 36]],
+    ['offPageConnector', [60, 70]],
+    ['hexagon', [35, 60]],
+    ['curlyBracket', [60, 60]],
+    ['display', [35, 60]],
+    ['loopLimit', [20, 30]],
+    ['note', [80, 50]],
+    ['cross', [52, 52]],
+    ['process', [20, 40]],
+    ['tee', [70, 40]],
+    ['folder', [50, 40]],
+    ['document', [85, 76]],
+    ['singleArrow', [90, 48]],
+    ['umlFrame', [70, 50]],
+    ['trapezoid', [25, 40]],
+  ])('places the handle of a 100 × 80 %s with its defaults at %j', (shape, expected) => {
+    const { state } = vertex(`shape=${shape};`, 100, 80);
+    expect(at(handlesOf(state)[0]!, state)).toEqual(expected);
+  });
+
+  it.each([
+    ['swimlane', [0, 70], { startSize: 50 }],
+    ['umlLifeline', [0, 200], { size: 80 }],
+    ['manualInput', [0, 50], { size: 40 }],
+    ['dataStorage', [90, 0], { size: 0.2 }],
+    ['tape', [0, 40], { size: 0.5 }],
+    ['offPageConnector', [0, 80], { size: 0.25 }],
+    ['internalStorage', [-50, 500], { dx: 0, dy: 80 }],
+    ['hexagon', [500, 0], { size: 0.5 }],
+  ])('writes a drag of a 100 × 80 %s to %j as %j', (shape, [px, py], values) => {
+    const { cell, state } = vertex(`shape=${shape};`, 100, 80);
+    drag(handlesOf(state)[0]!, state, px!, py!);
+    const s = stored(cell);
+    for (const [key, value] of Object.entries(values)) expect(Number(s[key])).toBeCloseTo(value);
+  });
+
   it('shows a step handle stored beyond the edge where the value puts it', () => {
     const { state } = vertex('shape=step;size=1.5;', 100, 80);
     expect(at(handlesOf(state)[0]!, state)).toEqual([10 + 150, 60]);
