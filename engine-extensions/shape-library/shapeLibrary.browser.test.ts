@@ -1,6 +1,7 @@
 import type { mxCell } from 'mxgraph';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountEditor, type EditorPage } from '../../editor/graph/testing/editorPage';
+import { mx } from '../engine';
 import { insertAllShapes } from './testing/allShapes';
 
 let page: EditorPage | null = null;
@@ -74,6 +75,33 @@ describe('custom handles in the editor', () => {
     expect(undo.history).toHaveLength(1);
     undo.undo();
     expect(graph.model.getStyle(edge)).toBe('shape=flexArrow;endArrow=block;startArrow=none;edgeStyle=none;');
+  });
+});
+
+describe('an isometric edge', () => {
+  it('shows one elbow handle, whose drag moves the control point without snapping to a terminal', () => {
+    page = mountEditor();
+    const graph = page.editor.graph;
+    graph.gridEnabled = false;
+    const parent = graph.getDefaultParent();
+    const a = graph.insertVertex(parent, null, '', 40, 200, 40, 40);
+    const b = graph.insertVertex(parent, null, '', 400, 200, 40, 40);
+    const edge = graph.insertEdge(parent, null, '', a, b, 'edgeStyle=isometricEdgeStyle;');
+    graph.setSelectionCell(edge);
+    const handler = graph.selectionCellsHandler.getHandler(edge) as unknown as { bends: Array<{ node: Element } | null>; snapToTerminals: boolean };
+    expect(handler).toBeInstanceOf(mx.mxElbowEdgeHandler);
+    expect(handler.snapToTerminals).toBe(false);
+    expect(handler.bends).toHaveLength(3);
+    const elbow = handler.bends[1]!.node;
+    const box = elbow.getBoundingClientRect();
+    const origin = graph.container.getBoundingClientRect();
+    // Three pixels right of the source's centre: a snapping handler would put the point on the centre.
+    const target = { x: origin.left + 63, y: origin.top + 150 };
+    dragHandle(elbow, target.x - (box.left + box.width / 2), target.y - (box.top + box.height / 2));
+    const point = graph.model.getGeometry(edge).points?.[0];
+    expect(point).toBeDefined();
+    expect(Math.round(point!.x)).toBe(63);
+    expect(graph.view.getState(edge).absolutePoints.length).toBe(5);
   });
 });
 
