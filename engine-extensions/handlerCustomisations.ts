@@ -117,6 +117,7 @@ type VertexHandler = InstanceType<typeof mxVertexHandler> &
     editingHandler: ((...args: unknown[]) => void) | null;
     updateDisplay: (() => void) | null;
     getHandleForEvent(me: mxMouseEvent): number | null;
+    customHandles: Array<{ shape: mxShape | null } | null> | null;
     createSizerShape(bounds: Rect, index: number, fillColor?: string): mxShape;
   };
 
@@ -170,6 +171,19 @@ function installVertexHandler(touch: boolean): void {
   proto.isCustomHandleEvent = function (this: VertexHandler, me: mxMouseEvent) {
     return !mxEvent.isShiftDown(me.getEvent()) && isCustomHandleEvent.call(this, me);
   };
+
+  // The sizer pictures are large enough to cover a shape's own handle near a corner; the handle drawn on top and pressed wins.
+  const getHandleForEvent = proto.getHandleForEvent;
+  proto.getHandleForEvent = function (this: VertexHandler, me: mxMouseEvent) {
+    const custom = this.customHandles;
+    if (custom != null && this.isCustomHandleEvent(me)) {
+      for (let i = custom.length - 1; i >= 0; i--) {
+        const shape = custom[i]?.shape;
+        if (shape != null && me.isSource(shape)) return mxEvent.CUSTOM_HANDLE - i;
+      }
+    }
+    return getHandleForEvent.call(this, me);
+  } as typeof proto.getHandleForEvent;
 
   const createSizerShape = proto.createSizerShape;
   proto.createSizerShape = function (this: VertexHandler, bounds: Rect, index: number, fillColor?: string) {
