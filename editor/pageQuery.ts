@@ -29,6 +29,9 @@ const MONITOR_VIEW = `${typeof basePath === 'string' && basePath !== '' ? basePa
   queryGraphContext: { url: `${MONITOR_VIEW}QueryGraphContext` },
   updateGraphContext: { url: `${MONITOR_VIEW}UpdateGraphContext` },
   deleteGraph: { url: `${MONITOR_VIEW}DeleteGraph`, params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
+  querySystemPictures: { url: `${MONITOR_VIEW}QuerySystemPictures` },
+  queryPictures: { url: `${MONITOR_VIEW}QueryPictures` },
+  addPicture: { url: `${MONITOR_VIEW}AddPicture` },
   deletePicture: { url: `${MONITOR_VIEW}DeletePicture` },
   importConfig: { url: `${MONITOR_VIEW}ImportConfig` },
 };

@@ -16,6 +16,7 @@ export interface PictureWindow {
   updateDocumentTitle(): void;
   showDialog(elt: HTMLElement, w: number, h: number, modal: boolean, closable: boolean, onClose?: ((cancel?: boolean) => void) | null): unknown;
   hideDialog(cancel?: boolean, frame?: never): void;
+  sidebar?: { refreshCustomImage(): void } | null;
 }
 
 export interface PictureParts {
@@ -69,6 +70,7 @@ export function installPictures(ui: PictureWindow, container: HTMLElement, wirin
     hasTemplate: page.hasTemplate === true,
     oneFolder: inputValue(doc, 'DEPTTYPE')() === '1',
     openRun: (url) => void window.open(url),
+    refreshCustomImage: () => ui.sidebar?.refreshCustomImage(),
   });
   project.init();
   const pane = project;

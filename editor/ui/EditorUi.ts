@@ -15,6 +15,8 @@ import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandle
 import { installPictures } from '../pictures/pictureWindow';
 import type { SaveOutcome, PictureStorage } from '../pictures/PictureStorage';
 import type { Project } from '../pictures/Project';
+import { Sidebar } from '../sidebar/Sidebar';
+import { pageSidebarServer } from '../sidebar/sidebarServer';
 import { installCurrentStyle } from './currentStyle';
 import { firstRsplitPosition, layoutFrame, placePane } from './layout';
 import { LazyZoom } from './lazyZoom';
@@ -69,6 +71,7 @@ export class EditorUi extends mxEventSource {
   currentMenuElt: HTMLElement | null = null;
   lazyZoom: LazyZoom;
   project: Project | null = null;
+  sidebar: Sidebar | null = null;
   pictures: PictureStorage | null = null;
   keyHandler: EditorKeyHandler | null = null;
 
@@ -163,8 +166,9 @@ export class EditorUi extends mxEventSource {
   }
 
   /** Pane factories; the sidebar, format panel, picture pane and toolbar modules replace them. */
-  createSidebar(_container: HTMLElement): unknown {
-    return null;
+  createSidebar(container: HTMLElement): unknown {
+    this.sidebar = new Sidebar(this, container, pageSidebarServer(this));
+    return this.sidebar;
   }
   createFormat(_container: HTMLElement): unknown {
     return null;
@@ -368,6 +372,8 @@ export class EditorUi extends mxEventSource {
     this.listeners.length = 0;
     for (const fn of this.destroyFunctions) fn();
     this.destroyFunctions = [];
+    this.sidebar?.destroy();
+    this.sidebar = null;
     this.editor.destroy();
     for (const elt of [this.toolbarContainer, this.sidebarContainer, this.formatContainer, this.projectContainer, this.diagramContainer, this.hsplit, this.rsplit]) {
       elt.remove();
