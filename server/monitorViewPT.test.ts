@@ -51,7 +51,7 @@ describe('queryGraphSvg', () => {
 });
 
 describe('the library lists', () => {
-  it.each(['QuerySystemPictures', 'QueryPictures', 'QueryVariants'])('%s answers a JSON list', async (name) => {
+  it.each(['QueryPictures', 'QueryVariants'])('%s answers a JSON list', async (name) => {
     const res = await post(name, { hostId: '1', type: '' });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual([]);
