@@ -102,6 +102,8 @@ export class Sidebar {
   private tooltipTitle: HTMLDivElement | null = null;
   private tooltipPointer: HTMLImageElement | null = null;
   private readonly pageListeners: Array<[string, EventListener]> = [];
+  /** Every item's drag source: a drag under way when the window goes is cancelled with it. */
+  private dragSources: DragSourceLike[] = [];
   /** Bumped by every custom refresh: a reply of an older one fills nothing. */
   private customRefresh = 0;
 
@@ -374,7 +376,9 @@ export class Sidebar {
   }
 
   createDragSource(elt: HTMLElement, dropHandler: DropHandler, preview: HTMLElement, cells: mxCell[], bounds: Rect): DragSourceLike {
-    return createDragSource(this, elt, dropHandler, preview, cells, bounds) as DragSourceLike;
+    const ds = createDragSource(this, elt, dropHandler, preview, cells, bounds) as DragSourceLike;
+    this.dragSources.push(ds);
+    return ds;
   }
 
   dropAndConnect(source: mxCell, targets: mxCell[], direction: string, dropCellIndex: number): void {
@@ -635,6 +639,7 @@ export class Sidebar {
     stencilRegistry.loadStencilSet(
       stencilFile,
       (packageName, stencilName, _displayName, w, h) => {
+        if (this.graph == null) return;
         if (ignore != null && Object.hasOwn(ignore, stencilName.toLowerCase())) return;
         const words = [...this.getTagsForStencil(packageName, stencilName), ...(tags != null && Object.hasOwn(tags, stencilName) ? [tags[stencilName]!] : [])].join(' ');
         const entry = this.createVertexTemplateEntry(
@@ -667,13 +672,16 @@ export class Sidebar {
     if (server == null) return;
     server.querySystemPictures().then(
       (reply) => this.addSystemPictures(reply),
-      () => server.failed(),
+      () => {
+        if (this.graph != null) server.failed();
+      },
     );
   }
 
   /** Group palettes after the fixed ones, then the custom library; a reply that is no list adds nothing. */
   addSystemPictures(reply: unknown): void {
-    if (!Array.isArray(reply)) return;
+    // A reply that arrives after the window was torn down has nowhere to go.
+    if (!Array.isArray(reply) || this.graph == null) return;
     const pics = Object.create(null) as Record<string, string[]>;
     page.systemPics = pics;
     for (const group of reply) {
@@ -706,7 +714,7 @@ export class Sidebar {
         if (token === this.customRefresh) this.fillCustomImages(div, reply);
       },
       () => {
-        if (token !== this.customRefresh) return;
+        if (token !== this.customRefresh || this.graph == null) return;
         server.failed();
         this.fillCustomImages(div, null);
       },
@@ -715,6 +723,7 @@ export class Sidebar {
 
   /** The library's pictures, then the upload entry, which shows even without a reply so the user can retry. */
   private fillCustomImages(div: HTMLElement, reply: unknown): void {
+    if (this.graph == null) return;
     div.replaceChildren();
     if (Array.isArray(reply)) {
       const pics = page.systemPics ?? (page.systemPics = Object.create(null) as Record<string, string[]>);
@@ -874,6 +883,8 @@ export class Sidebar {
   }
 
   destroy(): void {
+    for (const ds of this.dragSources) if ((ds as unknown as { isActive(): boolean }).isActive()) ds.reset();
+    this.dragSources = [];
     this.hideTooltip();
     if (this.graph != null) {
       this.graph.container.remove();
