@@ -469,6 +469,79 @@ describe('dragging onto the canvas', () => {
     expect(topCells()).toHaveLength(1);
   });
 
+  it('splits an edge it is dropped on, centred on the drop point', () => {
+    open();
+    const a = addVertex(100, 100, 40, 40);
+    const b = addVertex(500, 100, 40, 40);
+    const edge = graph().insertEdge(graph().getDefaultParent(), null, '', a, b);
+    graph().setGridEnabled(false);
+    const to = dragTo(items('general')[7]!, 320, 120);
+    pointer('pointerup', document, to.x, to.y);
+    const [cell] = graph().getSelectionCells();
+    expect([cell!.geometry.x, cell!.geometry.y]).toEqual([260, 90]);
+    expect(model().getEdgesBetween(a, cell!)).toHaveLength(1);
+    expect(model().getEdgesBetween(cell!, b)).toEqual([edge]);
+    expect(model().getEdgesBetween(a, b)).toHaveLength(0);
+  });
+
+  it('drops into the container under the pointer; with Alt into the default parent', () => {
+    open();
+    const box = addVertex(100, 100, 300, 300, 'swimlane;');
+    let to = dragTo(items('general')[9]!, 200, 250);
+    pointer('pointerup', document, to.x, to.y);
+    expect(model().getParent(graph().getSelectionCell())).toBe(box);
+    to = dragTo(items('general')[9]!, 220, 270, { altKey: true });
+    expect(icons()).toHaveLength(0);
+    pointer('pointerup', document, to.x, to.y, { altKey: true });
+    expect(model().getParent(graph().getSelectionCell())).toBe(graph().getDefaultParent());
+  });
+
+  it('makes a vertex dropped on the free end of an edge that end', () => {
+    open();
+    vi.useFakeTimers();
+    const a = addVertex(100, 100, 40, 40);
+    const edge = graph().insertEdge(graph().getDefaultParent(), null, '', a, null);
+    edge.geometry.setTerminalPoint(new mx.mxPoint(400, 120), false);
+    graph().refresh();
+    const to = dragTo(items('general')[9]!, 270, 120);
+    vi.advanceTimersByTime(250);
+    const end = icons().find((i) => i.style.width === '26px' && i.style.height === '26px')!;
+    expect(end).toBeTruthy();
+    const at = centreOf(end);
+    moveTo(at.x, at.y);
+    pointer('pointerup', document, at.x, at.y);
+    const [cell] = graph().getSelectionCells();
+    expect(model().getTerminal(edge, false)).toBe(cell);
+    expect([cell!.geometry.x + cell!.geometry.width / 2, cell!.geometry.y + cell!.geometry.height / 2]).toEqual([400, 120]);
+    void to;
+  });
+
+  it('gives the whole selection the template style through the replace icon of a selected cell', () => {
+    open();
+    vi.useFakeTimers();
+    const cells = [addVertex(100, 100, 120, 60), addVertex(300, 100, 80, 80), addVertex(100, 300, 80, 80)];
+    graph().setSelectionCells(cells);
+    const to = dragTo(items('general')[8]!, 160, 130);
+    vi.advanceTimersByTime(250);
+    const replace = icons().find((i) => i.title === 'Replace')!;
+    const at = centreOf(replace);
+    moveTo(at.x, at.y);
+    pointer('pointerup', document, at.x, at.y);
+    expect(cells.map((c) => c.style)).toEqual(Array(3).fill('ellipse;whiteSpace=wrap;html=1;fontFamily=微软雅黑;fontSize=12;fontColor=#000000;align=center;strokeColor=#000000;fillColor=#ffffff;'));
+    expect(graph().getSelectionCells()).toEqual(cells);
+    void to;
+  });
+
+  it('shows only the left and right arrows on a vertex that connects east and west', () => {
+    open();
+    vi.useFakeTimers();
+    addVertex(100, 100, 120, 60, 'portConstraint=eastwest;');
+    dragTo(items('general')[8]!, 200, 130);
+    vi.advanceTimersByTime(250);
+    expect(icons().filter((i) => i.title === '连接').map((i) => [i.style.width, i.style.height])).toEqual([['14px', '26px'], ['14px', '26px']]);
+    pointer('pointerup', document, -10, -10);
+  });
+
   it('inserts nothing at a release outside the canvas', () => {
     open();
     const item = items('general')[7]!;
