@@ -500,7 +500,7 @@ describe('dragging onto the canvas', () => {
     open();
     vi.useFakeTimers();
     const a = addVertex(100, 100, 40, 40);
-    const edge = graph().insertEdge(graph().getDefaultParent(), null, '', a, null);
+    const edge = graph().insertEdge(graph().getDefaultParent(), null, '', a, null as never);
     edge.geometry.setTerminalPoint(new mx.mxPoint(400, 120), false);
     graph().refresh();
     const to = dragTo(items('general')[9]!, 270, 120);
