@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LIBRARY_PATH, SYSTEM_PICTURES_PATH } from './routes/monitorViewPT';
 import { demo, server, signIn } from './testing/testSupport';
@@ -91,5 +94,22 @@ describe('the custom picture library', () => {
     expect((await mine.post('QueryPictures')).json()).toHaveLength(1);
     expect((await mine.post('DeletePicture', { id: picture!.id })).statusCode).toBe(200);
     expect((await mine.post('QueryPictures')).json()).toEqual([]);
+  });
+});
+
+describe('the editor\'s pictures under the server\'s root', () => {
+  it.each([
+    ['/images/column.png', 200],
+    ['/styles/add.png', 200],
+    ['/images/pump-set.svg', 200],
+    ['/styles/..%2F..%2F..%2F..%2Fetc%2Fpasswd', 404],
+  ])('%s answers %s when the pages are served', async (url, status) => {
+    const pages = mkdtempSync(join(tmpdir(), 'pages-'));
+    for (const [dir, file] of [['images', 'column.png'], ['styles', 'add.png']]) {
+      mkdirSync(join(pages, 'editor', dir!), { recursive: true });
+      writeFileSync(join(pages, 'editor', dir!, file!), PNG);
+    }
+    const app = await server({ pagesDir: pages });
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(status);
   });
 });

@@ -171,6 +171,17 @@ describe('the templates', () => {
     expect(sidebar().taglist.get('arrows')).toHaveLength(17);
   });
 
+  it.each([
+    ['cannot be read', '/editor/stencils/missing.xml'],
+    ['is no XML', '/editor/index.html'],
+  ])('give an empty palette when the stencil file %s', async (_what, file) => {
+    open();
+    sidebar().addStencilPalette('broken', '坏的', file, '');
+    await new Promise((r) => setTimeout(r, 300));
+    await expand('broken');
+    expect(items('broken')).toHaveLength(0);
+  });
+
   it('draw the shapes the library has not painted yet as rectangles', () => {
     open();
     const table = (mx.mxCellRenderer as unknown as { defaultShapes: Record<string, unknown> }).defaultShapes;

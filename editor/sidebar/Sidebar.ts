@@ -837,7 +837,7 @@ export class Sidebar {
     if (this.tooltipTitles && title != null && title.length > 0) {
       if (this.tooltipTitle == null) {
         const line = document.createElement('div');
-        line.style.cssText = 'border-top:1px solid gray;text-align:center;width:100%;overflow:hidden;position:absolute;padding-top:6px;bottom:6px';
+        line.style.cssText = 'border-top:1px solid gray;text-align:center;width:100%;overflow:hidden;padding-top:6px';
         tip.appendChild(line);
         this.tooltipTitle = line;
       }
