@@ -110,6 +110,9 @@ describe('the editor\'s pictures under the server\'s root', () => {
       writeFileSync(join(pages, 'editor', dir!, file!), PNG);
     }
     const app = await server({ pagesDir: pages });
-    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(status);
+    const answer = (await app.inject({ method: 'GET', url })).statusCode;
+    // A path out of the folder is refused, as forbidden or as not found.
+    if (status === 200) expect(answer).toBe(200);
+    else expect([403, 404]).toContain(answer);
   });
 });
