@@ -2,7 +2,7 @@
 import type { mxCell, mxDragSource, mxEventObject, mxGeometry, mxRectangle as Rect } from 'mxgraph';
 import { mx, stencilPath, stencilRegistry } from '../../engine-extensions/index';
 import type { Graph } from '../graph/Graph';
-import { withStyle } from '../styleWriter';
+import { isStyleValue, withStyle } from '../styleWriter';
 import { percentEncode, styleSafeUrl } from './addresses';
 import { createDragSource, dropAndConnect, getDropAndConnectGeometry } from './dragSource';
 import { SIDEBAR_ICONS } from './icons';
@@ -61,6 +61,8 @@ export class Sidebar {
   declare collapsedImage: string;
   declare expandedImage: string;
   declare tooltipImage: string;
+  declare searchImage: string;
+  declare gearImage: string;
   declare enableTooltips: boolean;
   declare tooltipBorder: number;
   declare tooltipDelay: number;
@@ -506,7 +508,8 @@ export class Sidebar {
         }
         for (const key of KEPT_KEYS) {
           const value = style[key];
-          if (value != null && value !== '') keep.push([key, String(value)]);
+          // A value no style text can hold (from a hand-edited stylesheet) is left behind rather than stopping the change.
+          if (value != null && value !== '' && isStyleValue(String(value))) keep.push([key, String(value)]);
         }
         next = withStyle(next, keep);
         model.setStyle(target, next);
@@ -956,7 +959,7 @@ Object.assign(Sidebar.prototype, {
   defaultImageWidth: 80,
   defaultImageHeight: 80,
 });
-Object.defineProperty(Sidebar.prototype, 'tooltipImage', {
-  configurable: true,
-  get: () => `${imagePath()}/tooltip.png`,
+Object.defineProperties(Sidebar.prototype, {
+  tooltipImage: { configurable: true, get: () => `${imagePath()}/tooltip.png` },
+  gearImage: { configurable: true, get: () => `${stencilPath()}/clipart/Gear_128x128.png` },
 });
