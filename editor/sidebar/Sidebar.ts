@@ -54,7 +54,12 @@ const bundle = (key: string, fallback: string): string => (mxResources.get(key, 
 const event = (name: string, ...args: unknown[]): mxEventObject =>
   new (EventObject as unknown as new (name: string, ...args: unknown[]) => mxEventObject)(name, ...args);
 
-type DragSourceLike = mxDragSource & { drop(graph: Graph, evt: Event, target: mxCell | null, x: number, y: number): void; mouseUp(evt: Event): void };
+type DragSourceLike = mxDragSource & {
+  element: HTMLElement;
+  drop(graph: Graph, evt: Event, target: mxCell | null, x: number, y: number): void;
+  mouseUp(evt: Event): void;
+  isActive(): boolean;
+};
 
 export class Sidebar {
   // Settings shared by every sidebar.
@@ -119,8 +124,14 @@ export class Sidebar {
     this.graph.container.style.display = 'none';
     document.body.appendChild(this.graph.container);
     this.installTooltipListeners();
+    // One listener for all items: Escape on the canvas cancels whichever drag is under way.
+    editorUi.editor.graph.addListener(mxEvent.ESCAPE, this.escapeListener);
     this.init();
   }
+
+  private readonly escapeListener = (): void => {
+    for (const ds of this.dragSources) if (ds.isActive()) ds.reset();
+  };
 
   get canvas(): Graph {
     return this.editorUi.editor.graph;
@@ -710,7 +721,7 @@ export class Sidebar {
     const div = this.customDiv;
     const server = this.server;
     if (div == null || server == null) return;
-    div.replaceChildren();
+    this.emptyCustomDiv(div);
     const token = ++this.customRefresh;
     server.queryPictures().then(
       (reply) => {
@@ -724,10 +735,16 @@ export class Sidebar {
     );
   }
 
+  /** The old items go, and their drag sources with them. */
+  private emptyCustomDiv(div: HTMLElement): void {
+    this.dragSources = this.dragSources.filter((ds) => !div.contains(ds.element));
+    div.replaceChildren();
+  }
+
   /** The library's pictures, then the upload entry, which shows even without a reply so the user can retry. */
   private fillCustomImages(div: HTMLElement, reply: unknown): void {
     if (this.graph == null) return;
-    div.replaceChildren();
+    this.emptyCustomDiv(div);
     if (Array.isArray(reply)) {
       const pics = page.systemPics ?? (page.systemPics = Object.create(null) as Record<string, string[]>);
       const list: string[] = [];
@@ -886,7 +903,8 @@ export class Sidebar {
   }
 
   destroy(): void {
-    for (const ds of this.dragSources) if ((ds as unknown as { isActive(): boolean }).isActive()) ds.reset();
+    this.canvas.removeListener(this.escapeListener);
+    for (const ds of this.dragSources) if (ds.isActive()) ds.reset();
     this.dragSources = [];
     this.hideTooltip();
     if (this.graph != null) {

@@ -116,10 +116,6 @@ export function createDragSource(sidebar: Sidebar, elt: HTMLElement, dropHandler
 
   const ds = mxUtils.makeDraggable(elt, graph, drop as never, preview, 0, 0, graph.autoScroll, true, true) as unknown as DragSource;
 
-  graph.addListener(mxEvent.ESCAPE, () => {
-    if (ds.isActive()) ds.reset();
-  });
-
   const mouseDown = ds.mouseDown;
   ds.mouseDown = function (evt: Event) {
     if (!mxEvent.isPopupTrigger(evt as MouseEvent) && !mxEvent.isMultiTouchEvent(evt as MouseEvent)) {
