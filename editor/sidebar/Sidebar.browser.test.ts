@@ -122,7 +122,10 @@ describe('the palette list', () => {
     open();
     vi.useFakeTimers();
     const title = sidebar().palettes.dynamic![0];
+    const marker = () => title.style.backgroundImage;
+    expect(marker()).toContain(sidebar().collapsedImage);
     title.click();
+    expect(marker()).toContain(sidebar().expandedImage);
     expect(title.textContent).toBe('加载中...');
     expect(items('dynamic')).toHaveLength(0);
     vi.advanceTimersByTime(0);
@@ -303,6 +306,17 @@ describe('tooltips', () => {
     expect(parseFloat(box.style.left) + parseFloat(box.style.width)).toBeCloseTo(page!.ui.rsplitPosition!, 5);
   });
 
+  it('writes a title with markup as text', () => {
+    open();
+    vi.useFakeTimers();
+    const cell = new mx.mxCell('', new mx.mxGeometry(0, 0, 60, 30), '');
+    cell.vertex = true;
+    sidebar().showTooltip(items('general')[0]!, [cell], 60, 30, '<img src=x onerror=alert(1)>阀');
+    vi.advanceTimersByTime(300);
+    expect(titleLine()).toBe('<img src=x onerror=alert(1)>阀');
+    expect(tooltip()!.querySelector('img')).toBeNull();
+  });
+
   it.each([
     [5000, 'bottom'],
     [-5000, 'top'],
@@ -410,6 +424,8 @@ describe('dragging onto the canvas', () => {
     const at = centreOf(right);
     moveTo(at.x, at.y);
     expect(right.style.opacity).toBe('1');
+    const box = [...graph().container.children].find((c) => (c as HTMLElement).style.border.includes('dashed')) as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(['90px', '60px']);
     pointer('pointerup', document, at.x, at.y);
     const [ellipse] = graph().getSelectionCells();
     expect(ellipse!.style).toBe('ellipse;whiteSpace=wrap;html=1;');
@@ -428,13 +444,15 @@ describe('dragging onto the canvas', () => {
   });
 
   it.each([
-    ['a stroked vertex of another shape', '', 199, 201],
-    ['a vertex of the same shape', 'ellipse;', 1499, 1501],
-  ])('shows the replace icon over %s only after its time', (_what, style, before, after) => {
-    open();
+    ['a stroked vertex of another shape', 'general', '', 199, 201],
+    ['a vertex of the same shape', 'general', 'ellipse;', 1499, 1501],
+    ['a vertex without stroke, dragging a picture', 'custom', 'strokeColor=none;', 199, 201],
+  ])('shows the replace icon over %s only after its time', async (_what, palette, style, before, after) => {
+    open([], [{ id: 'p1', url: '/up/a.png' }]);
+    await vi.waitFor(() => expect(sidebar().customDiv?.childElementCount).toBe(2));
     vi.useFakeTimers();
     addVertex(100, 100, 120, 60, style);
-    const to = dragTo(items('general')[8]!, 160, 130);
+    const to = dragTo(items(palette)[palette === 'custom' ? 0 : 8]!, 160, 130);
     const showsAfter = (ms: number) => {
       vi.setSystemTime(Date.now() + ms);
       moveTo(to.x, to.y);
