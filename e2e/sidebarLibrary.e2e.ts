@@ -9,7 +9,10 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 
 type EditorWindow = {
-  UI: { pictures: { selectedGraphId: string | null }; editor: { graph: { getSelectionCells(): Array<{ style: string }> } } };
+  UI: {
+    pictures: { selectedGraphId: string | null };
+    editor: { graph: { getSelectionCells(): Array<{ style: string; geometry: { width: number; height: number } }> } };
+  };
 };
 
 async function openEditor(page: Page, fixture: Fixture): Promise<void> {
@@ -69,4 +72,19 @@ test.describe('the custom picture library', () => {
     await expect(page.locator('.geDialog form')).toHaveCount(1);
     await expect(library(page).locator('.geItem')).toHaveCount(1);
   });
+});
+
+test('a rectangle dragged from "基本" with the mouse lands on the canvas, selected', async ({ page, fixture }) => {
+  await openEditor(page, fixture);
+  const item = page.locator('.geSidebarContainer .geSidebar').first().locator('.geItem').nth(7);
+  const from = (await item.boundingBox())!;
+  const canvas = (await page.locator('.geDiagramContainer').boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(canvas.x + canvas.width / 2, canvas.y + canvas.height - 120, { steps: 12 });
+  await page.mouse.up();
+  const selected = await page.evaluate(() =>
+    (window as unknown as EditorWindow).UI.editor.graph.getSelectionCells().map((c) => [c.style, c.geometry.width, c.geometry.height]),
+  );
+  expect(selected).toEqual([['rounded=1;whiteSpace=wrap;html=1;', 120, 60]]);
 });
