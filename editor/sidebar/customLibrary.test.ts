@@ -135,4 +135,14 @@ describe('the picture map and the custom library', () => {
     expect(server.showUploadDialog).toHaveBeenCalledTimes(1);
     expect(sidebar.canvas.getModel().getChildCount(sidebar.canvas.getDefaultParent())).toBe(cells);
   });
+
+  it('files a picture entry without tags under the words of its file name', async () => {
+    const { sidebar } = await start(fakeSidebarServer());
+    sidebar.addImagePalette('pics', '图片', '/p/', '', ['folder/My-Pump_2.png']);
+    const [entry] = sidebar.taglist.get('pump');
+    expect(entry).toBeDefined();
+    expect(sidebar.taglist.get('my')).toEqual([entry]);
+    expect(sidebar.taglist.get('2')).toEqual([]);
+    expect(sidebar.palettes.pics).toBeDefined();
+  });
 });
