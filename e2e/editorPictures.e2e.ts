@@ -179,4 +179,62 @@ test.describe('pictures in the editor, pages and server on two origins', () => {
     await pressRow(page, 'pic-new-101');
     expect(await cells(page)).toEqual(edited);
   });
+
+  test('picture information, roles and the video overlay are stored on the server and come back', async ({ page, fixture }) => {
+    await openEditor(page, fixture);
+    const edit = page.locator(`.geProjectContainer li[data-graph-id="${ROOM}"] span[title="编辑画面信息"]`);
+    await edit.click();
+    const name = page.locator('#graphName');
+    await expect(name).toHaveValue(/泵房/);
+    // The picture stays as it was: the edit mark opens no row.
+    expect(await page.evaluate(() => (window as unknown as EditorWindow).UI.pictures.selectedGraphId)).not.toBeNull();
+    await name.fill('泵房<总览>');
+    await page.locator('#btnOk').click();
+    await expect(page.locator('.popupConfirm-body', { hasText: '更新成功' })).toBeVisible();
+    await expect(row(page, ROOM)).toHaveText('泵房<总览>');
+
+    await page.evaluate(() => (window as unknown as { UI: { fire(name: string): void } }).UI.fire('mobileConfig'));
+    const roles = page.locator('.mobileConfig');
+    await expect(roles.locator(`tr[data-graph-id="${ROOM}"]`)).toBeVisible();
+    await roles.locator('tr[data-graph-id="pic-actions-101"] input[data-column="thumbnail"]').check();
+    // One central-monitoring picture at a time.
+    await expect(roles.locator(`tr[data-graph-id="${ROOM}"] input[data-column="thumbnail"]`)).not.toBeChecked();
+    await roles.locator('button', { hasText: '应用' }).click();
+    await expect(page.locator('.popupConfirm-body', { hasText: '更新成功!' })).toBeVisible();
+
+    await pressRow(page, ROOM);
+    await page.evaluate(() => (window as unknown as { UI: { fire(name: string): void } }).UI.fire('videoConfig'));
+    const video = page.locator('.videoConfigDialog');
+    await video.locator('input[type=checkbox]').check();
+    await video.locator('input[type=number]').first().fill('800');
+    await video.locator('input[type=number]').first().blur();
+    await expect(video.locator('input[type=number]').nth(1)).toHaveValue('450');
+    await video.locator('button', { hasText: '应用' }).click();
+    await expect(page.locator('.popupConfirm-body', { hasText: '更新成功' })).toBeVisible();
+
+    await page.reload();
+    await ready(page);
+    await expect(row(page, ROOM)).toHaveText('泵房<总览>');
+    const list = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/QueryGraphs`, { form: { hostId: '101', type: 'project' } });
+    const thumbnails = ((await list.json()) as Array<Record<string, unknown>>).filter((g) => g.thumbnail === 'true').map((g) => g.id);
+    expect(thumbnails).toEqual(['pic-actions-101']);
+    const info = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/QueryGraph`, { form: { id: ROOM, hostId: '101', type: 'project' } });
+    expect(JSON.parse(((await info.json()) as { video: string }).video)).toMatchObject({ version: 1, enabled: true, width: '800', height: '450' });
+  });
+
+  test('a host without pictures starts on the picture-information dialog, which only Apply or Escape ends', async ({ page, fixture }) => {
+    await page.addInitScript((address) => Object.assign(window, { basePath: address }), fixture.apiUrl);
+    const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } });
+    expect(res.ok()).toBe(true);
+    await page.goto(`${fixture.pagesUrl}editor/index.html?hostId=103&type=project`);
+    await expect(page.locator('#graphName')).toBeVisible();
+    await expect(page.locator('#btnCancel')).toBeDisabled();
+    await page.locator('#btnOk').click();
+    await expect(page.locator('.popupConfirm-body', { hasText: '画面名称不能为空!' })).toBeVisible();
+    await page.locator('.popupConfirm button', { hasText: '确定' }).click();
+    await page.locator('#graphName').fill('新画面');
+    await page.locator('#btnOk').click();
+    await expect(page.locator('#graphName')).toHaveCount(0);
+    await expect(page.locator('.geProjectContainer li')).toHaveCount(0);
+  });
 });

@@ -21,17 +21,28 @@ const params = applyPageQuery(location.search);
 const basePath = (globalThis as { basePath?: unknown }).basePath;
 const MONITOR_VIEW = `${typeof basePath === 'string' && basePath !== '' ? basePath : '/'}Qel.Web.PT/MonitorView/`;
 
+const host = { hostId: params.hostId ?? '', type: params.type ?? '' };
+
 /** The editor's interface record: the method, and the host's identity for every picture request. */
 (globalThis as { qxdrawInterfaceConfig?: unknown }).qxdrawInterfaceConfig = {
   type: 'post',
   runtimeInterval: 3000,
-  queryGraphs: { url: `${MONITOR_VIEW}QueryGraphs`, params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
+  queryGraphs: { url: `${MONITOR_VIEW}QueryGraphs`, params: host },
+  queryGraph: { url: `${MONITOR_VIEW}QueryGraph`, params: host },
+  // The video dialog sends only `id` and `video`; the server takes ids of the named host only.
+  updateGraphInfo: { url: `${MONITOR_VIEW}UpdateGraphInfo`, params: { hostId: host.hostId, hostType: host.type } },
+  addPicture: { url: `${MONITOR_VIEW}AddPicture` },
+  updateMobileSetting: { url: `${MONITOR_VIEW}UpdateMobileSetting` },
+  shareProject: { url: `${MONITOR_VIEW}ShareProject` },
   queryGraphContext: { url: `${MONITOR_VIEW}QueryGraphContext` },
   updateGraphContext: { url: `${MONITOR_VIEW}UpdateGraphContext` },
-  deleteGraph: { url: `${MONITOR_VIEW}DeleteGraph`, params: { hostId: params.hostId ?? '', type: params.type ?? '' } },
+  deleteGraph: { url: `${MONITOR_VIEW}DeleteGraph`, params: host },
   querySystemPictures: { url: `${MONITOR_VIEW}QuerySystemPictures` },
   queryPictures: { url: `${MONITOR_VIEW}QueryPictures` },
-  addPicture: { url: `${MONITOR_VIEW}AddPicture` },
   deletePicture: { url: `${MONITOR_VIEW}DeletePicture` },
   importConfig: { url: `${MONITOR_VIEW}ImportConfig` },
+  // The pickers' lists; on the application server too, which need not be the pages' origin.
+  queryVariants: { url: `${MONITOR_VIEW}QueryVariants`, params: { ...host, flag: false } },
+  initEquipmentTree: { url: `${MONITOR_VIEW}initEquipmentTree` },
+  initStatusGroupGrid: { url: `${MONITOR_VIEW}initStatusGroupGrid` },
 };

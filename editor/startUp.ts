@@ -4,6 +4,7 @@ import { settings } from '../platform/settings';
 import { Editor } from './graph/Editor';
 import { Graph } from './graph/Graph';
 import { formatDate } from './helpers/pageHelpers';
+import { Ribbon } from './ribbon/Ribbon';
 import { EditorUi } from './ui/EditorUi';
 
 const { mxClient, mxResources, mxUtils } = mx;
@@ -142,6 +143,7 @@ export async function startEditor(fetchImpl: typeof fetch = (...args) => fetch(.
   const ui = new EditorUi(new Editor(chromeless, themes));
   page.ui = ui;
   page.UI = ui;
+  if (document.getElementById(Ribbon.data.parent) != null) Ribbon.init(ui);
   for (const step of afterStartUp) step(ui);
   void ui.project?.refreshGraphs();
   ui.fire('layers');

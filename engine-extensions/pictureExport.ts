@@ -132,9 +132,12 @@ canvasProto.addNode = function (this: mxSvgCanvas2D, filled: boolean, stroked: b
   if (this.strokeTolerance > 0 && !filled) this.appendChild(this.createTolerance(node));
   if (this.pointerEvents) {
     if (node.nodeName !== 'path' || closesPath(this.path)) node.setAttribute('pointer-events', this.pointerEventsValue);
+  } else if (isExportCanvas(this)) {
+    // The exported picture is all clickable, also after a linked cell: the player finds a cell's fill target by it.
+    node.setAttribute('pointer-events', 'all');
   } else if (this.originalRoot == null) {
-    // Previews and highlights of the live view must never catch the pointer; the exported picture is all clickable.
-    node.setAttribute('pointer-events', isExportCanvas(this) ? 'all' : 'none');
+    // Previews and highlights of the live view must never catch the pointer.
+    node.setAttribute('pointer-events', 'none');
   }
   const invisible =
     (node.nodeName === 'rect' || node.nodeName === 'path' || node.nodeName === 'ellipse') &&

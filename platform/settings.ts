@@ -48,6 +48,21 @@ export interface Settings {
   editorOpenForm: string;
   /** The editor's language: its bundle is the resources path's "editor" bundle for it. */
   editorLanguage: string;
+  /** The most ticks, rows, columns or digits a live shape paints, whatever its style stores. */
+  liveShapeMaxCount: number;
+  /** The web-map client of the weather dialog's place picker (the fixture server's stand-in answers at the default), and its access key. */
+  mapScriptUrl: string;
+  mapAccessKey: string;
+  /** The about box and the about command's label: product name, the engine credit ({1} is the engine's version) and the engine maker's site. */
+  editorProductName: string;
+  editorEngineCredit: string;
+  editorEngineSite: string;
+  /** The server folder of the ribbon's pictures; each item's picture name is appended. */
+  ribbonIconPath: string;
+  /** The folder of the editor's help pages ("help.html", "help_<language>.html"); the resources path when empty. */
+  editorHelpPath: string;
+  /** Languages that have a help page of their own. */
+  editorHelpLanguages: string;
 }
 
 export const settings: Settings = {
@@ -70,4 +85,13 @@ export const settings: Settings = {
   editorResourcesPath: text(env.VITE_EDITOR_RESOURCES_PATH, 'resources'),
   editorOpenForm: text(env.VITE_EDITOR_OPEN_FORM, 'open.html'),
   editorLanguage: text(env.VITE_EDITOR_LANGUAGE, 'zh'),
+  liveShapeMaxCount: Math.max(1, count(env.VITE_LIVE_SHAPE_MAX_COUNT, 200)),
+  mapScriptUrl: text(env.VITE_MAP_SCRIPT_URL, '/map/api.js'),
+  mapAccessKey: text(env.VITE_MAP_ACCESS_KEY, ''),
+  editorProductName: text(env.VITE_EDITOR_PRODUCT_NAME, 'Corvane'),
+  editorEngineCredit: text(env.VITE_EDITOR_ENGINE_CREDIT, 'Powered by mxGraph {1}'),
+  editorEngineSite: text(env.VITE_EDITOR_ENGINE_SITE, 'https://github.com/jgraph/mxgraph'),
+  ribbonIconPath: text(env.VITE_RIBBON_ICON_PATH, '/Plugins/Qel.Web.PT/Content/Scripts/qxdraw-x/resources/ribbon/resource/png/'),
+  editorHelpPath: text(env.VITE_EDITOR_HELP_PATH, ''),
+  editorHelpLanguages: text(env.VITE_EDITOR_HELP_LANGUAGES, 'zh'),
 };

@@ -220,6 +220,25 @@ describe('stencil files', () => {
   });
 });
 
+describe('editor pictures and help', () => {
+  const ribbon = '/Plugins/Qel.Web.PT/Content/Scripts/qxdraw-x/resources/ribbon/resource/png/';
+  it.each([
+    [`${ribbon}save.png`, 200, /^image\/png/],
+    [`${ribbon}h-arr.png`, 200, /^image\/png/],
+    [`${ribbon}missing.png`, 404, null],
+    [`${ribbon}../svg/save.svg`, 404, null],
+    ['/help/help_zh.html', 200, /^text\/html/],
+    ['/help/help.html', 200, /^text\/html/],
+    ['/images/pump-set.svg', 200, /^image\/svg\+xml/],
+    ['/images/missing.png', 404, null],
+  ])('%s answers %s', async (url, status, type) => {
+    const app = await server();
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(status);
+    if (type) expect(res.headers['content-type']).toMatch(type);
+  });
+});
+
 describe('cross-origin calls', () => {
   const pages = 'http://localhost:5173';
 

@@ -29,6 +29,7 @@ import { projOverViewApi } from './routes/projOverViewApi';
 import { pumpCenterApi } from './routes/pumpCenterApi';
 import { realtimeData } from './routes/realtimeData';
 import { remoteControlApi } from './routes/remoteControlApi';
+import { bindingPickers } from './routes/bindingPickers';
 import { repairOrderApi } from './routes/repairOrderApi';
 import { stages } from './routes/stages';
 import { uploadFileApi } from './routes/uploadFileApi';
@@ -57,11 +58,13 @@ export interface ServerOptions {
 }
 
 /** Interfaces behind the session check; a route opts out with `config: { public: true }`. */
-const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData, projOverViewApi, video, messageCenterApi, postMessage, playerActions, maintainApi, followApi, remoteControlApi];
+const API_ROUTES: RouteModule[] = [userApi, appView, mobileApp, orgApi, pumpCenterApi, monitorViewPT, stages, monitorView, repairOrderApi, uploadFileApi, realtimeData, projOverViewApi, video, messageCenterApi, postMessage, playerActions, maintainApi, followApi, remoteControlApi, bindingPickers];
 
 export const START_PAGE = '/platform/shell/index.html';
 const CONTROL_PREFIX = '/__fixture/';
 const DEFAULT_FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+export const RIBBON_PREFIX = '/Plugins/Qel.Web.PT/Content/Scripts/qxdraw-x/resources/ribbon/resource/png/';
+const RIBBON_PICTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'editor', 'resources', 'ribbon', 'resource', 'png');
 
 const pathOf = (url: string): string => url.split('?', 1)[0];
 
@@ -149,6 +152,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (editorDir) await app.register(fastifyStatic, { root: join(editorDir, 'styles'), prefix: '/styles/', decorateReply: false });
   // The editor's stock stencils (its STENCIL_PATH): XML files, one set of shapes each.
   await app.register(fastifyStatic, { root: join(fixturesDir, 'stencils'), prefix: '/stencils/', decorateReply: false });
+  // The web-map client's stand-in that the weather dialog's place picker loads.
+  await app.register(fastifyStatic, { root: join(fixturesDir, 'map'), prefix: '/map/', decorateReply: false });
+  // The player's stock pictures at the address the weather tile names (its default icon).
+  await app.register(fastifyStatic, { root: join(fixturesDir, 'qxdraw-styles'), prefix: '/Plugins/Qel.Web.PT/Content/Scripts/qxdraw-x/styles/', decorateReply: false });
+  // The editor's ribbon pictures, which ship in the editor folder, at the server path its ribbon asks.
+  await app.register(fastifyStatic, { root: RIBBON_PICTURES, prefix: RIBBON_PREFIX, decorateReply: false });
+  // The editor's help pages ("help.html", "help_<language>.html").
+  await app.register(fastifyStatic, { root: join(fixturesDir, 'help'), prefix: '/help/', decorateReply: false });
   if (options.pagesDir && existsSync(options.pagesDir)) {
     await app.register(fastifyStatic, { root: resolve(options.pagesDir), prefix: '/', decorateReply: false });
   }

@@ -122,3 +122,19 @@ describe('the real-time curve component', () => {
     expect((await post(app, '/realTimeCurve.do?reqCode=getData', { id: '{"data":["0"]}' }, cookie)).statusCode).toBe(400);
   });
 });
+
+describe('the editor run preview', () => {
+  it('plays a project picture in the player page and asks a project type for its project', async () => {
+    const { app, cookie } = await signedIn();
+    const tag = encodeURIComponent('进水&出水#1');
+    const run = await app.inject({ method: 'GET', url: `${BASE}JumpRunTime?projectId=101&tag=${tag}`, headers: { cookie } });
+    expect(run.statusCode).toBe(302);
+    expect(run.headers.location).toBe(`/assets/qxdraw-x/example-runtime.html?projectId=101&tag=${tag}`);
+    const typed = await app.inject({ method: 'GET', url: `${BASE}RunTimeOfProjectType?projectTypeId=<b>9</b>&tag=${tag}`, headers: { cookie } });
+    expect(typed.statusCode).toBe(200);
+    expect(typed.body).toContain('选择项目运行预览');
+    expect(typed.body).toContain('&lt;b&gt;9&lt;/b&gt;');
+    const anonymous = await app.inject({ method: 'GET', url: `${BASE}JumpRunTime?projectId=101&tag=${tag}` });
+    expect(anonymous.statusCode).toBe(401);
+  });
+});

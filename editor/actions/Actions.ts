@@ -1,26 +1,20 @@
 // The registry of the editor's commands, registered in one fixed order; every surface reaches a command by its key.
-import type { mxCell } from 'mxgraph';
 import { mx, ownRecord } from '../../engine-extensions/index';
-import type { Editor } from '../graph/Editor';
+import { settings } from '../../platform/settings';
 import type { Graph } from '../graph/Graph';
 import { Action, type ActionFunction } from './Action';
+import type { ActionContext, ActionFamily, ActionsHost } from './actionContext';
+import { arrangeActions } from './arrangeActions';
+import { fileEditActions } from './fileEditActions';
+import { styleActions } from './styleActions';
+import { viewActions } from './viewActions';
 
-const { mxClipboard, mxResources } = mx;
+const { mxResources } = mx;
 
-/** What the registry needs of its window. */
-export interface ActionsHost {
-  editor: Editor;
-  undo(): void;
-  redo(): void;
-  setPageVisible(value: boolean): void;
-  resetScrollbars(): void;
-  updatePasteActionStates(): void;
-  setDefaultStyle(cell: mxCell): void;
-  clearDefaultStyle(): void;
-}
+export type { ActionsHost };
 
 /** The product name in the label of `about`. */
-export const PRODUCT_NAME = 'Corvane';
+export const PRODUCT_NAME = settings.editorProductName;
 
 /** Registration order: key as registered and the stored shortcut text ("" for none). */
 const REDO_SHORTCUT = typeof navigator !== 'undefined' && /Win/.test(navigator.platform) ? 'Ctrl+Y' : 'Ctrl+Shift+Z';
@@ -53,7 +47,6 @@ export const ACTION_TABLE: ReadonlyArray<readonly [string, string]> = [
 const GRAPH_ENABLED = ['import', 'save', 'saveAs', 'pageSetup', 'insertLink', 'link', 'collapseExpand', 'copyConnect', 'autosave', 'image', 'insertImage'];
 /** Built disabled: the window's first refresh sets them. */
 const BUILT_DISABLED = ['paste', 'grid', 'guides'];
-const SWITCHES = ['grid', 'guides', 'tooltips', 'collapseExpand', 'scrollbars', 'pageView', 'connectionArrows', 'connectionPoints', 'copyConnect', 'autosave', 'layers', 'formatPanel', 'outline'];
 const ICONS: Record<string, string> = { 'print...': 'sprite-print', undo: 'sprite-undo', redo: 'sprite-redo', cut: 'sprite-cut', copy: 'sprite-copy', paste: 'sprite-paste' };
 
 const text = (key: string): string | null => {
@@ -76,7 +69,11 @@ export class Actions {
   init(): void {
     const ui = this.editorUi;
     const graph = (): Graph => ui.editor.graph;
-    const own = this.ownFunctions(ui, graph);
+    const context: ActionContext = { ui, graph, actions: this };
+    // One family per group of commands, in the table's order.
+    const families: ActionFamily[] = [fileEditActions(context), arrangeActions(context), viewActions(context), styleActions(context)];
+    const own = ownRecord<ActionFunction>();
+    for (const family of families) Object.assign(own, family.functions);
     const isGraphEnabled = function (this: Action): boolean {
       return this.enabled && graph().isEnabled();
     };
@@ -89,12 +86,9 @@ export class Actions {
       if (composed !== undefined) action = this.put(key, new Action(composed, funct, enabled, ICONS[registered], shortcut || null));
       else action = this.addAction(registered, funct, enabled, ICONS[registered], shortcut || null);
       if (GRAPH_ENABLED.includes(key)) action.isEnabled = isGraphEnabled;
-      if (SWITCHES.includes(key)) action.setToggleAction(true);
     }
+    for (const family of families) family.setup?.(this);
     this.get('autosave')!.visible = false;
-    this.get('pageView')!.setSelectedCallback(() => graph().pageVisible);
-    this.get('grid')!.setSelectedCallback(() => graph().isGridEnabled());
-    this.get('scrollbars')!.setSelectedCallback(() => graph().scrollbars);
   }
 
   private composedLabel(key: string): string | null | undefined {
@@ -110,49 +104,6 @@ export class Actions {
       default:
         return undefined;
     }
-  }
-
-  /** The commands the window itself needs; the command families put the others over the placeholders. */
-  private ownFunctions(ui: ActionsHost, graph: () => Graph): Record<string, ActionFunction> {
-    const clipboard = (op: 'cut' | 'copy' | 'paste') => () => {
-      const g = graph();
-      if (g.isEnabled() && !g.isEditing()) {
-        mxClipboard[op](g);
-        ui.updatePasteActionStates();
-      }
-    };
-    return ownRecord<ActionFunction>({
-      undo: () => ui.undo(),
-      redo: () => ui.redo(),
-      cut: clipboard('cut'),
-      copy: clipboard('copy'),
-      paste: clipboard('paste'),
-      delete: () => {
-        const g = graph();
-        if (g.isEnabled() && !g.isSelectionEmpty()) g.removeCells(g.getDeletableCells(g.getSelectionCells()) as mxCell[], true);
-      },
-      selectAll: () => graph().selectAll(),
-      selectNone: () => graph().clearSelection(),
-      selectVertices: () => graph().selectVertices(null as unknown as mxCell, false),
-      selectEdges: () => graph().selectEdges(null as unknown as mxCell),
-      zoomIn: () => graph().zoomIn(),
-      zoomOut: () => graph().zoomOut(),
-      resetView: () => {
-        graph().zoomTo(1);
-        ui.resetScrollbars();
-      },
-      pageView: () => ui.setPageVisible(!graph().pageVisible),
-      setAsDefaultStyle: () => {
-        const g = graph();
-        if (g.isEnabled() && !g.isSelectionEmpty()) ui.setDefaultStyle(g.getSelectionCell());
-      },
-      clearDefaultStyle: () => ui.clearDefaultStyle(),
-      grid: () => {
-        const g = graph();
-        g.setGridEnabled(!g.isGridEnabled());
-        g.fireEvent(new mx.mxEventObject('gridEnabledChanged'), g);
-      },
-    });
   }
 
   addAction(key: string, funct: ActionFunction, enabled?: boolean, iconCls?: string | null, shortcut?: string | null): Action {

@@ -14,8 +14,11 @@ import type {
   mxSvgCanvas2D,
   StyleMap,
 } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { installHandlerCustomisations, installSpaceTool, mx } from '../../engine-extensions/index';
 import { addClickHandler } from './clickHandler';
+import { CellEditor } from './CellEditor';
+import { addText, defaultParent, doubleClick, edgeBeside, recordFirstClick } from './doubleClick';
+import * as richText from './richText';
 import { initTouch } from './touch';
 import { distributeCells, duplicateCells, flipEdge, groupsToRemove, labelEditValue, setAttributeForCell, turnShapes } from './cellOperations';
 import { connectionPoints, connectVertex, currentEdgeStyleText, DEFAULT_EDGE_STYLE, type EdgeStyle } from './connect';
@@ -24,6 +27,7 @@ import { sanitizeLabelHtml } from './labelHtml';
 import { foldCells, isStack, layoutFor, moveSiblings, parentLayout, resizeParentStacks } from './layouts';
 import { isOpenableLink } from './linkRule';
 import { attributeUpwards, createDateFormatCache, type DateFormatCache, formatDate, globalVariable, isElement, PLACEHOLDER_PATTERN, replacePlaceholders } from './placeholders';
+import '../dynamicShapes/ShapeDialog';
 
 const {
   mxClient,
@@ -124,6 +128,11 @@ export class Graph extends mxGraph {
   declare defaultEdgeStyle: Readonly<EdgeStyle>;
   declare currentEdgeStyle: EdgeStyle;
   declare currentVertexStyle: EdgeStyle;
+  /** The state and element the last single click hit; the double click reads them. */
+  firstClickState: mxCellState | null = null;
+  firstClickSource: EventTarget | null = null;
+  /** The window's link command, which the link hint's edit button runs. */
+  editLink: (() => void) | null = null;
 
   constructor(container?: HTMLElement | null, model?: mxGraphModel | null, renderHint?: string | null, stylesheet?: mxStylesheet | null, themes?: Themes | null) {
     super(container as HTMLElement, model as mxGraphModel, renderHint as string, stylesheet as mxStylesheet);
@@ -217,6 +226,79 @@ export class Graph extends mxGraph {
       }
       elt = elt.parentNode;
     }
+  }
+
+  // --- Clicks and in-place editing -----------------------------------------------------------------------------
+
+  override click(me: mxMouseEvent): void {
+    super.click(me);
+    recordFirstClick(this, me);
+  }
+
+  override dblClick(evt: MouseEvent, cell?: mxCell | null): void {
+    doubleClick(this, evt, this.cellForDoubleClick(evt, cell ?? null));
+  }
+
+  /** A native double click on the canvas names no cell; an edge within the tolerance is the one meant. */
+  private cellForDoubleClick(evt: MouseEvent, cell: mxCell | null): mxCell | null {
+    if (cell != null || evt == null || this.container == null) return cell;
+    const pt = mxUtils.convertPoint(this.container, mxEvent.getClientX(evt), mxEvent.getClientY(evt));
+    return edgeBeside(this, pt.x, pt.y);
+  }
+
+  addText(x: number, y: number, state: mxCellState): mxCell {
+    return addText(this, x, y, state);
+  }
+
+  override getDefaultParent(bDefaultLast?: boolean): mxCell {
+    return defaultParent(this, bDefaultLast) as mxCell;
+  }
+
+  override createCellEditor(): CellEditor {
+    return new CellEditor(this);
+  }
+
+  declare cellEditor: CellEditor;
+
+  getSelectedElement(): Node | null {
+    return richText.getSelectedElement();
+  }
+
+  getParentByName(node: Node | null, name: string, stopAt?: Node | null): Node | null {
+    return richText.getParentByName(node, name, stopAt);
+  }
+
+  selectNode(node: Node): void {
+    richText.selectNode(node);
+  }
+
+  insertRow(table: HTMLTableElement, index: number): HTMLTableCellElement | null {
+    return richText.insertRow(table, index);
+  }
+
+  deleteRow(table: HTMLTableElement, index: number): void {
+    richText.deleteRow(table, index);
+  }
+
+  insertColumn(table: HTMLTableElement, index: number): HTMLTableCellElement | null {
+    return richText.insertColumn(table, index);
+  }
+
+  deleteColumn(table: HTMLTableElement, index: number): void {
+    richText.deleteColumn(table, index);
+  }
+
+  pasteHtmlAtCaret(html: string): void {
+    richText.pasteHtmlAtCaret(html, (markup) => this.sanitizeHtml(markup, true));
+  }
+
+  insertImage(newValue: string | null | undefined, w: number, h: number): void {
+    richText.insertImage((this.cellEditor?.textarea as HTMLElement | null) ?? null, newValue, w, h);
+  }
+
+  /** False when the link rule refuses the link; nothing is then inserted. */
+  insertLink(value: string | null | undefined): boolean {
+    return richText.insertLink(value);
   }
 
   // --- Labels -------------------------------------------------------------------------------------------------
@@ -1121,3 +1203,7 @@ function installPageSettings(): void {
 }
 
 installPageSettings();
+if (ENGINE_HANDLERS) {
+  installHandlerCustomisations({ touchStyle: Graph.touchStyle });
+  installSpaceTool();
+}

@@ -200,7 +200,7 @@ describe('GraphSvg', () => {
     expect(shape?.getAttribute('pointer-events')).toBe('all');
   });
 
-  it('writes an empty link element for a linked cell; what is painted after it takes no pointer events', () => {
+  it('writes an empty link element for a linked cell; what is painted, after it too, keeps its pointer events', () => {
     const svg = exported([
       { id: '2', style: 'fillColor=#ff0000;', geometry: [0, 0, 40, 40] },
       { id: '3', style: 'fillColor=#00ff00;', geometry: [50, 0, 40, 40], user: { label: '', link: 'http://example.com/p' } },
@@ -211,8 +211,9 @@ describe('GraphSvg', () => {
     expect(links.map((a) => a.getAttributeNS(XLINK, 'href'))).toEqual(['http://example.com/p']);
     expect(links[0]!.childNodes).toHaveLength(0);
     expect(links[0]!.parentElement?.getAttribute('transform')).toBe('translate(0.5,0.5)');
+    // The player finds a cell's fill target by its pointer events.
     const pointer = (id: string) => group(svg, id).firstElementChild!.getAttribute('pointer-events');
-    expect([pointer('2'), pointer('3'), pointer('4'), pointer('5')]).toEqual(['all', null, null, null]);
+    expect([pointer('2'), pointer('3'), pointer('4'), pointer('5')]).toEqual(['all', 'all', 'all', 'all']);
   });
 
   it('exports no labels without text, and only the selection and its parents without the whole picture', () => {

@@ -29,6 +29,8 @@ export interface ProjectOptions {
   openRun?: (url: string, projectType: boolean) => void;
   /** The sidebar reloads its custom picture library. */
   refreshCustomImage?: () => void;
+  showUploadDialog?: () => void;
+  showImportDialog?: () => void;
 }
 
 const SELECTED = '#ddd';
@@ -238,6 +240,14 @@ export class Project {
     }
     this.options.refreshCustomImage?.();
     notifier.success(MESSAGES.deleted);
+  }
+
+  showUploadDialog(): void {
+    this.options.showUploadDialog?.();
+  }
+
+  showImportDialog(): void {
+    this.options.showImportDialog?.();
   }
 
   preview(id: string): void {

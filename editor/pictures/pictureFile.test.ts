@@ -10,7 +10,7 @@ describe('reply pages', () => {
   it.each([
     ['plain text', page('导入成功!'), '导入成功!'],
     ['markup, read as text', page('<b>上传</b>成功!<img src=x onerror="globalThis.ran=1">'), '上传成功!'],
-    ['a script, never run', page('<script>globalThis.ran = 1</script>失败'), 'globalThis.ran = 1失败'],
+    ['a script, never run nor shown', page('<script>globalThis.ran = 1</script>失败'), '失败'],
     ['an empty page', '', ''],
   ])('reads %s', (_what, reply, text) => {
     expect(replyText(reply)).toBe(text);

@@ -31,6 +31,8 @@ export interface PageReply {
 /** The text of a reply page; parsed inert, so its scripts and pictures never run or load. */
 export function replyText(page: string): string {
   const doc = new DOMParser().parseFromString(page, 'text/html');
+  // What a browser would not show is no part of the message.
+  for (const hidden of doc.querySelectorAll('script, style, noscript, template')) hidden.remove();
   return (doc.body?.textContent ?? '').trim();
 }
 

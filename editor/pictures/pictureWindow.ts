@@ -2,12 +2,18 @@
 import { Action } from '../actions/Action';
 import type { Actions } from '../actions/Actions';
 import type { Editor } from '../graph/Editor';
+import { openPopupWindow } from '../../platform/popup/popupWindow';
 import { showImportDialog } from './importDialog';
 import { messageNotifier } from './messageNotifier';
+import { MobileConfig } from './MobileConfig';
+import type { PictureDialogServices } from './pictureDialogs';
 import type { Notifier } from './notifier';
 import { PictureStorage, type HostInputs } from './PictureStorage';
 import { Project } from './Project';
 import { fetchRequests, type PictureRequests } from './requests';
+import { ShareDialog } from './ShareDialog';
+import { showUploadDialog } from './uploadDialog';
+import { VideoConfigDialog } from './VideoConfigDialog';
 
 /** What the wiring needs of its window. */
 export interface PictureWindow {
@@ -16,7 +22,9 @@ export interface PictureWindow {
   updateDocumentTitle(): void;
   showDialog(elt: HTMLElement, w: number, h: number, modal: boolean, closable: boolean, onClose?: ((cancel?: boolean) => void) | null): unknown;
   hideDialog(cancel?: boolean, frame?: never): void;
-  sidebar?: { refreshCustomImage(): void } | null;
+  showGraph(cfg?: string | null, state?: boolean): void;
+  pictureDialogs?: PictureDialogServices | null;
+  sidebar?: unknown;
 }
 
 export interface PictureParts {
@@ -69,11 +77,28 @@ export function installPictures(ui: PictureWindow, container: HTMLElement, wirin
     host,
     hasTemplate: page.hasTemplate === true,
     oneFolder: inputValue(doc, 'DEPTTYPE')() === '1',
-    openRun: (url) => void window.open(url),
-    refreshCustomImage: () => ui.sidebar?.refreshCustomImage(),
+    showGraph: (id, noCancel) => ui.showGraph(id, noCancel),
+    openRun: (url, projectType) => openRun(url, projectType, doc),
+    refreshCustomImage: () => refreshCustomImage(),
+    showUploadDialog: () => showUploadDialog(services),
+    showImportDialog: () => ui.actions.get('import')?.funct(),
   });
   project.init();
   const pane = project;
+  const refreshCustomImage = (): void => (ui.sidebar as { refreshCustomImage?(): void } | null | undefined)?.refreshCustomImage?.();
+  const services: PictureDialogServices = {
+    requests,
+    notifier,
+    host,
+    project: pane,
+    selectedGraphId: () => storage.selectedGraphId ?? null,
+    show: (elt, w, h, closable, onClose) => {
+      const frame = ui.showDialog(elt, w, h, true, closable, () => onClose?.());
+      return () => ui.hideDialog(false, frame as never);
+    },
+    refreshCustomImage,
+  };
+  ui.pictureDialogs = services;
 
   const replace = (name: string, funct: () => void): void => {
     const before = ui.actions.get(name);
@@ -99,5 +124,18 @@ export function installPictures(ui: PictureWindow, container: HTMLElement, wirin
       doc,
     ),
   );
+  replace('new', () => ui.showGraph());
+  replace('mobileConfig', () => new MobileConfig(ui).showDialog());
+  replace('share', () => new ShareDialog(ui).showDialog());
+  replace('videoConfig', () => new VideoConfigDialog(ui).showDialog());
   return { project: pane, storage };
+}
+
+/** A project type's run page opens over the editor; a project's in a new browser window. */
+function openRun(url: string, projectType: boolean, doc: Document): void {
+  if (!projectType) {
+    window.open(url, '_blank', 'noopener');
+    return;
+  }
+  openPopupWindow({ url, title: '选择项目运行预览', width: '60%', height: '60%', maxmin: true, buttons: [{ label: '关闭' }] }, doc);
 }

@@ -1,21 +1,15 @@
-// The upload dialog of the custom picture library: one picture file to `addPicture`, then the library reloads.
-import type { Notifier } from './notifier';
+// The upload dialog: a custom picture file goes into the server's picture library.
 import { postForm, UPLOAD_SUCCESS } from './pictureFile';
+import type { PictureDialogServices } from './pictureDialogs';
 import { interfaceUrl } from './requests';
 
-export interface UploadWindow {
-  showDialog(elt: HTMLElement, w: number, h: number, modal: boolean, closable: boolean, onClose?: ((cancel?: boolean) => void) | null): unknown;
-  hideDialog(cancel?: boolean, frame?: never): void;
-  sidebar?: { refreshCustomImage(): void } | null;
-}
-
-export function showUploadDialog(ui: UploadWindow, notifier: Notifier, fetchFn?: typeof fetch, doc: Document = document): HTMLFormElement {
+export function showUploadDialog(services: PictureDialogServices, fetchFn?: typeof fetch, doc: Document = document): void {
   const form = doc.createElement('form');
   const file = doc.createElement('input');
   file.type = 'file';
   file.name = 'file1';
   file.accept = 'image/png,image/jpeg,image/gif';
-  file.style.marginBottom = '8px';
+  file.style.marginBottom = '15px';
   const buttons = doc.createElement('div');
   buttons.style.textAlign = 'right';
   const cancel = doc.createElement('button');
@@ -27,14 +21,13 @@ export function showUploadDialog(ui: UploadWindow, notifier: Notifier, fetchFn?:
   submit.className = 'geBtn gePrimaryBtn';
   submit.textContent = '上传';
   buttons.append(cancel, submit);
-  form.append(file, buttons);
+  form.append(file, doc.createElement('br'), buttons);
 
   let open = true;
-  const frame = ui.showDialog(form, 220, 60, true, true, () => {
+  const close = services.show(form, 220, 60, true, () => {
     open = false;
   });
-  const close = (): void => ui.hideDialog(false, frame as never);
-  cancel.addEventListener('click', close);
+  cancel.addEventListener('click', () => close());
   form.addEventListener('submit', (evt) => {
     evt.preventDefault();
     void send();
@@ -43,21 +36,21 @@ export function showUploadDialog(ui: UploadWindow, notifier: Notifier, fetchFn?:
   async function send(): Promise<void> {
     const chosen = file.files?.[0];
     if (!chosen) {
-      notifier.error('请选择文件!');
+      services.notifier.error('请选择文件!');
       return;
     }
     const fields = new FormData();
     fields.append('file1', chosen, chosen.name);
+    submit.disabled = true;
     const reply = await postForm(interfaceUrl('addPicture'), fields, UPLOAD_SUCCESS, fetchFn);
-    // A reply to a dialog already closed is not looked at.
+    submit.disabled = false;
     if (!open) return;
     if (!reply.ok) {
-      if (reply.text !== '') notifier.error(reply.text);
+      services.notifier.error(reply.text);
       return;
     }
-    ui.sidebar?.refreshCustomImage();
+    services.refreshCustomImage?.();
     close();
-    notifier.success(reply.text);
+    services.notifier.success(reply.text);
   }
-  return form;
 }

@@ -1,12 +1,12 @@
-// The sidebar's server as the editor page gives it: the picture interfaces by name, the page's message boxes.
+// The sidebar's server as the editor page gives it: the picture interfaces by name, the page's message boxes, and
+// the picture pane's delete and upload.
 import { messageNotifier } from '../pictures/messageNotifier';
 import { MESSAGES } from '../pictures/notifier';
 import { fetchRequests, type PictureRequests } from '../pictures/requests';
-import { showUploadDialog, type UploadWindow } from '../pictures/uploadDialog';
 import type { SidebarServer } from './Sidebar';
 
-export interface SidebarServerWindow extends UploadWindow {
-  project: { removePicture(id: string): Promise<void> | void } | null;
+export interface SidebarServerWindow {
+  project: { removePicture(id: string): Promise<void> | void; showUploadDialog(): void } | null;
 }
 
 /** Without the page's interface record there is no server to ask, as in a bare test page. */
@@ -19,6 +19,6 @@ export function pageSidebarServer(ui: SidebarServerWindow, requests: PictureRequ
     queryPictures: () => send.send('queryPictures', {}, 'json'),
     failed: () => notifier.error(MESSAGES.requestFailed),
     removePicture: (id) => void ui.project?.removePicture(id),
-    showUploadDialog: () => showUploadDialog(ui, notifier),
+    showUploadDialog: () => ui.project?.showUploadDialog(),
   };
 }

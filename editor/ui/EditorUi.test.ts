@@ -111,12 +111,18 @@ describe('action states', () => {
     expect(['selectAll', 'selectVertices', 'selectEdges', 'selectNone', 'paste', 'pasteHere'].map(enabled)).toEqual([false, false, false, false, false, false]);
   });
 
-  it('keeps paste off after a copy of nothing, which leaves an empty list on the clipboard', () => {
+  it('keeps paste off after a copy of nothing, which leaves the clipboard as it was', () => {
     expect(enabled('paste')).toBe(false);
     mxClipboard.copy(graph(), []);
-    expect(mxClipboard.getCells()).toEqual([]);
+    expect(mxClipboard.getCells()).toBeNull();
     expect(enabled('paste')).toBe(false);
     expect(enabled('pasteHere')).toBe(false);
+    graph().setSelectionCell(vertex());
+    mxClipboard.copy(graph());
+    const held = mxClipboard.getCells();
+    mxClipboard.copy(graph(), []);
+    expect(mxClipboard.getCells()).toBe(held);
+    expect(enabled('paste')).toBe(true);
   });
 
   it('follows the undo history for undo and redo', () => {

@@ -7,13 +7,24 @@ import { updateActionStates, updatePasteActionStates } from '../actions/actionSt
 import { ColorDialog } from '../dialog/ColorDialog';
 import { CONTENT_DIALOG_SIZE, EventDialog, GraphDialog, PropertyDialog } from '../dialog/contentDialogs';
 import { Dialog } from '../dialog/Dialog';
+import { LinkDialog } from '../dialog/LinkDialog';
+import { OpenDialog, openDialogSize } from '../dialog/OpenDialog';
 import type { EventDialogConfig } from '../dialog/Event';
 import type { PropertyConfig } from '../dialog/Property';
-import { Editor, type OpenFile } from '../graph/Editor';
+import { Format } from '../format/Format';
+import { getCssClassForMarker } from '../format/markerIcons';
+import { Editor, OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
+import { HoverIcons } from '../graph/HoverIcons';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
+import type { PopupMenu } from '../menus/Menu';
+import { Menus } from '../menus/Menus';
+import { Ribbon } from '../ribbon/Ribbon';
+import { Toolbar } from '../toolbar/Toolbar';
+import { installToolbarWindow } from '../toolbar/toolbarWindow';
 import { installPictures } from '../pictures/pictureWindow';
 import type { SaveOutcome, PictureStorage } from '../pictures/PictureStorage';
+import type { PictureDialogServices } from '../pictures/pictureDialogs';
 import type { Project } from '../pictures/Project';
 import { Sidebar } from '../sidebar/Sidebar';
 import { pageSidebarServer } from '../sidebar/sidebarServer';
@@ -52,7 +63,7 @@ export class EditorUi extends mxEventSource {
   container: HTMLElement;
   destroyFunctions: Array<() => void> = [];
   actions: Actions;
-  menus: { get(name: string): { setEnabled(value: boolean): void } | null | undefined } | null = null;
+  menus: Menus;
 
   splitSize = mxClient.IS_TOUCH || mxClient.IS_POINTER ? 8 : 4;
   hsplitPosition = typeof screen !== 'undefined' && screen.width <= 500 ? 116 : 240;
@@ -73,7 +84,12 @@ export class EditorUi extends mxEventSource {
   project: Project | null = null;
   sidebar: Sidebar | null = null;
   pictures: PictureStorage | null = null;
+  /** What the picture dialogs use of the window, set when the picture pane is made. */
+  pictureDialogs: PictureDialogServices | null = null;
   keyHandler: EditorKeyHandler | null = null;
+  format: Format | null = null;
+  toolbar: Toolbar | null = null;
+  hoverIcons: HoverIcons | null = null;
 
   toolbarContainer!: HTMLDivElement;
   sidebarContainer!: HTMLDivElement;
@@ -99,15 +115,19 @@ export class EditorUi extends mxEventSource {
       graph.isEnabled = () => false;
     }
     this.actions = new Actions(this);
+    this.menus = this.createMenus();
     this.createDivs();
     this.createUi();
     this.refresh();
     this.installSelectionRule();
     graph.init(this.diagramContainer);
+    this.hoverIcons = this.createHoverIcons();
     this.installPanTooltip();
     this.installKeys();
     this.installFocus();
-    this.listen(document, 'mousedown', () => graph.popupMenuHandler.hideMenu());
+    graph.popupMenuHandler.factoryMethod = (menu, cell, evt) => this.menus.createPopupMenu(menu as PopupMenu, cell, evt as unknown as Event);
+    // A touch's compatibility mousedown comes after the release that opened the menu, so presses are pointer presses.
+    this.listen(document, mxClient.IS_POINTER ? 'pointerdown' : 'mousedown', () => graph.popupMenuHandler.hideMenu());
     const memory = installCurrentStyle(this, graph);
     this.setDefaultStyle = (cell) => memory.setDefaultStyle(cell);
     this.clearDefaultStyle = () => memory.clearDefaultStyle();
@@ -128,8 +148,15 @@ export class EditorUi extends mxEventSource {
     this.lazyZoom = new LazyZoom(graph as unknown as ConstructorParameters<typeof LazyZoom>[0]);
     this.editor.resetGraph();
     this.init();
-    this.keyHandler = createKeyHandler(this.editor, (key) => this.actions.get(key));
+    this.keyHandler = createKeyHandler(this.editor, (key) => this.actions.get(key), {
+      updateHoverIcons: (cell) => this.hoverIcons?.update(graph.view.getState(cell)),
+    });
+    graph.editLink = () => this.actions.get('editLink')?.funct();
     this.open();
+  }
+
+  createMenus(): Menus {
+    return new Menus(this);
   }
 
   get graph(): Graph {
@@ -170,8 +197,9 @@ export class EditorUi extends mxEventSource {
     this.sidebar = new Sidebar(this, container, pageSidebarServer(this));
     return this.sidebar;
   }
-  createFormat(_container: HTMLElement): unknown {
-    return null;
+  createFormat(container: HTMLElement): Format {
+    this.format = new Format(this, container);
+    return this.format;
   }
   createProject(container: HTMLElement): unknown {
     const { project, storage } = installPictures(this, container);
@@ -184,8 +212,17 @@ export class EditorUi extends mxEventSource {
   saveFile(forceDialog?: boolean, attr?: string): Promise<SaveOutcome> {
     return this.pictures?.saveFile(forceDialog, attr) ?? Promise.resolve('nothing');
   }
-  createToolbar(_container: HTMLElement): unknown {
-    return null;
+  createToolbar(container: HTMLElement): Toolbar {
+    const div = this.createDiv('geToolbar');
+    container.appendChild(div);
+    this.toolbar = new Toolbar(this, div);
+    this.destroyFunctions.push(installToolbarWindow(this, this.toolbar));
+    return this.toolbar;
+  }
+
+  /** The icon of a line-end button. */
+  getCssClassForMarker(prefix: string, shape: string | null | undefined, marker: string | null | undefined, fill: string | null | undefined): string {
+    return getCssClassForMarker(prefix, shape, marker, fill);
   }
 
   createUi(): void {
@@ -245,6 +282,7 @@ export class EditorUi extends mxEventSource {
     });
     const ribbon = document.getElementById('ribbon');
     if (ribbon != null) ribbon.style.top = '0px';
+    Ribbon.ribbon?.resize();
     placePane(this.sidebarContainer, places.sidebar);
     placePane(this.projectContainer, places.project);
     placePane(this.formatContainer, places.format);
@@ -257,6 +295,7 @@ export class EditorUi extends mxEventSource {
   toggleFormatPanel(forceHide?: boolean): void {
     this.formatWidth = forceHide || this.formatWidth > 0 ? 0 : 240;
     this.refresh();
+    this.format?.refresh();
     this.fireEvent(event('formatWidthChanged'), this);
   }
 
@@ -284,6 +323,13 @@ export class EditorUi extends mxEventSource {
     if (!this.editor.chromeless) this.diagramContainer.addEventListener('contextmenu', rule);
   }
 
+  createHoverIcons(): HoverIcons {
+    const icons = new HoverIcons(this.graph);
+    const isResetEvent = icons.isResetEvent;
+    icons.isResetEvent = (evt: Event, allowShift?: boolean) => this.spaceDown || isResetEvent.call(icons, evt, allowShift);
+    return icons;
+  }
+
   private installPanTooltip(): void {
     const div = this.diagramContainer;
     div.addEventListener('mousemove', (evt) => {
@@ -301,6 +347,7 @@ export class EditorUi extends mxEventSource {
       const key = evt as KeyboardEvent;
       if (key.keyCode === 32) {
         this.spaceDown = true;
+        this.hoverIcons?.reset();
         graph.container.style.cursor = 'move';
         if (!graph.isEditing() && mxEvent.getSource(evt) === graph.container) mxEvent.consume(evt);
       } else if (!mxEvent.isConsumed(evt) && !key.defaultPrevented && key.keyCode === 27) {
@@ -372,6 +419,8 @@ export class EditorUi extends mxEventSource {
     this.listeners.length = 0;
     for (const fn of this.destroyFunctions) fn();
     this.destroyFunctions = [];
+    this.toolbar?.destroy();
+    this.format?.destroy();
     this.sidebar?.destroy();
     this.sidebar = null;
     this.editor.destroy();
@@ -415,6 +464,7 @@ export class EditorUi extends mxEventSource {
     this.updateActionStates();
     this.initClipboard();
     this.initCanvas();
+    this.format?.init();
   }
 
   onBeforeUnload(): string | null {
@@ -567,7 +617,14 @@ export class EditorUi extends mxEventSource {
   pickColor(color: string | null, apply: (color: string) => void): void {
     const selection = typeof window === 'undefined' ? null : window.getSelection();
     const ranges: Range[] = [];
-    if (selection != null) for (let i = 0; i < selection.rangeCount; i++) ranges.push(selection.getRangeAt(i));
+    // Only the label editor's selection is given back: the dialog's own field takes the focus meanwhile.
+    const editing = this.graph.isEditing() ? (this.graph.cellEditor.textarea as HTMLElement | null) : null;
+    if (selection != null && editing != null) {
+      for (let i = 0; i < selection.rangeCount; i++) {
+        const range = selection.getRangeAt(i);
+        if (editing.contains(range.commonAncestorContainer)) ranges.push(range);
+      }
+    }
     const restore = (): void => {
       if (selection == null || ranges.length === 0) return;
       selection.removeAllRanges();
@@ -584,6 +641,22 @@ export class EditorUi extends mxEventSource {
     );
     this.showDialog(dlg.container, 220, 430, true, false);
     dlg.init();
+  }
+
+  showLinkDialog(value: string | null, btnLabel: string, fn: (text: string) => void): void {
+    const dlg = new LinkDialog(this, value, btnLabel, fn);
+    this.showDialog(dlg.container, 420, 90, true, true);
+    dlg.init();
+  }
+
+  /** The open-file page in a frame; the bridge it fills closes the frame again. */
+  openFile(): void {
+    const page = window as { openFile?: OpenFile | null };
+    page.openFile = new OpenFile((cancel) => this.hideDialog(cancel));
+    const [w, h] = openDialogSize();
+    this.showDialog(new OpenDialog().container, w, h, true, true, () => {
+      page.openFile = null;
+    });
   }
 
   showProperty(cfg: PropertyConfig, state: (text: string) => void): void {

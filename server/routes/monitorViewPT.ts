@@ -152,7 +152,6 @@ export const monitorViewPT: RouteModule = async (app) => {
     // Absolute addresses, as the pictures are shown from the editor's pages on another origin.
     QueryPictures: (request, reply) =>
       sendJson(reply, store.library(ownerOf(request)).map(({ id, name, type, file }) => ({ id, name, type, url: `${request.protocol}://${request.host}${LIBRARY_PATH}${file}` }))),
-    QueryVariants: (_request, reply) => sendJson(reply, []),
   };
 
   /** Writes of one picture of the host: edit right first, then the host's own id. */

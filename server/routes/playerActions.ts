@@ -10,6 +10,7 @@ const MONITOR_VIEW = '/Qel.Web.PT/MonitorView/';
 const PLAYER_PAGES = '/assets/qxdraw-x/';
 const POPUP_PLAYER_PAGE = '/assets/qxdraw-x/popup-runtime.html';
 const CURVE_PAGE = '/assets/qxdraw-x/component/RealTimeChart.html';
+const RUN_PLAYER_PAGE = '/assets/qxdraw-x/example-runtime.html';
 
 export const WRITTEN = '写入成功';
 export const NO_WRITE_RIGHT = '没有写入变量的权限';
@@ -121,6 +122,18 @@ export const playerActions: RouteModule = async (app) => {
         .send(standInPage(title, fieldsOf(request))),
     );
   }
+
+  // The editor's run preview: a project's picture plays in the player page; a project type first asks for a project.
+  app.get(`${MONITOR_VIEW}JumpRunTime`, async (request, reply) => {
+    const fields = fieldsOf(request);
+    return reply.redirect(`${RUN_PLAYER_PAGE}?${queryOf({ projectId: text(fields.projectId), tag: text(fields.tag) })}`);
+  });
+  app.get(`${MONITOR_VIEW}RunTimeOfProjectType`, async (request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'")
+      .send(standInPage('选择项目运行预览', fieldsOf(request))),
+  );
 
   // The component page of a real-time curve frame, as the server renders it for the signed-in user.
   app.get('/Qel.Web.PT/Component/RealTimeChart', async (request, reply) => {

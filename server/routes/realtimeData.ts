@@ -24,6 +24,8 @@ export interface VariableRecord {
   SaveTime?: string;
   /** The player may write it. */
   writable?: boolean;
+  /** The data type the variable lists show; read off the value when absent. */
+  type?: string;
 }
 
 /** How a variable moves when left alone: a slow sine between two values, or stepping through a list. */

@@ -1,7 +1,7 @@
 // Reads a shown picture's cell styles once into everything the player works from: bindings, mouse actions, live shapes.
-import { SVG, type Container as SvgContainer } from '@svgdotjs/svg.js';
+import { G, SVG } from '@svgdotjs/svg.js';
 import { Config, getNumbers, isEmpty, readNumber } from './Config';
-import { hyperlinkTarget } from './safeAddress';
+import { hyperlinkTarget, isOpenableAddress } from './safeAddress';
 import type {
   BindingEntry,
   Box,
@@ -122,11 +122,14 @@ export class Parser {
 
   readonly svg: SVGSVGElement;
   private readonly env: ParserEnv;
+  private readonly changes: Array<() => void> = [];
 
   constructor(svg: SVGSVGElement, env: ParserEnv = collectingEnv()) {
     this.svg = svg;
     this.env = env;
     this.parse(svg);
+    // Changes to the picture wait until every part is found: a change between two box reads costs a layout each.
+    for (const change of this.changes.splice(0)) change();
     const ids = [...this.dynamicPropertyMap.keys()];
     const whole = ids.filter((id) => WHOLE_NUMBER.test(id)).sort((a, b) => Number(a) - Number(b));
     this.requestIds = [...whole, ...ids.filter((id) => !WHOLE_NUMBER.test(id))];
@@ -282,15 +285,17 @@ export class Parser {
       case 'hyperLink':
         this.hyperLink(node, style);
         return null;
+      case 'extention':
+        this.extention(node, style);
+        return null;
       default:
         return null;
     }
   }
 
+  /** The group's elements of a kind, in document order; no wrapper objects, a picture holds thousands. */
   private all(n: Element, kind: string): SVGElement[] {
-    return SVG(n)
-      .find(kind)
-      .map((el) => el.node as SVGElement);
+    return [...n.querySelectorAll<SVGElement>(kind)];
   }
 
   column(n: PictureNode, style: StyleRecord): ColumnState {
@@ -349,10 +354,14 @@ export class Parser {
       return null;
     }
     if (!Array.isArray(series)) return null;
-    const sample = this.all(n, 'path').at(-1);
-    sample?.remove();
-    const axes = getNumbers(this.all(n, 'path')[0]?.getAttribute('d'));
-    const group = (SVG(n) as SvgContainer).group();
+    const paths = this.all(n, 'path');
+    const sample = paths.at(-1);
+    const axes = getNumbers((paths.length > 1 ? paths[0] : undefined)?.getAttribute('d'));
+    const group = new G();
+    this.changes.push(() => {
+      sample?.remove();
+      n.append(group.node);
+    });
     const lines = series.map((s) => {
       const line = group.path().attr({
         d: 'M 0 0',
@@ -380,7 +389,8 @@ export class Parser {
 
   primitive(n: PictureNode, style: StyleRecord): PrimitiveState | null {
     // The editor's dashed placeholder frame and its caption are no part of the picture.
-    for (const el of [...this.all(n, 'rect'), ...this.all(n, 'text')]) el.remove();
+    const placeholder = [...this.all(n, 'rect'), ...this.all(n, 'text')];
+    this.changes.push(() => placeholder.forEach((el) => el.remove()));
     if (style.cfg === undefined) return null;
     let cfg: Array<{ path?: string; min?: string; max?: string; event?: EventConfig | string | null }>;
     try {
@@ -439,15 +449,18 @@ export class Parser {
       else slide([x, trackY - 0.1 * r], [x, trackY], style.offClr);
       style.status = end;
     };
+    // A polled value moves the knob only when it is the switch's own on or off value (a 5/3 switch reads 5 and 3).
     const align = (value: unknown): void => {
-      const on = value === true || value === 'true' || value === 1 || value === '1' ? '1' : '0';
-      if (on === style.status) return;
-      if (style.status === start) turnOff();
-      else if (style.status === end) turnOn();
+      const v = value === true ? 1 : value === false ? 0 : value;
+      if (equalsText(v, start)) {
+        if (style.status !== start) turnOn();
+      } else if (equalsText(v, end) && style.status !== end) {
+        turnOff();
+      }
     };
 
     style.status = end;
-    env.setClickableStyle(n);
+    this.changes.push(() => env.setClickableStyle(n));
     let check: ReturnType<typeof setTimeout> | null = null;
     const varid = style.varid;
     n.addEventListener('click', () => {
@@ -551,8 +564,39 @@ export class Parser {
     });
   }
 
+  /**
+   * The cleaning of the picture takes every inline frame out, so the component frame's page is framed again
+   * here from its style, as elements, and only for a relative, http or https address.
+   */
+  extention(n: PictureNode, style: StyleRecord): void {
+    // A frame starts loading its page as it is placed, which costs more than the rest of the picture: after it.
+    setTimeout(() => this.frameAgain(n, style), 0);
+  }
+
+  private frameAgain(n: PictureNode, style: StyleRecord): void {
+    const doc = n.ownerDocument;
+    let object = n.querySelector('foreignObject');
+    if (!object) {
+      const border = this.all(n, 'path').at(-1);
+      if (!border) return;
+      const box = SVG(border).bbox();
+      object = doc.createElementNS('http://www.w3.org/2000/svg', 'foreignObject');
+      for (const [name, value] of Object.entries({ x: box.x, y: box.y, width: box.width, height: box.height })) object.setAttribute(name, String(value));
+      n.append(object);
+    }
+    for (const old of [...object.querySelectorAll('iframe')]) old.remove();
+    const address = `${style.url ?? ''}${style.urlparam ?? ''}`;
+    if (address === '' || !isOpenableAddress(address)) return;
+    const frame = doc.createElementNS('http://www.w3.org/1999/xhtml', 'iframe');
+    frame.setAttribute('frameborder', 'no');
+    frame.setAttribute('scrolling', 'no');
+    frame.setAttribute('style', 'width:100%;height:100%;border:0;');
+    frame.setAttribute('src', address);
+    object.append(frame);
+  }
+
   hyperLink(n: PictureNode, style: StyleRecord): void {
-    this.env.setClickableStyle(n);
+    this.changes.push(() => this.env.setClickableStyle(n));
     const address = style.linkAddr;
     if (isEmpty(address)) return;
     n.addEventListener('click', () => {

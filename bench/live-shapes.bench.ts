@@ -1,0 +1,79 @@
+// Live shapes on the production build: 500 of them, the thirteen in turn, painted, exported, loaded and moved by
+// one reply in the player, beside 500 labelled rectangles doing the same; and a dialog's 应用 among 2,000.
+import { limitRun, openBenchPage, printReport, stats, type Row } from './harness';
+
+const CELLS = 500;
+const APPLY_CELLS = 2000;
+const RUNS = 5;
+/** Goals in milliseconds, and the most a live shape may cost over a labelled rectangle. */
+const GOALS = { paint: 1000, svg: 1500, parse: 300, reply: 50, apply: 30 };
+const PER_ELEMENT = 3;
+
+async function main(): Promise<void> {
+  const editor = await openBenchPage('live-shapes');
+  const player = await openBenchPage('player');
+  try {
+    const { series, live, base } = await editor.call<{ series: Record<string, number[]>; live: string; base: string }>('paintRun', { cells: CELLS, runs: RUNS });
+    const parsed = await editor.call<Record<string, number[]>>('parseRun', { svg: live, runs: RUNS });
+    const parsedBase = await editor.call<Record<string, number[]>>('parseRun', { svg: base, runs: RUNS });
+    const applied = await editor.call<Record<string, number[]>>('applyRun', { cells: APPLY_CELLS, runs: RUNS });
+    const load = { live: [] as number[], base: [] as number[] };
+    for (let round = 1; round <= RUNS; round++) {
+      load.live.push(await player.call<number>('loadPicture', { reply: JSON.stringify({ svg: live }), round }));
+      load.base.push(await player.call<number>('loadPicture', { reply: JSON.stringify({ svg: base }), round }));
+    }
+    const reply = { live: [] as number[], base: [] as number[] };
+    for (const [svg, list] of [
+      [live, reply.live],
+      [base, reply.base],
+    ] as const) {
+      await player.call('showForPoll', { svg });
+      for (let round = 0; round <= RUNS; round++) {
+        const ms = await player.call<number>('pollPlayer', { round, value: 20 + round * 7, changed: 1e9 });
+        if (round > 0) list.push(ms);
+      }
+      await player.call('release', {});
+    }
+    const rows: Row[] = [
+      { name: `first paint, ${CELLS} live shapes`, unit: 'ms', figure: series.paint!, baseline: series.paintBase! },
+      { name: `getSvg, ${CELLS} live shapes`, unit: 'ms', figure: series.svg!, baseline: series.svgBase! },
+      { name: `player clean and place, ${CELLS} live shapes`, unit: 'ms', figure: parsed.clean!, baseline: parsedBase.clean! },
+      { name: `player parse, ${CELLS} live shapes`, unit: 'ms', figure: parsed.parse!, baseline: parsedBase.parse! },
+      { name: `player load, ${CELLS} live shapes`, unit: 'ms', figure: load.live, baseline: load.base },
+      { name: `one reply moving all, ${CELLS} live shapes`, unit: 'ms', figure: reply.live, baseline: reply.base },
+      { name: `应用 among ${APPLY_CELLS} live shapes`, unit: 'ms', figure: applied.apply!, baseline: applied.applyBase! },
+    ];
+    const goals: Array<[string, number[], number, number[] | null]> = [
+      ['first paint', series.paint!, GOALS.paint, series.paintBase!],
+      ['getSvg', series.svg!, GOALS.svg, series.svgBase!],
+      ['player parse', parsed.parse!, GOALS.parse, parsedBase.parse!],
+      ['reply', reply.live, GOALS.reply, reply.base],
+      ['应用', applied.apply!, GOALS.apply, null],
+    ];
+    // A live shape paints tens of elements where a rectangle paints two: the cost is compared per element.
+    const elements = (svg: string): number => svg.match(/<[a-zA-Z]/g)?.length ?? 1;
+    const perElement = elements(base) / elements(live);
+    const notes = goals.map(([name, figure, goal, baseline]) => {
+      const median = stats(figure).median;
+      const ratio = baseline ? (median / stats(baseline).median) * perElement : null;
+      const ok = median <= goal && (ratio === null || ratio <= PER_ELEMENT);
+      if (!ok) process.exitCode = 1;
+      return `${name}: median ${median.toFixed(1)} ms, goal ${goal} ms${ratio === null ? '' : `, ${ratio.toFixed(2)}× the rectangles per element (at most ${PER_ELEMENT}×)`}: ${ok ? 'yes' : 'NO'}`;
+    });
+    notes.unshift(`elements exported: ${elements(live)} for the live shapes, ${elements(base)} for the rectangles`);
+    printReport({
+      bench: 'live-shapes',
+      title: 'live shapes: editor paint and export, player load and poll, dialog apply (production build, Chromium)',
+      figure: '500 live shapes, the thirteen in turn, each bound; a seven-segment dialog applied in a picture of 2,000',
+      baseline: "500 labelled rectangles with a text binding through the same editor and player; the engine's setStyle of the same text",
+      rows,
+      notes,
+    });
+  } finally {
+    await editor.close();
+    await player.close();
+  }
+}
+
+limitRun('live-shapes', 300_000);
+await main();

@@ -1,0 +1,156 @@
+// What the commands do inside a rich-text label being edited: its selection, tables, pictures, links and pasted markup.
+import { isOpenableLink } from './linkRule';
+
+/** Attributes a word processor's markup carries that the label's own look replaces. */
+const PASTE_ATTRIBUTES = ['style', 'class', 'width', 'cellpadding', 'cellspacing', 'border'];
+
+/** Markup as inert nodes: a template's content runs no script and loads no picture. */
+export function inertFragment(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template.content;
+}
+
+/** Empty elements, blank text and comments go; text loses its line feeds; elements lose the look attributes. */
+export function cleanNode(node: Node): void {
+  for (const child of Array.from(node.childNodes)) cleanNode(child);
+  const isText = node.nodeType === 3;
+  const keep = (node.nodeType === 1 && (node.nodeName === 'BR' || node.firstChild != null)) || (isText && (node.nodeValue ?? '').trim().length > 0);
+  if (!keep) {
+    node.parentNode?.removeChild(node);
+    return;
+  }
+  if (isText) node.nodeValue = (node.nodeValue ?? '').replace(/[\n\r]/g, '');
+  else for (const name of PASTE_ATTRIBUTES) (node as Element).removeAttribute(name);
+}
+
+/** Pasted markup, already through the label sanitiser, with the paste rule applied. */
+export function cleanPastedHtml(html: string): DocumentFragment {
+  const fragment = inertFragment(html);
+  for (const child of Array.from(fragment.childNodes)) cleanNode(child);
+  return fragment;
+}
+
+/** Replaces the range's content by the nodes, in order, and puts the caret after them. */
+export function insertMarkupAtRange(range: Range, nodes: DocumentFragment, selection?: Selection | null): void {
+  range.deleteContents();
+  const last = nodes.lastChild;
+  range.insertNode(document.importNode(nodes, true));
+  if (last != null && selection != null) {
+    const after = range.endContainer.childNodes[range.endOffset - 1] ?? null;
+    const caret = document.createRange();
+    if (after != null) caret.setStartAfter(after);
+    else caret.setStart(range.endContainer, range.endOffset);
+    caret.collapse(true);
+    selection.removeAllRanges();
+    selection.addRange(caret);
+  }
+}
+
+export function getSelectedElement(): Node | null {
+  const selection = window.getSelection();
+  if (selection == null || selection.rangeCount === 0) return null;
+  return selection.getRangeAt(0).commonAncestorContainer;
+}
+
+export function getParentByName(node: Node | null, name: string, stopAt?: Node | null): Node | null {
+  let current = node;
+  while (current != null) {
+    if (current.nodeName === name) return current;
+    if (current === stopAt) return null;
+    current = current.parentNode;
+  }
+  return null;
+}
+
+export function selectNode(node: Node): void {
+  const selection = window.getSelection();
+  if (selection == null || selection.rangeCount === 0) return;
+  const range = document.createRange();
+  range.selectNode(node);
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
+const firstBody = (table: HTMLTableElement): HTMLTableSectionElement | null => table?.tBodies?.[0] ?? null;
+
+function breakCell(cell: HTMLTableCellElement): HTMLTableCellElement {
+  cell.appendChild(document.createElement('br'));
+  return cell;
+}
+
+/** A position among `count` slots: -1 for the end, 0 to `count` inclusive, anything else none. */
+const isSlot = (index: number, count: number): boolean => Number.isInteger(index) && index >= -1 && index <= count;
+
+export function insertRow(table: HTMLTableElement, index: number): HTMLTableCellElement | null {
+  const body = firstBody(table);
+  if (body == null || !isSlot(index, body.rows.length)) return null;
+  const cells = body.rows.length > 0 ? body.rows[0]!.cells.length : 1;
+  const row = body.insertRow(index);
+  for (let i = 0; i < Math.max(1, cells); i++) breakCell(row.insertCell(-1));
+  return row.cells[0] ?? null;
+}
+
+export function deleteRow(table: HTMLTableElement, index: number): void {
+  const body = firstBody(table);
+  if (body == null || !Number.isInteger(index) || index < 0 || index >= body.rows.length) return;
+  body.deleteRow(index);
+}
+
+export function insertColumn(table: HTMLTableElement, index: number): HTMLTableCellElement | null {
+  const body = firstBody(table);
+  if (body == null) return null;
+  const rows = Array.from(body.rows);
+  if (!Number.isInteger(index) || index < -1 || rows.some((row) => index > row.cells.length)) return null;
+  const head = table.tHead;
+  if (head != null) {
+    for (const row of Array.from(head.rows)) row.appendChild(breakCell(document.createElement('th')));
+  }
+  for (const row of rows) breakCell(row.insertCell(index));
+  const first = rows[0];
+  if (first == null) return null;
+  return (index < 0 ? first.cells[first.cells.length - 1] : first.cells[index]) ?? null;
+}
+
+export function deleteColumn(table: HTMLTableElement, index: number): void {
+  const body = firstBody(table);
+  if (body == null || !Number.isInteger(index) || index < 0) return;
+  for (const row of Array.from(body.rows)) {
+    if (row.cells.length > index) row.deleteCell(index);
+  }
+}
+
+/** Markup parsed inert and through the label sanitiser, in place of the selection's first range. */
+export function pasteHtmlAtCaret(html: string, sanitize: (html: string) => string): void {
+  const selection = window.getSelection();
+  if (selection == null || selection.rangeCount === 0) return;
+  insertMarkupAtRange(selection.getRangeAt(0), inertFragment(sanitize(html)), selection);
+}
+
+export function insertImage(area: HTMLElement | null, newValue: string | null | undefined, w: number, h: number): void {
+  if (newValue == null || newValue === '') return;
+  const before = area != null ? Array.from(area.getElementsByTagName('img')) : [];
+  document.execCommand('insertimage', false, newValue);
+  if (area == null) return;
+  const after = Array.from(area.getElementsByTagName('img'));
+  if (after.length !== before.length + 1) return;
+  for (let i = after.length - 1; i >= 0; i--) {
+    if (i === 0 || after[i] !== before[i - 1]) {
+      after[i]!.setAttribute('width', String(w));
+      after[i]!.setAttribute('height', String(h));
+      return;
+    }
+  }
+}
+
+/** Makes or removes the link around the selection; a link the link rule refuses makes nothing and says so. */
+export function insertLink(value: string | null | undefined): boolean {
+  const link = (value ?? '').trim();
+  if (link.length === 0) {
+    document.execCommand('unlink', false);
+    return true;
+  }
+  if (!isOpenableLink(link)) return false;
+  document.execCommand('createlink', false, link);
+  return true;
+}

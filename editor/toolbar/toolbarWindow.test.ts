@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { formatKit, type FormatKit } from '../format/testing/formatKit';
+
+let kit: FormatKit;
+beforeEach(() => {
+  kit = formatKit();
+});
+afterEach(() => kit.destroy());
+
+const toolbar = () => kit.ui.toolbar!;
+
+describe("the window's toolbar rules", () => {
+  it('has font and size menus exactly while rich text is edited, building the text set once', () => {
+    const rich = kit.vertex('html=1');
+    const plain = kit.vertex('');
+    const mainSet = Array.from(toolbar().container.childNodes);
+    kit.graph.startEditingAtCell(plain);
+    expect(toolbar().fontMenu).toBeNull();
+    kit.graph.stopEditing(false);
+    kit.graph.startEditingAtCell(rich);
+    const font = toolbar().fontMenu;
+    expect(font).not.toBeNull();
+    expect(toolbar().container.contains(font)).toBe(true);
+    kit.graph.stopEditing(false);
+    expect(toolbar().fontMenu).toBeNull();
+    expect(Array.from(toolbar().container.childNodes)).toEqual(mainSet);
+    kit.graph.startEditingAtCell(rich);
+    expect(toolbar().fontMenu).toBe(font);
+    kit.graph.stopEditing(false);
+  });
+
+  it('shows the first selected cell font, cut after 8 characters when longer than 10', () => {
+    const cell = kit.vertex('html=1;fontFamily=ABCDEFGHIJKL;fontSize=17');
+    const other = kit.vertex('');
+    kit.select(cell);
+    kit.graph.startEditingAtCell(cell);
+    kit.graph.getModel().setStyle(other, 'fillColor=#ff0000');
+    expect(toolbar().fontMenu!.textContent).toBe('ABCDEFGH...');
+    expect(toolbar().sizeMenu!.textContent).toBe('17');
+    kit.graph.stopEditing(true);
+  });
+});
