@@ -11,6 +11,7 @@ import './clipboardAndGroups';
 import './popupMenu';
 import './prettyXml';
 import './windowAndPrint';
+import './shape-library/index';
 
 export { hasOwn, mx, ownRecord } from './engine';
 export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, deferLabels, finishLabels, isExportCanvas, isScaledDashPattern } from './pictureExport';
@@ -25,3 +26,5 @@ export { installHandlerCustomisations, isCenteredResize, isEdgeLabel, isRecursiv
 export { createHint, EDGE_HINT_HIDE_MS, shortenLink } from './handleHints';
 export { editButtonSrc, imagePath, picture, PICTURES, type PictureName } from './handlePictures';
 export { cellsBeyond, installSpaceTool, isPanningTrigger, moveSpace, RUBBERBAND_OPACITY, spaceMove, spaceRectangle } from './spaceTool';
+export { createHandle, customHandleImage, dynamicHandler, handleFactory, HandJiggle, IsometricConnector, jiggleRandom } from './shape-library/index';
+export type { HandleDescriptor } from './shape-library/index';

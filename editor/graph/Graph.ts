@@ -14,7 +14,7 @@ import type {
   mxSvgCanvas2D,
   StyleMap,
 } from 'mxgraph';
-import { installHandlerCustomisations, installSpaceTool, mx } from '../../engine-extensions/index';
+import { createHandle, handleFactory, installHandlerCustomisations, installSpaceTool, mx } from '../../engine-extensions/index';
 import { addClickHandler } from './clickHandler';
 import { CellEditor } from './CellEditor';
 import { addText, defaultParent, doubleClick, edgeBeside, recordFirstClick } from './doubleClick';
@@ -100,6 +100,9 @@ export class Graph extends mxGraph {
   static fileSupport: boolean = detectFileSupport();
   /** Set by a page that offers raw DEFLATE; without it `compress` and `decompress` pass text unchanged. */
   static rawDeflate: RawDeflate | null = null;
+  /** The shape library's handle builder and its table of handle functions by shape name. */
+  static createHandle = createHandle;
+  static handleFactory = handleFactory;
 
   declare linkPolicy: string;
   declare linkTarget: string;
