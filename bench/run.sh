@@ -6,7 +6,7 @@ cd "$(dirname "${BASH_SOURCE[0]}")/.."
 rm -rf .bench-results
 npx tsx bench/build.ts
 failed=0
-for name in bundle player-load player-poll player-frames canvas chart editor-export editor-window editor-graph editor-handles picture-storage design bindings live-shapes format-panel editor-commands dialogs shapes; do
+for name in bundle player-load player-poll player-frames canvas chart editor-export editor-window editor-graph editor-handles picture-storage design bindings live-shapes format-panel editor-commands dialogs shapes sidebar; do
   echo "== bench/$name.bench.ts"
   npx tsx "bench/$name.bench.ts" || failed=1
 done

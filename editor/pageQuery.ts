@@ -37,6 +37,8 @@ const host = { hostId: params.hostId ?? '', type: params.type ?? '' };
   queryGraphContext: { url: `${MONITOR_VIEW}QueryGraphContext` },
   updateGraphContext: { url: `${MONITOR_VIEW}UpdateGraphContext` },
   deleteGraph: { url: `${MONITOR_VIEW}DeleteGraph`, params: host },
+  querySystemPictures: { url: `${MONITOR_VIEW}QuerySystemPictures` },
+  queryPictures: { url: `${MONITOR_VIEW}QueryPictures` },
   deletePicture: { url: `${MONITOR_VIEW}DeletePicture` },
   importConfig: { url: `${MONITOR_VIEW}ImportConfig` },
   // The pickers' lists; on the application server too, which need not be the pages' origin.

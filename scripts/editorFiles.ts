@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** Folders below editor/ whose files the editor page fetches by address. */
-export const EDITOR_FILE_FOLDERS = ['styles', 'resources', 'images'];
+export const EDITOR_FILE_FOLDERS = ['styles', 'resources', 'images', 'stencils'];
 /** The engine's own pictures (its popup-menu arrow, window buttons), served at its base path. */
 const ENGINE_IMAGES = 'node_modules/mxgraph/javascript/src/images';
 

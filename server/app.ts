@@ -144,8 +144,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES;
   await app.register(fastifyStatic, { root: join(fixturesDir, 'logo'), prefix: '/logo/', decorateReply: false });
-  // Equipment pictures, which the project answers name by a path relative to the server's root.
-  await app.register(fastifyStatic, { root: join(fixturesDir, 'images'), prefix: '/images/', decorateReply: false });
+  // Equipment pictures, which the project answers name by a path relative to the server's root; with the pages,
+  // also the editor's palette pictures and its styles folder, which the editor finds under the server's root too.
+  const editorDir = options.pagesDir && existsSync(join(options.pagesDir, 'editor')) ? resolve(options.pagesDir, 'editor') : null;
+  const images = editorDir ? [join(fixturesDir, 'images'), join(editorDir, 'images')] : join(fixturesDir, 'images');
+  await app.register(fastifyStatic, { root: images, prefix: '/images/', decorateReply: false });
+  if (editorDir) await app.register(fastifyStatic, { root: join(editorDir, 'styles'), prefix: '/styles/', decorateReply: false });
   // The editor's stock stencils (its STENCIL_PATH): XML files, one set of shapes each.
   await app.register(fastifyStatic, { root: join(fixturesDir, 'stencils'), prefix: '/stencils/', decorateReply: false });
   // The web-map client's stand-in that the weather dialog's place picker loads.

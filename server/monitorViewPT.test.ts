@@ -51,8 +51,8 @@ describe('queryGraphSvg', () => {
 });
 
 describe('the library lists', () => {
-  // QueryVariants lists the value table: bindingPickers.test.ts.
-  it.each(['QuerySystemPictures', 'QueryPictures'])('%s answers a JSON list', async (name) => {
+  // QueryVariants lists the value table: bindingPickers.test.ts; QuerySystemPictures its seeds: pictureLibrary.test.ts.
+  it.each(['QueryPictures'])('%s answers a JSON list', async (name) => {
     const res = await post(name, { hostId: '1', type: '' });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual([]);

@@ -128,7 +128,8 @@ describe('the picture-info dialog', () => {
     expect(ui.dialogs).toHaveLength(0);
     answer(JSON.stringify({ name: 'late' }));
     await settle();
-    expect(server.sent.map((s) => s.name)).toEqual(['QueryGraph']);
+    // The sidebar's own loads at start (its stencil file and picture groups) are no picture requests.
+    expect(server.sent.map((s) => s.name).filter((name) => !/^(?:arrows\.xml|querySystemPictures)$/.test(name))).toEqual(['QueryGraph']);
   });
 });
 

@@ -109,7 +109,8 @@ describe('the window with its picture pane', () => {
     start();
     ui.editor.graph.insertVertex(ui.editor.graph.getDefaultParent(), null, '新', 0, 0, 40, 40);
     expect(await ui.saveFile()).toBe('nothing');
-    expect(server.sent).toEqual([]);
+    // The sidebar's own loads at start (its stencil file and picture groups) are no picture requests.
+    expect(server.sent.filter((s) => !/(?:arrows\.xml|querySystemPictures)$/.test(s.url))).toEqual([]);
   });
 });
 

@@ -26,6 +26,8 @@ import { installPictures } from '../pictures/pictureWindow';
 import type { SaveOutcome, PictureStorage } from '../pictures/PictureStorage';
 import type { PictureDialogServices } from '../pictures/pictureDialogs';
 import type { Project } from '../pictures/Project';
+import { Sidebar } from '../sidebar/Sidebar';
+import { pageSidebarServer } from '../sidebar/sidebarServer';
 import { installCurrentStyle } from './currentStyle';
 import { firstRsplitPosition, layoutFrame, placePane } from './layout';
 import { LazyZoom } from './lazyZoom';
@@ -80,6 +82,7 @@ export class EditorUi extends mxEventSource {
   currentMenuElt: HTMLElement | null = null;
   lazyZoom: LazyZoom;
   project: Project | null = null;
+  sidebar: Sidebar | null = null;
   pictures: PictureStorage | null = null;
   /** What the picture dialogs use of the window, set when the picture pane is made. */
   pictureDialogs: PictureDialogServices | null = null;
@@ -190,8 +193,9 @@ export class EditorUi extends mxEventSource {
   }
 
   /** Pane factories; the sidebar, format panel, picture pane and toolbar modules replace them. */
-  createSidebar(_container: HTMLElement): unknown {
-    return null;
+  createSidebar(container: HTMLElement): unknown {
+    this.sidebar = new Sidebar(this, container, pageSidebarServer(this));
+    return this.sidebar;
   }
   createFormat(container: HTMLElement): Format {
     this.format = new Format(this, container);
@@ -417,6 +421,8 @@ export class EditorUi extends mxEventSource {
     this.destroyFunctions = [];
     this.toolbar?.destroy();
     this.format?.destroy();
+    this.sidebar?.destroy();
+    this.sidebar = null;
     this.editor.destroy();
     for (const elt of [this.toolbarContainer, this.sidebarContainer, this.formatContainer, this.projectContainer, this.diagramContainer, this.hsplit, this.rsplit]) {
       elt.remove();

@@ -2,16 +2,21 @@
 // deletes them, the custom picture library, and the saved SVG the player asks for.
 import multipart from '@fastify/multipart';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
-import { graphStoreOf, hostTypeOf, INFO_FIELDS, type GraphEntry } from '../fixtures/graphs/graphStore';
+import { graphStoreOf, hostTypeOf, INFO_FIELDS, readSystemPictures, SYSTEM_PICTURES_DIR, type GraphEntry } from '../fixtures/graphs/graphStore';
 import { pictureType } from '../fixtures/repair/repairStore';
 import { refuseGet } from '../refuseGet';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
+/** Where the server's own picture groups and the uploaded library pictures are served. */
+export const SYSTEM_PICTURES_PATH = '/Qel.Web.PT/SystemPictures/';
+export const LIBRARY_PATH = '/Qel.Web.PT/UploadFiles/Pictures/';
+/** Only these kinds go into the library, told by their content, never by the file's name. */
+const LIBRARY_KINDS = new Set(['image/png', 'image/jpeg', 'image/gif']);
 const PICTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'pictures');
 
 /** A picture text with its SVG export: 2,000 cells come to about 2 MB, more once form-encoded. */
@@ -75,8 +80,44 @@ const recordOf = ({ context: _c, svg: _s, hostId: _h, hostType: _t, ...record }:
 
 type Answer = (request: FastifyRequest, reply: FastifyReply) => unknown;
 
+/** A session's library is its own: another session neither sees nor deletes its pictures. */
+const ownerOf = (request: FastifyRequest): string => request.sessionId ?? '';
+
+/** The file under the folder that the address names, or null for anything that would leave it. */
+function fileUnder(dir: string, address: string): string | null {
+  let name: string;
+  try {
+    name = decodeURIComponent(address.split('?', 1)[0]!);
+  } catch {
+    return null;
+  }
+  const path = resolve(dir, name);
+  return path.startsWith(dir + sep) ? path : null;
+}
+
 export const monitorViewPT: RouteModule = async (app) => {
   const store = graphStoreOf(app.db);
+  const systemPictures = readSystemPictures();
+
+  // Pictures are shown to anyone who has the picture that names them, as the real server's files are.
+  app.get(`${SYSTEM_PICTURES_PATH}*`, { config: { public: true } }, async (request, reply) => {
+    const path = fileUnder(SYSTEM_PICTURES_DIR, request.url.slice(SYSTEM_PICTURES_PATH.length));
+    let data: Buffer;
+    try {
+      if (path == null) throw new Error('outside');
+      data = readFileSync(path);
+    } catch {
+      return sendText(reply, NO_SUCH_PICTURE, 404);
+    }
+    const kind = pictureType(data);
+    if (!kind) return sendText(reply, NO_SUCH_PICTURE, 404);
+    return reply.type(kind.type).header('x-content-type-options', 'nosniff').send(data);
+  });
+  app.get<{ Params: { file: string } }>(`${LIBRARY_PATH}:file`, { config: { public: true } }, async (request, reply) => {
+    const picture = store.pictureFile(request.params.file);
+    if (!picture) return sendText(reply, NO_SUCH_PICTURE, 404);
+    return reply.type(picture.type).header('x-content-type-options', 'nosniff').send(picture.data);
+  });
   await app.register(multipart, { limits: { fileSize: GRAPH_BODY_LIMIT, files: 1, fields: 10, parts: 11 } });
 
   /** The picture named by `id`, looked up only among the pictures of the host the request names. */
@@ -107,8 +148,10 @@ export const monitorViewPT: RouteModule = async (app) => {
       if (!graph || !graph.svg) return sendText(reply, NO_SUCH_PICTURE, 404);
       return sendJson(reply, { svg: graph.svg, width: graph.width, height: graph.height });
     },
-    QuerySystemPictures: (_request, reply) => sendJson(reply, []),
-    QueryPictures: (_request, reply) => sendJson(reply, store.pictures.map(({ id, name, type }) => ({ id, name, type }))),
+    QuerySystemPictures: (_request, reply) => sendJson(reply, systemPictures),
+    // Absolute addresses, as the pictures are shown from the editor's pages on another origin.
+    QueryPictures: (request, reply) =>
+      sendJson(reply, store.library(ownerOf(request)).map(({ id, name, type, file }) => ({ id, name, type, url: `${request.protocol}://${request.host}${LIBRARY_PATH}${file}` }))),
   };
 
   /** Writes of one picture of the host: edit right first, then the host's own id. */
@@ -138,7 +181,7 @@ export const monitorViewPT: RouteModule = async (app) => {
     DeleteGraph: graphWrite((graph) => void store.remove(graph)),
     DeletePicture: (request, reply) => {
       if (!canEdit(request)) return sendText(reply, NO_EDIT_RIGHT, 403);
-      return store.removePicture(text(bodyOf(request).id)) ? sendText(reply, 'true') : sendText(reply, NO_SUCH_PICTURE, REFUSED_ID);
+      return store.removePicture(text(bodyOf(request).id), ownerOf(request)) ? sendText(reply, 'true') : sendText(reply, NO_SUCH_PICTURE, REFUSED_ID);
     },
     UpdateMobileSetting: (request, reply) => {
       if (!canEdit(request)) return sendText(reply, NO_EDIT_RIGHT, 403);
@@ -176,8 +219,8 @@ export const monitorViewPT: RouteModule = async (app) => {
       const form = await readForm(request, reply);
       if (!form) return reply;
       const kind = form.file && form.file.data.length > 0 ? pictureType(form.file.data) : null;
-      if (!form.file || !kind) return sendPage(reply, '只能上传图片文件!');
-      store.addPicture(form.file.name, kind.type, form.file.data);
+      if (!form.file || !kind || !LIBRARY_KINDS.has(kind.type)) return sendPage(reply, '只能上传图片文件!');
+      store.addPicture(form.file.name, kind.type, form.file.data, kind.ext, ownerOf(request));
       return sendPage(reply, '上传成功!');
     },
     ImportConfig: async (request, reply) => {
