@@ -117,6 +117,8 @@ export class Sidebar {
   constructor(editorUi: SidebarWindow, container: HTMLElement, server: SidebarServer | null = null) {
     this.editorUi = editorUi;
     this.container = container;
+    // The format pane shares the container class; the palettes' looks are kept to this one.
+    container.classList.add('geSidebarPalettes');
     this.server = server;
     this.graph = editorUi.createTemporaryGraph(editorUi.editor.graph.getStylesheet());
     this.graph.cellRenderer.antiAlias = false;
