@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
-import { demo } from './phone';
+import { gotoEditor } from './editorPage';
 
-const EDITOR = 'editor/index.html?hostId=101&type=project';
 const ROOM = 'pic-room-101';
 const ROOM_TAG = '泵房总览';
 const LEVEL = '清水池液位';
@@ -28,13 +27,7 @@ interface PageUi {
 
 
 async function openEditor(page: Page, fixture: Fixture): Promise<void> {
-  await page.addInitScript((address) => {
-    Object.assign(window, { basePath: address });
-    localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(address));
-  }, fixture.apiUrl);
-  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } });
-  expect(res.ok()).toBe(true);
-  await page.goto(fixture.pagesUrl + EDITOR);
+  await gotoEditor(page, fixture);
   await page.waitForFunction((id) => (window as unknown as Partial<Win>).UI?.pictures?.selectedGraphId === id, ROOM, { timeout: 20_000 });
 }
 

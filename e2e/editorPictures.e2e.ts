@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
-import { demo } from './phone';
+import { gotoEditor } from './editorPage';
 
-const EDITOR = 'editor/index.html?hostId=101&type=project';
 const ROOM = 'pic-room-101';
 const ROOM_TAG = '泵房总览';
 const NEW_LABEL = '新加的泵';
@@ -39,13 +38,7 @@ async function ready(page: Page): Promise<void> {
 
 /** Signs in against the application server, which the editor page names as its host page would, then opens it. */
 async function openEditor(page: Page, fixture: Fixture): Promise<void> {
-  await page.addInitScript((address) => {
-    Object.assign(window, { basePath: address });
-    localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(address));
-  }, fixture.apiUrl);
-  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } });
-  expect(res.ok()).toBe(true);
-  await page.goto(fixture.pagesUrl + EDITOR);
+  await gotoEditor(page, fixture);
   await ready(page);
 }
 
@@ -223,10 +216,7 @@ test.describe('pictures in the editor, pages and server on two origins', () => {
   });
 
   test('a host without pictures starts on the picture-information dialog, which only Apply or Escape ends', async ({ page, fixture }) => {
-    await page.addInitScript((address) => Object.assign(window, { basePath: address }), fixture.apiUrl);
-    const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } });
-    expect(res.ok()).toBe(true);
-    await page.goto(`${fixture.pagesUrl}editor/index.html?hostId=103&type=project`);
+    await gotoEditor(page, fixture, 'editor/index.html?hostId=103&type=project');
     await expect(page.locator('#graphName')).toBeVisible();
     await expect(page.locator('#btnCancel')).toBeDisabled();
     await page.locator('#btnOk').click();

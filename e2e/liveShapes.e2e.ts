@@ -2,9 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { TEMPLATES } from '../editor/dynamicShapes/testing/templates';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
-import { demo } from './phone';
+import { gotoEditor } from './editorPage';
 
-const EDITOR = 'editor/index.html?hostId=101&type=project';
 const ROOM = 'pic-room-101';
 const ROOM_TAG = '泵房总览';
 const FRAME_QUERY = '?cycle=&transparent=0&indexStr=12,a7,';
@@ -33,13 +32,7 @@ const SHAPES: Array<[string, string, string]> = [
 ];
 
 async function openEditor(page: Page, fixture: Fixture): Promise<void> {
-  await page.addInitScript((address) => {
-    Object.assign(window, { basePath: address });
-    localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(address));
-  }, fixture.apiUrl);
-  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } });
-  expect(res.ok()).toBe(true);
-  await page.goto(fixture.pagesUrl + EDITOR);
+  await gotoEditor(page, fixture);
   await page.waitForFunction(() => (window as unknown as Partial<EditorWindow>).UI?.pictures?.selectedGraphId != null);
   await page.locator(`.geProjectContainer li[data-graph-id="${ROOM}"] span`).first().click();
   await page.waitForFunction(

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
-import { demo } from './phone';
+import { gotoEditor } from './editorPage';
 
-const EDITOR = 'editor/index.html?hostId=101&type=project';
 // A PNG of one pixel.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
@@ -16,13 +15,7 @@ type EditorWindow = {
 };
 
 async function openEditor(page: Page, fixture: Fixture): Promise<void> {
-  await page.addInitScript((address) => {
-    Object.assign(window, { basePath: address });
-    localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(address));
-  }, fixture.apiUrl);
-  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } });
-  expect(res.ok()).toBe(true);
-  await page.goto(fixture.pagesUrl + EDITOR);
+  await gotoEditor(page, fixture);
   await page.waitForFunction(() => (window as unknown as Partial<EditorWindow>).UI?.pictures?.selectedGraphId != null);
 }
 

@@ -42,3 +42,32 @@ export function formButtons(doc: Document, buttons: FormButton[]): HTMLElement {
   }
   return row;
 }
+
+export interface FileForm {
+  form: HTMLFormElement;
+  file: HTMLInputElement;
+  cancel: HTMLButtonElement;
+  submit: HTMLButtonElement;
+}
+
+/** A form with the file input `file1` and the buttons "取消" and the submitting one. */
+export function fileForm(doc: Document, submitLabel: string): FileForm {
+  const form = doc.createElement('form');
+  const file = doc.createElement('input');
+  file.type = 'file';
+  file.name = 'file1';
+  file.style.marginBottom = '15px';
+  const buttons = doc.createElement('div');
+  buttons.style.textAlign = 'right';
+  const cancel = doc.createElement('button');
+  cancel.type = 'button';
+  cancel.className = 'geBtn';
+  cancel.textContent = '取消';
+  const submit = doc.createElement('button');
+  submit.type = 'submit';
+  submit.className = 'geBtn gePrimaryBtn';
+  submit.textContent = submitLabel;
+  buttons.append(cancel, submit);
+  form.append(file, doc.createElement('br'), buttons);
+  return { form, file, cancel, submit };
+}

@@ -1,4 +1,5 @@
 // The import dialog: a configuration file goes into the selected picture on the server, then the page reloads.
+import { fileForm } from './dialogForm';
 import { IMPORT_SUCCESS, importForm, postForm } from './pictureFile';
 import { interfaceUrl } from './requests';
 import type { Notifier } from './notifier';
@@ -17,23 +18,7 @@ export interface ImportOptions {
 }
 
 export function showImportDialog(options: ImportOptions, doc: Document = document): void {
-  const form = doc.createElement('form');
-  const file = doc.createElement('input');
-  file.type = 'file';
-  file.name = 'file1';
-  file.style.marginBottom = '15px';
-  const buttons = doc.createElement('div');
-  buttons.style.textAlign = 'right';
-  const cancel = doc.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'geBtn';
-  cancel.textContent = '取消';
-  const submit = doc.createElement('button');
-  submit.type = 'submit';
-  submit.className = 'geBtn gePrimaryBtn';
-  submit.textContent = '导入';
-  buttons.append(cancel, submit);
-  form.append(file, doc.createElement('br'), buttons);
+  const { form, file, cancel } = fileForm(doc, '导入');
 
   let open = true;
   const close = options.show(form, () => {
