@@ -3,11 +3,12 @@
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**
- * Every character but letters, digits and - _ . ! ~ * ' ( ) as %XX of its UTF-8 bytes. A lone surrogate has no
- * UTF-8 form, so it is written as U+FFFD first instead of stopping the whole palette.
+ * Blanks, "%" and characters outside ASCII as %XX of their UTF-8 bytes; the address's own "/", ":", "?" and "&"
+ * stay, so it still names the picture. ";" (which would end the style entry) and "#" are escaped too. A lone
+ * surrogate has no UTF-8 form, so it is written as U+FFFD first instead of stopping the whole palette.
  */
 export function percentEncode(address: string): string {
-  return encodeURIComponent(address.replace(LONE_SURROGATE, '\uFFFD'));
+  return encodeURI(address.replace(LONE_SURROGATE, '\uFFFD')).replace(/[;#]/g, (c) => (c === ';' ? '%3B' : '%23'));
 }
 
 /** A library address goes into the style as given, except that a ";" would end the entry and start new keys. */

@@ -45,7 +45,7 @@ describe('the picture map and the custom library', () => {
   it('fills the map per group in reply order, encoded, the later group of a name winning, and the library taking its own key', async () => {
     const { sidebar } = await start(fakeSidebarServer(GROUPS, [{ id: 'p1', url: '/up/a.png' }]));
     expect(Object.keys(page.systemPics!)).toEqual(['水泵', '自定义图库']);
-    expect(page.systemPics!['水泵']).toEqual(['%2Fpics%2Ftank.png']);
+    expect(page.systemPics!['水泵']).toEqual(['/pics/tank.png']);
     expect(page.systemPics!['自定义图库']).toEqual(['/up/a.png']);
     expect(sidebar.palettes['水泵']![1].nextSibling).toBe(sidebar.palettes.custom![0]);
     expect(itemCount(sidebar.customDiv)).toBe(2);
@@ -107,7 +107,7 @@ describe('the picture map and the custom library', () => {
     const pictures = [null, { id: {}, url: '/x.png' }, { id: 'n' }, { id: 'u', url: 5 }, { id: 'good', url: '/g.png' }];
     const { sidebar } = await start(fakeSidebarServer(groups, pictures));
     expect(Object.keys(page.systemPics!)).toEqual(['ok', '自定义图库']);
-    expect(page.systemPics!.ok).toEqual(['%2Fa.png']);
+    expect(page.systemPics!.ok).toEqual(['/a.png']);
     expect(page.systemPics!['自定义图库']).toEqual(['/g.png']);
     expect(itemCount(sidebar.customDiv)).toBe(2);
   });

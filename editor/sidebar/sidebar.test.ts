@@ -52,9 +52,11 @@ describe('the tag index', () => {
 
 describe('picture addresses in styles', () => {
   it.each([
-    ['/pics/泵 (1).png', '%2Fpics%2F%E6%B3%B5%20(1).png'],
+    ['/pics/泵 (1).png', '/pics/%E6%B3%B5%20(1).png'],
     ["a-b_c.d!e~f*g'h", "a-b_c.d!e~f*g'h"],
-    ['k=v;x', 'k%3Dv%3Bx'],
+    ['k=v;x', 'k=v%3Bx'],
+    ['http://h:8080/p?q=1&r=#top', 'http://h:8080/p?q=1&r=%23top'],
+    ['100%.png', '100%25.png'],
     ['lone\uD800 high', 'lone%EF%BF%BD%20high'],
     ['\uDC00low', '%EF%BF%BDlow'],
     ['pair\uD83D\uDE00', 'pair%F0%9F%98%80'],
