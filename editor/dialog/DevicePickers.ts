@@ -78,6 +78,25 @@ function buttons(cancel: () => void, apply: () => void): HTMLElement {
 
 const nonEmpty = (v: string | null | undefined): string | null => (v == null || v === '' ? null : v);
 
+/** Fills the group list from the tree's top level; the group to show, or null when the reply is stale or empty. */
+async function fillGroups(requests: LatestList, groups: HTMLSelectElement, selected: string | null): Promise<string | null> {
+  const { current, reply } = await requests.ask('initEquipmentTree', { node: TOP_LEVEL });
+  const items = toTreeItems(reply);
+  if (!current || items.length === 0) return null;
+  const group = selected ?? ALL_DEVICES;
+  for (const item of items) if (item.type === '0') groups.append(option(item));
+  groups.value = group;
+  return group;
+}
+
+/** The devices of a group; null when the reply is stale or empty. */
+async function devicesOf(requests: LatestList, groupId: string): Promise<TreeItem[] | null> {
+  const { current, reply } = await requests.ask('initEquipmentTree', { node: groupId });
+  const items = toTreeItems(reply);
+  if (!current || items.length === 0) return null;
+  return items.filter((i) => i.type === '1');
+}
+
 export class DeviceDialog {
   selectedGroupid: string | null;
   selectedDevid: string | null;
@@ -111,21 +130,16 @@ export class DeviceDialog {
   }
 
   private async loadGroups(): Promise<void> {
-    const { current, reply } = await this.treeRequests.ask('initEquipmentTree', { node: TOP_LEVEL });
-    const items = toTreeItems(reply);
-    if (!current || items.length === 0) return;
-    this.selectedGroupid ??= ALL_DEVICES;
-    for (const item of items) if (item.type === '0') this.groups.append(option(item));
-    this.groups.value = this.selectedGroupid;
-    await this.selectCollector(this.selectedGroupid);
+    const group = await fillGroups(this.treeRequests, this.groups, this.selectedGroupid);
+    if (group == null) return;
+    this.selectedGroupid = group;
+    await this.selectCollector(group);
   }
 
   async selectCollector(groupId: string): Promise<void> {
     this.devices.clear();
-    const { current, reply } = await this.deviceRequests.ask('initEquipmentTree', { node: groupId });
-    const items = toTreeItems(reply);
-    if (!current || items.length === 0) return;
-    const devices = items.filter((i) => i.type === '1');
+    const devices = await devicesOf(this.deviceRequests, groupId);
+    if (devices == null) return;
     this.devices.fill(devices);
     if (this.selectedDevid == null && devices[0]) this.selectedDevid = devices[0].id;
     this.selectVariant(this.selectedDevid);
@@ -200,23 +214,18 @@ export class StatusGroupDialog {
   }
 
   private async loadGroups(): Promise<void> {
-    const { current, reply } = await this.treeRequests.ask('initEquipmentTree', { node: TOP_LEVEL });
-    const items = toTreeItems(reply);
-    if (!current || items.length === 0) return;
-    this.selectedGroupid ??= ALL_DEVICES;
-    for (const item of items) if (item.type === '0') this.groups.append(option(item));
-    this.groups.value = this.selectedGroupid;
-    await this.selectEquipGroup(this.selectedGroupid, this.selectEquipId);
+    const group = await fillGroups(this.treeRequests, this.groups, this.selectedGroupid);
+    if (group == null) return;
+    this.selectedGroupid = group;
+    await this.selectEquipGroup(group, this.selectEquipId);
   }
 
   async selectEquipGroup(groupId: string, deviceId: string | null): Promise<void> {
     this.equips.replaceChildren();
     this.statusRequests.drop();
     this.statusGroups.clear();
-    const { current, reply } = await this.deviceRequests.ask('initEquipmentTree', { node: groupId });
-    const items = toTreeItems(reply);
-    if (!current || items.length === 0) return;
-    const devices = items.filter((i) => i.type === '1');
+    const devices = await devicesOf(this.deviceRequests, groupId);
+    if (devices == null) return;
     for (const d of devices) this.equips.append(option(d));
     const shown = devices.find((d) => d.id === deviceId) ?? devices[0] ?? null;
     this.selectEquipId = shown?.id ?? null;
