@@ -97,6 +97,31 @@ export interface Report {
   notes?: string[];
 }
 
+/** A figure with a limit on its median: the page procedure measuring it, and its arguments. */
+export interface Goal {
+  name: string;
+  unit: string;
+  limit: number;
+  call: [string, Record<string, unknown>];
+}
+
+/** Runs each goal's procedure `runs` times on the page: its rows, a note per goal, and whether every median stayed under its limit. */
+export async function runGoals(page: BenchPage, goals: Goal[], runs: number, digits = 1): Promise<{ rows: Row[]; notes: string[]; met: boolean }> {
+  const rows: Row[] = [];
+  const notes: string[] = [];
+  let met = true;
+  for (const goal of goals) {
+    const [proc, args] = goal.call;
+    const s = await page.call<{ figure: number[]; baseline: number[] }>(proc, { ...args, runs });
+    rows.push({ name: goal.name, unit: goal.unit, figure: s.figure, baseline: s.baseline });
+    const median = stats(s.figure).median;
+    const ok = median < goal.limit;
+    if (!ok) met = false;
+    notes.push(`${goal.name} under ${goal.limit} ${goal.unit}: ${ok ? 'yes' : 'NO'} (${median.toFixed(digits)} ${goal.unit})`);
+  }
+  return { rows, notes, met };
+}
+
 const ratioOf = (row: Row): number => stats(row.figure).median / stats(row.baseline).median;
 
 export function ratioText(row: Row): string {

@@ -1,11 +1,10 @@
 // The sidebar on the production build: the drop-target choice per pointer move over 2,000 cells and the first
 // opening of "智能对象", each beside an untouched engine doing the same work.
-import { limitRun, openBenchPage, printReport, stats, type Row } from './harness';
+import { limitRun, openBenchPage, printReport, runGoals, type Goal } from './harness';
 
 const RUNS = 7;
-type Series = { figure: number[]; baseline: number[] };
 
-const GOALS: { name: string; unit: string; limit: number; call: [string, Record<string, unknown>] }[] = [
+const GOALS: Goal[] = [
   { name: 'drop-target choice per move, 2,000 cells', unit: 'ms/move', limit: 2, call: ['dropTargetRun', { cells: 2000, count: 400 }] },
   { name: 'first opening of 智能对象 (14 items)', unit: 'ms', limit: 150, call: ['dynamicOpenRun', {}] },
 ];
@@ -13,18 +12,7 @@ const GOALS: { name: string; unit: string; limit: number; call: [string, Record<
 async function main(): Promise<void> {
   const page = await openBenchPage('sidebar');
   try {
-    const rows: Row[] = [];
-    const notes: string[] = [];
-    let met = true;
-    for (const goal of GOALS) {
-      const [proc, args] = goal.call;
-      const s = await page.call<Series>(proc, { ...args, runs: RUNS });
-      rows.push({ name: goal.name, unit: goal.unit, figure: s.figure, baseline: s.baseline });
-      const median = stats(s.figure).median;
-      const ok = median < goal.limit;
-      if (!ok) met = false;
-      notes.push(`${goal.name} under ${goal.limit} ${goal.unit}: ${ok ? 'yes' : 'NO'} (${median.toFixed(2)})`);
-    }
+    const { rows, notes, met } = await runGoals(page, GOALS, RUNS, 2);
     printReport({
       bench: 'sidebar',
       title: 'sidebar: drop-target choice while dragging and the first opening of a palette (production build, Chromium)',
