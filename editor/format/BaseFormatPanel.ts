@@ -172,7 +172,7 @@ export class BaseFormatPanel {
     isFloat = false,
   ): (evt?: Event | null) => void {
     const graph = this.graph;
-    let selState: unknown = null;
+    let selState: Range[] | null = null;
     let updating = false;
     const touched = trackTyping(input);
     const update = (evt?: Event | null): void => {

@@ -1,11 +1,10 @@
 // The in-place label editor as the panel sees it: whether rich text is edited, its text selection and commands.
 import type { mxCell } from 'mxgraph';
+import { restoreSelection as restoreTextSelection, saveSelection as saveTextSelection } from '../graph/richText';
 
 interface CellEditorLike {
   textarea?: HTMLElement | null;
   isContentEditing?: () => boolean;
-  saveSelection?: () => unknown;
-  restoreSelection?: (saved: unknown) => void;
   getEditingCell?: () => mxCell | null;
 }
 
@@ -27,31 +26,12 @@ export function isContentEditing(graph: EditingGraph): boolean {
 }
 
 /** The page's text selection as ranges, or null. */
-export function saveSelection(graph: EditingGraph): unknown {
-  const editor = editorOf(graph);
-  if (typeof editor.saveSelection === 'function') return editor.saveSelection();
-  const sel = window.getSelection();
-  if (sel == null || sel.rangeCount === 0) return null;
-  const ranges: Range[] = [];
-  for (let i = 0; i < sel.rangeCount; i++) ranges.push(sel.getRangeAt(i).cloneRange());
-  return ranges;
+export function saveSelection(_graph: EditingGraph): Range[] | null {
+  return saveTextSelection();
 }
 
-export function restoreSelection(graph: EditingGraph, saved: unknown): void {
-  if (saved == null) return;
-  const editor = editorOf(graph);
-  try {
-    if (typeof editor.restoreSelection === 'function') {
-      editor.restoreSelection(saved);
-      return;
-    }
-    const sel = window.getSelection();
-    if (sel == null || !Array.isArray(saved)) return;
-    sel.removeAllRanges();
-    for (const range of saved as Range[]) sel.addRange(range);
-  } catch {
-    // A selection that no longer fits the text is dropped.
-  }
+export function restoreSelection(_graph: EditingGraph, saved: Range[] | null): void {
+  restoreTextSelection(saved);
 }
 
 export function editorElement(graph: EditingGraph): HTMLElement | null {

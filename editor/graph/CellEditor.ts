@@ -2,7 +2,7 @@
 import type { mxCellState, mxRectangle as Rect } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
 import type { Graph } from './Graph';
-import { cleanPastedHtml, insertMarkupAtRange } from './richText';
+import { cleanPastedHtml, insertMarkupAtRange, restoreSelection, saveSelection } from './richText';
 
 const { mxCellEditor, mxConstants, mxEvent, mxRectangle, mxUtils } = mx;
 
@@ -50,23 +50,11 @@ export class CellEditor extends mxCellEditor {
   }
 
   saveSelection(): Range[] | null {
-    const selection = window.getSelection();
-    if (selection == null || selection.rangeCount === 0) return null;
-    const ranges: Range[] = [];
-    for (let i = 0; i < selection.rangeCount; i++) ranges.push(selection.getRangeAt(i));
-    return ranges;
+    return saveSelection();
   }
 
   restoreSelection(saved: Range[] | null | undefined): void {
-    if (saved == null) return;
-    try {
-      const selection = window.getSelection();
-      if (selection == null) return;
-      selection.removeAllRanges();
-      for (const range of saved) selection.addRange(range);
-    } catch {
-      // A range of a node that has gone is ignored.
-    }
+    restoreSelection(saved);
   }
 
   override startEditing(cell: InstanceType<typeof mx.mxCell>, trigger?: MouseEvent): void {

@@ -47,6 +47,27 @@ export function insertMarkupAtRange(range: Range, nodes: DocumentFragment, selec
   }
 }
 
+/** The page's text selection as ranges, or null. */
+export function saveSelection(): Range[] | null {
+  const selection = typeof window === 'undefined' ? null : window.getSelection();
+  if (selection == null || selection.rangeCount === 0) return null;
+  const ranges: Range[] = [];
+  for (let i = 0; i < selection.rangeCount; i++) ranges.push(selection.getRangeAt(i));
+  return ranges;
+}
+
+export function restoreSelection(saved: Range[] | null | undefined): void {
+  if (saved == null) return;
+  try {
+    const selection = window.getSelection();
+    if (selection == null) return;
+    selection.removeAllRanges();
+    for (const range of saved) selection.addRange(range);
+  } catch {
+    // A range whose nodes left the page cannot come back.
+  }
+}
+
 export function getSelectedElement(): Node | null {
   const selection = window.getSelection();
   if (selection == null || selection.rangeCount === 0) return null;

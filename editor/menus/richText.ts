@@ -13,25 +13,7 @@ export function isContentEditing(graph: Graph): boolean {
   return state != null && String((state.style as Record<string, unknown>).html ?? '') === '1';
 }
 
-export function saveSelection(): Range[] | null {
-  const selection = typeof window === 'undefined' ? null : window.getSelection();
-  if (selection == null || selection.rangeCount === 0) return null;
-  const ranges: Range[] = [];
-  for (let i = 0; i < selection.rangeCount; i++) ranges.push(selection.getRangeAt(i));
-  return ranges;
-}
-
-export function restoreSelection(saved: Range[] | null): void {
-  if (saved == null) return;
-  try {
-    const selection = window.getSelection();
-    if (selection == null) return;
-    selection.removeAllRanges();
-    for (const range of saved) selection.addRange(range);
-  } catch {
-    // A range whose nodes left the page cannot come back.
-  }
-}
+export { restoreSelection, saveSelection } from '../graph/richText';
 
 /** The browser's rich-text command on the edited label; a command the page refuses changes nothing. */
 export function execText(command: string, value?: string): void {

@@ -15,6 +15,7 @@ import { Format } from '../format/Format';
 import { getCssClassForMarker } from '../format/markerIcons';
 import { Editor, OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
+import { restoreSelection } from '../graph/richText';
 import { HoverIcons } from '../graph/HoverIcons';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
 import type { PopupMenu } from '../menus/Menu';
@@ -626,9 +627,7 @@ export class EditorUi extends mxEventSource {
       }
     }
     const restore = (): void => {
-      if (selection == null || ranges.length === 0) return;
-      selection.removeAllRanges();
-      for (const range of ranges) selection.addRange(range);
+      if (ranges.length > 0) restoreSelection(ranges);
     };
     const dlg = new ColorDialog(
       this,
