@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
 import { realtimeTableOf, type RealtimeTable, type VariableRecord } from './realtimeData';
+import { fieldsOf, text } from '../requestFields';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 export const FUNCTION_PAGE = '/Qel.Web.PT/FunctionManager/ViewIndex';
@@ -16,16 +17,6 @@ export interface VariantInfo {
   name: string;
   type: string;
 }
-
-type Fields = Record<string, unknown>;
-
-function fieldsOf(request: FastifyRequest): Fields {
-  const body = request.body !== null && typeof request.body === 'object' ? (request.body as Fields) : {};
-  const query = request.query !== null && typeof request.query === 'object' ? (request.query as Fields) : {};
-  return { ...query, ...body };
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /** The data type a listed variable shows: its own, or one read off its value. */
 export function typeOf(record: VariableRecord): string {

@@ -4,6 +4,7 @@ import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
 import { refuseGet } from '../refuseGet';
 import { realtimeTableOf, type RealtimeTable } from './realtimeData';
+import { fieldsOf, text, type Fields } from '../requestFields';
 
 const MONITOR_VIEW = '/Qel.Web.PT/MonitorView/';
 /** The player's own pages send writes to the bare interface names, which resolve beside them. */
@@ -23,16 +24,6 @@ export const SERVER_PAGES: Record<string, string> = {
   '/Qel.Web.PT/HistoryChart': '历史曲线',
   '/Qel.Web.PT/Report/PumpDaily': '泵站日报',
 };
-
-type Fields = Record<string, unknown>;
-
-function fieldsOf(request: FastifyRequest): Fields {
-  const body = request.body !== null && typeof request.body === 'object' ? (request.body as Fields) : {};
-  const query = request.query !== null && typeof request.query === 'object' ? (request.query as Fields) : {};
-  return { ...query, ...body };
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /** "a", "a,b" and "a,b," all name their ids; blanks between are no ids. */
 export function readVariantIds(value: unknown): string[] {

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
 import { refuseGet } from '../refuseGet';
+import { fieldsOf } from '../requestFields';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const WEATHER_ROUTE = '/weather/area-to-weather';
@@ -112,14 +113,6 @@ export function realtimeTableOf(app: FastifyInstance): RealtimeTable {
   let table = tables.get(app.db);
   if (!table) tables.set(app.db, (table = new RealtimeTable()));
   return table;
-}
-
-type Fields = Record<string, unknown>;
-
-function fieldsOf(request: FastifyRequest): Fields {
-  const body = request.body !== null && typeof request.body === 'object' ? (request.body as Fields) : {};
-  const query = request.query !== null && typeof request.query === 'object' ? (request.query as Fields) : {};
-  return { ...query, ...body };
 }
 
 /** The `ids` field: a JSON list of variable ids, as the player sends it. */
