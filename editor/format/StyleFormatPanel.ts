@@ -3,7 +3,6 @@ import { mx } from '../../engine-extensions/index';
 import { BaseFormatPanel, type FormatLike } from './BaseFormatPanel';
 import { addEventRow, addOtherPropertys } from './bindingRows';
 import type { FormatUi } from './formatTypes';
-import { addAngle, addGeometry, addGeometryHandler } from './geometryRows';
 import { addStroke } from './lineRows';
 import type { SelectionState } from './SelectionState';
 import { writeSelection } from './BaseFormatPanel';
@@ -43,18 +42,6 @@ export class StyleFormatPanel extends BaseFormatPanel {
 
   addEditOps(div: HTMLElement): HTMLElement {
     return div;
-  }
-
-  addGeometry(container: HTMLElement): void {
-    addGeometry(this, container);
-  }
-
-  addAngle(div: HTMLElement): HTMLElement {
-    return addAngle(this, div);
-  }
-
-  addGeometryHandler(input: HTMLInputElement, fn: Parameters<typeof addGeometryHandler>[2]): ReturnType<typeof addGeometryHandler> {
-    return addGeometryHandler(this, input, fn);
   }
 
   addFill(container: HTMLElement): HTMLElement {

@@ -7,7 +7,6 @@ import { spriteClass, type ToolbarElement } from '../toolbar/Toolbar';
 import { BaseFormatPanel, type FormatLike } from './BaseFormatPanel';
 import { addEventRow, addOtherPropertys } from './bindingRows';
 import type { FormatUi } from './formatTypes';
-import { addAngle, addGeometry, addGeometryHandler } from './geometryRows';
 import { applyFontSize, isContentEditing, richCommand } from './richText';
 import { styleChangeFunction } from './styleItems';
 
@@ -32,18 +31,6 @@ export class TextFormatPanel extends BaseFormatPanel {
       this.container.appendChild(this.addAngle(this.createPanel()));
     }
     this.addFont(this.container);
-  }
-
-  addGeometry(container: HTMLElement): void {
-    addGeometry(this, container);
-  }
-
-  addAngle(div: HTMLElement): HTMLElement {
-    return addAngle(this, div);
-  }
-
-  addGeometryHandler(input: HTMLInputElement, fn: Parameters<typeof addGeometryHandler>[2]): ReturnType<typeof addGeometryHandler> {
-    return addGeometryHandler(this, input, fn);
   }
 
   /** The first selected vertex's label; it keeps its line breaks, and a rich label is stored sanitised. */
