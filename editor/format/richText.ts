@@ -1,6 +1,6 @@
 // The in-place label editor as the panel sees it: whether rich text is edited, its text selection and commands.
 import type { mxCell } from 'mxgraph';
-import { restoreSelection as restoreTextSelection, saveSelection as saveTextSelection } from '../graph/richText';
+import { isContentEditing, restoreSelection as restoreTextSelection, saveSelection as saveTextSelection, type EditingGraph } from '../graph/richText';
 
 interface CellEditorLike {
   textarea?: HTMLElement | null;
@@ -8,22 +8,9 @@ interface CellEditorLike {
   getEditingCell?: () => mxCell | null;
 }
 
-interface EditingGraph {
-  cellEditor: unknown;
-  isEditing(cell?: mxCell): boolean;
-  getCellStyle(cell: mxCell): Record<string, unknown>;
-}
-
 const editorOf = (graph: EditingGraph): CellEditorLike => graph.cellEditor as CellEditorLike;
 
-/** True while a label with html=1 is edited in place. */
-export function isContentEditing(graph: EditingGraph): boolean {
-  const editor = editorOf(graph);
-  if (typeof editor.isContentEditing === 'function') return editor.isContentEditing();
-  if (!graph.isEditing()) return false;
-  const cell = editor.getEditingCell?.() ?? null;
-  return cell != null && String(graph.getCellStyle(cell).html) === '1';
-}
+export { isContentEditing };
 
 /** The page's text selection as ranges, or null. */
 export function saveSelection(_graph: EditingGraph): Range[] | null {

@@ -1,4 +1,5 @@
 // What the commands do inside a rich-text label being edited: its selection, tables, pictures, links and pasted markup.
+import type { mxCell } from 'mxgraph';
 import { isOpenableLink } from './linkRule';
 
 /** Attributes a word processor's markup carries that the label's own look replaces. */
@@ -45,6 +46,22 @@ export function insertMarkupAtRange(range: Range, nodes: DocumentFragment, selec
     selection.removeAllRanges();
     selection.addRange(caret);
   }
+}
+
+/** What telling rich-text editing apart needs of a graph. */
+export interface EditingGraph {
+  cellEditor: unknown;
+  isEditing(cell?: mxCell): boolean;
+  getCellStyle(cell: mxCell): Record<string, unknown>;
+}
+
+/** True while a label with html=1 is edited in place. */
+export function isContentEditing(graph: EditingGraph): boolean {
+  const editor = graph.cellEditor as { isContentEditing?: () => boolean; getEditingCell?: () => mxCell | null } | null;
+  if (typeof editor?.isContentEditing === 'function') return editor.isContentEditing();
+  if (!graph.isEditing()) return false;
+  const cell = editor?.getEditingCell?.() ?? null;
+  return cell != null && String(graph.getCellStyle(cell).html) === '1';
 }
 
 /** The page's text selection as ranges, or null. */
