@@ -2,19 +2,13 @@
 import { ALERT } from '../helpers/pageHelpers';
 import type { PickerHost } from './VariantDialog';
 import { LatestList, toTreeItems, type TreeItem } from './variantRequests';
+import { el } from './element';
 
 export const ALL_DEVICES = '*';
 export const ALL_DEVICES_TEXT = '所有设备(*)';
 const TOP_LEVEL = '01';
 
 const page = globalThis as { UI?: PickerHost; DEPTID?: unknown };
-
-const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] => {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-};
 
 function groupSelect(): HTMLSelectElement {
   const select = el('select', 'dd-groups');

@@ -23,6 +23,7 @@ import {
 import { applyToSelection, storedText, type BindingGraph } from './Property';
 import { MultiVariantDialog, type PickerHost } from './VariantDialog';
 import { LatestList } from './variantRequests';
+import { el } from './element';
 
 export interface EventDialogConfig {
   key?: string | null;
@@ -74,13 +75,6 @@ interface OpenEvent {
 }
 
 let open: OpenEvent | null = null;
-
-const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] => {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-};
 
 export function createEventDialog(editorUi: object, cfg: EventDialogConfig, state: (text: string) => void): HTMLElement {
   Event.update = state;

@@ -17,6 +17,7 @@ import {
   type WorkingBinding,
 } from './bindingText';
 import { LatestList, queryVariants } from './variantRequests';
+import { el } from './element';
 
 /** The two-way choice stored with a binding: labels of the row, of choice "true" and of choice "false". */
 export interface PropertyExtra {
@@ -95,13 +96,6 @@ let open: OpenDialog | null = null;
 
 /** The dialog now open, for the window's tests and the double-click rule. */
 export const currentPropertyDialog = (): HTMLElement | null => open?.root ?? null;
-
-const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] => {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-};
 
 const modeOf = (cfg: PropertyConfig): BindingMode =>
   cfg.mode === 'color' || cfg.mode === 'number' || cfg.mode === 'text' || cfg.mode === 'bool' ? cfg.mode : null;
