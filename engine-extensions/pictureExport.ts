@@ -1,6 +1,6 @@
 // The engine's SVG canvas and image export as the picture export needs them: every cell's output in a group of its own.
 import type { mxAbstractCanvas2D, mxCell, mxCellState, mxSvgCanvas2D } from 'mxgraph';
-import { guid } from '../editor/helpers/guid';
+import { guid } from '../platform/guid';
 import { mx } from './engine';
 
 const { mxCell: Cell, mxConstants, mxImageExport, mxShape, mxSvgCanvas2D: SvgCanvas, mxUtils } = mx;

@@ -2,7 +2,7 @@
 import type { mxRectangle, mxSvgCanvas2D } from 'mxgraph';
 import { DeviceDialog, StatusGroupDialog } from '../dialog/DevicePickers';
 import { VariantDialog } from '../dialog/VariantDialog';
-import { guid } from '../helpers/guid';
+import { guid } from '../../platform/guid';
 import { formatDate } from '../helpers/pageHelpers';
 import { encodeStyleJson } from '../styleWriter';
 import { schemeOf } from '../graph/linkRule';

@@ -29,8 +29,9 @@ const ZONES = [
   { name: 'phone', dir: 'phone/', may: ['phone/water/common/', 'app/services/', 'platform/'] },
   { name: 'assets/qxdraw-x', dir: 'assets/qxdraw-x/', may: ['assets/qxdraw-x/', 'platform/', SYSTEM_SVC], testMay: [SERVICE_TEST_KIT] },
   { name: 'assets/monitoring', dir: 'assets/monitoring/', may: ['assets/monitoring/', 'platform/', SYSTEM_SVC], testMay: [SERVICE_TEST_KIT] },
-  // Their tests read the editor's export with the player's own parser.
-  { name: 'engine-extensions', dir: 'engine-extensions/', may: ['engine-extensions/', 'editor/', 'platform/', PLAYER_TYPES], testMay: ['assets/qxdraw-x/'] },
+  // The editor builds on the engine's changes, never the other way; their tests drive the editor's graph and read its
+  // export with the player's own parser.
+  { name: 'engine-extensions', dir: 'engine-extensions/', may: ['engine-extensions/', 'platform/', PLAYER_TYPES], testMay: ['assets/qxdraw-x/', 'editor/'] },
   { name: 'editor', dir: 'editor/', may: ['editor/', 'engine-extensions/', 'platform/', PLAYER_TYPES], testMay: ['assets/qxdraw-x/'] },
   { name: 'server', dir: 'server/', may: ['server/'] },
   { name: 'scripts', dir: 'scripts/', may: ['scripts/'] },

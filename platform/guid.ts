@@ -1,4 +1,4 @@
-// New random identifiers for the editor: gradient ids of the picture export and the like.
+// New random identifiers: gradient ids of the picture export, frame ids of live shapes and the like.
 
 const part = (): string =>
   Math.floor(Math.random() * 0x10000)
