@@ -2,24 +2,14 @@
 import type { mxSvgCanvas2D } from 'mxgraph';
 import { CheckNull } from '../helpers/pageHelpers';
 import { settings } from '../../platform/settings';
+import { DIGIT_SEGMENTS, type DigitSegments } from '../../assets/qxdraw-x/runtime/pictureTypes';
 import { count, LiveShape, registerLiveShape, text } from './liveShape';
 import { bindVariableBox, buttons, checkBox, checkEntry, colorButton, field, form, numberOf, refuse, row, variableBox } from './formKit';
 import { registerShapeDialog, ShapeDialog } from './shapeDialogBase';
 
 export class digit extends LiveShape {
-  /** Segments top, middle, bottom, upper left, lower left, upper right, lower right of the digits 0 to 9. */
-  static numberMap: readonly (readonly number[])[] = [
-    [1, 0, 1, 1, 1, 1, 1],
-    [0, 0, 0, 0, 0, 1, 1],
-    [1, 1, 1, 0, 1, 1, 0],
-    [1, 1, 1, 0, 0, 1, 1],
-    [0, 1, 0, 1, 0, 1, 1],
-    [1, 1, 1, 1, 0, 0, 1],
-    [1, 1, 1, 1, 1, 0, 1],
-    [1, 0, 0, 0, 0, 1, 1],
-    [1, 1, 1, 1, 1, 1, 1],
-    [1, 1, 1, 1, 0, 1, 1],
-  ];
+  /** Segments of the digits 0 to 9, from the table the player lights them by. */
+  static numberMap: readonly DigitSegments[] = DIGIT_SEGMENTS.slice(0, 10);
 
   override paintLive(c: mxSvgCanvas2D, w: number, h: number): void {
     c.setShadow(false);

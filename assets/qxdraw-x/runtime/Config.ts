@@ -1,4 +1,5 @@
 // The player's constants, its page-wide modes and the small helpers every player module shares.
+import { DIGIT_SEGMENTS, type DigitSegments } from './pictureTypes';
 
 export interface PlayerConfig {
   /** Scroll room on each side of the picture, as a fraction of the view. */
@@ -10,7 +11,7 @@ export interface PlayerConfig {
   dynamicSplitter: RegExp;
   eventSplitter: RegExp;
   /** Per symbol (0–9, 10 minus, 11 blank): top, middle, bottom, upper left, lower left, upper right, lower right. */
-  digitMap: ReadonlyArray<readonly [number, number, number, number, number, number, number]>;
+  digitMap: ReadonlyArray<DigitSegments>;
 }
 
 export const Config: PlayerConfig = {
@@ -19,20 +20,7 @@ export const Config: PlayerConfig = {
   scale: 1.3,
   dynamicSplitter: /^(dynamic\w+)=([\s\S]+)$/,
   eventSplitter: /^(event\w+)=([\s\S]+)$/,
-  digitMap: [
-    [1, 0, 1, 1, 1, 1, 1],
-    [0, 0, 0, 0, 0, 1, 1],
-    [1, 1, 1, 0, 1, 1, 0],
-    [1, 1, 1, 0, 0, 1, 1],
-    [0, 1, 0, 1, 0, 1, 1],
-    [1, 1, 1, 1, 0, 0, 1],
-    [1, 1, 1, 1, 1, 0, 1],
-    [1, 0, 0, 0, 0, 1, 1],
-    [1, 1, 1, 1, 1, 1, 1],
-    [1, 1, 1, 1, 0, 1, 1],
-    [0, 1, 0, 0, 0, 0, 0],
-    [0, 0, 0, 0, 0, 0, 0],
-  ],
+  digitMap: DIGIT_SEGMENTS,
 };
 
 export type DispatchKind = 'normal' | 'mutex' | 'global' | 'variantContent' | 'shape';

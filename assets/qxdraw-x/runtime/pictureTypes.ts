@@ -191,3 +191,25 @@ export interface ParserEnv {
   getVariantValue(id: string): unknown;
   openWindow(url: string): void;
 }
+
+/** One symbol's seven segments: top, middle, bottom, upper left, lower left, upper right, lower right. */
+export type DigitSegments = readonly [number, number, number, number, number, number, number];
+
+/**
+ * The seven-segment table the editor paints a digit display with and the player lights it by: symbols 0–9, then 10 the
+ * minus sign and 11 blank. The player finds a digit's segments by their order, so both sides must read this one table.
+ */
+export const DIGIT_SEGMENTS: ReadonlyArray<DigitSegments> = [
+  [1, 0, 1, 1, 1, 1, 1],
+  [0, 0, 0, 0, 0, 1, 1],
+  [1, 1, 1, 0, 1, 1, 0],
+  [1, 1, 1, 0, 0, 1, 1],
+  [0, 1, 0, 1, 0, 1, 1],
+  [1, 1, 1, 1, 0, 0, 1],
+  [1, 1, 1, 1, 1, 0, 1],
+  [1, 0, 0, 0, 0, 1, 1],
+  [1, 1, 1, 1, 1, 1, 1],
+  [1, 1, 1, 1, 0, 1, 1],
+  [0, 1, 0, 0, 0, 0, 0],
+  [0, 0, 0, 0, 0, 0, 0],
+];
