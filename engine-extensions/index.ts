@@ -14,6 +14,7 @@ import './windowAndPrint';
 import './shape-library/index';
 
 export { hasOwn, mx, ownRecord } from './engine';
+export { resourceText } from './resourceText';
 export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, deferLabels, finishLabels, isExportCanvas, isScaledDashPattern } from './pictureExport';
 export type { SvgAttributes } from './engineTypes';
 export { createSvgGrid, gridColour, isGridStep, isPageMeasure, pageArea, pageBreakLines } from './pageBackground';

@@ -1,12 +1,11 @@
 // What every command family is handed: the window, its graph, and the registry its commands live in.
 import type { mxCell } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { resourceText } from '../../engine-extensions/index';
 import type { Graph } from '../graph/Graph';
 import type { EditorUi } from '../ui/EditorUi';
 import type { ActionFunction } from './Action';
 import type { Actions } from './Actions';
 
-const { mxResources } = mx;
 
 export type ActionsHost = EditorUi;
 
@@ -22,7 +21,7 @@ export interface ActionFamily {
   setup?(actions: Actions): void;
 }
 
-export const text = (key: string, fallback = ''): string => (mxResources.get(key, undefined, fallback) as string) ?? fallback;
+export const text = resourceText;
 
 /** A cell's resolved style, read from its view state or computed when it has none. */
 export function styleOf(graph: Graph, cell: mxCell): Record<string, unknown> {

@@ -1,10 +1,9 @@
 // The variable pickers over the host's variables: one variable (live-shape dialogs) or several (popup targets).
-import { mx } from '../../engine-extensions/index';
+import { resourceText } from '../../engine-extensions/index';
 import { ALERT } from '../helpers/pageHelpers';
 import type { ListedVariable } from './bindingText';
 import { LatestList, queryVariants } from './variantRequests';
 
-const { mxResources } = mx;
 
 export interface PickerHost {
   showDialog(elt: HTMLElement, w: number, h: number, modal: boolean, closable: boolean, onClose?: ((cancel?: boolean) => void) | null): unknown;
@@ -16,7 +15,7 @@ const LIST_PX = 215;
 const SCROLL_SLACK_PX = 186;
 const SCROLL_TO_PX = 100;
 
-const bundle = (key: string, fallback: string): string => (mxResources.get(key, undefined, fallback) as string) ?? fallback;
+const bundle = resourceText;
 const page = globalThis as { UI?: PickerHost };
 
 function frame(list: HTMLElement): { root: HTMLElement; search: HTMLInputElement; cancel: HTMLButtonElement; ok: HTMLButtonElement } {

@@ -1,12 +1,12 @@
 // The picture tab: grid, grid size, background and connection points of the picture as a whole.
-import { mx } from '../../engine-extensions/index';
+import { mx, resourceText } from '../../engine-extensions/index';
 import { BaseFormatPanel, type FormatLike, type PanelListener } from './BaseFormatPanel';
 import type { FormatUi } from './formatTypes';
 import { leadingNumber } from './numbers';
 
-const { mxEvent, mxEventObject: EventObject, mxResources } = mx;
+const { mxEvent, mxEventObject: EventObject } = mx;
 
-const text = (key: string, fallback: string): string => (mxResources.get(key, undefined, fallback) as string) || fallback;
+const text = resourceText;
 
 export class DiagramFormatPanel extends BaseFormatPanel {
   showBackgroundImageOption = false;

@@ -1,6 +1,6 @@
 // The property panel: one tab chosen from the selection and the editing state, rebuilt after every change.
 import type { mxCellState } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { mx, resourceText } from '../../engine-extensions/index';
 import type { BaseFormatPanel } from './BaseFormatPanel';
 import { DiagramFormatPanel } from './DiagramFormatPanel';
 import type { FormatUi } from './formatTypes';
@@ -20,9 +20,9 @@ import {
 import { StyleFormatPanel } from './StyleFormatPanel';
 import { TextFormatPanel } from './TextFormatPanel';
 
-const { mxEvent, mxResources, mxUtils } = mx;
+const { mxEvent, mxUtils } = mx;
 
-const text = (key: string, fallback: string): string => (mxResources.get(key, undefined, fallback) as string) || fallback;
+const text = resourceText;
 
 export class Format {
   editorUi: FormatUi;

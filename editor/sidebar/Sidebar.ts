@@ -1,6 +1,6 @@
 // The sidebar: palettes of templates and pictures whose items insert copies into the picture by click or drag.
 import type { mxCell, mxDragSource, mxEventObject, mxGeometry, mxRectangle as Rect } from 'mxgraph';
-import { mx, stencilPath, stencilRegistry } from '../../engine-extensions/index';
+import { mx, stencilPath, stencilRegistry, resourceText } from '../../engine-extensions/index';
 import type { Graph } from '../graph/Graph';
 import { isStyleValue, withStyle } from '../styleWriter';
 import { percentEncode, styleSafeUrl } from './addresses';
@@ -10,7 +10,7 @@ import { filterTags, getTagsForStencil, TagIndex, type PaletteEntry } from './ta
 import { CURVE_TAGS, CURVE_TITLE, GENERAL_TEMPLATES, LINE_TEMPLATES, LIVE_SHAPE_TAGS, LIVE_SHAPE_TEMPLATES, liveShapeStyle } from './templates';
 import './sidebar.css';
 
-const { mxCell: Cell, mxClient, mxEvent, mxEventObject: EventObject, mxGeometry: Geometry, mxPoint, mxRectangle, mxResources } = mx;
+const { mxCell: Cell, mxClient, mxEvent, mxEventObject: EventObject, mxGeometry: Geometry, mxPoint, mxRectangle } = mx;
 
 /** The window as the sidebar uses it. */
 export interface SidebarWindow {
@@ -49,7 +49,7 @@ export function resourceBase(): string {
   return typeof page.basePath === 'string' ? page.basePath : '';
 }
 
-const bundle = (key: string, fallback: string): string => (mxResources.get(key, undefined, fallback) as string) ?? fallback;
+const bundle = resourceText;
 
 const event = (name: string, ...args: unknown[]): mxEventObject =>
   new (EventObject as unknown as new (name: string, ...args: unknown[]) => mxEventObject)(name, ...args);

@@ -1,11 +1,11 @@
 // Dragging a palette item onto the canvas: the dashed box, the drop icons on the cell under the pointer, and
 // dropping beside a cell joined to it by a new edge.
 import type { mxCell, mxCellState, mxDragSource, mxGeometry, mxRectangle as Rect } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { mx, resourceText } from '../../engine-extensions/index';
 import type { Graph } from '../graph/Graph';
 import type { DropHandler, Sidebar } from './Sidebar';
 
-const { mxConstants, mxEvent, mxEventObject: EventObject, mxPoint, mxRectangle, mxResources, mxStackLayout, mxUtils } = mx;
+const { mxConstants, mxEvent, mxEventObject: EventObject, mxPoint, mxRectangle, mxStackLayout, mxUtils } = mx;
 const { DIRECTION_EAST, DIRECTION_NORTH, DIRECTION_SOUTH, DIRECTION_WEST } = mxConstants;
 
 /** Milliseconds on a cell: icons show, the arrows may move on, the replace icon shows anyway or goes, the arrows go. */
@@ -36,7 +36,7 @@ type DragSource = {
   mouseUp(evt: Event): void;
 };
 
-const bundle = (key: string, fallback: string): string => (mxResources.get(key, undefined, fallback) as string) ?? fallback;
+const bundle = resourceText;
 
 function makeIcon(src: string, width: number, height: number, title: string | null): HTMLImageElement {
   const img = document.createElement('img');

@@ -1,13 +1,13 @@
 // The hidden toolbar: factory of the panel's buttons and drop-downs, keeper of the font labels and both tool sets.
 import type { mxPopupMenu } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { mx, resourceText } from '../../engine-extensions/index';
 import type { Action } from '../actions/Action';
 import type { FormatUi } from '../format/formatTypes';
 import { edgeStyleChangeFunction } from '../format/styleItems';
 import { richCommand } from '../format/richText';
 import { iconClass, installSprites, SPRITE, spriteClass } from './sprites';
 
-const { mxClient, mxEvent, mxPopupMenu: PopupMenu, mxResources, mxUtils } = mx;
+const { mxClient, mxEvent, mxPopupMenu: PopupMenu, mxUtils } = mx;
 
 export { SPRITE, spriteClass };
 
@@ -25,7 +25,7 @@ interface NamedMenu {
   isEnabled?(): boolean;
 }
 
-const text = (key: string, fallback: string): string => (mxResources.get(key, undefined, fallback) as string) || fallback;
+const text = resourceText;
 
 // A 13 × 13 drop-down arrow, drawn inline so no picture is fetched.
 const DROPDOWN_SVG =

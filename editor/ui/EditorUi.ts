@@ -1,6 +1,6 @@
 // The editor window: joins the picture document and its graph to the command registry, the panes and the page.
 import type { mxCell, mxEventObject, mxMouseEvent, mxRectangle as Rect } from 'mxgraph';
-import { isPageMeasure, mx } from '../../engine-extensions/index';
+import { isPageMeasure, mx, resourceText } from '../../engine-extensions/index';
 import { Action } from '../actions/Action';
 import { Actions } from '../actions/Actions';
 import { updateActionStates, updatePasteActionStates } from '../actions/actionStates';
@@ -35,10 +35,10 @@ import { LazyZoom } from './lazyZoom';
 import { addSplitHandler } from './splitHandler';
 import { createTemporaryGraph, executeLayout, extractGraphModelFromHtml, getUrl } from './windowServices';
 
-const { mxClient, mxClipboard, mxEvent, mxEventObject: EventObject, mxEventSource, mxRectangle, mxResources, mxUtils } = mx;
+const { mxClient, mxClipboard, mxEvent, mxEventObject: EventObject, mxEventSource, mxRectangle, mxUtils } = mx;
 
 const event = (name: string): mxEventObject => new (EventObject as unknown as new (name: string) => mxEventObject)(name);
-const text = (key: string, fallback: string): string => (mxResources.get(key, undefined, fallback) as string) ?? fallback;
+const text = resourceText;
 
 /** The windows to tell after every cut, copy and paste; the engine's clipboard is one for the page. */
 const clipboardWatchers = new Set<() => void>();
