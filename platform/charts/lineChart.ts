@@ -13,15 +13,14 @@ import {
 } from 'echarts/components';
 import { init, use, type ComposeOption, type ECharts } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
-import { thinLine } from './thinLine';
+import type { LineChartPart } from './lineChartPart';
+import { thinLine, type TimedPoint } from './thinLine';
+
+export type { LineChartPart } from './lineChartPart';
+export type { TimedPoint } from './thinLine';
 
 use([LineSeriesView, GridComponent, TooltipComponent, LegendPlainComponent, CanvasRenderer]);
 
-/** A part of the chart library only some pages draw with; such a page hands it to `createLineChart`. */
-export interface LineChartPart {
-  name: 'zoom' | 'yLines';
-  install: Parameters<typeof use>[0];
-}
 
 /**
  * The parts the content draws with must have been handed to the chart: a chart made before a part was installed
@@ -40,8 +39,6 @@ type ChartOption = ComposeOption<
   LineSeriesOption | GridComponentOption | TooltipComponentOption | LegendComponentOption | DataZoomComponentOption | MarkLineComponentOption
 >;
 
-/** A value at its own time: milliseconds since 1970, and the value (null for a gap). */
-export type TimedPoint = [time: number, value: number | null];
 
 export interface LineSeries {
   name: string;

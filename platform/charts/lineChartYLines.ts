@@ -1,5 +1,5 @@
 // The line chart's horizontal lines at given values, for the pages that draw them.
 import { MarkLineComponent } from 'echarts/components';
-import type { LineChartPart } from './lineChart';
+import type { LineChartPart } from './lineChartPart';
 
 export const lineChartYLines: LineChartPart = { name: 'yLines', install: [MarkLineComponent] };

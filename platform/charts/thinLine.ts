@@ -1,6 +1,8 @@
 // Thins a time-ordered line to what a chart of a given width can show: per pixel column its first, lowest, highest
 // and last point, so the drawn line, its peaks and its gaps stay as they were.
-import type { TimedPoint } from './lineChart';
+
+/** A value at its own time: milliseconds since 1970, and the value (null for a gap). */
+export type TimedPoint = [time: number, value: number | null];
 
 /** Points per column kept at most: first, lowest, highest, last. */
 export const POINTS_PER_COLUMN = 4;
