@@ -172,6 +172,19 @@ test('a picture that fails to load is asked again by itself, waiting longer each
   expect(await asked()).toBe(3);
 });
 
+test('values that stop coming are marked, in words on the page, as those of the last good reply, until they come again', async ({ page, fixture }) => {
+  await openActions(page, fixture);
+  await nextPolls(page, fixture);
+  await fixture.control.addFault({ route: '/Qel.Web.PT/MonitorView/QueryRealtimeData', status: 500 });
+  const mark = page.locator('.qx-stale-note');
+  await expect(mark).toBeVisible({ timeout: 15_000 });
+  await expect(mark).toHaveText(/^数据更新于 \d\d:\d\d:\d\d$/);
+  await expect(page.locator('#container')).toHaveClass(/\bqx-stale\b/);
+  await page.screenshot({ path: test.info().outputPath('stale.png') });
+  await fixture.control.clearFaults();
+  await expect(mark).toHaveCount(0, { timeout: 15_000 });
+});
+
 test.describe('popups, windows, jumps and scripts', () => {
   test('a popup picture opens in the popup frame, where its player in popup mode sizes the frame next to the click', async ({ page, fixture }) => {
     await openActions(page, fixture);
