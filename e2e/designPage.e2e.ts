@@ -119,7 +119,7 @@ test('every refused file says in Chinese what is wrong with it and keeps the sce
     ['text.json', '不是 JSON', '打开失败：文件不是 JSON'],
     ['deep.json', deep(20000), '打开失败：文件的嵌套超过 100 层'],
     ['many.json', rects(5000), '打开失败：场景有 5001 个图形，超过 5000 个的上限'],
-    ['big.json', Buffer.alloc(3 * 1024 * 1024, ' '), '打开失败：文件有 3 MB，超过 2 MB 的上限'],
+    ['big.json', Buffer.alloc(12 * 1024 * 1024, ' '), '打开失败：文件有 12 MB，超过 10 MB 的上限'],
   ];
   for (const [name, content, refusal] of files) {
     await page.locator('#open-file').setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });

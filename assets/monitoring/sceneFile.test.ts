@@ -30,7 +30,7 @@ describe('readSceneText', () => {
   });
 
   it('refuses a file over the size bound, stating both sizes', () => {
-    expect(readSceneText('{}', 50 * 1024 * 1024)).toEqual({ ok: false, reason: '文件有 50 MB，超过 2 MB 的上限' });
+    expect(readSceneText('{}', 50 * 1024 * 1024)).toEqual({ ok: false, reason: '文件有 50 MB，超过 10 MB 的上限' });
   });
 
   it('accepts scenes within the bounds, counting their shapes', () => {
@@ -45,7 +45,7 @@ describe('readSceneSource', () => {
   it('refuses too large a file without reading it', async () => {
     const file = new Blob(['x'.repeat(SCENE_LIMITS.bytes + 1)]);
     file.text = () => Promise.reject(new Error('read'));
-    expect(await readSceneSource(file)).toEqual({ ok: false, reason: '文件有 2 MB，超过 2 MB 的上限' });
+    expect(await readSceneSource(file)).toEqual({ ok: false, reason: '文件有 10 MB，超过 10 MB 的上限' });
   });
 
   it('counts a text in bytes', async () => {

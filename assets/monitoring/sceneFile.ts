@@ -2,7 +2,7 @@
 import { completePicture, isRecord, isShapeType, type Attrs } from './canvasPicture';
 
 /** Above these the page would freeze while it builds, or the reading would overflow the stack. */
-export const SCENE_LIMITS = Object.freeze({ bytes: 2 * 1024 * 1024, shapes: 5000, depth: 100 });
+export const SCENE_LIMITS = Object.freeze({ bytes: 10 * 1024 * 1024, shapes: 5000, depth: 100 });
 
 export type SceneRead = { ok: true; picture: Attrs; shapes: number } | { ok: false; reason: string };
 
