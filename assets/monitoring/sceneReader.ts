@@ -31,8 +31,15 @@ export function sceneReader(): ReadScene {
   };
 
   return (source) => {
+    if (!broken && !worker) {
+      try {
+        worker = start();
+      } catch {
+        // A page where no worker may start (a local file, a strict policy) reads here.
+        broken = true;
+      }
+    }
     if (broken) return readSceneSource(source);
-    worker ??= start();
     const request: SceneRequest = { serial: ++serial, source };
     return new Promise((done) => {
       pending.set(request.serial, { source, done });
