@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
+import { demo } from './phone';
 
 const DESIGN = 'assets/monitoring/design.html';
 
@@ -99,6 +100,74 @@ test('a file that is no canvas scene leaves the scene shown', async ({ page, fix
   await page.locator('#open-file').setInputFiles({ name: 'bad.json', mimeType: 'application/json', buffer: Buffer.from('{"config":[{"type":"Rect"}]}') });
   await expect(page.locator('#status')).toContainText('打开失败');
   await expect(page.locator('#dataconfigstree [role="treeitem"] .flat-tree-name')).toHaveText(['图层', '星']);
+});
+
+const rects = (n: number): string =>
+  JSON.stringify({ config: [{ type: 'layer', shape: Array.from({ length: n }, (_, i) => ({ type: 'rect', config: { x: i % 900, y: 10 } })) }] });
+const deep = (levels: number): string => `{"config":[${'{"type":"group","shape":['.repeat(levels)}{"type":"rect"}${']}'.repeat(levels)}]}`;
+
+test('every refused file says in Chinese what is wrong with it and keeps the scene and its unsaved edit', async ({ page, fixture }) => {
+  await openDesign(page, fixture);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.locator('#palette').getByRole('button', { name: '星', exact: true }).click();
+  await page.locator('#palette').getByRole('button', { name: '圆形', exact: true }).click();
+  const files: [string, string | Buffer, string][] = [
+    ['null.json', 'null', '打开失败：文件内容是 null，不是画布场景（应为一个对象）'],
+    ['list.json', '[{"type":"rect"}]', '打开失败：文件内容是列表，不是画布场景（应为一个对象）'],
+    ['bad.json', '{"config":[{"type":"Rect"}]}', '打开失败：图形 config[0] 的类型 "Rect" 不是已知的图形类型'],
+    ['text.json', '不是 JSON', '打开失败：文件不是 JSON'],
+    ['deep.json', deep(20000), '打开失败：文件的嵌套超过 100 层'],
+    ['many.json', rects(5000), '打开失败：场景有 5001 个图形，超过 5000 个的上限'],
+    ['big.json', Buffer.alloc(12 * 1024 * 1024, ' '), '打开失败：文件有 12 MB，超过 10 MB 的上限'],
+  ];
+  for (const [name, content, refusal] of files) {
+    await page.locator('#open-file').setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
+    await expect(page.locator('#status')).toHaveText(refusal);
+    await expect(page.locator('#dataconfigstree [role="treeitem"] .flat-tree-name')).toHaveText(['图层', '星', '圆形']);
+  }
+  expect(errors).toEqual([]);
+});
+
+/** Signs in by the API, so that the page may ask for the project's scenes. */
+async function signedIn(page: Page, fixture: Fixture): Promise<void> {
+  await page.addInitScript((address) => localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(address)), fixture.apiUrl);
+  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } });
+  expect(((await res.json()) as { Success: boolean }).Success).toBe(true);
+}
+
+test('a file opened while the project scene is still loading stays open when that scene arrives', async ({ page, fixture }) => {
+  await signedIn(page, fixture);
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/api_v1/PumpCenter/AjaxLoadStages**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  const asked = page.waitForRequest('**/api_v1/PumpCenter/AjaxLoadStages**');
+  await page.goto(`${fixture.pagesUrl}${DESIGN}?projectId=101`);
+  await asked;
+  await expect(page.locator('#status')).toHaveText('正在读取项目 101 的场景…');
+  const marker = JSON.stringify({ config: [{ type: 'layer', name: '标记层', shape: [{ type: 'rect', name: '标记' }] }] });
+  await page.locator('#open-file').setInputFiles({ name: 'marker.json', mimeType: 'application/json', buffer: Buffer.from(marker) });
+  await expect(page.locator('#status')).toHaveText('已打开 marker.json');
+  const names = page.locator('#dataconfigstree [role="treeitem"] .flat-tree-name');
+  await expect(names).toHaveText(['标记层', '标记']);
+
+  const answered = page.waitForResponse('**/api_v1/PumpCenter/AjaxLoadStages**');
+  release();
+  expect((await answered).ok()).toBe(true);
+  // Let the page take the reply (two turns of its event loop), then look again.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await expect(page.locator('#status')).toHaveText('已打开 marker.json');
+  await expect(names).toHaveText(['标记层', '标记']);
+});
+
+test('without a newer choice the project scene opens', async ({ page, fixture }) => {
+  await signedIn(page, fixture);
+  await page.goto(`${fixture.pagesUrl}${DESIGN}?projectId=101`);
+  await expect(page.locator('#dataconfigstree [role="treeitem"] .flat-tree-name').first()).toHaveText('背景');
+  await expect(page.locator('#status')).toHaveText('');
 });
 
 test('the five scene pages offer the drawing helpers as page globals', async ({ page, fixture }) => {

@@ -96,8 +96,6 @@ const ROADS = {
   'the player': {
     route: '/Qel.Web.PT/MonitorView/queryGraphSvg',
     title: '画面加载失败',
-    // The player's own warning, as it names every failed picture request.
-    says: '找不到该画面!请到组态管理中重新编辑保存',
     async open(page, fixture, fault) {
       await fault();
       await page.addInitScript((address) => localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(address)), fixture.apiUrl);

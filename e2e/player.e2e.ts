@@ -153,6 +153,38 @@ test.describe('variable writes', () => {
   });
 });
 
+test('a picture that fails to load is asked again by itself, waiting longer each time, and shows once the server answers', async ({ page, fixture }) => {
+  await fixture.control.addFault({ route: '/Qel.Web.PT/MonitorView/queryGraphSvg', status: 500, times: 2 });
+  await page.clock.install();
+  await openPlayer(page, fixture, `assets/qxdraw-x/example-runtime.html?${ACTIONS}`);
+  const failure = page.locator('#container [role=alert]');
+  await expect(failure).toContainText('画面加载失败：服务器出错，请联系管理员！（500）');
+  await expect(failure).toContainText('3 秒后自动重试');
+  await expect(failure.getByRole('button', { name: '重试' })).toBeVisible();
+  const asked = async () => (await fixture.control.log()).filter((e) => /queryGraphSvg/i.test(e.path)).length;
+  expect(await asked()).toBe(1);
+  await page.clock.runFor(3000);
+  await expect(failure).toContainText('6 秒后自动重试');
+  expect(await asked()).toBe(2);
+  await page.clock.runFor(6000);
+  await expect(cell(page, 'w-set')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  expect(await asked()).toBe(3);
+});
+
+test('values that stop coming are marked, in words on the page, as those of the last good reply, until they come again', async ({ page, fixture }) => {
+  await openActions(page, fixture);
+  await nextPolls(page, fixture);
+  await fixture.control.addFault({ route: '/Qel.Web.PT/MonitorView/QueryRealtimeData', status: 500 });
+  const mark = page.locator('.qx-stale-note');
+  await expect(mark).toBeVisible({ timeout: 15_000 });
+  await expect(mark).toHaveText(/^数据更新于 \d\d:\d\d:\d\d$/);
+  await expect(page.locator('#container')).toHaveClass(/\bqx-stale\b/);
+  await page.screenshot({ path: test.info().outputPath('stale.png') });
+  await fixture.control.clearFaults();
+  await expect(mark).toHaveCount(0, { timeout: 15_000 });
+});
+
 test.describe('popups, windows, jumps and scripts', () => {
   test('a popup picture opens in the popup frame, where its player in popup mode sizes the frame next to the click', async ({ page, fixture }) => {
     await openActions(page, fixture);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStaleness, staleLabel, staleNote, type StaleState } from './staleness';
+import { createStaleness, staleCaption, staleLabel, staleNote, type StaleState } from './staleness';
 
 const PERIOD = 5000;
 let heard: StaleState[];
@@ -25,7 +25,7 @@ describe('staleness', () => {
     vi.advanceTimersByTime(1);
     const at = new Date(2024, 4, 6, 7, 8, 14).getTime();
     expect(heard).toEqual([{ stale: true, lastGood: at }]);
-    expect(staleNote(s.lastGood)).toBe('07:08:14');
+    expect([staleNote(s.lastGood), staleCaption(s.lastGood)]).toEqual(['07:08:14', '数据更新于 07:08:14']);
 
     vi.advanceTimersByTime(10 * PERIOD);
     expect(heard).toHaveLength(1);
@@ -45,7 +45,7 @@ describe('staleness', () => {
     s.watch();
     vi.advanceTimersByTime(2 * PERIOD);
     expect(heard).toEqual([{ stale: true, lastGood: null }]);
-    expect([staleNote(null), staleLabel(null)]).toEqual(['--:--:--', '数据未刷新，尚无数据']);
+    expect([staleNote(null), staleLabel(null), staleCaption(null)]).toEqual(['--:--:--', '数据未刷新，尚无数据', '数据未刷新，尚无数据']);
   });
 
   it('keeps a running count when asked to watch again, and stop ends it with the marking left as it was', () => {

@@ -67,6 +67,10 @@ export function createStaleness(period: number, onChange: (state: StaleState) =>
 /** The small note beside stale values: the time of the last good reply, or dashes when none came. */
 export const staleNote = (lastGood: number | null): string => (lastGood === null ? '--:--:--' : formatDate(lastGood, 'HH:mm:ss'));
 
+/** The mark's visible words: the values shown are those of that time (a touch screen shows no title). */
+export const staleCaption = (lastGood: number | null): string =>
+  lastGood === null ? '数据未刷新，尚无数据' : `数据更新于 ${staleNote(lastGood)}`;
+
 /** The same for a title or a screen reader. */
 export const staleLabel = (lastGood: number | null): string =>
   lastGood === null ? '数据未刷新，尚无数据' : `数据未刷新，最后更新于 ${staleNote(lastGood)}`;

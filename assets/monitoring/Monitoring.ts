@@ -2,7 +2,7 @@
 import Konva from 'konva';
 import { resolveUrl } from '../../app/services/systemSvc';
 import { createLatest } from '../../platform/latestReply';
-import { staleLabel, staleNote, type StaleState } from '../../platform/staleness';
+import { staleCaption, staleLabel, type StaleState } from '../../platform/staleness';
 import { canHold, makeNode, type NodeKind } from './canvasNodes';
 import {
   completePicture,
@@ -256,7 +256,7 @@ export class Monitoring {
         'background:rgba(255,255,255,.85);color:#555;font:12px sans-serif;pointer-events:none';
       content.appendChild(note);
     }
-    note.textContent = staleNote(lastGood);
+    note.textContent = staleCaption(lastGood);
     note.title = staleLabel(lastGood);
     note.setAttribute('aria-label', staleLabel(lastGood));
   }

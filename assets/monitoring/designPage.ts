@@ -1,8 +1,11 @@
 // The design page of canvas scenes: opens a scene in design mode beside its panel, tree and palette, and saves it.
 import { resolveUrl } from '../../app/services/systemSvc';
+import { createLatest } from '../../platform/latestReply';
 import { runtime } from '../../platform/runtime';
 import { designKit } from './designKit';
 import { completePicture, Monitoring, suportShapes, type CanvasPicture } from './index';
+import type { SceneRead } from './sceneFile';
+import { sceneReader } from './sceneReader';
 
 const STAGE_ID = 'design-stage';
 const FILE_NAME = '画布场景.json';
@@ -13,6 +16,9 @@ const projectId = query.get('projectId') ?? '';
 const status = document.getElementById('status') as HTMLElement;
 const palette = document.getElementById('palette') as HTMLElement;
 let view: Monitoring | null = null;
+const readScene = sceneReader();
+// The user's latest choice wins: the project's scene or a file that arrives after a newer choice is dropped.
+const latest = createLatest();
 
 const say = (text: string): void => void (status.textContent = text);
 
@@ -20,8 +26,8 @@ const say = (text: string): void => void (status.textContent = text);
 function open(picture: unknown): boolean {
   try {
     completePicture(picture);
-  } catch (error) {
-    say(`打开失败：${error instanceof Error ? error.message : String(error)}`);
+  } catch {
+    say('打开失败：文件不是可读的画布场景');
     return false;
   }
   view?.destroy();
@@ -34,27 +40,56 @@ function open(picture: unknown): boolean {
   return true;
 }
 
+/** Lets the status line paint before a long build starts. */
+const painted = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+/** Reads a scene off the main thread and shows it, unless a newer choice came meanwhile; the shown scene stays until then. */
+async function openRead(read: Promise<SceneRead>, name: string): Promise<boolean> {
+  const ticket = latest.next();
+  say(`正在读取 ${name}…`);
+  const result = await read;
+  if (!ticket.current) return false;
+  if (!result.ok) {
+    say(`打开失败：${result.reason}`);
+    if (!view) open(EMPTY);
+    return false;
+  }
+  say(`正在打开 ${name}（${result.shapes} 个图形）…`);
+  await painted();
+  if (!ticket.current) return false;
+  if (!open(result.picture)) return false;
+  say(`已打开 ${name}`);
+  return true;
+}
+
 /** The project's first canvas scene, when the page names a project and the server lists one. */
-async function projectScene(): Promise<unknown> {
-  if (!projectId) return null;
+async function openProjectScene(): Promise<void> {
+  const ticket = latest.next();
+  if (!projectId) {
+    open(EMPTY);
+    return;
+  }
+  say(`正在读取项目 ${projectId} 的场景…`);
   const reply = await runtime.http.request({
     method: 'POST',
     url: resolveUrl('api_v1/PumpCenter/AjaxLoadStages'),
     query: [['projectId', projectId]],
     dataType: 'json',
   });
+  if (!ticket.current) return;
   const records = reply.ok ? (reply.data as { Result?: unknown } | null)?.Result : null;
   for (const record of Array.isArray(records) ? records : []) {
     const text = (record as { ConfigJson?: unknown } | null)?.ConfigJson;
     if (typeof text !== 'string' || text.startsWith('@')) continue;
-    try {
-      return JSON.parse(text);
-    } catch {
-      // A record that is not a picture is passed over.
-    }
+    const result = await readScene(text);
+    if (!ticket.current) return;
+    // A record that is not a picture is passed over.
+    if (!result.ok) continue;
+    if (open(result.picture)) say('');
+    return;
   }
+  open(EMPTY);
   say(reply.ok ? `项目 ${projectId} 没有画布场景` : `场景请求失败（${reply.status}）`);
-  return null;
 }
 
 function save(): void {
@@ -79,21 +114,12 @@ for (const [type, label] of Object.entries(suportShapes)) {
 }
 
 document.getElementById('save')!.addEventListener('click', save);
-document.getElementById('open-file')!.addEventListener('change', async (event) => {
+document.getElementById('open-file')!.addEventListener('change', (event) => {
   const input = event.target as HTMLInputElement;
   const file = input.files?.[0];
   input.value = '';
-  if (!file) return;
-  let picture: unknown;
-  try {
-    picture = JSON.parse(await file.text());
-  } catch {
-    say('打开失败：文件不是 JSON');
-    return;
-  }
-  if (open(picture)) say(`已打开 ${file.name}`);
+  if (file) void openRead(readScene(file), file.name);
 });
 addEventListener('pagehide', () => view?.destroy());
 
-const scene = await projectScene();
-open(scene ?? EMPTY);
+void openProjectScene();

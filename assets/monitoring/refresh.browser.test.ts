@@ -229,7 +229,7 @@ describe('polling and the turn timer in the view', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('greys the scene two periods after the last good reply, with its time in a corner, and clears at the next good one', () => {
+  it('greys the scene two periods after the last good reply, saying in a corner from when its values are, and clears at the next good one', () => {
     vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 5));
     const t = mountScene(inLayer(datalink('d', { binddata: 'P1' })));
     const content = t.stage().content;
@@ -241,7 +241,7 @@ describe('polling and the turn timer in the view', () => {
     expect([getComputedStyle(content).filter, note()]).toEqual(['none', null]);
     vi.advanceTimersByTime(1);
     expect(getComputedStyle(content).filter).toBe('grayscale(1) opacity(0.6)');
-    expect(note()?.textContent).toBe('03:04:05');
+    expect(note()?.textContent).toBe('数据更新于 03:04:05');
     // Inside the scene and drawn over its layers.
     const [box, scene] = [note()!.getBoundingClientRect(), content.getBoundingClientRect()];
     expect(box.width > 0 && box.left >= scene.left && box.bottom <= scene.bottom).toBe(true);

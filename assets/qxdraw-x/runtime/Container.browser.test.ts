@@ -6,7 +6,7 @@ import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fa
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import { installInterfaceConfig } from '../interfaceConfig';
 import { buildDemoConfig } from '../output/demoConfig';
-import { Container, LOAD_FAILED, NO_PICTURE_LINKED, PICTURE_NOT_FOUND, SESSION_REFUSED, type ContainerOptions } from './Container';
+import { Container, LOAD_FAILED, NO_PICTURE_LINKED, PICTURE_NOT_FOUND, PICTURE_UNREADABLE, retryDelay, SESSION_REFUSED, type ContainerOptions } from './Container';
 import { openPopupWindow } from './popupWindow';
 import { mountView, PICTURE_INDEX, PICTURES, plainPicture, type View } from './testing/pictures';
 import './player.css';
@@ -25,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   container?.destory();
   view.remove();
   globalThis.qxdrawInterfaceConfig = undefined;
@@ -379,24 +380,92 @@ describe('loading', () => {
     ]);
   });
 
-  it.each<[string, () => ReturnType<typeof fail> | ReturnType<typeof ok>, string, string]>([
-    ['a failed request', () => fail('error', 500), '7', PICTURE_NOT_FOUND],
-    ['a failed request for the id 404', () => fail('error', 404), '404', NO_PICTURE_LINKED],
-    ['an empty or unreadable body', () => fail('parsererror', 200), '7', PICTURE_NOT_FOUND],
-    ['a timeout', () => fail('timeout'), '7', PICTURE_NOT_FOUND],
-    ['text that is no XML', () => ok({ svg: 'not a picture' }), '7', PICTURE_NOT_FOUND],
-    ['XML that is no SVG', () => ok({ svg: '<html xmlns="http://www.w3.org/1999/xhtml"><body/></html>' }), '7', PICTURE_NOT_FOUND],
-    ['an SVG root outside the SVG namespace', () => ok({ svg: '<svg width="10" height="10"/>' }), '7', PICTURE_NOT_FOUND],
-    ['broken SVG', () => ok({ svg: '<svg xmlns="http://www.w3.org/2000/svg"><g></svg>' }), '7', PICTURE_NOT_FOUND],
-  ])('%s: the warning toast and, in place of the picture, the failure with its retry', async (_what, answer, id, message) => {
+  it.each<[string, () => ReturnType<typeof fail> | ReturnType<typeof ok>, string]>([
+    ['a server error', () => fail('error', 500), '服务器出错，请联系管理员！（500）'],
+    ['no connection', () => fail('error', 0), '无法连接服务器，请检查网络！'],
+    ['an unreadable body', () => fail('parsererror', 200), '服务器返回的数据有误！'],
+    ['a timeout', () => fail('timeout'), '请求超时，请检查网络！'],
+    ['text that is no XML', () => ok({ svg: 'not a picture' }), PICTURE_UNREADABLE],
+    ['XML that is no SVG', () => ok({ svg: '<html xmlns="http://www.w3.org/1999/xhtml"><body/></html>' }), PICTURE_UNREADABLE],
+    ['an SVG root outside the SVG namespace', () => ok({ svg: '<svg width="10" height="10"/>' }), PICTURE_UNREADABLE],
+    ['broken SVG', () => ok({ svg: '<svg xmlns="http://www.w3.org/2000/svg"><g></svg>' }), PICTURE_UNREADABLE],
+  ])('%s: the toast and, in place of the picture, say what failed, with the retry and when it comes by itself', async (_what, answer, reason) => {
     const c = make();
     rt.answer(answer);
     let called = false;
-    await c.loadSVG(id, null, () => (called = true));
-    expect(alerts).toEqual([[message, false]]);
+    await c.loadSVG('7', null, () => (called = true));
+    expect(alerts).toEqual([[reason, false]]);
     expect([called, c.svg]).toEqual([false, null]);
     const panel = view.div.querySelector('[role=alert]');
-    expect([view.div.childElementCount, panel?.textContent]).toEqual([1, `${LOAD_FAILED}重试`]);
+    expect([view.div.childElementCount, panel?.textContent]).toEqual([1, `${LOAD_FAILED}：${reason}3 秒后自动重试重试`]);
+  });
+
+  /** Fake timers that also carry the fake server's answers, which come on a timer of their own. */
+  const clock = () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    return async (ms = 0): Promise<number> => {
+      await vi.advanceTimersByTimeAsync(ms);
+      return rt.requests.length;
+    };
+  };
+
+  it('a failed request for the id 404 says no picture is linked, and waits for the tap', async () => {
+    const pass = clock();
+    const c = make();
+    rt.answer(() => fail('error', 404));
+    void c.loadSVG('404', null);
+    await pass();
+    expect(alerts).toEqual([[NO_PICTURE_LINKED, false]]);
+    expect(view.div.querySelector('[role=alert]')?.textContent).toBe(`${LOAD_FAILED}重试`);
+    expect(await pass(120_000)).toBe(1);
+  });
+
+  it('a failing picture is asked again by itself, waiting longer each time, until it comes', async () => {
+    const pass = clock();
+    const c = make();
+    let failing = true;
+    rt.answer(() => (failing ? fail('error', 503) : ok({ svg: plainPicture(40, 30), width: '', height: '' })));
+    const shown: SVGSVGElement[] = [];
+    void c.loadSVG('7', 'demo', (svg) => shown.push(svg));
+    await pass();
+    const note = () => view.div.querySelector('.qx-load-retry-note')?.textContent;
+    expect(note()).toBe('3 秒后自动重试');
+    expect([await pass(2999), await pass(1)]).toEqual([1, 2]);
+    expect(note()).toBe('6 秒后自动重试');
+    expect([await pass(5999), await pass(1)]).toEqual([2, 3]);
+    expect(note()).toBe('12 秒后自动重试');
+    // The toast said it once; the panel keeps saying it.
+    expect(alerts).toHaveLength(1);
+    failing = false;
+    expect(await pass(12_000)).toBe(4);
+    expect(shown).toEqual([c.svg]);
+    expect(view.div.querySelector('[role=alert]')).toBeNull();
+    expect(await pass(120_000)).toBe(4);
+  });
+
+  it('no try comes by itself after the container was destroyed, or for the session', async () => {
+    const pass = clock();
+    rt.answer(() => fail('error', 500));
+    const c = make();
+    void c.loadSVG('7', null);
+    await pass();
+    c.destory();
+    rt.answer(() => fail('error', 401));
+    void make().loadSVG('8', null);
+    expect(await pass(120_000)).toBe(2);
+  });
+
+  it.each<[number, number, number]>([
+    [1, 3000, 3000],
+    [2, 3000, 6000],
+    [3, 3000, 12_000],
+    [5, 3000, 48_000],
+    [6, 3000, 60_000],
+    [40, 3000, 60_000],
+    [1, 0, 3000],
+    [2, 1000, 2000],
+  ])('after %i failures with a %i ms period the next try waits %i ms', (failures, period, delay) => {
+    expect(retryDelay(failures, period)).toBe(delay);
   });
 
   it('the retry asks for the same picture again and starts it once it comes', async () => {
@@ -420,16 +489,17 @@ describe('loading', () => {
     expect(view.div.querySelector('[role=alert]')?.textContent).toContain(SESSION_REFUSED);
   });
 
-  it.each<[string, unknown]>([
-    ['an empty svg', { svg: '', width: '', height: '' }],
-    ['no svg field', { width: '', height: '' }],
-    ['a JSON null', null],
-  ])('%s: nothing shown, nothing said, nothing started', async (_what, data) => {
+  it.each<[string, unknown, string, string]>([
+    ['an empty svg', { svg: '', width: '', height: '' }, '1', PICTURE_NOT_FOUND],
+    ['no svg field', { width: '', height: '' }, '1', PICTURE_NOT_FOUND],
+    ['a JSON null', null, '1', PICTURE_NOT_FOUND],
+    ['an empty svg for the id 404', { svg: '' }, '404', NO_PICTURE_LINKED],
+  ])('%s: the picture is not there, the toast says so; nothing shown, nothing started', async (_what, data, id, message) => {
     const c = make();
     rt.answer(() => ok(data));
     let called = false;
-    await c.loadSVG('1', 'demo', () => (called = true));
-    expect([alerts, called, view.div.childElementCount]).toEqual([[], false, 0]);
+    await c.loadSVG(id, 'demo', () => (called = true));
+    expect([alerts, called, view.div.childElementCount]).toEqual([[[message, false]], false, 0]);
   });
 
   it('drops a reply that arrives after the container was destroyed', async () => {

@@ -1,5 +1,6 @@
 // Holds the picture in the page: loads it, fits it to the view with scroll room around it, pans and zooms it.
 import { SVG } from '@svgdotjs/svg.js';
+import { failureText, type RequestFailure } from '../../../platform/httpFailure';
 import { createLatest } from '../../../platform/latestReply';
 import { runtime } from '../../../platform/runtime';
 import { getInterfaceParam, getInterfaceUrl, interfaceMethod } from '../interfaceConfig';
@@ -20,6 +21,21 @@ export const PICTURE_NOT_FOUND = '找不到该画面!请到组态管理中重新
 export const LOAD_FAILED = '画面加载失败';
 export const SESSION_REFUSED = '登录已过期，请重新登录';
 export const RETRY = '重试';
+export const PICTURE_UNREADABLE = '画面内容无法读取';
+
+/** The longest wait between two tries of a picture that keeps failing. */
+const LONGEST_RETRY_MS = 60_000;
+
+/** The wait before the next try after `failures` failed ones: one polling period, doubled after each failure. */
+export function retryDelay(failures: number, period: number): number {
+  const base = period > 0 ? period : 3000;
+  return Math.min(base * 2 ** Math.max(failures - 1, 0), LONGEST_RETRY_MS);
+}
+
+const pollingPeriod = (): number => Number(globalThis.qxdrawInterfaceConfig?.runtimeInterval);
+
+/** What failed, in the words the toast and the panel use. */
+type LoadFailure = RequestFailure | { kind: 'content'; status: number };
 
 export interface ContainerOptions {
   /** The element that is the view: its size is the view size, it scrolls, and it takes the pointer. */
@@ -79,6 +95,7 @@ export class Container {
   private subscriptions: Off[] = [];
   private drag: Off | null = null;
   private readonly pictures = createLatest();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(divId: string, options: ContainerOptions = {}) {
     const div = document.getElementById(divId);
@@ -114,7 +131,13 @@ export class Container {
   }
 
   /** Asks the server for the picture and shows it; `handler` gets its SVG element once placed and fitted. */
-  async loadSVG(id: string, tag: string | null | undefined, handler?: (svg: SVGSVGElement) => void): Promise<void> {
+  loadSVG(id: string, tag: string | null | undefined, handler?: (svg: SVGSVGElement) => void): Promise<void> {
+    return this.load(id, tag, handler, 0);
+  }
+
+  /** `failures`: how many tries in a row failed before this one. */
+  private async load(id: string, tag: string | null | undefined, handler: ((svg: SVGSVGElement) => void) | undefined, failures: number): Promise<void> {
+    this.cancelRetry();
     const asked = this.pictures.next();
     const method = interfaceMethod();
     const fields = getInterfaceParam('queryGraphSvg', { id, tag: tag ?? '' });
@@ -126,12 +149,13 @@ export class Container {
     });
     // A reply that arrives after a newer picture was asked for, or after the container was destroyed, must not replace it.
     if (!asked.current) return;
-    const retry = (): void => void this.loadSVG(id, tag, handler);
-    if (!reply.ok) return this.fail(id, reply.status, retry);
+    const again = (failed: number) => (): void => void this.load(id, tag, handler, failed);
+    if (!reply.ok) return this.fail(id, reply, failures, again);
     const data = reply.data;
     const text = data !== null && typeof data === 'object' ? data.svg : undefined;
-    if (typeof text !== 'string' || text === '') return;
-    if (!this.showSVG(text, data)) return this.fail(id, reply.status, retry);
+    // The server has no such picture: asking again would not bring it.
+    if (typeof text !== 'string' || text === '') return void this.alert(String(id) === '404' ? NO_PICTURE_LINKED : PICTURE_NOT_FOUND, false);
+    if (!this.showSVG(text, data)) return this.fail(id, { kind: 'content', status: reply.status }, failures, again);
     if (!handler) return;
     try {
       handler(this.svg!);
@@ -156,15 +180,30 @@ export class Container {
     return true;
   }
 
-  private fail(id: string, status: number, retry: () => void): void {
+  private fail(id: string, failure: LoadFailure, failures: number, again: (failed: number) => () => void): void {
+    if (failure.kind === 'abort') return;
     // A refusal for the session is no missing picture; on a phone the session's end has said so already.
-    const session = status === 401;
-    if (!session) this.alert(String(id) === '404' ? NO_PICTURE_LINKED : PICTURE_NOT_FOUND, false);
-    this.showRetry(session ? SESSION_REFUSED : LOAD_FAILED, retry);
+    if (failure.status === 401) return this.showRetry(SESSION_REFUSED, again(0));
+    // Nothing is linked: only the user can change that.
+    if (String(id) === '404') {
+      this.alert(NO_PICTURE_LINKED, false);
+      return this.showRetry(LOAD_FAILED, again(0));
+    }
+    const reason = failure.kind === 'content' ? PICTURE_UNREADABLE : failureText(failure);
+    // Said once per run of failures, not at every try.
+    if (failures === 0) this.alert(reason, false);
+    const delay = retryDelay(failures + 1, pollingPeriod());
+    this.showRetry(`${LOAD_FAILED}：${reason}`, again(0), `${Math.round(delay / 1000)} 秒后自动重试`);
+    this.retryTimer = setTimeout(again(failures + 1), delay);
   }
 
-  /** In place of the picture: what failed and the button that asks again. */
-  private showRetry(text: string, retry: () => void): void {
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** In place of the picture: what failed, when it is tried again by itself, and the button that asks again now. */
+  private showRetry(text: string, retry: () => void, later?: string): void {
     const doc = this.div.ownerDocument;
     const panel = doc.createElement('div');
     panel.className = 'qx-load-failed';
@@ -173,6 +212,14 @@ export class Container {
     const message = doc.createElement('p');
     message.style.margin = '0 0 12px';
     message.textContent = text;
+    panel.append(message);
+    if (later) {
+      const note = doc.createElement('p');
+      note.className = 'qx-load-retry-note';
+      note.style.cssText = 'margin:0 0 12px;color:#555;font-size:13px';
+      note.textContent = later;
+      panel.append(note);
+    }
     const button = doc.createElement('button');
     button.type = 'button';
     button.textContent = RETRY;
@@ -180,13 +227,14 @@ export class Container {
       panel.remove();
       retry();
     });
-    panel.append(message, button);
+    panel.append(button);
     this.div.replaceChildren(panel);
   }
 
   /** Ends the container (spelt `destory`: the name the player's callers and picture scripts use). */
   destory(): void {
     this.pictures.staleAll();
+    this.cancelRetry();
     this.drag?.();
     this.drag = null;
     for (const off of this.subscriptions.splice(0)) off();

@@ -195,7 +195,7 @@ describe('a running picture', () => {
     expect(host.querySelector('[id="5_text"]')!.textContent).toBe('va7:30()');
   });
 
-  it('greys the picture two periods after the last good reply, with its time in a corner, until a good reply comes', async () => {
+  it('greys the picture two periods after the last good reply, saying in a corner from when its values are, until a good reply comes', async () => {
     let answer: HttpResult = ok({ msg: [item('a7', 7)] });
     poll = () => answer;
     await start('?projectId=1&tag=demo');
@@ -209,7 +209,8 @@ describe('a running picture', () => {
     expect(getComputedStyle(svg).filter).toBe('grayscale(1)');
     expect(Number(getComputedStyle(svg).opacity)).toBeLessThan(1);
     // 15:40:30 at the load, the good reply one period later.
-    expect(note()?.textContent).toBe('15:40:33');
+    expect(note()?.textContent).toBe('数据更新于 15:40:33');
+    expect(note()!.checkVisibility()).toBe(true);
     expect(note()?.getAttribute('role')).toBe('status');
     const box = note()!.getBoundingClientRect();
     expect(box.width > 0 && box.right <= innerWidth && box.bottom <= innerHeight).toBe(true);

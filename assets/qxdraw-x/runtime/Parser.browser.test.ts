@@ -345,6 +345,17 @@ describe('slide switch', () => {
     expect(state.style.status).toBe('1');
   });
 
+  it.each<unknown>([5, '5', 0, '0', false, 'false', ''])('a 1/0 switch on is turned off by a polled %j', (value) => {
+    const { parser, cell } = parse(PICTURES['liveShapes.svg']);
+    const s1 = cell('s1');
+    const poll = parser.customHander[0];
+    poll.handler(1);
+    expect(knobAt(s1).knob).toEqual(['510', '320']);
+    poll.handler(value);
+    expect(knobAt(s1).knob).toEqual(['470', '320']);
+    expect(within(s1, 'rect')[1].getAttribute('fill')).toMatch(/^#cccccc$/i);
+  });
+
   it('a refused write turns it back to the polled value at once', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const env = collectingEnv();

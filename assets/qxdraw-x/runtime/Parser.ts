@@ -2,6 +2,7 @@
 import { G, SVG } from '@svgdotjs/svg.js';
 import { Config, getNumbers, isEmpty, readNumber } from './Config';
 import { hyperlinkTarget, isOpenableAddress } from './safeAddress';
+import { equalsText, switchSide } from './switchValue';
 import type {
   BindingEntry,
   Box,
@@ -101,13 +102,6 @@ function validActions(config: EventConfig | null | undefined): MouseAction[] {
 }
 
 const numberAttr = (el: Element | undefined, name: string): number => Number(el?.getAttribute(name) ?? NaN);
-
-/** A value equals a key's text when both are that text, or the value is a number the text reads as. */
-function equalsText(value: unknown, text: string | undefined): boolean {
-  if (text === undefined) return false;
-  if (typeof value === 'string') return value === text;
-  return typeof value === 'number' && readNumber(text) === value;
-}
 
 export class Parser {
   requestIds: string[] = [];
@@ -449,14 +443,10 @@ export class Parser {
       else slide([x, trackY - 0.1 * r], [x, trackY], style.offClr);
       style.status = end;
     };
-    // A polled value moves the knob only when it is the switch's own on or off value (a 5/3 switch reads 5 and 3).
     const align = (value: unknown): void => {
-      const v = value === true ? 1 : value === false ? 0 : value;
-      if (equalsText(v, start)) {
-        if (style.status !== start) turnOn();
-      } else if (equalsText(v, end) && style.status !== end) {
-        turnOff();
-      }
+      const side = switchSide(value, start, end);
+      if (side === 'on' && style.status !== start) turnOn();
+      else if (side === 'off' && style.status !== end) turnOff();
     };
 
     style.status = end;

@@ -1,5 +1,5 @@
-// Greys the shown picture while its values are stale, with the time of the last good reply in a corner of the page.
-import { staleLabel, staleNote, type StaleState } from '../../../platform/staleness';
+// Greys the shown picture while its values are stale, saying in a corner of the page from when its values are.
+import { staleCaption, staleLabel, type StaleState } from '../../../platform/staleness';
 
 export const STALE_CLASS = 'qx-stale';
 const NOTE_CLASS = 'qx-stale-note';
@@ -17,7 +17,7 @@ export function markStale({ stale, lastGood }: StaleState, doc: Document = docum
     note.setAttribute('role', 'status');
     doc.body.append(note);
   }
-  note.textContent = staleNote(lastGood);
+  note.textContent = staleCaption(lastGood);
   note.title = staleLabel(lastGood);
   note.setAttribute('aria-label', staleLabel(lastGood));
 }
