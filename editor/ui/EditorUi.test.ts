@@ -22,6 +22,11 @@ afterEach(() => ui.destroy());
 const graph = () => ui.editor.graph;
 const enabled = (key: string) => ui.actions.get(key)!.isEnabled();
 const vertex = (x = 0, parent?: mxCell, style = '') => graph().insertVertex(parent ?? graph().getDefaultParent(), null, 'v', x, 0, 40, 40, style);
+const pressKey = (keyCode: number, init: KeyboardEventInit = {}) => {
+  const evt = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+  Object.defineProperty(evt, 'keyCode', { value: keyCode });
+  graph().container.dispatchEvent(evt);
+};
 const escape = (target: EventTarget = document.body) =>
   target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true, cancelable: true } as KeyboardEventInit));
 
@@ -246,6 +251,17 @@ describe('page settings', () => {
     ui.setPageVisible(false);
     ui.setPageVisible(true);
     expect(graph().getSelectionCells()).toEqual([cell]);
+  });
+
+  it.each([
+    ['Ctrl+Shift+Q', () => pressKey(81, { ctrlKey: true, shiftKey: true })],
+    ['the connection points command', () => ui.fire('connectionPoints')],
+    ['the guides command', () => ui.fire('guides')],
+    ['the tooltips command', () => ui.fire('tooltips')],
+  ])('%s marks the picture modified, since a save stores the setting', (_name, change) => {
+    ui.editor.setModified(false);
+    change();
+    expect(ui.editor.modified).toBe(true);
   });
 
   it('gives the leave question only with unsaved changes', () => {
