@@ -323,6 +323,16 @@ describe('viewer mode', () => {
   });
 });
 
+describe('line-end icons', () => {
+  it.each([
+    ['start', 'connector', 'diamondThin', '1', 'geSprite geSprite-startthindiamond'],
+    ['end', 'connector', 'classic', '0', 'geSprite geSprite-endclassictrans'],
+    ['end', 'connector', 'none', '1', 'geSprite geSprite-noarrow'],
+  ])('the window gives %s %s %s fill %s the classes "%s"', (prefix, shape, marker, fill, classes) => {
+    expect(ui.getCssClassForMarker(prefix, shape, marker, fill)).toBe(classes);
+  });
+});
+
 describe('image prompts', () => {
   it.each([null, '', '   '])('gives none for the answer %o', (answer) => {
     const prompt = vi.spyOn(window, 'prompt').mockReturnValue(answer);
