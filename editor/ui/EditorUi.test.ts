@@ -323,6 +323,23 @@ describe('viewer mode', () => {
   });
 });
 
+describe('construction order', () => {
+  it('has its key bindings before init runs', () => {
+    const seen: unknown[] = [];
+    const init = vi.spyOn(EditorUi.prototype, 'init').mockImplementation(function (this: EditorUi) {
+      seen.push(this.keyHandler);
+      init.mockRestore();
+      this.init();
+    });
+    ui.destroy();
+    document.body.replaceChildren();
+    ui = new EditorUi();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBe(ui.keyHandler);
+    expect(ui.keyHandler).not.toBeNull();
+  });
+});
+
 describe('line-end icons', () => {
   it.each([
     ['start', 'connector', 'diamondThin', '1', 'geSprite geSprite-startthindiamond'],

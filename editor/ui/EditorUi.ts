@@ -129,6 +129,9 @@ export class EditorUi extends mxEventSource {
     graph.popupMenuHandler.factoryMethod = (menu, cell, evt) => this.menus.createPopupMenu(menu as PopupMenu, cell, evt as unknown as Event);
     // A touch's compatibility mousedown comes after the release that opened the menu, so presses are pointer presses.
     this.listen(document, mxClient.IS_POINTER ? 'pointerdown' : 'mousedown', () => graph.popupMenuHandler.hideMenu());
+    this.keyHandler = createKeyHandler(this.editor, (key) => this.actions.get(key), {
+      updateHoverIcons: (cell) => this.hoverIcons?.update(graph.view.getState(cell)),
+    });
     const memory = installCurrentStyle(this, graph);
     this.setDefaultStyle = (cell) => memory.setDefaultStyle(cell);
     this.clearDefaultStyle = () => memory.clearDefaultStyle();
@@ -149,10 +152,6 @@ export class EditorUi extends mxEventSource {
     this.lazyZoom = new LazyZoom(graph as unknown as ConstructorParameters<typeof LazyZoom>[0]);
     this.editor.resetGraph();
     this.init();
-    this.keyHandler = createKeyHandler(this.editor, (key) => this.actions.get(key), {
-      updateHoverIcons: (cell) => this.hoverIcons?.update(graph.view.getState(cell)),
-    });
-    graph.editLink = () => this.actions.get('editLink')?.funct();
     this.open();
   }
 
@@ -462,6 +461,7 @@ export class EditorUi extends mxEventSource {
       setDefaultParent.call(this, cell);
       update();
     };
+    graph.editLink = () => this.actions.get('editLink')?.funct();
     this.updateActionStates();
     this.initClipboard();
     this.initCanvas();
