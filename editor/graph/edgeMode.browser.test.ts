@@ -90,7 +90,7 @@ describe('edge mode', () => {
     const orthogonal = place.includes('orthogonal');
     // A free end, since over a connected end the shape beneath takes the pointer.
     const free = place === 'the end';
-    const edge = graph.insertEdge(parent, null, place === 'the label' ? 'Label' : '', a, free ? null : b, orthogonal ? 'edgeStyle=elbowEdgeStyle;' : '');
+    const edge = graph.insertEdge(parent, null, place === 'the label' ? 'Label' : '', a, (free ? null : b) as mxCell, orthogonal ? 'edgeStyle=elbowEdgeStyle;' : '');
     if (free) {
       edge.getGeometry().setTerminalPoint(new mxPoint(300, 300), false);
       graph.refresh();
@@ -116,7 +116,7 @@ describe('edge mode', () => {
   it('is off unless the graph is made with it: a drag then moves the whole edge', async () => {
     const { graph, pointer } = mount(false);
     const parent = graph.getDefaultParent();
-    const edge = graph.insertEdge(parent, null, '', null, null);
+    const edge = graph.insertEdge(parent, null, '', null as unknown as mxCell, null as unknown as mxCell);
     const geo = edge.getGeometry();
     geo.setTerminalPoint(new mxPoint(100, 200), true);
     geo.setTerminalPoint(new mxPoint(300, 200), false);
