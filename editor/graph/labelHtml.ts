@@ -1,5 +1,6 @@
 // Makes label markup safe to draw: the label policy of the editor's graph on top of the HTML sanitizer.
 import DOMPurify, { type Config } from 'dompurify';
+import { pageOf, styleLoads } from '../../platform/html/loadPolicy';
 import { isOpenableLink } from './linkRule';
 
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href']);
@@ -61,6 +62,11 @@ function instance(): ReturnType<typeof DOMPurify> {
     const name = data.attrName.toLowerCase();
     if ((name === 'id' || name === 'name') && !isLabelName(data.attrValue, name)) {
       data.keepAttr = false;
+      return;
+    }
+    // A label asks nothing of a third party, as the player's picture policy has it.
+    if (name === 'style') {
+      if (styleLoads(data.attrValue, pageOf(document))) data.keepAttr = false;
       return;
     }
     let allowed: boolean | null = null;
