@@ -2,6 +2,15 @@
 import type { mxCell, mxEventObject, mxGraphModel, mxUndoableEdit, mxUndoManager } from 'mxgraph';
 import { mx, preloadStencilFiles, stencilFilesForStyles } from '../../engine-extensions/index';
 import { isBackgroundColour } from './backgroundColour';
+import {
+  ACTUAL_SIZE_LARGE_IMAGE,
+  CLOSE_LARGE_IMAGE,
+  LAYERS_LARGE_IMAGE,
+  NEXT_LARGE_IMAGE,
+  PREVIOUS_LARGE_IMAGE,
+  ZOOM_IN_LARGE_IMAGE,
+  ZOOM_OUT_LARGE_IMAGE,
+} from './editorImages';
 import { Graph, type Themes } from './Graph';
 import { decodePicture, PictureFormatError } from './pictureCodec';
 
@@ -51,6 +60,14 @@ function countWindow(): number {
 export class Editor extends mxEventSource {
   static pageCounter = 0;
   static useLocalStorage = typeof Storage !== 'undefined' && mx.mxClient.IS_IOS;
+  // The viewer toolbar's buttons.
+  static previousLargeImage = PREVIOUS_LARGE_IMAGE;
+  static nextLargeImage = NEXT_LARGE_IMAGE;
+  static zoomOutLargeImage = ZOOM_OUT_LARGE_IMAGE;
+  static zoomInLargeImage = ZOOM_IN_LARGE_IMAGE;
+  static actualSizeLargeImage = ACTUAL_SIZE_LARGE_IMAGE;
+  static layersLargeImage = LAYERS_LARGE_IMAGE;
+  static closeLargeImage = CLOSE_LARGE_IMAGE;
 
   declare graph: Graph;
   declare undoManager: mxUndoManager;
