@@ -180,4 +180,44 @@ describe('the viewer', () => {
     drag({ button: 0, buttons: 1 });
     expect(c.scrollLeft).toBe(280);
   });
+
+  it('toggles its toolbar with a tap on the picture', async () => {
+    await open(SMALL);
+    // The mouse rests outside the canvas, so no move of it shows the toolbar meanwhile.
+    await pointer().move(5, 5);
+    const [x, y] = canvasPoint(30, 300);
+    await pointer().tap(x, y);
+    expect([toolbar().style.display, toolbar().style.opacity]).toEqual(['', '0.3']);
+    await pointer().tap(x, y);
+    expect(toolbar().style.opacity).toBe('0');
+  });
+
+  it('fits with a border of 60 pixels and at most at 200 % for a lightbox', async () => {
+    await open(SMALL);
+    ui.lightboxFit();
+    expect(graph().view.scale).toBe(2);
+    ui.editor.setGraphXml(parsePictureText(WIDE));
+    ui.lightboxFit();
+    expect(graph().view.scale).toBeLessThan(0.5);
+    expect(bounds().width).toBeLessThanOrEqual(container().clientWidth - 119);
+  });
+
+  it('hands on the shown picture as its document text', async () => {
+    await open(SMALL);
+    const doc = mx.mxUtils.parseXml(ui.getEditBlankXml()).documentElement;
+    expect(doc.nodeName).toBe('mxGraphModel');
+    expect(Array.from(doc.getElementsByTagName('UserObject'), (o) => o.getAttribute('link'))).toEqual(['https://example.org/a', 'javascript:alert(1)']);
+  });
+
+  it.each(['previousLargeImage', 'nextLargeImage', 'zoomOutLargeImage', 'zoomInLargeImage', 'actualSizeLargeImage', 'layersLargeImage', 'closeLargeImage'] as const)(
+    'has %s as an inline picture of 32 by 32 pixels',
+    async (name) => {
+      const src = Editor[name];
+      expect(src.startsWith('data:image/png;base64,')).toBe(true);
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      expect([img.naturalWidth, img.naturalHeight]).toEqual([32, 32]);
+    },
+  );
 });
