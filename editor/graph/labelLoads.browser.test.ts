@@ -39,4 +39,21 @@ describe('what a label may load', () => {
     expect(keptByEditor(style)).toBe(kept);
     expect(keptByPlayer(style)).toBe(kept);
   });
+
+  const here = `${location.origin}/images/a.png`;
+  it.each([
+    ['a picture of another origin, as in the player', `<img id="t" src="${ELSEWHERE}/a.png">`, 'src', true],
+    ['a picture set of another origin', `<img id="t" srcset="${here} 1x, ${ELSEWHERE}/b.png 2x">`, 'srcset', false],
+    ['a picture set of this origin', `<img id="t" srcset="${here} 1x, /images/b.png 2x">`, 'srcset', true],
+    ['a video of another origin', `<video id="t" src="${ELSEWHERE}/v.mp4"></video>`, 'src', false],
+    ['a video of this origin', '<video id="t" src="/media/v.mp4"></video>', 'src', true],
+    ['a video poster of another origin', `<video id="t" poster="${ELSEWHERE}/p.png"></video>`, 'poster', false],
+    ['a sound of another origin', `<audio id="t" src="${ELSEWHERE}/s.mp3"></audio>`, 'src', false],
+    ['a table background of another origin', `<table id="t" background="${ELSEWHERE}/bg.png"><tr><td>x</td></tr></table>`, 'background', false],
+    ['a table background of this origin', `<table id="t" background="${here}"><tr><td>x</td></tr></table>`, 'background', true],
+  ])('%s keeps its address: %s', (_what, html, attribute, kept) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeLabelHtml(html);
+    expect(holder.querySelector('#t')?.hasAttribute(attribute)).toBe(kept);
+  });
 });

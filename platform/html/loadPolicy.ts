@@ -78,13 +78,20 @@ function cssValueLoads(value: string, page: LoadPage): boolean {
   const text = unescapeCss(value);
   if (/@import/i.test(text) || LOADING_FUNCTION.test(text)) return true;
   for (const m of value.matchAll(URL_TOKEN)) {
-    const target = unescapeCss(m[1] ?? m[2] ?? m[3] ?? '').trim();
-    const start = squeezed(target);
-    if (start.startsWith('#') || RASTER_DATA.test(start)) continue;
-    const scheme = SCHEME.exec(start);
-    if ((scheme && !WEB.test(scheme[1]!)) || !sameOrigin(target, page)) return true;
+    if (loadsElsewhere(unescapeCss(m[1] ?? m[2] ?? m[3] ?? '').trim(), page)) return true;
   }
   return false;
+}
+
+/**
+ * True when loading the address asks something of another origin, or loads anything but a raster picture from
+ * no origin at all; a reference into the document asks nothing.
+ */
+export function loadsElsewhere(url: string, page: LoadPage): boolean {
+  const start = squeezed(url);
+  if (start.startsWith('#') || RASTER_DATA.test(start)) return false;
+  const scheme = SCHEME.exec(start);
+  return (scheme != null && !WEB.test(scheme[1]!)) || !sameOrigin(url, page);
 }
 
 let probe: HTMLElement | null = null;
