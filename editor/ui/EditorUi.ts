@@ -118,7 +118,7 @@ export class EditorUi extends mxEventSource {
     if (this.editor.chromeless) {
       this.footerHeight = 0;
       graph.isEnabled = () => false;
-      // The right button neither pans nor asks for a menu in the viewer.
+      // Every press but a popup trigger pans in the viewer: never the right button.
       graph.panningHandler.usePopupTrigger = false;
     }
     this.actions = new Actions(this);
