@@ -321,6 +321,16 @@ describe('viewer mode', () => {
     graph().setEnabled(true);
     expect(graph().isEnabled()).toBe(false);
   });
+
+  it('leaves the scale alone while the canvas has no size to fit into', async () => {
+    ui.destroy();
+    document.body.replaceChildren();
+    const { Editor } = await import('../graph/Editor');
+    ui = new EditorUi(new Editor(true));
+    graph().insertVertex(graph().getDefaultParent(), null, 'v', 0, 0, 4000, 40);
+    ui.chromelessResize!(true);
+    expect(graph().view.scale).toBe(1);
+  });
 });
 
 describe('construction order', () => {

@@ -21,6 +21,8 @@ export const HIDE_DELAY_MS = 600;
  */
 export function chromelessFit(graph: Graph, autoscale: boolean): void {
   const container = graph.container;
+  // A canvas not laid out yet (a hidden frame) has no size to fit into; the next fit finds one.
+  if (container.offsetWidth === 0 && container.offsetHeight === 0) return;
   const view = graph.view;
   const s = view.scale;
   const t = view.translate;
