@@ -105,7 +105,7 @@ describe('the viewer', () => {
     expect(graph().view.scale).toBe(1);
   });
 
-  it('offers the layers only with the layers query and more than one layer, and lists them above the toolbar', async () => {
+  it('offers the layers only with the layers query and more than one layer, and lists them above the toolbar until the pointer leaves', async () => {
     await open(SMALL, { layers: '1' });
     const layers = button('图层');
     expect(layers.style.display).toBe('none');
@@ -120,6 +120,11 @@ describe('the viewer', () => {
     expect(list.getBoundingClientRect().bottom).toBeLessThanOrEqual(toolbar().getBoundingClientRect().top);
     await pointer().click(...centreOf(layers));
     expect(list.isConnected).toBe(false);
+    await pointer().click(...centreOf(layers));
+    const again = document.querySelector<HTMLElement>('body > div[style*="160px"]')!;
+    await pointer().move(...centreOf(again));
+    await pointer().move(...canvasPoint(30, 100));
+    expect(again.isConnected).toBe(false);
   });
 
   it('shows its toolbar faintly while the pointer moves over the picture, fully over the toolbar, then fades it', async () => {
