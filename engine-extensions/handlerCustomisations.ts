@@ -442,7 +442,14 @@ function installGraphHandler(touchStyle: boolean): void {
     graph: mxGraph;
     getBoundingBox(cells: mxCell[]): Rect | null;
     mouseDown(sender: unknown, me: mxMouseEvent): void;
+    moveCells(cells: mxCell[], dx: number, dy: number, clone: boolean, target: mxCell | null, evt: Event): void;
     delayedSelection: boolean;
+  };
+  const moveCells = proto.moveCells;
+  proto.moveCells = function (this: typeof proto, cells, dx, dy, clone, target, evt) {
+    // The target was found at the last move; Alt pressed after it, before the release, still drops nowhere.
+    const alt = evt != null && mxEvent.isAltDown(evt as MouseEvent);
+    moveCells.call(this, cells, dx, dy, clone, alt ? null : target, evt);
   };
   const getBoundingBox = proto.getBoundingBox;
   proto.getBoundingBox = function (this: typeof proto, cells: mxCell[]) {

@@ -135,7 +135,31 @@ describe('stencil lookups', () => {
     expect(files).toEqual(['/stencils/arrows.xml', '/stencils/gone.xml']);
     await preloadStencilFiles(files);
     expect(stencilRegistry.getStencil('qxw.arrows.down')).toBeTruthy();
-    stencilRegistry.getStencil('qxw.gone.x');
     expect(asked).toEqual(['/stencils/arrows.xml', '/stencils/gone.xml']);
+    // The missing file is tried once more at its first use, and then not again while painting.
+    stencilRegistry.getStencil('qxw.gone.x');
+    stencilRegistry.getStencil('qxw.gone.x');
+    expect(asked).toEqual(['/stencils/arrows.xml', '/stencils/gone.xml', '/stencils/gone.xml']);
+  });
+
+  it('keeps nothing of an error status while fetching ahead: the paint and the next picture try again', async () => {
+    const files: Record<string, string> = {};
+    const { loader, asked } = recordingLoader(files);
+    stencilRegistry.loader = loader;
+    await preloadStencilFiles(['/stencils/arrows.xml']);
+    files['/stencils/arrows.xml'] = ARROWS;
+    expect(stencilRegistry.getStencil('qxw.arrows.down')).toBeTruthy();
+    expect(asked).toEqual(['/stencils/arrows.xml', '/stencils/arrows.xml']);
+  });
+
+  it('fetches a file again for the next picture after a failed read', async () => {
+    const files: Record<string, string> = {};
+    const { loader } = recordingLoader(files);
+    stencilRegistry.loader = loader;
+    await preloadStencilFiles(['/stencils/arrows.xml']);
+    stencilRegistry.getStencil('qxw.arrows.down');
+    files['/stencils/arrows.xml'] = ARROWS;
+    await preloadStencilFiles(['/stencils/arrows.xml']);
+    expect(stencilRegistry.getStencil('qxw.arrows.down')).toBeTruthy();
   });
 });

@@ -155,23 +155,24 @@ export function stencilFilesForStyles(styles: Iterable<string | null | undefined
   return [...files];
 }
 
-/** Loads the files without blocking; resolves once every answer is in. Unanswered files load blocking on use. */
+/**
+ * Loads the files without blocking; resolves once every answer is in. A failed answer leaves no trace, so the
+ * blocking read at first use tries once more, and so does the next picture even after that read failed too.
+ */
 export async function preloadStencilFiles(files: string[]): Promise<void> {
   const reg = stencilRegistry;
   await Promise.all(
     files
-      .filter((file) => !hasOwn(reg.packages, file) && !hasOwn(reg.failed, file))
+      .filter((file) => !hasOwn(reg.packages, file))
       .map(async (file) => {
         try {
           const answer = await reg.loader.loadAsync(file);
-          if (answer.status < 200 || answer.status > 299) {
-            reg.failed[file] = true;
-            return;
-          }
+          if (answer.status < 200 || answer.status > 299) return;
           reg.packages[file] = answer.xml;
+          delete reg.failed[file];
           if (answer.xml?.documentElement != null) parseStencilSet(answer.xml.documentElement, null, true);
         } catch {
-          // The blocking read at first use tries once more.
+          // As for an error status.
         }
       }),
   );

@@ -176,6 +176,6 @@ describe('line-end icons', () => {
     ['end', 'flexArrow', 'classic', '1', 'endblocktrans'],
     ['end', 'flexArrow', 'none', '1', 'noarrow'],
   ])('%s %s %s fill %s shows %s', (prefix, shape, marker, fill, icon) => {
-    expect(getCssClassForMarker(prefix, shape, marker, fill)).toBe(icon);
+    expect(getCssClassForMarker(prefix, shape, marker, fill)).toBe(`geSprite geSprite-${icon}`);
   });
 });

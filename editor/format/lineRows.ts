@@ -4,7 +4,7 @@ import { iconClass } from '../toolbar/sprites';
 import { spriteClass, type ToolbarMenu } from '../toolbar/Toolbar';
 import type { StyleValue } from '../styleWriter';
 import { fireStyleChanged, stopEditingKeepingText, writeSelection, type BaseFormatPanel } from './BaseFormatPanel';
-import { edgeShapeIcon, edgeStyleIcon, getCssClassForMarker } from './markerIcons';
+import { edgeShapeIcon, edgeStyleIcon } from './markerIcons';
 import { leadingNumber, mergedNumber } from './numbers';
 import type { SelectionState } from './SelectionState';
 import { addEdgeStyleItem, addStyleItem } from './styleItems';
@@ -250,17 +250,17 @@ export function addStroke(panel: BaseFormatPanel, container: HTMLElement): HTMLE
     altRow.style.display = connectors ? '' : 'none';
     shapeRow.style.display = connectors ? 'none' : '';
     if (lineStart != null && lineEnd != null) {
-      let start = getCssClassForMarker('start', style.shape, style.startArrow, style.startFill ?? '1');
-      let end = getCssClassForMarker('end', style.shape, style.endArrow, style.endFill ?? '1');
+      let start = ui.getCssClassForMarker('start', style.shape, style.startArrow, style.startFill ?? '1');
+      let end = ui.getCssClassForMarker('end', style.shape, style.endArrow, style.endFill ?? '1');
       if (style.shape === 'arrow') {
-        start = 'noarrow';
-        end = 'endblocktrans';
+        start = iconClass('noarrow');
+        end = iconClass('endblocktrans');
       } else if (style.shape === 'link') {
-        start = 'noarrow';
-        end = 'noarrow';
+        start = iconClass('noarrow');
+        end = iconClass('noarrow');
       }
-      setIcon(lineStart.icon, start);
-      setIcon(lineEnd.icon, end);
+      if (lineStart.icon != null) lineStart.icon.className = start;
+      if (lineEnd.icon != null) lineEnd.icon.className = end;
       const dim = style.shape === 'connector' || style.shape === 'flexArrow' ? '1' : '0.3';
       lineStart.button.style.opacity = dim;
       lineEnd.button.style.opacity = dim;

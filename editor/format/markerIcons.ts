@@ -1,4 +1,5 @@
 // The icon names of line ends, waypoint styles and connector shapes, as the line rows and the toolbar show them.
+import { iconClass } from '../toolbar/sprites';
 
 const FILLED: Record<string, string> = {
   classic: 'classic',
@@ -25,8 +26,8 @@ const PLAIN: Record<string, string> = {
   ERzeroToMany: 'ermanyopt',
 };
 
-/** The icon of a line-end button: prefix "start" or "end" followed by the marker's icon name. */
-export function getCssClassForMarker(prefix: string, shape: string | null | undefined, marker: string | null | undefined, fill: string | null | undefined): string {
+/** The icon name of a line end: prefix "start" or "end" followed by the marker's name, or "noarrow". */
+function markerIconName(prefix: string, shape: string | null | undefined, marker: string | null | undefined, fill: string | null | undefined): string {
   if (shape === 'flexArrow') return marker != null && marker !== 'none' ? `${prefix}blocktrans` : 'noarrow';
   if (marker == null) return 'noarrow';
   const own = (table: Record<string, string>): string | undefined => (Object.prototype.hasOwnProperty.call(table, marker) ? table[marker] : undefined);
@@ -35,6 +36,11 @@ export function getCssClassForMarker(prefix: string, shape: string | null | unde
   if (marker === 'circlePlus') return `${prefix}${fill === '1' ? 'circle' : 'circleplus'}`;
   const plain = own(PLAIN);
   return plain != null ? `${prefix}${plain}` : 'noarrow';
+}
+
+/** The classes of a line-end button's icon, "geSprite geSprite-" followed by its icon name. */
+export function getCssClassForMarker(prefix: string, shape: string | null | undefined, marker: string | null | undefined, fill: string | null | undefined): string {
+  return iconClass(markerIconName(prefix, shape, marker, fill));
 }
 
 /** The waypoints button's icon for a merged style. */

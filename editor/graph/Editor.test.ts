@@ -243,6 +243,9 @@ describe('the picture document', () => {
     ['the grid', (e: Editor) => e.graph.setGridEnabled(false)],
     ['the grid size', (e: Editor) => e.graph.setGridSize(25)],
     ['the page view', (e: Editor) => (e.graph.pageVisible = !e.graph.pageVisible)],
+    ['the alignment guides', (e: Editor) => (e.graph.graphHandler.guidesEnabled = !e.graph.graphHandler.guidesEnabled)],
+    ['the tooltips', (e: Editor) => e.graph.setTooltips(!e.graph.tooltipHandler.isEnabled())],
+    ['the connection points', (e: Editor) => e.graph.setConnectable(!e.graph.connectionHandler.isEnabled())],
   ])('changing only %s marks the document modified, so a switch of pictures offers to save', (_name, change) => {
     const editor = new Editor(false);
     load(editor, PICTURE);

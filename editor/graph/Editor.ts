@@ -2,6 +2,15 @@
 import type { mxCell, mxEventObject, mxGraphModel, mxUndoableEdit, mxUndoManager } from 'mxgraph';
 import { mx, preloadStencilFiles, stencilFilesForStyles } from '../../engine-extensions/index';
 import { isBackgroundColour } from './backgroundColour';
+import {
+  ACTUAL_SIZE_LARGE_IMAGE,
+  CLOSE_LARGE_IMAGE,
+  LAYERS_LARGE_IMAGE,
+  NEXT_LARGE_IMAGE,
+  PREVIOUS_LARGE_IMAGE,
+  ZOOM_IN_LARGE_IMAGE,
+  ZOOM_OUT_LARGE_IMAGE,
+} from './editorImages';
 import { Graph, type Themes } from './Graph';
 import { decodePicture, PictureFormatError } from './pictureCodec';
 
@@ -21,6 +30,13 @@ const twoDecimals = (value: number): number => Math.round(value * 100) / 100;
 
 /** The view settings a picture stores beside its cells; changing one changes what a save would store. */
 const SAVED_SETTINGS = ['background', 'gridEnabled', 'gridSize', 'pageVisible', 'pageFormat', 'pageScale', 'foldingEnabled', 'connectionArrowsEnabled'] as const;
+
+/** Saved settings that live on the graph's handlers: `guides`, `tooltips` and `connect`. */
+const SAVED_HANDLER_SETTINGS = [
+  ['graphHandler', 'guidesEnabled'],
+  ['tooltipHandler', 'enabled'],
+  ['connectionHandler', 'enabled'],
+] as const;
 
 /** The number of this editor window among the editor windows that opened it. */
 function countWindow(): number {
@@ -44,6 +60,14 @@ function countWindow(): number {
 export class Editor extends mxEventSource {
   static pageCounter = 0;
   static useLocalStorage = typeof Storage !== 'undefined' && mx.mxClient.IS_IOS;
+  // The viewer toolbar's buttons.
+  static previousLargeImage = PREVIOUS_LARGE_IMAGE;
+  static nextLargeImage = NEXT_LARGE_IMAGE;
+  static zoomOutLargeImage = ZOOM_OUT_LARGE_IMAGE;
+  static zoomInLargeImage = ZOOM_IN_LARGE_IMAGE;
+  static actualSizeLargeImage = ACTUAL_SIZE_LARGE_IMAGE;
+  static layersLargeImage = LAYERS_LARGE_IMAGE;
+  static closeLargeImage = CLOSE_LARGE_IMAGE;
 
   declare graph: Graph;
   declare undoManager: mxUndoManager;
@@ -97,24 +121,28 @@ export class Editor extends mxEventSource {
   }
 
   /**
-   * Background and grid changes are no model changes, yet a save stores them: they mark the document modified,
-   * or switching pictures would drop them without asking.
+   * View settings are no model changes, yet a save stores them: they mark the document modified, or switching
+   * pictures would drop them without asking.
    */
   private watchSavedSettings(): void {
     const graph = this.graph as unknown as Record<string, unknown>;
-    for (const name of SAVED_SETTINGS) {
-      let value = graph[name];
-      Object.defineProperty(graph, name, {
-        configurable: true,
-        enumerable: true,
-        get: () => value,
-        set: (next: unknown) => {
-          if (next === value) return;
-          value = next;
-          if (!this.settingView) this.setModified(true);
-        },
-      });
-    }
+    for (const name of SAVED_SETTINGS) this.watchSetting(graph, name);
+    for (const [handler, name] of SAVED_HANDLER_SETTINGS) this.watchSetting(graph[handler] as Record<string, unknown>, name);
+  }
+
+  /** Whichever control writes the setting, the write marks the document modified. */
+  private watchSetting(owner: Record<string, unknown>, name: string): void {
+    let value = owner[name];
+    Object.defineProperty(owner, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => value,
+      set: (next: unknown) => {
+        if (next === value) return;
+        value = next;
+        if (!this.settingView) this.setModified(true);
+      },
+    });
   }
 
   private asView<T>(step: () => T): T {

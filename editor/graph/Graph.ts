@@ -16,6 +16,7 @@ import type {
 } from 'mxgraph';
 import { createHandle, handleFactory, installHandlerCustomisations, installSpaceTool, mx } from '../../engine-extensions/index';
 import { addClickHandler } from './clickHandler';
+import { installEdgeMode } from './edgeMode';
 import { CellEditor } from './CellEditor';
 import { addText, defaultParent, doubleClick, edgeBeside, recordFirstClick } from './doubleClick';
 import * as richText from './richText';
@@ -151,6 +152,7 @@ export class Graph extends mxGraph {
       if (last > 0) this.domainPathUrl = base.substring(0, last + 1);
     }
 
+    if (this.edgeMode) installEdgeMode(this);
     this.installLabelValueRule();
     if (ENGINE_HANDLERS) {
       this.setConnectable(true);

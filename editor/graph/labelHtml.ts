@@ -1,9 +1,12 @@
 // Makes label markup safe to draw: the label policy of the editor's graph on top of the HTML sanitizer.
 import DOMPurify, { type Config } from 'dompurify';
+import { loadsElsewhere, pageOf, styleLoads } from '../../platform/html/loadPolicy';
 import { isOpenableLink } from './linkRule';
 
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href']);
 const URL_ATTRIBUTES = new Set(['src', 'action', 'formaction', 'background', 'poster', 'cite', 'longdesc', 'data', 'srcset']);
+/** The address attributes whose element loads what they name. */
+const LOADING_ATTRIBUTES = new Set(['src', 'background', 'poster', 'data']);
 const PICTURE_URL = /^(?:https?:|mailto:|data:image\/)/i;
 
 /** Spaces and control characters before a scheme are skipped by the browser, so they are skipped here. */
@@ -50,6 +53,14 @@ export function isLabelName(value: string, attribute: 'id' | 'name'): boolean {
   return attribute === 'id' || (!(value in document) && !(value in HTMLFormElement.prototype));
 }
 
+/** Pictures of label markup (img) may come from anywhere, as in the player; nothing else a label loads may. */
+function loadsOutside(node: Element, name: string, value: string): boolean {
+  const page = pageOf(document);
+  if (name === 'srcset') return value.split(',').some((candidate) => loadsElsewhere(candidate.trim().split(/\s+/)[0] ?? '', page));
+  if (name === 'src' && node.localName === 'img') return false;
+  return LOADING_ATTRIBUTES.has(name) && loadsElsewhere(value, page);
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function instance(): ReturnType<typeof DOMPurify> {
@@ -57,15 +68,20 @@ function instance(): ReturnType<typeof DOMPurify> {
   // An instance of its own, so these hooks reach no other user of the library.
   const p = DOMPurify(window);
   p.setConfig(CONFIG);
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
+  p.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName.toLowerCase();
     if ((name === 'id' || name === 'name') && !isLabelName(data.attrValue, name)) {
       data.keepAttr = false;
       return;
     }
+    // A label asks nothing of a third party, as the player's picture policy has it.
+    if (name === 'style') {
+      if (styleLoads(data.attrValue, pageOf(document))) data.keepAttr = false;
+      return;
+    }
     let allowed: boolean | null = null;
     if (LINK_ATTRIBUTES.has(name)) allowed = isOpenableLink(data.attrValue);
-    else if (URL_ATTRIBUTES.has(name)) allowed = isLabelUrl(data.attrValue);
+    else if (URL_ATTRIBUTES.has(name)) allowed = isLabelUrl(data.attrValue) && !loadsOutside(node, name, data.attrValue);
     if (allowed === null) return;
     if (allowed) data.forceKeepAttr = true;
     else data.keepAttr = false;

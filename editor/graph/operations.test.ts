@@ -206,6 +206,17 @@ describe('drop targets, roots and sizes', () => {
     expect(graph.getDropTarget([label], new MouseEvent('mousemove'), lane)).toBeNull();
   });
 
+  it('drops moved cells into no group when Alt is down at the release, whatever the last move found', () => {
+    const graph = shownGraph();
+    const p = graph.getDefaultParent();
+    const lane = graph.insertVertex(p, null, 'L', 0, 0, 200, 200, 'shape=swimlane;');
+    const moved = graph.insertVertex(p, null, 'm', 300, 0, 10, 10);
+    graph.graphHandler.moveCells([moved], -250, 50, false, lane, new MouseEvent('mouseup', { altKey: true }));
+    expect(graph.model.getParent(moved)).toBe(p);
+    graph.graphHandler.moveCells([moved], 0, 0, false, lane, new MouseEvent('mouseup'));
+    expect(graph.model.getParent(moved)).toBe(lane);
+  });
+
   it('drills into a cell with an absolute vertex child, or a container', () => {
     const graph = shownGraph();
     const p = graph.getDefaultParent();

@@ -10,7 +10,7 @@ afterEach(() => {
 
 const SET = '<shapes name="qxw.tanks"><shape name="Round" w="50" h="80"><background><ellipse x="0" y="0" w="50" h="80"/></background><foreground><fillstroke/></foreground></shape></shapes>';
 
-it('fetches a read picture\'s stock stencils without blocking, before its first paint', async () => {
+it('fetches a read picture\'s stock stencils without blocking before its first paint, which tries a missing one once more', async () => {
   const calls: string[] = [];
   const loader: StencilLoader = {
     loadSync(url) {
@@ -35,7 +35,10 @@ it('fetches a read picture\'s stock stencils without blocking, before its first 
       + '</root></mxGraphModel>',
   );
   await editor.setGraphXmlWithStencils(xml);
-  expect(calls).toEqual(['async /stencils/tanks.xml', 'async /stencils/pumps.xml']);
+  // A failed answer while fetching ahead is kept nowhere: the paint asks once more, then draws the default shape.
+  expect(calls).toEqual(['async /stencils/tanks.xml', 'async /stencils/pumps.xml', 'sync /stencils/pumps.xml']);
+  editor.graph.refresh();
+  expect(calls).toHaveLength(3);
   const state = editor.graph.view.getState(editor.graph.model.getCell('2'));
   expect((state.shape as unknown as { stencil: unknown }).stencil).toBe(stencilRegistry.stencils['qxw.tanks.round']);
   container.remove();

@@ -25,6 +25,8 @@ export interface PictureWindow {
   showGraph(cfg?: string | null, state?: boolean): void;
   pictureDialogs?: PictureDialogServices | null;
   sidebar?: unknown;
+  /** The viewer's fit, in viewer mode. */
+  chromelessResize?: ((autoscale?: boolean) => void) | null;
 }
 
 export interface PictureParts {
@@ -63,7 +65,9 @@ export function installPictures(ui: PictureWindow, container: HTMLElement, wirin
     host,
     afterLoad: () => {
       ui.updateDocumentTitle();
-      ui.actions.get('resetView')?.funct();
+      // The viewer shows a picture fitted, as it does after every load; 100 % would undo that.
+      if (ui.editor.chromeless && ui.chromelessResize != null) ui.chromelessResize(true);
+      else ui.actions.get('resetView')?.funct();
     },
     onOpened: (id) => {
       page.selectedGraphId = id;

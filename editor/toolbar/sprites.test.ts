@@ -32,7 +32,7 @@ describe('the sprite sheet', () => {
   }, 60_000);
 
   it('draws every line-end icon the buttons can show', () => {
-    const shown = MARKERS.flatMap(([marker, fill]) => ['start', 'end'].map((p) => getCssClassForMarker(p, 'connector', marker, String(fill))));
+    const shown = MARKERS.flatMap(([marker, fill]) => ['start', 'end'].map((p) => getCssClassForMarker(p, 'connector', marker, String(fill)).replace('geSprite geSprite-', '')));
     expect(shown.filter((n) => icons[n] == null)).toEqual([]);
   });
 

@@ -22,6 +22,11 @@ afterEach(() => ui.destroy());
 const graph = () => ui.editor.graph;
 const enabled = (key: string) => ui.actions.get(key)!.isEnabled();
 const vertex = (x = 0, parent?: mxCell, style = '') => graph().insertVertex(parent ?? graph().getDefaultParent(), null, 'v', x, 0, 40, 40, style);
+const pressKey = (keyCode: number, init: KeyboardEventInit = {}) => {
+  const evt = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+  Object.defineProperty(evt, 'keyCode', { value: keyCode });
+  graph().container.dispatchEvent(evt);
+};
 const escape = (target: EventTarget = document.body) =>
   target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true, cancelable: true } as KeyboardEventInit));
 
@@ -248,6 +253,17 @@ describe('page settings', () => {
     expect(graph().getSelectionCells()).toEqual([cell]);
   });
 
+  it.each([
+    ['Ctrl+Shift+Q', () => pressKey(81, { ctrlKey: true, shiftKey: true })],
+    ['the connection points command', () => ui.fire('connectionPoints')],
+    ['the guides command', () => ui.fire('guides')],
+    ['the tooltips command', () => ui.fire('tooltips')],
+  ])('%s marks the picture modified, since a save stores the setting', (_name, change) => {
+    ui.editor.setModified(false);
+    change();
+    expect(ui.editor.modified).toBe(true);
+  });
+
   it('gives the leave question only with unsaved changes', () => {
     ui.editor.setModified(false);
     expect(ui.onBeforeUnload()).toBeNull();
@@ -304,6 +320,43 @@ describe('viewer mode', () => {
     expect(ui.diagramContainer.style.left).toBe('0px');
     graph().setEnabled(true);
     expect(graph().isEnabled()).toBe(false);
+  });
+
+  it('leaves the scale alone while the canvas has no size to fit into', async () => {
+    ui.destroy();
+    document.body.replaceChildren();
+    const { Editor } = await import('../graph/Editor');
+    ui = new EditorUi(new Editor(true));
+    graph().insertVertex(graph().getDefaultParent(), null, 'v', 0, 0, 4000, 40);
+    ui.chromelessResize!(true);
+    expect(graph().view.scale).toBe(1);
+  });
+});
+
+describe('construction order', () => {
+  it('has its key bindings before init runs', () => {
+    const seen: unknown[] = [];
+    const init = vi.spyOn(EditorUi.prototype, 'init').mockImplementation(function (this: EditorUi) {
+      seen.push(this.keyHandler);
+      init.mockRestore();
+      this.init();
+    });
+    ui.destroy();
+    document.body.replaceChildren();
+    ui = new EditorUi();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBe(ui.keyHandler);
+    expect(ui.keyHandler).not.toBeNull();
+  });
+});
+
+describe('line-end icons', () => {
+  it.each([
+    ['start', 'connector', 'diamondThin', '1', 'geSprite geSprite-startthindiamond'],
+    ['end', 'connector', 'classic', '0', 'geSprite geSprite-endclassictrans'],
+    ['end', 'connector', 'none', '1', 'geSprite geSprite-noarrow'],
+  ])('the window gives %s %s %s fill %s the classes "%s"', (prefix, shape, marker, fill, classes) => {
+    expect(ui.getCssClassForMarker(prefix, shape, marker, fill)).toBe(classes);
   });
 });
 

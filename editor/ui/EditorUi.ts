@@ -33,6 +33,7 @@ import { installCurrentStyle } from './currentStyle';
 import { firstRsplitPosition, layoutFrame, placePane } from './layout';
 import { LazyZoom } from './lazyZoom';
 import { addSplitHandler } from './splitHandler';
+import { installViewer } from './viewer';
 import { createTemporaryGraph, executeLayout, extractGraphModelFromHtml, getUrl } from './windowServices';
 
 const { mxClient, mxClipboard, mxEvent, mxEventObject: EventObject, mxEventSource, mxRectangle, mxUtils } = mx;
@@ -91,6 +92,9 @@ export class EditorUi extends mxEventSource {
   format: Format | null = null;
   toolbar: Toolbar | null = null;
   hoverIcons: HoverIcons | null = null;
+  /** The viewer's fit (viewer mode only): `autoscale` also picks the scale. */
+  chromelessResize: ((autoscale?: boolean) => void) | null = null;
+  chromelessToolbar: HTMLElement | null = null;
 
   toolbarContainer!: HTMLDivElement;
   sidebarContainer!: HTMLDivElement;
@@ -114,6 +118,8 @@ export class EditorUi extends mxEventSource {
     if (this.editor.chromeless) {
       this.footerHeight = 0;
       graph.isEnabled = () => false;
+      // Every press but a popup trigger pans in the viewer: never the right button.
+      graph.panningHandler.usePopupTrigger = false;
     }
     this.actions = new Actions(this);
     this.menus = this.createMenus();
@@ -129,6 +135,9 @@ export class EditorUi extends mxEventSource {
     graph.popupMenuHandler.factoryMethod = (menu, cell, evt) => this.menus.createPopupMenu(menu as PopupMenu, cell, evt as unknown as Event);
     // A touch's compatibility mousedown comes after the release that opened the menu, so presses are pointer presses.
     this.listen(document, mxClient.IS_POINTER ? 'pointerdown' : 'mousedown', () => graph.popupMenuHandler.hideMenu());
+    this.keyHandler = createKeyHandler(this.editor, (key) => this.actions.get(key), {
+      updateHoverIcons: (cell) => this.hoverIcons?.update(graph.view.getState(cell)),
+    });
     const memory = installCurrentStyle(this, graph);
     this.setDefaultStyle = (cell) => memory.setDefaultStyle(cell);
     this.clearDefaultStyle = () => memory.clearDefaultStyle();
@@ -146,13 +155,9 @@ export class EditorUi extends mxEventSource {
     graph.addListener('gridSizeChanged', () => {
       if (graph.isGridEnabled()) repaint();
     });
-    this.lazyZoom = new LazyZoom(graph as unknown as ConstructorParameters<typeof LazyZoom>[0]);
+    this.lazyZoom = new LazyZoom(graph as unknown as ConstructorParameters<typeof LazyZoom>[0], () => this.chromelessResize?.(false));
     this.editor.resetGraph();
     this.init();
-    this.keyHandler = createKeyHandler(this.editor, (key) => this.actions.get(key), {
-      updateHoverIcons: (cell) => this.hoverIcons?.update(graph.view.getState(cell)),
-    });
-    graph.editLink = () => this.actions.get('editLink')?.funct();
     this.open();
   }
 
@@ -239,9 +244,10 @@ export class EditorUi extends mxEventSource {
     if (!chromeless && this.formatEnabled) {
       this.createFormat(this.formatContainer);
       add(this.formatContainer);
-      this.createProject(this.projectContainer);
-      add(this.projectContainer);
     }
+    // The viewer loads its pictures through the pane too; the pane shows only beside a format panel.
+    this.createProject(this.projectContainer);
+    if (this.format != null) add(this.projectContainer);
     add(this.diagramContainer);
     if (!chromeless) {
       this.createToolbar(this.toolbarContainer);
@@ -462,6 +468,7 @@ export class EditorUi extends mxEventSource {
       setDefaultParent.call(this, cell);
       update();
     };
+    graph.editLink = () => this.actions.get('editLink')?.funct();
     this.updateActionStates();
     this.initClipboard();
     this.initCanvas();
@@ -804,6 +811,30 @@ export class EditorUi extends mxEventSource {
     return this.graph.scrollbars;
   }
 
+  /** Viewer only: cell links open on click, highlighted in the colour of the page query `highlight`. */
+  addChromelessClickHandler(): void {
+    const params = (globalThis as { urlParams?: Record<string, string | undefined> }).urlParams ?? {};
+    const highlight = params.highlight;
+    this.graph.addClickHandler(highlight != null && highlight !== '' ? `#${highlight}` : null);
+  }
+
+  /** Fits the graph with a border of 60 pixels, at most at 200 %. */
+  lightboxFit(): void {
+    const graph = this.graph as Graph & { maxFitScale: number | null };
+    const max = graph.maxFitScale;
+    graph.maxFitScale = 2;
+    try {
+      graph.fit(60);
+    } finally {
+      graph.maxFitScale = max;
+    }
+  }
+
+  /** The picture's document text, as the viewer's edit button hands it on. */
+  getEditBlankXml(): string {
+    return mxUtils.getXml(this.editor.getGraphXml() as unknown as XMLDocument);
+  }
+
   // --- Canvas -------------------------------------------------------------------------------------------------
 
   initCanvas(): void {
@@ -871,6 +902,8 @@ export class EditorUi extends mxEventSource {
         return sizeDidChange.call(this);
       };
     }
+
+    if (this.editor.chromeless) installViewer(this);
 
     this.listen(document, 'wheel', (evt) => {
       const wheel = evt as WheelEvent;

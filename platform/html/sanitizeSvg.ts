@@ -1,6 +1,7 @@
 // The application's one SVG policy: a picture keeps its drawing, cells and labels, never anything that runs,
 // animates, loads from elsewhere or asks for input.
 import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
+import { isLocalReference, isPictureAddress, isWebAddress, pageOf, presentationLoads, sameOrigin, styleLoads, type LoadPage } from './loadPolicy';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const XHTML_NS = 'http://www.w3.org/1999/xhtml';
@@ -89,124 +90,19 @@ const CONFIG: Config = {
   RETURN_DOM: true,
 };
 
-const INVISIBLE = /[\u200b-\u200f\u2028\u2029\ufeff]/;
-
-/**
- * The start of an address as the scheme is read: browsers skip blanks and control characters inside a
- * scheme, so "java\tscript:" still names one. The start is enough, and spares long data addresses.
- */
-function squeezed(url: string): string {
-  let text = '';
-  for (const ch of url) {
-    if (ch > ' ' && !(ch >= '\u007f' && ch <= '\u00a0') && !INVISIBLE.test(ch)) text += ch;
-    if (text.length >= 48) break;
-  }
-  return text;
-}
-
-const SCHEME = /^([a-z][a-z\d+.-]*):/i;
-const WEB = /^https?$/i;
-// Pictures that cannot hold script; an SVG picture can.
-const RASTER_DATA = /^data:image\/(?:png|jpeg|jpg|gif|webp|bmp|avif|x-icon|vnd\.microsoft\.icon)[;,]/i;
-
-function isWebAddress(url: string): boolean {
-  const scheme = SCHEME.exec(squeezed(url));
-  return !scheme || WEB.test(scheme[1]!);
-}
-
-/** A relative, http or https address, or a raster picture inside the address. */
-export function isPictureAddress(url: string): boolean {
-  const text = squeezed(url);
-  const scheme = SCHEME.exec(text);
-  return !scheme || WEB.test(scheme[1]!) || RASTER_DATA.test(text);
-}
-
-const isLocalReference = (url: string): boolean => squeezed(url).startsWith('#');
-
 /**
  * Links may leave; pictures may load; a component frame shows a page of the server the picture lives on;
  * everything else (use, gradients, patterns) points into the picture.
  */
 function addressAllowed(tag: string, url: string): boolean {
   if (tag === 'a') return isWebAddress(url);
-  if (tag === 'iframe') return isWebAddress(url) && sameOrigin(url);
+  if (tag === 'iframe') return isWebAddress(url) && sameOrigin(url, page);
   if (tag === 'image' || tag === 'img') return isPictureAddress(url);
   return isLocalReference(url);
 }
 
-// Anything that can make CSS load: a url (also written with escapes), image functions, or a rule at-keyword.
-const MAY_LOAD = /url|image|cross-fade|src|attr|@|\\/i;
-const LOADING_FUNCTION = /(?:image-set|image|cross-fade|element|src|attr)\(/i;
-const URL_TOKEN = /url\(\s*(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|([^)]*))\s*\)/gi;
-
-/** CSS escapes resolved, as the style parser reads them. */
-const unescapeCss = (text: string): string =>
-  text.replace(/\\(?:([\da-f]{1,6})\s?|([^\n\da-f]))/gi, (_m, hex: string | undefined, ch: string | undefined) =>
-    hex ? String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff) || 0xfffd) : (ch ?? ''));
-
-/** Where the cleaned picture will live: its relative addresses resolve there, and its own origin may be loaded. */
-let page = { base: '', origin: 'null' };
-
-function sameOrigin(url: string): boolean {
-  try {
-    // A page without an origin of its own (a file, a blank page) has nothing that counts as its own.
-    return page.origin !== 'null' && new URL(url, page.base).origin === page.origin;
-  } catch (_err) {
-    return false;
-  }
-}
-
-/**
- * True when a CSS value, as the browser writes it back (each url quoted, its escapes its own), loads from
- * another origin, or loads anything but a raster picture from no origin at all.
- */
-function cssValueLoads(value: string): boolean {
-  const text = unescapeCss(value);
-  if (/@import/i.test(text) || LOADING_FUNCTION.test(text)) return true;
-  for (const m of value.matchAll(URL_TOKEN)) {
-    const target = unescapeCss(m[1] ?? m[2] ?? m[3] ?? '').trim();
-    const start = squeezed(target);
-    if (start.startsWith('#') || RASTER_DATA.test(start)) continue;
-    const scheme = SCHEME.exec(start);
-    if ((scheme && !WEB.test(scheme[1]!)) || !sameOrigin(target)) return true;
-  }
-  return false;
-}
-
-let probe: HTMLElement | null = null;
-
-/** A declaration block as the browser reads it: escapes resolved, what it cannot read dropped. */
-function readStyle(set: (style: CSSStyleDeclaration) => void): CSSStyleDeclaration {
-  probe ??= document.createElement('div');
-  probe.removeAttribute('style');
-  set(probe.style);
-  return probe.style;
-}
-
-/**
- * A style attribute is judged by the declarations the browser really yields from it, so that a cell's style
- * text (key=value pairs the browser drops) passes as it is.
- */
-function styleLoads(value: string): boolean {
-  if (!MAY_LOAD.test(value)) return false;
-  if (/@import/i.test(unescapeCss(value))) return true;
-  const style = readStyle((s) => (s.cssText = value));
-  for (let i = 0; i < style.length; i++) {
-    const name = style.item(i);
-    // A custom property's value is used elsewhere, where it may become a url.
-    if (name.startsWith('--')) return true;
-    if (cssValueLoads(style.getPropertyValue(name))) return true;
-  }
-  // A declaration that uses var() is kept back by the parser, with whatever else it holds.
-  return /var\(/i.test(unescapeCss(value));
-}
-
-/** A presentation attribute is a CSS value of its property: fill="url(#g)" stays, a url elsewhere does not. */
-function presentationLoads(name: string, value: string): boolean {
-  if (!MAY_LOAD.test(value)) return false;
-  if (/var\(/i.test(unescapeCss(value))) return true;
-  return cssValueLoads(readStyle((s) => s.setProperty(name, value)).getPropertyValue(name));
-}
+/** Where the cleaned picture will live. */
+let page: LoadPage = { base: '', origin: 'null' };
 
 /** Links of the picture that lead out of it, collected while the cleaning runs. */
 let links: Element[] = [];
@@ -221,9 +117,9 @@ function judgeAttribute(node: Element, data: UponSanitizeAttributeHookEvent): vo
     refused = !addressAllowed(tag, value);
     if (!refused && tag === 'a' && !isLocalReference(value)) links.push(node);
   } else if (name === 'style') {
-    refused = styleLoads(value);
+    refused = styleLoads(value, page);
   } else if (CSS_ADDRESSES.has(name)) {
-    refused = presentationLoads(name, value);
+    refused = presentationLoads(name, value, page);
   }
   if (refused) data.keepAttr = false;
 }
@@ -257,7 +153,7 @@ export function sanitizeSvg(text: string, doc: Document = document): SVGSVGEleme
   const root = parsed.documentElement;
   if (!root || root.namespaceURI !== SVG_NS || root.localName !== 'svg') return null;
   if (parsed.getElementsByTagNameNS('*', 'parsererror').length) return null;
-  page = { base: doc.baseURI, origin: originOf(doc) };
+  page = pageOf(doc);
   links = [];
   // Cleaned in the library's own inert document: nothing in it loads or runs until it is clean.
   const body = instance().sanitize(root) as unknown as HTMLElement;
@@ -270,12 +166,4 @@ export function sanitizeSvg(text: string, doc: Document = document): SVGSVGEleme
   }
   links = [];
   return doc.adoptNode(svg) as unknown as SVGSVGElement;
-}
-
-function originOf(doc: Document): string {
-  try {
-    return new URL(doc.URL).origin;
-  } catch (_err) {
-    return 'null';
-  }
 }
