@@ -54,6 +54,8 @@ export interface Fixture {
   /** The phone shell page. */
   shellUrl: string;
   crossOrigin: boolean;
+  /** The header a page of the pages' origin sends: what the server asks of a request that changes data. */
+  fromPages: Record<string, string>;
   control: FixtureControlClient;
   close(): Promise<void>;
 }
@@ -123,6 +125,7 @@ export async function startFixture(options: StartOptions = {}): Promise<Fixture>
       apiUrl,
       shellUrl: new URL(SHELL_PATH, pagesUrl).href,
       crossOrigin: !!options.crossOrigin,
+      fromPages: { origin: new URL(pagesUrl).origin },
       control: controlClient(apiUrl, controlToken),
       close,
     };

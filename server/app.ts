@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { RouteContext, RouteModule } from './context';
 import { applyFault, FixtureControl, TOKEN_HEADER } from './fixtureControl';
 import { FixtureDb } from './fixtureDb';
+import { originGuard } from './originGuard';
 import { redactUrl } from './redact';
 import { appView } from './routes/appView';
 import { fixtureRoutes } from './routes/fixture';
@@ -86,6 +87,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (text.trim() === '') done(null, undefined);
     else parseJson(request, text, done);
   });
+  // No page sends plain text, and a form of another site can send it without asking first.
+  app.removeContentTypeParser('text/plain');
 
   const allowed = new Set(options.allowedOrigins ?? []);
   await app.register(cookie);
@@ -126,6 +129,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
     await app.register(fixtureRoutes, { control });
   }
+  // After the controls' record, so that a refused request is still in the log.
+  app.addHook('onRequest', originGuard(allowed, (path) => control !== null && path.startsWith(CONTROL_PREFIX)));
 
   const routeContext: RouteContext = {
     cookie: {

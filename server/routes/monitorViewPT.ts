@@ -10,6 +10,7 @@ import type { RouteModule } from '../context';
 import { graphStoreOf, hostTypeOf, INFO_FIELDS, readSystemPictures, SYSTEM_PICTURES_DIR, type GraphEntry } from '../fixtures/graphs/graphStore';
 import { pictureType } from '../fixtures/repair/repairStore';
 import { refuseGet } from '../refuseGet';
+import { fieldsOf, text, type Fields } from '../requestFields';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 /** Where the server's own picture groups and the uploaded library pictures are served. */
@@ -39,18 +40,8 @@ export function readPictures(dir = PICTURES_DIR): PictureRecord[] {
   return JSON.parse(readFileSync(join(dir, 'index.json'), 'utf8')) as PictureRecord[];
 }
 
-type Fields = Record<string, unknown>;
-
 const bodyOf = (request: FastifyRequest): Fields =>
   request.body !== null && typeof request.body === 'object' ? (request.body as Fields) : {};
-
-/** Form fields and query fields alike, as the interface configuration may send either. */
-function fieldsOf(request: FastifyRequest): Fields {
-  const query = request.query !== null && typeof request.query === 'object' ? (request.query as Fields) : {};
-  return { ...query, ...bodyOf(request) };
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined ? '' : String(value));
 
 /** The callers' configurations spell some names with a small first letter; the server takes both. */
 function spellings(name: string): string[] {
