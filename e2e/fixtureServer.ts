@@ -107,7 +107,7 @@ export async function startFixture(options: StartOptions = {}): Promise<Fixture>
     control: true,
     controlToken,
     logger: false,
-    signInLimits: { perAccount: 10_000, perAddress: 10_000, windowMs: 60_000 },
+    signInLimits: { perAccount: 10_000, perName: 10_000, perAddress: 10_000, windowMs: 60_000 },
   };
   try {
     const pages = await buildServer({ ...common, pagesDir: DIST_DIR });
