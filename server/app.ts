@@ -37,6 +37,7 @@ import { uploadFileApi } from './routes/uploadFileApi';
 import { userApi } from './routes/userApi';
 import { video } from './routes/video';
 import { requireSession, resolveSession } from './session';
+import { SignInGuard } from './signInGuard';
 import { DEFAULT_SESSION_LIMITS, DEFAULT_SIGN_IN_LIMITS, type SessionLimits, type SignInLimits } from './settings';
 
 export interface ServerOptions {
@@ -140,7 +141,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       // Browsers drop SameSite=None cookies that are not Secure.
       secure: options.cookieSecure === true || options.sameSite === 'none',
     },
-    signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    signInGuard: new SignInGuard(app, options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS),
   };
   await app.register(async (api) => {
     api.addHook('preHandler', requireSession);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServerOptions } from './app';
-import { tooManyTries } from './routes/userApi';
+import { tooManyTries } from './signInGuard';
 import type { SessionLimits } from './settings';
 import { demo, server, signIn, viewer } from './testing/testSupport';
 

@@ -5,6 +5,9 @@ import type { SignInLimits } from './settings';
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
+/** The refusal of a try while the limits are used up, worded like the server's other refusals. */
+export const tooManyTries = (seconds: number): string => `登录尝试次数过多，请${Math.max(1, Math.ceil(seconds / 60))}分钟后再试`;
+
 export class SignInGuard {
   private readonly names = new WeakMap<FastifyRequest, string>();
   private readonly limiters: Limiter[];

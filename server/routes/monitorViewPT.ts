@@ -9,6 +9,7 @@ import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
 import { graphStoreOf, hostTypeOf, INFO_FIELDS, readSystemPictures, SYSTEM_PICTURES_DIR, type GraphEntry } from '../fixtures/graphs/graphStore';
 import { pictureType } from '../fixtures/repair/repairStore';
+import { tooManyTries } from '../signInGuard';
 import { refuseGet } from '../refuseGet';
 import { fieldsOf, text, type Fields } from '../requestFields';
 
@@ -86,7 +87,7 @@ function fileUnder(dir: string, address: string): string | null {
   return path.startsWith(dir + sep) ? path : null;
 }
 
-export const monitorViewPT: RouteModule = async (app) => {
+export const monitorViewPT: RouteModule = async (app, { signInGuard }) => {
   const store = graphStoreOf(app.db);
   const systemPictures = readSystemPictures();
 
@@ -202,8 +203,14 @@ export const monitorViewPT: RouteModule = async (app) => {
       const query = (request.query ?? {}) as Fields;
       if (Object.keys(query).some((k) => /password/i.test(k))) return sendText(reply, 'password belongs in the body', 400);
       const fields = bodyOf(request);
-      const target = await app.db.checkPassword(text(fields.username), text(fields.password));
-      return sendText(reply, target ? '' : '用户名或密码错误');
+      const userName = text(fields.username);
+      // Any account's password is checked here, so the tries count as sign-ins do.
+      const wait = await signInGuard.take(request, userName);
+      if (wait !== null) return sendText(reply.header('Retry-After', wait), tooManyTries(wait));
+      const target = await app.db.checkPassword(userName, text(fields.password));
+      if (!target) return sendText(reply, '用户名或密码错误');
+      await signInGuard.giveBack(request);
+      return sendText(reply, '');
     },
     AddPicture: async (request, reply) => {
       if (!canEdit(request)) return sendPage(reply, NO_EDIT_RIGHT, 403);
