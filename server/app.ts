@@ -36,8 +36,9 @@ import { stages } from './routes/stages';
 import { uploadFileApi } from './routes/uploadFileApi';
 import { userApi } from './routes/userApi';
 import { video } from './routes/video';
-import { requireSession, resolveSession } from './session';
+import { requireSession, requireSessionFirst, resolveSession } from './session';
 import { SignInGuard } from './signInGuard';
+import { parseForm } from './requestFields';
 import { DEFAULT_SESSION_LIMITS, DEFAULT_SIGN_IN_LIMITS, type SessionLimits, type SignInLimits } from './settings';
 
 export interface ServerOptions {
@@ -99,7 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The message centre deletes a group with DELETE.
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
   });
-  await app.register(formbody);
+  await app.register(formbody, { parser: parseForm });
   // The pages send no compressed bodies, so none is unpacked.
   await app.register(compress, { globalDecompression: false });
   // Only the sign-in asks for limits, through its own limiters.
@@ -144,6 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     signInGuard: new SignInGuard(app, options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS),
   };
   await app.register(async (api) => {
+    api.addHook('onRequest', requireSessionFirst);
     api.addHook('preHandler', requireSession);
     for (const routes of API_ROUTES) await api.register(routes, routeContext);
   });

@@ -28,6 +28,9 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 10, perName: 1
 // Idle time covers a break in a shift; the absolute age is one shift.
 export const DEFAULT_SESSION_LIMITS: SessionLimits = { idleMs: 60 * MINUTE, maxAgeMs: 12 * HOUR };
 
+/** Fields of one form body: the pages send a few dozen at most. */
+export const MAX_FORM_FIELDS = 200;
+
 export interface StartSettings {
   port: number;
   host: string;
