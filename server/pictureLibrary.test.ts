@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LIBRARY_PATH, SYSTEM_PICTURES_PATH } from './routes/monitorViewPT';
+import { LIBRARY_FULL, LIBRARY_PATH, SYSTEM_PICTURES_PATH } from './routes/monitorViewPT';
+import { LIBRARY_LIMITS } from './settings';
 import { demo, server, signIn } from './testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
@@ -94,6 +95,35 @@ describe('the custom picture library', () => {
     expect((await mine.post('QueryPictures')).json()).toHaveLength(1);
     expect((await mine.post('DeletePicture', { id: picture!.id })).statusCode).toBe(200);
     expect((await mine.post('QueryPictures')).json()).toEqual([]);
+  });
+});
+
+describe('the custom picture library\'s bounds', () => {
+  /** A PNG of about 8 MiB, as in the flood of uploads that grew the server without end. */
+  const LARGE = Buffer.concat([PNG, Buffer.alloc(8 * 1024 * 1024 - 4096)]);
+
+  it('refuses uploads once the library holds its bytes, in the reply page the editor shows, until a deletion makes room', async () => {
+    const app = await server();
+    const { post, upload } = await session(app);
+    const fit = Math.floor(LIBRARY_LIMITS.bytes / LARGE.length);
+    for (let i = 0; i < fit; i++) expect((await upload(`large${i}.png`, LARGE)).body).toContain('上传成功!');
+    const refused = await upload('one-more.png', LARGE);
+    expect([refused.statusCode, refused.headers['content-type']]).toEqual([507, 'text/html; charset=utf-8']);
+    expect(refused.body).toContain(LIBRARY_FULL);
+    // Another session's upload does not get round the bound.
+    expect((await (await session(app)).upload('theirs.png', LARGE)).statusCode).toBe(507);
+    const pictures = (await post('QueryPictures')).json() as Array<{ id: string }>;
+    expect(pictures).toHaveLength(fit);
+    expect((await post('DeletePicture', { id: pictures[0]!.id })).statusCode).toBe(200);
+    expect((await upload('after.png', LARGE)).body).toContain('上传成功!');
+  });
+
+  it('refuses the picture past the count', async () => {
+    const app = await server();
+    const { upload } = await session(app);
+    for (let i = 0; i < LIBRARY_LIMITS.pictures; i++) expect((await upload(`p${i}.png`, PNG)).statusCode).toBe(200);
+    const refused = await upload('one-more.png', PNG);
+    expect([refused.statusCode, refused.body.includes(LIBRARY_FULL)]).toEqual([507, true]);
   });
 });
 

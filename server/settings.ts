@@ -28,6 +28,9 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 10, perName: 1
 // Idle time covers a break in a shift; the absolute age is one shift.
 export const DEFAULT_SESSION_LIMITS: SessionLimits = { idleMs: 60 * MINUTE, maxAgeMs: 12 * HOUR };
 
+/** The custom picture library of the server, all sessions together: as many pictures and bytes as the repair photos. */
+export const LIBRARY_LIMITS = { pictures: 300, bytes: 120 * 1024 * 1024 };
+
 /** Fields of one form body: the pages send a few dozen at most. */
 export const MAX_FORM_FIELDS = 200;
 

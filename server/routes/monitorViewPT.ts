@@ -63,6 +63,9 @@ const sendPage = (reply: FastifyReply, message: string, status = 200): FastifyRe
 
 export const NO_EDIT_RIGHT = '没有编辑权限';
 export const NO_SUCH_PICTURE = 'no such picture';
+export const LIBRARY_FULL = '图库已满，请删除不用的图片后再上传!';
+/** The library is full: the request was fine, the store has no room. */
+const NO_ROOM = 507;
 /** A write naming no picture of its host is a bad request: the address itself is there. */
 const REFUSED_ID = 400;
 const canEdit = (request: FastifyRequest): boolean => request.user?.CanEditProject === true;
@@ -214,11 +217,13 @@ export const monitorViewPT: RouteModule = async (app, { signInGuard }) => {
     },
     AddPicture: async (request, reply) => {
       if (!canEdit(request)) return sendPage(reply, NO_EDIT_RIGHT, 403);
+      // Before the upload is read, when not even the smallest picture would fit.
+      if (!store.hasRoom()) return sendPage(reply, LIBRARY_FULL, NO_ROOM);
       const form = await readForm(request, reply);
       if (!form) return reply;
       const kind = form.file && form.file.data.length > 0 ? pictureType(form.file.data) : null;
       if (!form.file || !kind || !LIBRARY_KINDS.has(kind.type)) return sendPage(reply, '只能上传图片文件!');
-      store.addPicture(form.file.name, kind.type, form.file.data, kind.ext, ownerOf(request));
+      if (!store.addPicture(form.file.name, kind.type, form.file.data, kind.ext, ownerOf(request))) return sendPage(reply, LIBRARY_FULL, NO_ROOM);
       return sendPage(reply, '上传成功!');
     },
     ImportConfig: async (request, reply) => {
