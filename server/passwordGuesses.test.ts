@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tooManyTries } from './signInGuard';
 import { demo, server, signIn, viewer } from './testing/testSupport';
 
@@ -21,6 +21,14 @@ const change = (app: FastifyInstance, cookie: string, OldPassword: string, NewPa
 
 const signInMessage = async (app: FastifyInstance, account: { UserName: string; Password: string }) =>
   (await app.inject({ method: 'POST', url: LOGIN, payload: account })).json().Error?.Message ?? 'signed in';
+
+// The waits are read off a standing clock, so that a slow machine does not shorten them.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('password checks outside the sign-in', () => {
   it('count the sharing guesses at another account against its sign-in limits', async () => {
