@@ -26,7 +26,7 @@ async function session(app: FastifyInstance) {
     const body = Buffer.from(await request.arrayBuffer());
     return app.inject({ method: 'POST', url: `${BASE}AddPicture`, payload: body, headers: { 'content-type': request.headers.get('content-type')!, cookie } });
   };
-  return { post, upload };
+  return { post, upload, cookie };
 }
 
 describe('the server picture groups', () => {
@@ -59,15 +59,15 @@ describe('the custom picture library', () => {
     ['PNG', PNG, 'image/png', 'png'],
     ['JPEG', JPEG, 'image/jpeg', 'jpg'],
     ['GIF', GIF, 'image/gif', 'gif'],
-  ])('keeps a %s by its content under a generated name and serves it', async (_kind, data, type, ext) => {
+  ])('keeps a %s by its content under a random name and serves it to a session', async (_kind, data, type, ext) => {
     const app = await server();
-    const { post, upload } = await session(app);
+    const { post, upload, cookie } = await session(app);
     expect((await upload('<img src=x onerror=alert(1)>.svg', data)).body).toContain('上传成功!');
     const [picture] = (await post('QueryPictures')).json() as Array<{ id: string; url: string; type: string }>;
     expect(picture!.type).toBe(type);
     const path = new URL(picture!.url).pathname;
-    expect(path).toMatch(new RegExp(`^${LIBRARY_PATH.replace(/\./g, '\\.')}custom-\\d+\\.${ext}$`));
-    const file = await app.inject({ method: 'GET', url: path });
+    expect(path).toMatch(new RegExp(`^${LIBRARY_PATH.replace(/\./g, '\\.')}[0-9a-f]{32}\\.${ext}$`));
+    const file = await app.inject({ method: 'GET', url: path, headers: { cookie } });
     expect(file.headers['content-type']).toBe(type);
     expect(file.headers['x-content-type-options']).toBe('nosniff');
     expect(file.rawPayload.equals(data)).toBe(true);
@@ -82,6 +82,20 @@ describe('the custom picture library', () => {
     const res = await upload('pump.png', data);
     expect(res.body).not.toContain('上传成功!');
     expect((await post('QueryPictures')).json()).toEqual([]);
+  });
+
+  it('shows its pictures to no one without a session, and to no one who counts through names', async () => {
+    const app = await server();
+    const { post, upload } = await session(app);
+    for (let i = 0; i < 3; i++) await upload(`p${i}.png`, PNG);
+    const [first] = (await post('QueryPictures')).json() as Array<{ url: string }>;
+    expect((await app.inject({ method: 'GET', url: new URL(first!.url).pathname })).statusCode).toBe(401);
+    const other = await session(app);
+    for (let i = 0; i < 10; i++) {
+      for (const name of [`custom-${i}.png`, `${i}.png`]) {
+        expect((await app.inject({ method: 'GET', url: LIBRARY_PATH + name, headers: { cookie: other.cookie } })).statusCode, name).toBe(404);
+      }
+    }
   });
 
   it('keeps each session\'s library to itself: another session neither lists nor deletes it', async () => {

@@ -108,7 +108,8 @@ export const monitorViewPT: RouteModule = async (app, { signInGuard }) => {
     if (!kind) return sendText(reply, NO_SUCH_PICTURE, 404);
     return reply.type(kind.type).header('x-content-type-options', 'nosniff').send(data);
   });
-  app.get<{ Params: { file: string } }>(`${LIBRARY_PATH}:file`, { config: { public: true } }, async (request, reply) => {
+  // Uploaded pictures are shown to signed-in users only.
+  app.get<{ Params: { file: string } }>(`${LIBRARY_PATH}:file`, async (request, reply) => {
     const picture = store.pictureFile(request.params.file);
     if (!picture) return sendText(reply, NO_SUCH_PICTURE, 404);
     return reply.type(picture.type).header('x-content-type-options', 'nosniff').send(picture.data);
