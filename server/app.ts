@@ -36,9 +36,9 @@ import { stages } from './routes/stages';
 import { uploadFileApi } from './routes/uploadFileApi';
 import { userApi } from './routes/userApi';
 import { video } from './routes/video';
+import { parseForm } from './requestFields';
 import { requireSession, requireSessionFirst, resolveSession } from './session';
 import { SignInGuard } from './signInGuard';
-import { parseForm } from './requestFields';
 import { DEFAULT_SESSION_LIMITS, DEFAULT_SIGN_IN_LIMITS, type SessionLimits, type SignInLimits } from './settings';
 
 export interface ServerOptions {
@@ -103,7 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(formbody, { parser: parseForm });
   // The pages send no compressed bodies, so none is unpacked.
   await app.register(compress, { globalDecompression: false });
-  // Only the sign-in asks for limits, through its own limiters.
+  // Only the password checks ask for limits, through the sign-in guard's own limiters.
   await app.register(rateLimit, { global: false });
 
   const db = new FixtureDb(options.fixturesDir ?? DEFAULT_FIXTURES, options.sessionLimits ?? DEFAULT_SESSION_LIMITS, options.clock);

@@ -9,9 +9,9 @@ import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
 import { graphStoreOf, hostTypeOf, INFO_FIELDS, readSystemPictures, SYSTEM_PICTURES_DIR, type GraphEntry } from '../fixtures/graphs/graphStore';
 import { pictureType } from '../fixtures/repair/repairStore';
-import { tooManyTries } from '../signInGuard';
 import { refuseGet } from '../refuseGet';
 import { fieldsOf, text, type Fields } from '../requestFields';
+import { tooManyTries } from '../signInGuard';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 /** Where the server's own picture groups and the uploaded library pictures are served. */

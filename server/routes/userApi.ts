@@ -19,7 +19,6 @@ function textField(fields: Fields, ...names: string[]): string | undefined {
   return undefined;
 }
 
-
 export const userApi: RouteModule = async (app, { cookie, signInGuard: guard }) => {
   const base = '/api_v1/UserApi';
 
