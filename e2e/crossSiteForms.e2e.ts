@@ -67,31 +67,35 @@ async function valueOf(page: Page, fixture: Fixture, id: string): Promise<unknow
   return ((await res.json()) as { msg: Array<{ value: unknown }> }).msg[0]!.value;
 }
 
-test.describe('forms from another port of the same host', () => {
-  test.beforeEach(async ({ fixture }) => {
-    await fixture.control.setRealtime({ moving: false });
-  });
+for (const [mode, crossOrigin] of [['with pages and server on one origin', false], ['with pages and server on two origins', true]] as const) {
+  test.describe(`forms from another port of the same host, ${mode}`, () => {
+    test.use({ crossOrigin });
 
-  test('write no variable, as a plain form or as plain text with the fields in the address', async ({ page, fixture }) => {
-    await signIn(page, fixture);
-    expect(await postFrom(page, { action: `${fixture.apiUrl}${WRITE}`, fields: { id: 'a7', value: '908', projectId: '1' } })).toBe(403);
-    const inAddress = `${fixture.apiUrl}${WRITE}?id=a7&value=909&projectId=1`;
-    expect(await postFrom(page, { action: inAddress, enctype: 'text/plain', fields: { x: '1' } })).toBe(403);
-    expect(await valueOf(page, fixture, 'a7')).not.toBe(908);
-    expect(await valueOf(page, fixture, 'a7')).not.toBe(909);
-  });
+    test.beforeEach(async ({ fixture }) => {
+      await fixture.control.setRealtime({ moving: false });
+    });
 
-  test('change no password', async ({ page, fixture }) => {
-    await signIn(page, fixture);
-    const change = { OldPassword: demo.Password, NewPassword: 'taken-over1', ConfirmPassword: 'taken-over1' };
-    expect(await postFrom(page, { action: `${fixture.apiUrl}${PASSWORD}`, fields: change })).toBe(403);
-    await signIn(page, fixture);
-  });
+    test('write no variable, as a plain form or as plain text with the fields in the address', async ({ page, fixture }) => {
+      await signIn(page, fixture);
+      expect(await postFrom(page, { action: `${fixture.apiUrl}${WRITE}`, fields: { id: 'a7', value: '908', projectId: '1' } })).toBe(403);
+      const inAddress = `${fixture.apiUrl}${WRITE}?id=a7&value=909&projectId=1`;
+      expect(await postFrom(page, { action: inAddress, enctype: 'text/plain', fields: { x: '1' } })).toBe(403);
+      expect(await valueOf(page, fixture, 'a7')).not.toBe(908);
+      expect(await valueOf(page, fixture, 'a7')).not.toBe(909);
+    });
 
-  test('sign the browser into no other account', async ({ page, fixture }) => {
-    await signIn(page, fixture);
-    expect(await postFrom(page, { action: `${fixture.apiUrl}${LOGIN}`, fields: { UserName: 'viewer', Password: 'viewer' } })).toBe(403);
-    const info = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/UserInfo`, { headers: fixture.fromPages });
-    expect((await info.json()).Result.UserName).toBe(demo.UserName);
+    test('change no password', async ({ page, fixture }) => {
+      await signIn(page, fixture);
+      const change = { OldPassword: demo.Password, NewPassword: 'taken-over1', ConfirmPassword: 'taken-over1' };
+      expect(await postFrom(page, { action: `${fixture.apiUrl}${PASSWORD}`, fields: change })).toBe(403);
+      await signIn(page, fixture);
+    });
+
+    test('sign the browser into no other account', async ({ page, fixture }) => {
+      await signIn(page, fixture);
+      expect(await postFrom(page, { action: `${fixture.apiUrl}${LOGIN}`, fields: { UserName: 'viewer', Password: 'viewer' } })).toBe(403);
+      const info = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/UserInfo`, { headers: fixture.fromPages });
+      expect((await info.json()).Result.UserName).toBe(demo.UserName);
+    });
   });
-});
+}
