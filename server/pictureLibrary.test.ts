@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { graphStoreOf } from './fixtures/graphs/graphStore';
 import { LIBRARY_FULL, LIBRARY_PATH, SYSTEM_PICTURES_PATH } from './routes/monitorViewPT';
 import { LIBRARY_LIMITS } from './settings';
 import { demo, server, signIn } from './testing/testSupport';
@@ -116,26 +117,31 @@ describe('the custom picture library\'s bounds', () => {
   /** A PNG of about 8 MiB, as in the flood of uploads that grew the server without end. */
   const LARGE = Buffer.concat([PNG, Buffer.alloc(8 * 1024 * 1024 - 4096)]);
 
+  /** Earlier uploads of other sessions, put straight into the store so that the test stays light. */
+  const fill = (app: FastifyInstance, count: number, data: Buffer) => {
+    for (let i = 0; i < count; i++) graphStoreOf(app.db).addPicture(`earlier${i}.png`, 'image/png', data, 'png', `session-${i}`);
+  };
+
   it('refuses uploads once the library holds its bytes, in the reply page the editor shows, until a deletion makes room', async () => {
     const app = await server();
     const { post, upload } = await session(app);
-    const fit = Math.floor(LIBRARY_LIMITS.bytes / LARGE.length);
-    for (let i = 0; i < fit; i++) expect((await upload(`large${i}.png`, LARGE)).body).toContain('上传成功!');
+    fill(app, Math.floor(LIBRARY_LIMITS.bytes / LARGE.length) - 1, LARGE);
+    expect((await upload('last.png', LARGE)).body).toContain('上传成功!');
     const refused = await upload('one-more.png', LARGE);
     expect([refused.statusCode, refused.headers['content-type']]).toEqual([507, 'text/html; charset=utf-8']);
     expect(refused.body).toContain(LIBRARY_FULL);
     // Another session's upload does not get round the bound.
     expect((await (await session(app)).upload('theirs.png', LARGE)).statusCode).toBe(507);
-    const pictures = (await post('QueryPictures')).json() as Array<{ id: string }>;
-    expect(pictures).toHaveLength(fit);
-    expect((await post('DeletePicture', { id: pictures[0]!.id })).statusCode).toBe(200);
+    const [mine] = (await post('QueryPictures')).json() as Array<{ id: string }>;
+    expect((await post('DeletePicture', { id: mine!.id })).statusCode).toBe(200);
     expect((await upload('after.png', LARGE)).body).toContain('上传成功!');
   });
 
   it('refuses the picture past the count', async () => {
     const app = await server();
     const { upload } = await session(app);
-    for (let i = 0; i < LIBRARY_LIMITS.pictures; i++) expect((await upload(`p${i}.png`, PNG)).statusCode).toBe(200);
+    fill(app, LIBRARY_LIMITS.pictures - 1, PNG);
+    expect((await upload('last.png', PNG)).statusCode).toBe(200);
     const refused = await upload('one-more.png', PNG);
     expect([refused.statusCode, refused.body.includes(LIBRARY_FULL)]).toEqual([507, true]);
   });
