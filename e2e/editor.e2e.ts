@@ -9,7 +9,7 @@ const FAILURE = '出错啦!请检查浏览器版本.推荐使用谷歌浏览器,
 async function openEditor(page: Page, fixture: Fixture): Promise<void> {
   // The host page names the application server, as it does when the pages are served elsewhere.
   await page.addInitScript((address) => Object.assign(window, { basePath: address }), fixture.apiUrl);
-  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } });
+  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { headers: fixture.fromPages, data: { ...demo, Culture: 'zh-CN' } });
   expect(res.ok()).toBe(true);
   await page.goto(fixture.pagesUrl + EDITOR);
   await expect(page.locator('.geDiagramContainer')).toBeVisible();

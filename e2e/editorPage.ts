@@ -11,7 +11,7 @@ export async function gotoEditor(page: Page, fixture: Fixture, address: string =
     Object.assign(window, { basePath: server });
     localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(server));
   }, fixture.apiUrl);
-  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } });
+  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { headers: fixture.fromPages, data: { ...demo, Culture: 'zh-CN' } });
   expect(res.ok()).toBe(true);
   await page.goto(fixture.pagesUrl + address);
 }

@@ -119,7 +119,7 @@ test.describe('pictures in the editor, pages and server on two origins', () => {
     await pressRow(page, ROOM);
     expect(await cells(page)).toEqual(edited);
 
-    const svg = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/queryGraphSvg`, { form: { id: '101', tag: ROOM_TAG } });
+    const svg = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/queryGraphSvg`, { headers: fixture.fromPages, form: { id: '101', tag: ROOM_TAG } });
     expect(((await svg.json()) as { svg: string }).svg).toContain(NEW_LABEL);
     await page.goto(`${fixture.pagesUrl}assets/qxdraw-x/example-runtime.html?projectId=101&tag=${encodeURIComponent(ROOM_TAG)}`);
     await expect(page.locator('#container').getByText(NEW_LABEL)).toBeVisible();
@@ -133,7 +133,7 @@ test.describe('pictures in the editor, pages and server on two origins', () => {
     await pressSave(page);
     await expect(page.locator('.popupConfirm-body', { hasText: '保存失败!画面仍未保存,请稍后重试。' })).toBeVisible();
     expect(await modified(page)).toBe(true);
-    const stored = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/QueryGraphContext`, { form: { id: ROOM, hostId: '101', type: 'project' } });
+    const stored = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/QueryGraphContext`, { headers: fixture.fromPages, form: { id: ROOM, hostId: '101', type: 'project' } });
     expect(await stored.text()).not.toContain(NEW_LABEL);
 
     await page.locator('.popupConfirm button', { hasText: '确定' }).click();
@@ -208,10 +208,10 @@ test.describe('pictures in the editor, pages and server on two origins', () => {
     await page.reload();
     await ready(page);
     await expect(row(page, ROOM)).toHaveText('泵房<总览>');
-    const list = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/QueryGraphs`, { form: { hostId: '101', type: 'project' } });
+    const list = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/QueryGraphs`, { headers: fixture.fromPages, form: { hostId: '101', type: 'project' } });
     const thumbnails = ((await list.json()) as Array<Record<string, unknown>>).filter((g) => g.thumbnail === 'true').map((g) => g.id);
     expect(thumbnails).toEqual(['pic-actions-101']);
-    const info = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/QueryGraph`, { form: { id: ROOM, hostId: '101', type: 'project' } });
+    const info = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/QueryGraph`, { headers: fixture.fromPages, form: { id: ROOM, hostId: '101', type: 'project' } });
     expect(JSON.parse(((await info.json()) as { video: string }).video)).toMatchObject({ version: 1, enabled: true, width: '800', height: '450' });
   });
 

@@ -99,7 +99,7 @@ const ROADS = {
     async open(page, fixture, fault) {
       await fault();
       await page.addInitScript((address) => localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(address)), fixture.apiUrl);
-      expect((await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } })).ok()).toBe(true);
+      expect((await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { headers: fixture.fromPages, data: { ...demo, Culture: 'zh-CN' } })).ok()).toBe(true);
       await page.goto(`${fixture.pagesUrl}assets/qxdraw-x/example-runtime.html?projectId=1&tag=${encodeURIComponent('动作')}`);
       return { failure: page.locator('#container [role=alert]'), told: page.locator('.qx-alert'), content: page.locator('#container svg').first() };
     },

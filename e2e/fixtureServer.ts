@@ -54,6 +54,8 @@ export interface Fixture {
   /** The phone shell page. */
   shellUrl: string;
   crossOrigin: boolean;
+  /** The header a page of the pages' origin sends: what the server asks of a request that changes data. */
+  fromPages: Record<string, string>;
   control: FixtureControlClient;
   close(): Promise<void>;
 }
@@ -105,7 +107,7 @@ export async function startFixture(options: StartOptions = {}): Promise<Fixture>
     control: true,
     controlToken,
     logger: false,
-    signInLimits: { perAccount: 10_000, perAddress: 10_000, windowMs: 60_000 },
+    signInLimits: { perAccount: 10_000, perName: 10_000, perAddress: 10_000, windowMs: 60_000 },
   };
   try {
     const pages = await buildServer({ ...common, pagesDir: DIST_DIR });
@@ -123,6 +125,7 @@ export async function startFixture(options: StartOptions = {}): Promise<Fixture>
       apiUrl,
       shellUrl: new URL(SHELL_PATH, pagesUrl).href,
       crossOrigin: !!options.crossOrigin,
+      fromPages: { origin: new URL(pagesUrl).origin },
       control: controlClient(apiUrl, controlToken),
       close,
     };

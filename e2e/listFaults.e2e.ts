@@ -72,6 +72,7 @@ test('the work-order reload keeps the list through a fault, then brings orders p
 
   await fixture.control.clearFaults();
   const posted = await page.request.post(new URL('api_v1/RepairOrderApi/InsertRepairOrder', fixture.apiUrl).href, {
+    headers: fixture.fromPages,
     form: { ProjectId: '102', Name: '张工', Phone: '13900001111', Address: '3栋', Content: '出水压力偏低', Image: '' },
   });
   expect(await posted.json()).toBe(1);

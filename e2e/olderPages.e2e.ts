@@ -413,6 +413,6 @@ test('the change-password page refuses mismatched fields without sending and say
   await expect(toast(page)).toHaveText('修改成功');
   await expect(webviewFrame(page, 'user.changePwd')).toHaveCount(0);
   expect(JSON.stringify(await storeKeys(page))).not.toContain('N3w-pass');
-  const signIn = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { UserName: demo.UserName, Password: 'N3w-pass!', Culture: 'zh-CN' } });
+  const signIn = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { headers: fixture.fromPages, data: { UserName: demo.UserName, Password: 'N3w-pass!', Culture: 'zh-CN' } });
   expect((await signIn.json()).Success).toBe(true);
 });

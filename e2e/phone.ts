@@ -93,7 +93,7 @@ export async function openAt(page: Page, fixture: Fixture, path: string, options
   const user = options.user === undefined ? demo : options.user;
   const store: Record<string, unknown> = { 'Velmark@ServerUrl': fixture.apiUrl };
   if (user) {
-    const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...user, Culture: 'zh-CN' } });
+    const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { headers: fixture.fromPages, data: { ...user, Culture: 'zh-CN' } });
     const reply = (await res.json()) as { Success: boolean; Result: unknown };
     expect(reply.Success).toBe(true);
     store['user@currentUser'] = reply.Result;

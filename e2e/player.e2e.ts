@@ -17,7 +17,7 @@ function consoleOf(page: Page): string[] {
 /** Signs in against the fixture server and opens a player page there, with the server as the stored address. */
 async function openPlayer(page: Page, fixture: Fixture, path: string, account = demo): Promise<void> {
   await page.addInitScript((address) => localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(address)), fixture.apiUrl);
-  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...account, Culture: 'zh-CN' } });
+  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { headers: fixture.fromPages, data: { ...account, Culture: 'zh-CN' } });
   expect(res.ok()).toBe(true);
   await page.goto(fixture.pagesUrl + path);
 }

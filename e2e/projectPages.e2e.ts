@@ -215,7 +215,7 @@ test('with the edit right the information changes and is sent; a refused update 
   await expect(engineer).toHaveText(otherName);
 
   // Another user signs in on this phone meanwhile: the session no longer has the right.
-  const login = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { UserName: 'viewer', Password: 'viewer', Culture: 'zh-CN' } });
+  const login = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { headers: fixture.fromPages, data: { UserName: 'viewer', Password: 'viewer', Culture: 'zh-CN' } });
   expect(login.ok()).toBe(true);
   await tel.fill('13900002222');
   await info.getByRole('button', { name: /提\s+交/ }).click();

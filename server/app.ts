@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { RouteContext, RouteModule } from './context';
 import { applyFault, FixtureControl, TOKEN_HEADER } from './fixtureControl';
 import { FixtureDb } from './fixtureDb';
+import { originGuard } from './originGuard';
 import { redactUrl } from './redact';
 import { appView } from './routes/appView';
 import { fixtureRoutes } from './routes/fixture';
@@ -35,7 +36,9 @@ import { stages } from './routes/stages';
 import { uploadFileApi } from './routes/uploadFileApi';
 import { userApi } from './routes/userApi';
 import { video } from './routes/video';
-import { requireSession, resolveSession } from './session';
+import { parseForm } from './requestFields';
+import { requireSession, requireSessionFirst, resolveSession } from './session';
+import { SignInGuard } from './signInGuard';
 import { DEFAULT_SESSION_LIMITS, DEFAULT_SIGN_IN_LIMITS, type SessionLimits, type SignInLimits } from './settings';
 
 export interface ServerOptions {
@@ -86,6 +89,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (text.trim() === '') done(null, undefined);
     else parseJson(request, text, done);
   });
+  // No page sends plain text, and a form of another site can send it without asking first.
+  app.removeContentTypeParser('text/plain');
 
   const allowed = new Set(options.allowedOrigins ?? []);
   await app.register(cookie);
@@ -95,10 +100,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The message centre deletes a group with DELETE.
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
   });
-  await app.register(formbody);
+  await app.register(formbody, { parser: parseForm });
   // The pages send no compressed bodies, so none is unpacked.
   await app.register(compress, { globalDecompression: false });
-  // Only the sign-in asks for limits, through its own limiters.
+  // Only the password checks ask for limits, through the sign-in guard's own limiters.
   await app.register(rateLimit, { global: false });
 
   const db = new FixtureDb(options.fixturesDir ?? DEFAULT_FIXTURES, options.sessionLimits ?? DEFAULT_SESSION_LIMITS, options.clock);
@@ -126,6 +131,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
     await app.register(fixtureRoutes, { control });
   }
+  // After the controls' record, so that a refused request is still in the log.
+  app.addHook('onRequest', originGuard(allowed, (path) => control !== null && path.startsWith(CONTROL_PREFIX)));
 
   const routeContext: RouteContext = {
     cookie: {
@@ -135,9 +142,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       // Browsers drop SameSite=None cookies that are not Secure.
       secure: options.cookieSecure === true || options.sameSite === 'none',
     },
-    signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    signInGuard: new SignInGuard(app, options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS),
   };
   await app.register(async (api) => {
+    api.addHook('onRequest', requireSessionFirst);
     api.addHook('preHandler', requireSession);
     for (const routes of API_ROUTES) await api.register(routes, routeContext);
   });

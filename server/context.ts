@@ -3,7 +3,7 @@ import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyPluginAsync } from 'fastify';
 import type { FixtureControl } from './fixtureControl';
 import type { FixtureDb, UserRecord } from './fixtureDb';
-import type { SignInLimits } from './settings';
+import type { SignInGuard } from './signInGuard';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -24,7 +24,8 @@ declare module 'fastify' {
 export interface RouteContext {
   /** Attributes of the session cookie, chosen by the server's options. */
   cookie: CookieSerializeOptions;
-  signInLimits: SignInLimits;
+  /** One count of password tries for every route that checks a password. */
+  signInGuard: SignInGuard;
 }
 
 export type RouteModule = FastifyPluginAsync<RouteContext>;

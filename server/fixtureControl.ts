@@ -130,6 +130,11 @@ export class FixtureControl {
     if (entry && request.body !== undefined) entry.body = redact(request.body);
   }
 
+  /** Whether a fault waits for this request, without counting it. */
+  hasFault(method: string, path: string): boolean {
+    return this.faults.some((f) => f.route === path && (!f.method || f.method === method));
+  }
+
   /** The fault for this request, counting it against the fault's remaining times. */
   takeFault(method: string, path: string): Fault | undefined {
     const fault = this.faults.find((f) => f.route === path && (!f.method || f.method === method));

@@ -105,6 +105,11 @@ export class FixtureDb {
     if (id) this.sessions.delete(id);
   }
 
+  /** Ends the user's sessions but the one given, as after a password change. */
+  closeOtherSessions(userName: string, keep: string | null): void {
+    for (const [id, session] of this.sessions) if (session.userName === userName && id !== keep) this.sessions.delete(id);
+  }
+
   endSessions(): void {
     this.sessions.clear();
   }

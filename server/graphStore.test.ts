@@ -202,7 +202,7 @@ describe('form posts', () => {
     expect(ok.body).toContain('上传成功!');
     expect((await upload('AddPicture', {}, { name: 'x.html', data: Buffer.from('<script>alert(1)</script>') })).body).not.toContain('上传成功!');
     const list = (await post('QueryPictures', {})).json();
-    expect(list).toEqual([{ id: expect.any(String), name: 'pump.png', type: 'image/png', url: expect.stringMatching(/\/Qel\.Web\.PT\/UploadFiles\/Pictures\/custom-\d+\.png$/) }]);
+    expect(list).toEqual([{ id: expect.any(String), name: 'pump.png', type: 'image/png', url: expect.stringMatching(/\/Qel\.Web\.PT\/UploadFiles\/Pictures\/[0-9a-f]{32}\.png$/) }]);
     expect((await post('DeletePicture', { id: list[0].id })).statusCode).toBe(200);
     expect((await post('DeletePicture', { id: list[0].id })).statusCode).toBe(400);
     expect((await post('QueryPictures', {})).json()).toEqual([]);

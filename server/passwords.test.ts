@@ -19,7 +19,7 @@ beforeEach(() => {
 
 const LOGIN = '/api_v1/UserApi/Login';
 // Every try here is a failure on purpose.
-const unlimited = () => server({ signInLimits: { perAccount: 1000, perAddress: 1000, windowMs: 60_000 } });
+const unlimited = () => server({ signInLimits: { perAccount: 1000, perName: 1000, perAddress: 1000, windowMs: 60_000 } });
 
 const signIn = (app: FastifyInstance, UserName: string, Password: string) =>
   app.inject({ method: 'POST', url: LOGIN, payload: { UserName, Password } });

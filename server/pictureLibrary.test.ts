@@ -3,7 +3,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LIBRARY_PATH, SYSTEM_PICTURES_PATH } from './routes/monitorViewPT';
+import { graphStoreOf } from './fixtures/graphs/graphStore';
+import { LIBRARY_FULL, LIBRARY_PATH, SYSTEM_PICTURES_PATH } from './routes/monitorViewPT';
+import { LIBRARY_LIMITS } from './settings';
 import { demo, server, signIn } from './testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
@@ -25,7 +27,7 @@ async function session(app: FastifyInstance) {
     const body = Buffer.from(await request.arrayBuffer());
     return app.inject({ method: 'POST', url: `${BASE}AddPicture`, payload: body, headers: { 'content-type': request.headers.get('content-type')!, cookie } });
   };
-  return { post, upload };
+  return { post, upload, cookie };
 }
 
 describe('the server picture groups', () => {
@@ -58,15 +60,15 @@ describe('the custom picture library', () => {
     ['PNG', PNG, 'image/png', 'png'],
     ['JPEG', JPEG, 'image/jpeg', 'jpg'],
     ['GIF', GIF, 'image/gif', 'gif'],
-  ])('keeps a %s by its content under a generated name and serves it', async (_kind, data, type, ext) => {
+  ])('keeps a %s by its content under a random name and serves it to a session', async (_kind, data, type, ext) => {
     const app = await server();
-    const { post, upload } = await session(app);
+    const { post, upload, cookie } = await session(app);
     expect((await upload('<img src=x onerror=alert(1)>.svg', data)).body).toContain('上传成功!');
     const [picture] = (await post('QueryPictures')).json() as Array<{ id: string; url: string; type: string }>;
     expect(picture!.type).toBe(type);
     const path = new URL(picture!.url).pathname;
-    expect(path).toMatch(new RegExp(`^${LIBRARY_PATH.replace(/\./g, '\\.')}custom-\\d+\\.${ext}$`));
-    const file = await app.inject({ method: 'GET', url: path });
+    expect(path).toMatch(new RegExp(`^${LIBRARY_PATH.replace(/\./g, '\\.')}[0-9a-f]{32}\\.${ext}$`));
+    const file = await app.inject({ method: 'GET', url: path, headers: { cookie } });
     expect(file.headers['content-type']).toBe(type);
     expect(file.headers['x-content-type-options']).toBe('nosniff');
     expect(file.rawPayload.equals(data)).toBe(true);
@@ -83,6 +85,20 @@ describe('the custom picture library', () => {
     expect((await post('QueryPictures')).json()).toEqual([]);
   });
 
+  it('shows its pictures to no one without a session, and to no one who counts through names', async () => {
+    const app = await server();
+    const { post, upload } = await session(app);
+    for (let i = 0; i < 3; i++) await upload(`p${i}.png`, PNG);
+    const [first] = (await post('QueryPictures')).json() as Array<{ url: string }>;
+    expect((await app.inject({ method: 'GET', url: new URL(first!.url).pathname })).statusCode).toBe(401);
+    const other = await session(app);
+    for (let i = 0; i < 10; i++) {
+      for (const name of [`custom-${i}.png`, `${i}.png`]) {
+        expect((await app.inject({ method: 'GET', url: LIBRARY_PATH + name, headers: { cookie: other.cookie } })).statusCode, name).toBe(404);
+      }
+    }
+  });
+
   it('keeps each session\'s library to itself: another session neither lists nor deletes it', async () => {
     const app = await server();
     const mine = await session(app);
@@ -94,6 +110,40 @@ describe('the custom picture library', () => {
     expect((await mine.post('QueryPictures')).json()).toHaveLength(1);
     expect((await mine.post('DeletePicture', { id: picture!.id })).statusCode).toBe(200);
     expect((await mine.post('QueryPictures')).json()).toEqual([]);
+  });
+});
+
+describe('the custom picture library\'s bounds', () => {
+  /** A PNG of about 8 MiB, as in the flood of uploads that grew the server without end. */
+  const LARGE = Buffer.concat([PNG, Buffer.alloc(8 * 1024 * 1024 - 4096)]);
+
+  /** Earlier uploads of other sessions, put straight into the store so that the test stays light. */
+  const fill = (app: FastifyInstance, count: number, data: Buffer) => {
+    for (let i = 0; i < count; i++) graphStoreOf(app.db).addPicture(`earlier${i}.png`, 'image/png', data, 'png', `session-${i}`);
+  };
+
+  it('refuses uploads once the library holds its bytes, in the reply page the editor shows, until a deletion makes room', async () => {
+    const app = await server();
+    const { post, upload } = await session(app);
+    fill(app, Math.floor(LIBRARY_LIMITS.bytes / LARGE.length) - 1, LARGE);
+    expect((await upload('last.png', LARGE)).body).toContain('上传成功!');
+    const refused = await upload('one-more.png', LARGE);
+    expect([refused.statusCode, refused.headers['content-type']]).toEqual([507, 'text/html; charset=utf-8']);
+    expect(refused.body).toContain(LIBRARY_FULL);
+    // Another session's upload does not get round the bound.
+    expect((await (await session(app)).upload('theirs.png', LARGE)).statusCode).toBe(507);
+    const [mine] = (await post('QueryPictures')).json() as Array<{ id: string }>;
+    expect((await post('DeletePicture', { id: mine!.id })).statusCode).toBe(200);
+    expect((await upload('after.png', LARGE)).body).toContain('上传成功!');
+  });
+
+  it('refuses the picture past the count', async () => {
+    const app = await server();
+    const { upload } = await session(app);
+    fill(app, LIBRARY_LIMITS.pictures - 1, PNG);
+    expect((await upload('last.png', PNG)).statusCode).toBe(200);
+    const refused = await upload('one-more.png', PNG);
+    expect([refused.statusCode, refused.body.includes(LIBRARY_FULL)]).toEqual([507, true]);
   });
 });
 

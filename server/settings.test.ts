@@ -28,13 +28,14 @@ describe('start settings', () => {
     const settings = startSettings({
       FIXTURE_CONTROL_TOKEN: 'abc',
       CORVANE_SIGNIN_MAX_PER_ACCOUNT: '4',
+      CORVANE_SIGNIN_MAX_PER_NAME: '40',
       CORVANE_SIGNIN_MAX_PER_ADDRESS: ' 20 ',
       CORVANE_SIGNIN_WINDOW_SECONDS: '90',
       CORVANE_SESSION_IDLE_MINUTES: '5',
       CORVANE_SESSION_MAX_HOURS: '2',
     });
     expect(settings.controlToken).toBe('abc');
-    expect(settings.signInLimits).toEqual({ perAccount: 4, perAddress: 20, windowMs: 90_000 });
+    expect(settings.signInLimits).toEqual({ perAccount: 4, perName: 40, perAddress: 20, windowMs: 90_000 });
     expect(settings.sessionLimits).toEqual({ idleMs: 5 * 60_000, maxAgeMs: 2 * 3_600_000 });
   });
 

@@ -3,8 +3,13 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 export interface SignInLimits {
-  /** Failed sign-ins of one user name within the window; a successful one is not counted. */
+  /**
+   * Failed sign-ins of one user name from one client address within the window; a successful one is not counted.
+   * Guessing from one address stops here, while the owner signs in from another.
+   */
   perAccount: number;
+  /** Failed sign-ins of one user name from all addresses together within the window, so that many addresses guess slowly too. */
+  perName: number;
   /** Failed sign-ins from one client address within the window, whatever the names. */
   perAddress: number;
   windowMs: number;
@@ -17,10 +22,17 @@ export interface SessionLimits {
   maxAgeMs: number;
 }
 
-export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 10, perAddress: 50, windowMs: 15 * MINUTE };
+// A name's own limit is ten addresses' worth, so one guesser neither reaches it nor locks the owner out.
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 10, perName: 100, perAddress: 50, windowMs: 15 * MINUTE };
 
 // Idle time covers a break in a shift; the absolute age is one shift.
 export const DEFAULT_SESSION_LIMITS: SessionLimits = { idleMs: 60 * MINUTE, maxAgeMs: 12 * HOUR };
+
+/** The custom picture library of the server, all sessions together: as many pictures and bytes as the repair photos. */
+export const LIBRARY_LIMITS = { pictures: 300, bytes: 120 * 1024 * 1024 };
+
+/** Fields of one form body: the pages send a few dozen at most. */
+export const MAX_FORM_FIELDS = 200;
 
 export interface StartSettings {
   port: number;
@@ -58,6 +70,7 @@ export function startSettings(env: Env): StartSettings {
     controlToken: env.FIXTURE_CONTROL_TOKEN || undefined,
     signInLimits: {
       perAccount: count(env, 'CORVANE_SIGNIN_MAX_PER_ACCOUNT', DEFAULT_SIGN_IN_LIMITS.perAccount),
+      perName: count(env, 'CORVANE_SIGNIN_MAX_PER_NAME', DEFAULT_SIGN_IN_LIMITS.perName),
       perAddress: count(env, 'CORVANE_SIGNIN_MAX_PER_ADDRESS', DEFAULT_SIGN_IN_LIMITS.perAddress),
       windowMs: count(env, 'CORVANE_SIGNIN_WINDOW_SECONDS', DEFAULT_SIGN_IN_LIMITS.windowMs / 1000, 1000),
     },

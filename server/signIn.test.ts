@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServerOptions } from './app';
-import { tooManyTries } from './routes/userApi';
+import { tooManyTries } from './signInGuard';
 import type { SessionLimits } from './settings';
 import { demo, server, signIn, viewer } from './testing/testSupport';
 
 const LOGIN = '/api_v1/UserApi/Login';
 const USER_INFO = '/api_v1/UserApi/UserInfo';
 const WINDOW = 60_000;
-const limited = (options: ServerOptions = {}) => server({ signInLimits: { perAccount: 3, perAddress: 5, windowMs: WINDOW }, ...options });
+const limited = (options: ServerOptions = {}) => server({ signInLimits: { perAccount: 3, perName: 6, perAddress: 5, windowMs: WINDOW }, ...options });
 
 const attempt = (app: FastifyInstance, UserName: string, Password: string, remoteAddress = '127.0.0.1') =>
   app.inject({ method: 'POST', url: LOGIN, remoteAddress, payload: { UserName, Password } });
@@ -20,18 +20,19 @@ afterEach(() => {
 });
 
 describe('sign-in limits', () => {
-  it('refuse an account after its failures, in the envelope of any refused sign-in, until the window has passed', async () => {
+  it('refuse a name at the address of its failures, in the envelope of any refused sign-in, until the window has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const app = await limited();
     for (let i = 0; i < 3; i++) expect(messageOf(await attempt(app, 'demo', 'nope'))).toBe('用户名或密码错误');
 
-    const refused = await attempt(app, 'demo', demo.Password, '10.0.0.9');
+    const refused = await attempt(app, 'demo', demo.Password);
     expect(refused.statusCode).toBe(200);
     expect(refused.json()).toEqual({ Success: false, Result: null, Error: { Message: tooManyTries(60) } });
     expect(refused.headers['retry-after']).toBe('60');
     expect(refused.cookies).toEqual([]);
-    // The other accounts of the same address are not locked out.
+    // The other accounts of the same address are not locked out, nor is the owner at another address.
     expect(messageOf(await attempt(app, 'viewer', viewer.Password))).toBe('signed in');
+    expect(messageOf(await attempt(app, 'demo', demo.Password, '10.0.0.9'))).toBe('signed in');
 
     vi.advanceTimersByTime(WINDOW - 1000);
     expect(messageOf(await attempt(app, 'demo', demo.Password))).toBe(tooManyTries(1));
@@ -44,6 +45,15 @@ describe('sign-in limits', () => {
     for (let i = 0; i < 5; i++) expect(messageOf(await attempt(app, `ghost${i}`, 'nope'))).toBe('用户名或密码错误');
     expect(messageOf(await attempt(app, 'demo', demo.Password))).toBe(tooManyTries(60));
     expect(messageOf(await attempt(app, 'demo', demo.Password, '10.0.0.9'))).toBe('signed in');
+  });
+
+  it('refuse a name everywhere once guesses from many addresses have used up its own, higher limit', async () => {
+    const app = await limited();
+    for (const address of ['10.0.0.1', '10.0.0.2']) {
+      for (let i = 0; i < 3; i++) expect(messageOf(await attempt(app, 'demo', 'nope', address))).toBe('用户名或密码错误');
+    }
+    expect(messageOf(await attempt(app, 'demo', demo.Password, '10.0.0.3'))).toBe(tooManyTries(60));
+    expect(messageOf(await attempt(app, 'viewer', viewer.Password, '10.0.0.3'))).toBe('signed in');
   });
 
   it('count no successful sign-in', async () => {

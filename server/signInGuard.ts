@@ -1,45 +1,45 @@
-// Counts sign-in tries per user name and per client address, refusing more once either is used up within the window.
+// Counts password tries per client address, per user name and address pair, and per user name, refusing more once any is used up within the window.
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SignInLimits } from './settings';
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
+/** The refusal of a try while the limits are used up, worded like the server's other refusals. */
+export const tooManyTries = (seconds: number): string => `登录尝试次数过多，请${Math.max(1, Math.ceil(seconds / 60))}分钟后再试`;
+
 export class SignInGuard {
   private readonly names = new WeakMap<FastifyRequest, string>();
-  private readonly byAddress: Limiter;
-  private readonly byAccount: Limiter;
+  private readonly limiters: Limiter[];
 
   /** Needs the rate-limit plugin registered on the server. */
   constructor(app: FastifyInstance, limits: SignInLimits) {
-    this.byAddress = app.createRateLimit({
-      max: limits.perAddress,
-      timeWindow: limits.windowMs,
-      keyGenerator: (request) => `sign-in address ${normalizeIP(request.ip)}`,
-    });
-    this.byAccount = app.createRateLimit({
-      max: limits.perAccount,
-      timeWindow: limits.windowMs,
-      keyGenerator: (request) => `sign-in name ${this.names.get(request)}`,
-    });
+    const limiter = (max: number, key: (request: FastifyRequest) => string): Limiter =>
+      app.createRateLimit({ max, timeWindow: limits.windowMs, keyGenerator: key });
+    const address = (request: FastifyRequest): string => normalizeIP(request.ip);
+    this.limiters = [
+      limiter(limits.perAddress, (request) => `sign-in address ${address(request)}`),
+      // One guesser's failures block the name at the guesser's address only, so the owner still signs in elsewhere.
+      limiter(limits.perAccount, (request) => `sign-in pair ${address(request)} ${this.names.get(request)}`),
+      limiter(limits.perName, (request) => `sign-in name ${this.names.get(request)}`),
+    ];
   }
 
   /**
-   * Takes one try from the address and from the name, before any hash is worked out, so that parallel tries
-   * cannot all pass; the seconds to wait when either is used up, null when the try may go on.
+   * Takes one try from each count, before any hash is worked out, so that parallel tries cannot all pass; the
+   * seconds to wait when one is used up, null when the try may go on.
    */
   async take(request: FastifyRequest, userName: string): Promise<number | null> {
     this.names.set(request, userName);
-    const address = await this.byAddress(request);
-    if (!address.isAllowed && address.isExceeded) return address.ttlInSeconds;
-    const account = await this.byAccount(request);
-    if (!account.isAllowed && account.isExceeded) return account.ttlInSeconds;
+    for (const limiter of this.limiters) {
+      const answer = await limiter(request);
+      if (!answer.isAllowed && answer.isExceeded) return answer.ttlInSeconds;
+    }
     return null;
   }
 
   /** Gives a successful try back, so that only failures count against the limits. */
   async giveBack(request: FastifyRequest): Promise<void> {
-    await this.byAddress(request, { refund: true });
-    await this.byAccount(request, { refund: true });
+    for (const limiter of this.limiters) await limiter(request, { refund: true });
   }
 }

@@ -10,6 +10,8 @@ import type { RouteModule } from '../context';
 import { graphStoreOf, hostTypeOf, INFO_FIELDS, readSystemPictures, SYSTEM_PICTURES_DIR, type GraphEntry } from '../fixtures/graphs/graphStore';
 import { pictureType } from '../fixtures/repair/repairStore';
 import { refuseGet } from '../refuseGet';
+import { fieldsOf, text, type Fields } from '../requestFields';
+import { tooManyTries } from '../signInGuard';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 /** Where the server's own picture groups and the uploaded library pictures are served. */
@@ -39,18 +41,8 @@ export function readPictures(dir = PICTURES_DIR): PictureRecord[] {
   return JSON.parse(readFileSync(join(dir, 'index.json'), 'utf8')) as PictureRecord[];
 }
 
-type Fields = Record<string, unknown>;
-
 const bodyOf = (request: FastifyRequest): Fields =>
   request.body !== null && typeof request.body === 'object' ? (request.body as Fields) : {};
-
-/** Form fields and query fields alike, as the interface configuration may send either. */
-function fieldsOf(request: FastifyRequest): Fields {
-  const query = request.query !== null && typeof request.query === 'object' ? (request.query as Fields) : {};
-  return { ...query, ...bodyOf(request) };
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined ? '' : String(value));
 
 /** The callers' configurations spell some names with a small first letter; the server takes both. */
 function spellings(name: string): string[] {
@@ -71,6 +63,9 @@ const sendPage = (reply: FastifyReply, message: string, status = 200): FastifyRe
 
 export const NO_EDIT_RIGHT = '没有编辑权限';
 export const NO_SUCH_PICTURE = 'no such picture';
+export const LIBRARY_FULL = '图库已满，请删除不用的图片后再上传!';
+/** The library is full: the request was fine, the store has no room. */
+const NO_ROOM = 507;
 /** A write naming no picture of its host is a bad request: the address itself is there. */
 const REFUSED_ID = 400;
 const canEdit = (request: FastifyRequest): boolean => request.user?.CanEditProject === true;
@@ -95,7 +90,7 @@ function fileUnder(dir: string, address: string): string | null {
   return path.startsWith(dir + sep) ? path : null;
 }
 
-export const monitorViewPT: RouteModule = async (app) => {
+export const monitorViewPT: RouteModule = async (app, { signInGuard }) => {
   const store = graphStoreOf(app.db);
   const systemPictures = readSystemPictures();
 
@@ -113,7 +108,8 @@ export const monitorViewPT: RouteModule = async (app) => {
     if (!kind) return sendText(reply, NO_SUCH_PICTURE, 404);
     return reply.type(kind.type).header('x-content-type-options', 'nosniff').send(data);
   });
-  app.get<{ Params: { file: string } }>(`${LIBRARY_PATH}:file`, { config: { public: true } }, async (request, reply) => {
+  // Uploaded pictures are shown to signed-in users only.
+  app.get<{ Params: { file: string } }>(`${LIBRARY_PATH}:file`, async (request, reply) => {
     const picture = store.pictureFile(request.params.file);
     if (!picture) return sendText(reply, NO_SUCH_PICTURE, 404);
     return reply.type(picture.type).header('x-content-type-options', 'nosniff').send(picture.data);
@@ -211,16 +207,24 @@ export const monitorViewPT: RouteModule = async (app) => {
       const query = (request.query ?? {}) as Fields;
       if (Object.keys(query).some((k) => /password/i.test(k))) return sendText(reply, 'password belongs in the body', 400);
       const fields = bodyOf(request);
-      const target = await app.db.checkPassword(text(fields.username), text(fields.password));
-      return sendText(reply, target ? '' : '用户名或密码错误');
+      const userName = text(fields.username);
+      // Any account's password is checked here, so the tries count as sign-ins do.
+      const wait = await signInGuard.take(request, userName);
+      if (wait !== null) return sendText(reply.header('Retry-After', wait), tooManyTries(wait));
+      const target = await app.db.checkPassword(userName, text(fields.password));
+      if (!target) return sendText(reply, '用户名或密码错误');
+      await signInGuard.giveBack(request);
+      return sendText(reply, '');
     },
     AddPicture: async (request, reply) => {
       if (!canEdit(request)) return sendPage(reply, NO_EDIT_RIGHT, 403);
+      // Before the upload is read, when not even the smallest picture would fit.
+      if (!store.hasRoom()) return sendPage(reply, LIBRARY_FULL, NO_ROOM);
       const form = await readForm(request, reply);
       if (!form) return reply;
       const kind = form.file && form.file.data.length > 0 ? pictureType(form.file.data) : null;
       if (!form.file || !kind || !LIBRARY_KINDS.has(kind.type)) return sendPage(reply, '只能上传图片文件!');
-      store.addPicture(form.file.name, kind.type, form.file.data, kind.ext, ownerOf(request));
+      if (!store.addPicture(form.file.name, kind.type, form.file.data, kind.ext, ownerOf(request))) return sendPage(reply, LIBRARY_FULL, NO_ROOM);
       return sendPage(reply, '上传成功!');
     },
     ImportConfig: async (request, reply) => {

@@ -147,7 +147,8 @@ export const playerActions: RouteModule = async (app) => {
   });
   app.post('/realTimeCurve.do', async (request, reply) => {
     const fields = fieldsOf(request);
-    if (fields.reqCode !== 'getData') return reply.code(400).send({ msg: 'unknown reqCode' });
+    // The interface names its operation in the address.
+    if ((request.query as Fields).reqCode !== 'getData') return reply.code(400).send({ msg: 'unknown reqCode' });
     const record = parseRecord(fields.id);
     const ids = Array.isArray(record?.ids) ? record.ids : null;
     if (!ids) return reply.code(400).send({ msg: 'id must name the ids' });

@@ -3,7 +3,7 @@ import { fail, ok, sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
 import { refuseGet } from '../refuseGet';
 import { SESSION_COOKIE } from '../session';
-import { SignInGuard } from '../signInGuard';
+import { tooManyTries } from '../signInGuard';
 
 type Fields = Record<string, unknown>;
 
@@ -19,12 +19,8 @@ function textField(fields: Fields, ...names: string[]): string | undefined {
   return undefined;
 }
 
-/** The refusal of a sign-in while the limits are used up, worded like the server's other refusals. */
-export const tooManyTries = (seconds: number): string => `登录尝试次数过多，请${Math.max(1, Math.ceil(seconds / 60))}分钟后再试`;
-
-export const userApi: RouteModule = async (app, { cookie, signInLimits }) => {
+export const userApi: RouteModule = async (app, { cookie, signInGuard: guard }) => {
   const base = '/api_v1/UserApi';
-  const guard = new SignInGuard(app, signInLimits);
 
   app.post(`${base}/Login`, { config: { public: true } }, async (request, reply) => {
     const fields = fieldsOf(request.body);
@@ -63,12 +59,16 @@ export const userApi: RouteModule = async (app, { cookie, signInLimits }) => {
     const oldPassword = textField(fields, 'OldPassword');
     const newPassword = textField(fields, 'NewPassword', 'PassWord');
     const confirm = textField(fields, 'ConfirmPassword', 'PassWord2');
-    const accepted =
-      oldPassword !== undefined &&
-      !!newPassword &&
-      (confirm === undefined || confirm === newPassword) &&
-      (await app.db.changePassword(request.user!.UserName, oldPassword, newPassword));
-    return sendJson(reply, accepted);
+    if (oldPassword === undefined || !newPassword || (confirm !== undefined && confirm !== newPassword)) return sendJson(reply, false);
+    const userName = request.user!.UserName;
+    // The old password is a guess like a sign-in's, counted against the same limits.
+    const wait = await guard.take(request, userName);
+    if (wait !== null) return sendJson(reply.header('Retry-After', wait), false);
+    if (!(await app.db.changePassword(userName, oldPassword, newPassword))) return sendJson(reply, false);
+    await guard.giveBack(request);
+    // Whoever else holds a session of the account (one who knew the old password) is signed out.
+    app.db.closeOtherSessions(userName, request.sessionId);
+    return sendJson(reply, true);
   });
 
   refuseGet(app, [`${base}/Login`, `${base}/UpdateUserPassword`]);
