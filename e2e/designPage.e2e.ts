@@ -132,7 +132,7 @@ test('every refused file says in Chinese what is wrong with it and keeps the sce
 /** Signs in by the API, so that the page may ask for the project's scenes. */
 async function signedIn(page: Page, fixture: Fixture): Promise<void> {
   await page.addInitScript((address) => localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(address)), fixture.apiUrl);
-  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { data: { ...demo, Culture: 'zh-CN' } });
+  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { headers: fixture.fromPages, data: { ...demo, Culture: 'zh-CN' } });
   expect(((await res.json()) as { Success: boolean }).Success).toBe(true);
 }
 

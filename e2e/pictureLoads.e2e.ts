@@ -41,6 +41,7 @@ async function openRoom(page: Page, fixture: Fixture): Promise<void> {
   await gotoEditor(page, fixture);
   await page.waitForFunction(() => (window as unknown as Partial<EditorWindow>).UI?.pictures?.selectedGraphId != null);
   const stored = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/UpdateGraphContext`, {
+    headers: fixture.fromPages,
     form: { id: ROOM, hostId: '101', hostType: 'project', context: PICTURE, svg: '<svg xmlns="http://www.w3.org/2000/svg"/>' },
   });
   expect(stored.ok()).toBe(true);
@@ -65,7 +66,7 @@ test.describe('what a picture may load', () => {
     const saved = page.waitForResponse((res) => res.url().includes('/UpdateGraphContext'));
     await page.keyboard.press('Control+s');
     expect((await saved).ok()).toBe(true);
-    const svg = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/queryGraphSvg`, { form: { id: '101', tag: ROOM_TAG } });
+    const svg = await page.request.post(`${fixture.apiUrl}Qel.Web.PT/MonitorView/queryGraphSvg`, { headers: fixture.fromPages, form: { id: '101', tag: ROOM_TAG } });
     const svgText = ((await svg.json()) as { svg: string }).svg;
     expect(svgText).toContain(LABEL);
     expect(svgText).not.toContain('third-party');
