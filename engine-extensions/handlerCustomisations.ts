@@ -243,7 +243,8 @@ function installVertexHandler(touch: boolean): void {
     mouseMove.call(this, sender, me);
     const moving = (this.graph.graphHandler as unknown as { first: unknown }).first != null;
     const node = this.rotationShape?.node as HTMLElement | SVGElement | undefined;
-    if (moving && node != null) node.style.display = 'none';
+    // Told every move of a drag, once per selected cell: the handle is hidden once.
+    if (moving && node != null && node.style.display !== 'none') node.style.display = 'none';
   };
 
   const mouseUp = proto.mouseUp;

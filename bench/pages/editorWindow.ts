@@ -40,6 +40,8 @@ function setUp(count: number): Pair {
   document.body.appendChild(div);
   const engine = new plain.mxGraph(div);
   engine.isHtmlLabel = () => true;
+  // Guides are on in the editor; the engine's own drag shows them too.
+  engine.graphHandler.guidesEnabled = true;
   const engineUndo = new plain.mxUndoManager();
   engine.getModel().addListener(plain.mxEvent.UNDO, (_s: unknown, evt: { getProperty(n: string): unknown }) =>
     engineUndo.undoableEditHappened(evt.getProperty('edit') as never),
