@@ -17,6 +17,7 @@ interface Pair {
   engine: InstanceType<typeof plain.mxGraph>;
   mine: mxCell[];
   theirs: mxCell[];
+  show(side: 'ours' | 'engine'): void;
   done(): void;
 }
 
