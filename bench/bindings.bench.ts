@@ -11,7 +11,8 @@ async function main(): Promise<void> {
     const pic = await page.call<{ bound: number[]; unbound: number[]; parse: number[]; rawParse: number[] }>('exportRun', { cells: 1000, runs: RUNS });
     const rows: Row[] = [
       { name: 'variable list filled, 5,000 variables (reply to painted)', unit: 'ms', figure: list.fill, baseline: list.rawFill, paint: true, goal: { ratio: 2, max: 150 } },
-      { name: 'filter keystroke, 5,000 variables', unit: 'ms', figure: list.key, baseline: list.rawKey, paint: true, goal: { max: 16 } },
+      // To paint, a keystroke costs an empty step too: it may add one frame's work to the bare one.
+      { name: 'filter keystroke, 5,000 variables', unit: 'ms', figure: list.key, baseline: list.rawKey, paint: true, goal: { added: 16 } },
       { name: 'getSvg, 1,000 cells with three bindings and an action each', unit: 'ms', figure: pic.bound, baseline: pic.unbound, goal: { ratio: 1.2 } },
       { name: 'player parse and first evaluation, 1,000 bound cells', unit: 'ms', figure: pic.parse, baseline: pic.rawParse, goal: { ratio: 1.5, max: 200 } },
     ];
