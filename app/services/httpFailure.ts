@@ -27,3 +27,12 @@ export function failureText(failure: RequestFailure | undefined): string {
   if (failure.kind !== 'error') return httpFailureText(failure.kind);
   return failure.status > 0 ? `${TEXTS.error}（${failure.status}）` : NO_CONNECTION;
 }
+
+/**
+ * Whether the server may have carried out a write that failed so: it got no answer in time, the connection broke
+ * after sending or the answer was unreadable. `offline` is the device's own word that it had no network at all.
+ */
+export function outcomeUnknown(failure: RequestFailure, offline = false): boolean {
+  if (failure.kind === 'timeout' || failure.kind === 'parsererror' || failure.kind === 'abort') return true;
+  return failure.status === 0 && !offline;
+}

@@ -1,7 +1,7 @@
 // The user service: sign-in and sign-out, the signed-in user's record, and the server's other user interfaces.
 import { runtime } from '../../platform/runtime/runtime';
 import { isApiReply, replyMessage } from './apiReply';
-import { httpFailureText } from './httpFailure';
+import { httpFailureText, type RequestFailure } from './httpFailure';
 import { resolveUrl } from './systemSvc';
 import { checkUpdate } from './updateCheck';
 import { isSignedIn as signedIn, LOGIN_NAME_KEY, removeUserKeys as removeKeys, STORE_CurrentUserKey } from './userKeys';
@@ -134,8 +134,11 @@ export const userSvc = {
     });
   },
 
-  UpdatePassword(options: Record<string, unknown>, completion: Completion<boolean>): void {
-    void postJson('api_v1/UserApi/UpdateUserPassword', options).then((reply) => completion(reply.ok && Boolean(reply.data)));
+  /** `failure` tells a request that got no good answer from a server that answered no. */
+  UpdatePassword(options: Record<string, unknown>, completion: (changed: boolean, failure?: RequestFailure) => void): void {
+    void postJson('api_v1/UserApi/UpdateUserPassword', options).then((reply) =>
+      reply.ok ? completion(Boolean(reply.data)) : completion(false, { kind: reply.kind, status: reply.status }),
+    );
   },
 
   GetMenuList(completion: Completion<boolean>): void {
