@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { demo, openAt, toast, waterPage } from './phone';
+import { demo, openAt, recordToasts, signInAsDemo, toast, waterPage } from './phone';
+import { openReportPage, submit } from './repair';
 
 /** The phone shell's request limit in these tests, so that a slow answer times out soon. */
 const LIMIT_MS = 1500;
@@ -31,4 +32,55 @@ test.describe('a password change the server may have made is never told as a wro
       await expect.poll(() => signsIn(page.request, fixture.apiUrl, 'N3w-pass!'), { timeout: LIMIT_MS * 4 }).toBe(changed);
     });
   }
+});
+
+test.describe('a report whose answer is lost makes one repair order, however often 提交 is pressed', () => {
+  const INSERT = '/api_v1/RepairOrderApi/InsertRepairOrder';
+  const UNSURE = '网络不畅，无法确认是否已提交，正在核对…';
+  const NOT_SENT = '核对完毕：刚才未提交成功，请重新提交';
+  const orders = async (page: import('@playwright/test').Page, apiUrl: string) =>
+    ((await (await page.request.get(`${apiUrl}api_v1/RepairOrderApi/GetRepairOrderByOrderList?OrderNumber=`)).json()) as Array<{ OrderId: string }>).length;
+
+  async function fillReport(page: import('@playwright/test').Page, fixture: import('./fixtureServer').Fixture) {
+    await signInAsDemo(page, fixture, `?timeout=${LIMIT_MS}`);
+    const form = await openReportPage(page, fixture, { pumpId: 201, projectId: 102 });
+    await form.getByLabel('联系人').fill('张工');
+    await form.getByLabel('联系方式').fill('13900001111');
+    await form.getByLabel('地址').fill('3栋地下一层');
+    await form.getByLabel('设备问题描述').fill('1#泵漏水');
+    return form;
+  }
+
+  test('timeout: the server takes the report late, and a second 提交 is refused as held', async ({ page, fixture }) => {
+    const form = await fillReport(page, fixture);
+    const before = await orders(page, fixture.apiUrl);
+    const toasts = await recordToasts(page);
+    await fixture.control.addFault({ route: INSERT, delayMs: LIMIT_MS * 2, times: 1 });
+    await submit(form).click();
+    const settled = toast(page).filter({ hasText: /核对完毕|报修已提交/ });
+    await expect(settled).toBeVisible({ timeout: LIMIT_MS * 4 });
+    expect((await toasts())[0]).toBe(UNSURE);
+    // The check may come before the late report is stored: then the user sends again, and the server knows it.
+    if ((await settled.textContent()) === NOT_SENT) {
+      await expect.poll(() => orders(page, fixture.apiUrl), { timeout: LIMIT_MS * 4 }).toBe(before + 1);
+      await submit(form).click();
+      await expect(toast(page)).toHaveText('该报修已提交过，请等待工程师接单');
+    }
+    await expect(form.getByLabel('联系人')).toHaveValue('');
+    expect(await orders(page, fixture.apiUrl)).toBe(before + 1);
+    expect(await toasts()).not.toContain('未报修成功，请联系管理员！');
+  });
+
+  test('drop: nothing was taken, the form says so and keeps the report, and the next 提交 sends it', async ({ page, fixture }) => {
+    const form = await fillReport(page, fixture);
+    const before = await orders(page, fixture.apiUrl);
+    await fixture.control.addFault({ route: INSERT, drop: true });
+    await submit(form).click();
+    await expect(toast(page)).toHaveText(NOT_SENT, { timeout: LIMIT_MS * 4 });
+    await expect(form.getByLabel('设备问题描述')).toHaveValue('1#泵漏水');
+    await fixture.control.clearFaults();
+    await submit(form).click();
+    await expect(toast(page)).toHaveText('报修成功,请等待工程师接单');
+    expect(await orders(page, fixture.apiUrl)).toBe(before + 1);
+  });
 });

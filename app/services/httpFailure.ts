@@ -29,10 +29,11 @@ export function failureText(failure: RequestFailure | undefined): string {
 }
 
 /**
- * Whether the server may have carried out a write that failed so: it got no answer in time, the connection broke
- * after sending or the answer was unreadable. `offline` is the device's own word that it had no network at all.
+ * Whether the server may have carried out a write that failed so: no answer came in time or the connection broke
+ * after sending. `offline` is the device's own word that it had no network at all.
  */
 export function outcomeUnknown(failure: RequestFailure, offline = false): boolean {
-  if (failure.kind === 'timeout' || failure.kind === 'parsererror' || failure.kind === 'abort') return true;
+  if (failure.kind === 'timeout' || failure.kind === 'abort') return true;
+  if (failure.kind === 'parsererror') return false;
   return failure.status === 0 && !offline;
 }
