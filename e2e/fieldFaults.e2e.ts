@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { demo, openAt, recordToasts, signInAsDemo, toast, waterPage } from './phone';
+import { demo, openAt, recordToasts, signInAsDemo, toast, waterPage, webview } from './phone';
+import { openProject, sub } from './project';
 import { openReportPage, submit } from './repair';
 
 /** The phone shell's request limit in these tests, so that a slow answer times out soon. */
@@ -83,4 +84,39 @@ test.describe('a report whose answer is lost makes one repair order, however oft
     await expect(toast(page)).toHaveText('报修成功,请等待工程师接单');
     expect(await orders(page, fixture.apiUrl)).toBe(before + 1);
   });
+});
+
+test.describe('a parameter list that fails as a project opens says so, and the tiles come once the fault is gone', () => {
+  const FAULTS = {
+    '500': { set: { status: 500 }, says: '服务器出错，请联系管理员！（500）' },
+    timeout: { set: { delayMs: LIMIT_MS * 2 }, says: '请求超时，请检查网络！' },
+    drop: { set: { drop: true }, says: '无法连接服务器，请检查网络！' },
+    malformed: { set: { malformed: true }, says: '服务器返回的数据有误！' },
+  };
+  const TABLE: Array<[keyof typeof FAULTS, 'by itself' | 'by 重试']> = [
+    ['500', 'by itself'],
+    ['timeout', 'by 重试'],
+    ['drop', 'by itself'],
+    ['malformed', 'by 重试'],
+  ];
+  for (const [name, how] of TABLE) {
+    test(`${name}, ${how}`, async ({ page, fixture }) => {
+      await fixture.control.addFault({ route: '/api_v1/PumpCenterApi/PumpParaList', ...FAULTS[name].set });
+      await openProject(page, fixture, 101, 0, demo, `?timeout=${LIMIT_MS}`);
+      const overview = webview(page, sub('project/overview', 101));
+      const failure = overview.getByRole('alert');
+      const tiles = overview.getByRole('list', { name: '设备参数' }).getByRole('listitem');
+      await expect(failure).toContainText('设备参数加载失败', { timeout: LIMIT_MS * 4 });
+      await expect(failure).toContainText(FAULTS[name].says);
+      await expect(tiles).toHaveCount(0);
+      await fixture.control.clearFaults();
+      if (how === 'by 重试') {
+        await failure.getByRole('button', { name: '重试' }).click();
+        await expect(tiles.first()).toBeVisible();
+      } else {
+        await expect(tiles.first()).toBeVisible({ timeout: 12_000 });
+      }
+      await expect(failure).toHaveCount(0);
+    });
+  }
 });

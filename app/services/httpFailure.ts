@@ -1,5 +1,6 @@
 // Short user-facing texts for the HTTP client's kinds of failure.
 import type { HttpFailureKind } from '../../platform/runtime/runtime';
+import { replyMessage } from './apiReply';
 
 const TEXTS: Record<HttpFailureKind, string> = {
   timeout: '请求超时，请检查网络！',
@@ -36,4 +37,10 @@ export function outcomeUnknown(failure: RequestFailure, offline = false): boolea
   if (failure.kind === 'timeout' || failure.kind === 'abort') return true;
   if (failure.kind === 'parsererror') return false;
   return failure.status === 0 && !offline;
+}
+
+/** What a failed request says: the server's own reason when it gave one, otherwise how the request failed. */
+export function reasonOf(answer: unknown, failure?: RequestFailure): string {
+  if (failure) return failureText(failure);
+  return replyMessage(answer, TEXTS.parsererror);
 }
