@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { demo, openAt, recordToasts, signInAsDemo, toast, waterPage, webview } from './phone';
-import { openProject, sub } from './project';
+import { demo, LAUNCH_ID, openAt, recordToasts, signInAsDemo, toast, waterPage, webview, webviewFrame } from './phone';
+import { openProject, shell, sub } from './project';
 import { openReportPage, submit } from './repair';
 
 /** The phone shell's request limit in these tests, so that a slow answer times out soon. */
@@ -119,4 +119,20 @@ test.describe('a parameter list that fails as a project opens says so, and the t
       await expect(failure).toHaveCount(0);
     });
   }
+});
+
+test('once a session has ended, what the closed pages still had in flight says nothing over its message', async ({ page, fixture }) => {
+  await openProject(page, fixture, 101, 0);
+  // The engineer list is still out when a poll's refusal ends the session.
+  await fixture.control.addFault({ route: '/api_v1/PumpCenterApi/GetProjRepairMan', delayMs: 4000 });
+  const asked = page.waitForRequest((r) => r.url().includes('GetProjRepairMan'));
+  await webview(page, shell(101)).getByRole('button', { name: '维修中心' }).click();
+  await webview(page, shell(101)).getByRole('menuitem', { name: '信息维护' }).click();
+  const settled = (await asked).response();
+  const toasts = await recordToasts(page);
+  await fixture.control.endSessions();
+  await expect(webviewFrame(page, LAUNCH_ID)).toBeVisible({ timeout: 10_000 });
+  await settled;
+  await expect(page.locator('iframe.cv-webview')).toHaveCount(1);
+  expect(await toasts()).toEqual(['登录已过期，请重新登录']);
 });
