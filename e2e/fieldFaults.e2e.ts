@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { demo, LAUNCH_ID, openAt, recordToasts, signInAsDemo, toast, waterPage, webview, webviewFrame } from './phone';
+import { demo, HOME_TAB_ID, LAUNCH_ID, openAt, recordToasts, signInAsDemo, toast, waterPage, webview, webviewFrame } from './phone';
 import { openProject, shell, sub } from './project';
 import { openReportPage, submit } from './repair';
 
@@ -135,4 +135,17 @@ test('once a session has ended, what the closed pages still had in flight says n
   await settled;
   await expect(page.locator('iframe.cv-webview')).toHaveCount(1);
   expect(await toasts()).toEqual(['登录已过期，请重新登录']);
+});
+
+test('an Android exit whose sign-out is still on its way as the application closes is no failure', async ({ page, fixture }) => {
+  await signInAsDemo(page, fixture);
+  await webview(page, HOME_TAB_ID).getByRole('button', { name: '个人中心' }).click();
+  const toasts = await recordToasts(page);
+  await fixture.control.addFault({ route: '/api_v1/UserApi/Logout', delayMs: 500 });
+  await webview(page, 'mine').getByRole('button', { name: '退出' }).click();
+  await page.locator('#dialogs [role=dialog]').getByRole('button', { name: '退出程序' }).click();
+  await expect(page.locator('#quit')).toBeVisible();
+  await expect.poll(async () => (await fixture.control.log()).some((e) => e.path === '/api_v1/UserApi/Logout' && e.hasSession)).toBe(true);
+  await expect(page.locator('#dialogs [role=status]')).toHaveCount(0);
+  expect((await toasts()).filter((t) => /出错|失败|无法/.test(t))).toEqual([]);
 });

@@ -83,7 +83,10 @@ describe('logout', () => {
   it.each([
     ['a success', ok({ Success: true }), true, []],
     ['Success false', ok({ Success: false }), true, []],
-    ['no answer', fail('error', 0), false, ['服务器出错，请联系管理员！']],
+    ['no connection', fail('error', 0), false, ['无法连接服务器，请检查网络！']],
+    ['a server error', fail('error', 500), false, ['服务器出错，请联系管理员！（500）']],
+    ['a session already over', fail('error', 401), true, []],
+    ['a request cut off as the application closes', fail('abort', 0), true, []],
   ])('%s removes exactly the user keys', async (_name, answer, result, toasts) => {
     signedIn();
     rt.answer(() => answer);
