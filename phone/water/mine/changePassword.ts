@@ -46,7 +46,8 @@ export function createChangePassword(deps: ChangePasswordDeps) {
       }
       // Only a server that answered no blames the old password; a lost answer may hide a change that was made.
       if (!failure) deps.toast(NOT_CHANGED);
-      else if (outcomeUnknown(failure, runtime.device.networkType() === 'none')) deps.toast(UNKNOWN);
+      // An answer that could not be read came from a server that may well have made the change.
+      else if (failure.kind === 'parsererror' || outcomeUnknown(failure, runtime.device.networkType() === 'none')) deps.toast(UNKNOWN);
       else deps.toast(failedText(failureText(failure)));
     });
   }
