@@ -1,6 +1,8 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { Fixture } from './fixtureServer';
 import { demo, HOME_TAB_ID, LAUNCH_ID, openAt, recordToasts, signInAsDemo, toast, waterPage, webview, webviewFrame } from './phone';
-import { openProject, shell, sub } from './project';
+import { openProject, openSub, shell, sub } from './project';
 import { openReportPage, submit } from './repair';
 
 /** The phone shell's request limit in these tests, so that a slow answer times out soon. */
@@ -148,4 +150,88 @@ test('an Android exit whose sign-out is still on its way as the application clos
   await expect.poll(async () => (await fixture.control.log()).some((e) => e.path === '/api_v1/UserApi/Logout' && e.hasSession)).toBe(true);
   await expect(page.locator('#dialogs [role=status]')).toHaveCount(0);
   expect((await toasts()).filter((t) => /出错|失败|无法/.test(t))).toEqual([]);
+});
+
+test.describe('a list that could not be had says what failed, never that there is nothing, and its retry brings it', () => {
+  interface Road {
+    route: string;
+    title: string;
+    /** Sets the fault where the page will first ask, opens the page; gives its frame's failure and content. */
+    open(page: Page, fixture: Fixture, fault: () => Promise<void>): Promise<{ failure: Locator; content: Locator; noData: Locator }>;
+  }
+  const ROADS: Record<string, Road> = {
+    'the scene list': {
+      route: '/api_v1/PumpCenter/AjaxLoadStages',
+      title: '场景加载失败',
+      async open(page, fixture, fault) {
+        await fault();
+        await openProject(page, fixture, 101, 0, demo, `?timeout=${LIMIT_MS}`);
+        await webview(page, shell(101)).getByRole('button', { name: '场景展示' }).click();
+        const scenes = webview(page, sub('project/sceneSelect', 101));
+        return {
+          failure: scenes.getByRole('alert'),
+          content: scenes.getByRole('list', { name: '场景列表' }).getByRole('button').first(),
+          noData: toast(page).filter({ hasText: '没有获取到可查看的场景信息！' }),
+        };
+      },
+    },
+    'the alarm records': {
+      route: '/api_v1/PumpCenterApi/AlarmRecordByBegTEndTProjid',
+      title: '记录加载失败',
+      async open(page, fixture, fault) {
+        await openProject(page, fixture, 101, 0, demo, `?timeout=${LIMIT_MS}`);
+        await fault();
+        const records = await openSub(page, 101, '实时监控', '异常信息', 'project/AlarmOrfault');
+        return { failure: records.getByRole('alert'), content: records.getByRole('list', { name: '记录列表' }).locator('.record').first(), noData: records.getByText('当前时间段内无数据。') };
+      },
+    },
+    'the history templates': {
+      route: '/api_v1/ProjOverViewApi/CurSelitem',
+      title: '历史曲线模板加载失败',
+      async open(page, fixture, fault) {
+        await openProject(page, fixture, 101, 0, demo, `?timeout=${LIMIT_MS}`);
+        await fault();
+        const his = await openSub(page, 101, '实时监控', '历史曲线', 'project/HisChart');
+        return { failure: his.getByRole('alert'), content: his.getByRole('button', { name: '历史曲线模板' }).locator('span:not(.placeholder)'), noData: his.getByText('当前设备未配置历史曲线') };
+      },
+    },
+    'the project information': {
+      route: '/api_v1/PumpCenterApi/GetAllBasisInfo',
+      title: '项目信息加载失败',
+      async open(page, fixture, fault) {
+        await openProject(page, fixture, 101, 0, demo, `?timeout=${LIMIT_MS}`);
+        await fault();
+        const info = await openSub(page, 101, '维修中心', '信息维护', 'project/ProjExtInfo');
+        return { failure: info.getByRole('alert'), content: info.getByRole('form', { name: '项目信息' }), noData: info.getByText('当前项目没有添加设备信息') };
+      },
+    },
+  };
+  const FAULTS = {
+    '500': { set: { status: 500 }, says: '服务器出错，请联系管理员！（500）' },
+    timeout: { set: { delayMs: LIMIT_MS * 2 }, says: '请求超时，请检查网络！' },
+    drop: { set: { drop: true }, says: '无法连接服务器，请检查网络！' },
+  };
+  const TABLE: Array<[string, keyof typeof FAULTS]> = [
+    ['the scene list', '500'],
+    ['the scene list', 'drop'],
+    ['the alarm records', 'timeout'],
+    ['the alarm records', '500'],
+    ['the history templates', 'drop'],
+    ['the project information', '500'],
+    ['the project information', 'timeout'],
+  ];
+  for (const [name, faultName] of TABLE) {
+    test(`${name}, ${faultName}`, async ({ page, fixture }) => {
+      const road = ROADS[name];
+      const shown = await road.open(page, fixture, () => fixture.control.addFault({ route: road.route, ...FAULTS[faultName].set }));
+      await expect(shown.failure).toContainText(road.title, { timeout: LIMIT_MS * 4 });
+      await expect(shown.failure).toContainText(FAULTS[faultName].says);
+      await expect(shown.noData).toHaveCount(0);
+      await expect(shown.content).toHaveCount(0);
+      await fixture.control.clearFaults();
+      await shown.failure.getByRole('button', { name: '重试' }).click();
+      await expect(shown.content).toBeVisible();
+      await expect(shown.failure).toHaveCount(0);
+    });
+  }
 });

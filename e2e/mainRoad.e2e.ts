@@ -142,8 +142,10 @@ test('a failed scene request leaves the fixed sub pages working', async ({ page,
   expect(shellId).toMatch(/projectId=\d+$/);
   const projectId = Number(shellId!.split('=')[1]);
   await expect(webviewFrame(page, sub('project/overview', projectId))).toBeVisible();
+  // The failed list says so on the scene page, not that the project has no scenes.
   await webview(page, shellId!).getByRole('button', { name: '场景展示' }).click();
-  await expect(toast(page)).toHaveText('没有获取到可查看的场景信息！');
+  await expect(webview(page, sub('project/sceneSelect', projectId)).getByRole('alert')).toContainText('场景加载失败');
+  await expect(toast(page)).toHaveCount(0);
   await webview(page, shellId!).getByRole('button', { name: '维修中心' }).click();
   await webview(page, shellId!).getByRole('menuitem', { name: '信息维护' }).click();
   await expect(webviewFrame(page, sub('project/ProjExtInfo', projectId))).toBeVisible();
