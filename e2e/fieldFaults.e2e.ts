@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
 import { demo, HOME_TAB_ID, LAUNCH_ID, openAt, recordToasts, signInAsDemo, toast, waterPage, webview, webviewFrame } from './phone';
 import { openProject, openSub, shell, sub } from './project';
-import { openReportPage, submit } from './repair';
+import { openReportPage, orderCard, submit } from './repair';
 
 /** The phone shell's request limit in these tests, so that a slow answer times out soon. */
 const LIMIT_MS = 1500;
@@ -205,6 +205,18 @@ test.describe('a list that could not be had says what failed, never that there i
         return { failure: info.getByRole('alert'), content: info.getByRole('form', { name: '项目信息' }), noData: info.getByText('当前项目没有添加设备信息') };
       },
     },
+    "an order's progress": {
+      route: '/api_v1/RepairOrderApi/GetRepairProgressByRepairOrderId',
+      title: '工单进度加载失败',
+      async open(page, fixture, fault) {
+        await signInAsDemo(page, fixture, `?timeout=${LIMIT_MS}`);
+        await webview(page, 'TotalOverView').getByRole('button', { name: '工单中心' }).click();
+        await fault();
+        await orderCard(page, 'GD000103').getByRole('button', { name: '查看进度' }).click();
+        const detail = webview(page, 'MaintainDetail');
+        return { failure: detail.getByRole('alert'), content: detail.getByRole('list', { name: '工单进度' }), noData: detail.getByText('工程师还未接单哦！') };
+      },
+    },
   };
   const FAULTS = {
     '500': { set: { status: 500 }, says: '服务器出错，请联系管理员！（500）' },
@@ -219,6 +231,8 @@ test.describe('a list that could not be had says what failed, never that there i
     ['the history templates', 'drop'],
     ['the project information', '500'],
     ['the project information', 'timeout'],
+    ["an order's progress", '500'],
+    ["an order's progress", 'drop'],
   ];
   for (const [name, faultName] of TABLE) {
     test(`${name}, ${faultName}`, async ({ page, fixture }) => {
