@@ -249,3 +249,32 @@ test.describe('a list that could not be had says what failed, never that there i
     });
   }
 });
+
+test('a failed organisation tree says so in the drawer, and its retry brings the tree', async ({ page, fixture }) => {
+  await fixture.control.addFault({ route: '/api_v1/OrgApi/GetOrgTreeList', status: 500 });
+  await signInAsDemo(page, fixture);
+  const home = webview(page, HOME_TAB_ID);
+  await home.getByRole('button', { name: '组织机构' }).click();
+  const drawer = home.getByRole('dialog', { name: '组织机构' });
+  const failure = drawer.getByRole('alert');
+  await expect(failure).toContainText('组织机构加载失败');
+  await expect(failure).toContainText('服务器出错，请联系管理员！（500）');
+  await fixture.control.clearFaults();
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(drawer.getByRole('treeitem', { name: '城西供水所' })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});
+
+test('a failed "加载更多" says what failed, and the next tap brings the page', async ({ page, fixture }) => {
+  await signInAsDemo(page, fixture, `?timeout=${LIMIT_MS}`);
+  const home = webview(page, HOME_TAB_ID);
+  const rooms = home.getByRole('list', { name: '泵房列表' }).getByRole('button');
+  await expect(rooms.first()).toBeVisible();
+  const before = await rooms.count();
+  await fixture.control.addFault({ route: '/api_v1/PumpCenterApi/ProjList', delayMs: LIMIT_MS * 2, times: 1 });
+  await home.getByRole('button', { name: '加载更多' }).click();
+  await expect(toast(page)).toHaveText('请求超时，请检查网络！', { timeout: LIMIT_MS * 4 });
+  await expect(rooms).toHaveCount(before);
+  await home.getByRole('button', { name: '加载更多' }).click();
+  await expect.poll(() => rooms.count()).toBeGreaterThan(before);
+});
