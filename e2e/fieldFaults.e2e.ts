@@ -278,3 +278,26 @@ test('a failed "加载更多" says what failed, and the next tap brings the page
   await home.getByRole('button', { name: '加载更多' }).click();
   await expect.poll(() => rooms.count()).toBeGreaterThan(before);
 });
+
+test("a hidden work-order tab's silent reload keeps its failure to itself, and says it once the tab is shown", async ({ page, fixture }) => {
+  await page.clock.install();
+  await signInAsDemo(page, fixture);
+  const bar = webview(page, 'TotalOverView');
+  await bar.getByRole('button', { name: '工单中心' }).click();
+  await expect(webview(page, 'MaintainCenter/undefined').locator('[data-order-id]').first()).toBeVisible();
+  await bar.getByRole('button', { name: '首页' }).click();
+  await expect(webviewFrame(page, 'MaintainCenter/undefined')).toBeHidden();
+  const toasts = await recordToasts(page);
+  const reloads = async () => (await fixture.control.log()).filter((e) => e.path === '/api_v1/RepairOrderApi/GetRepairOrderByBe_En').length;
+  const before = await reloads();
+  await fixture.control.addFault({ route: '/api_v1/RepairOrderApi/GetRepairOrderByBe_En', status: 500 });
+  const answered = page.waitForResponse((r) => r.url().includes('GetRepairOrderByBe_En') && r.status() === 500);
+  await page.clock.runFor(20_000);
+  await answered;
+  expect(await reloads()).toBe(before + 1);
+  // The home tab stays in use while the failed reload is out of sight.
+  await expect(webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').first()).toBeVisible();
+  expect(await toasts()).toEqual([]);
+  await bar.getByRole('button', { name: '工单中心' }).click();
+  await expect(toast(page)).toHaveText('服务器出错，请联系管理员！（500）');
+});

@@ -67,7 +67,7 @@ test('the work-order reload keeps the list through a fault, then brings orders p
   await fixture.control.addFault({ route: '/api_v1/RepairOrderApi/GetRepairOrderByBe_En', status: 500 });
   await page.clock.runFor(20_000);
   await expect.poll(listed).toBe(before + 1);
-  await expect(toast(page)).toHaveText(FAILED);
+  await expect(toast(page)).toHaveText(`${FAILED}（500）`);
   await expect(orders(page)).toHaveCount(shown);
 
   await fixture.control.clearFaults();

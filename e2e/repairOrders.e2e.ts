@@ -168,7 +168,7 @@ test('a refused check is said as it comes, and server texts and foreign photo ad
 
   await fixture.control.addFault({ route: `${API}/GetJudge`, status: 500, times: 1 });
   await orderCard(page, 'GD000103').getByRole('button', { name: '维修', exact: true }).click();
-  await expect(toast(page)).toHaveText('服务器出错，请联系管理员！');
+  await expect(toast(page)).toHaveText('服务器出错，请联系管理员！（500）');
 
   const hostile = orderCard(page, 'GD000106');
   await expect(hostile).toContainText('<img src=x onerror="window.__pwned=1">水泵异响');
