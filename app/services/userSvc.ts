@@ -1,7 +1,7 @@
 // The user service: sign-in and sign-out, the signed-in user's record, and the server's other user interfaces.
 import { runtime } from '../../platform/runtime/runtime';
 import { isApiReply, replyMessage } from './apiReply';
-import { failureText, httpFailureText, type RequestFailure } from './httpFailure';
+import { failureText, type RequestFailure } from './httpFailure';
 import { resolveUrl } from './systemSvc';
 import { checkUpdate } from './updateCheck';
 import { isSignedIn as signedIn, LOGIN_NAME_KEY, removeUserKeys as removeKeys, STORE_CurrentUserKey } from './userKeys';
@@ -61,7 +61,7 @@ export const userSvc = {
     }
     void postJson('api_v1/UserApi/Login', { UserName: user.UserName, Password: user.Password, Culture: 'zh-CN' }).then((reply) => {
       if (!reply.ok) {
-        runtime.dialogs.toast(httpFailureText(reply.kind));
+        runtime.dialogs.toast(failureText({ kind: reply.kind, status: reply.status }));
         completion(false);
         return;
       }
