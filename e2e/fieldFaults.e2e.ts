@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
 import { demo, HOME_TAB_ID, LAUNCH_ID, openAt, recordToasts, signInAsDemo, toast, waterPage, webview, webviewFrame } from './phone';
 import { openProject, openSub, shell, sub } from './project';
-import { openReportPage, orderCard, submit } from './repair';
+import { addTile, openReportPage, orderCard, pickPhoto, submit, thumbnails } from './repair';
 
 /** The phone shell's request limit in these tests, so that a slow answer times out soon. */
 const LIMIT_MS = 1500;
@@ -300,4 +300,16 @@ test("a hidden work-order tab's silent reload keeps its failure to itself, and s
   expect(await toasts()).toEqual([]);
   await bar.getByRole('button', { name: '工单中心' }).click();
   await expect(toast(page)).toHaveText('服务器出错，请联系管理员！（500）');
+});
+
+test('an upload answered with something that is no stored path is a failed upload, and never goes with the report', async ({ page, fixture }) => {
+  await signInAsDemo(page, fixture);
+  const form = await openReportPage(page, fixture, { pumpId: 201, projectId: 102 });
+  await fixture.control.addFault({ route: '/UploadFileApi/UploadFileRepair', malformed: true, times: 1 });
+  await pickPhoto(page, addTile(form), 'garbled.png');
+  await expect(toast(page)).toHaveText('请重新选择图片');
+  await expect(thumbnails(form)).toHaveCount(0);
+  await pickPhoto(page, addTile(form));
+  await expect(thumbnails(form)).toHaveCount(1);
+  await expect(thumbnails(form).first()).toHaveAttribute('data-path', /^UploadFile\/Repair\/[0-9a-f]{32}\.png$/);
 });
