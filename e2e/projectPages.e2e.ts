@@ -54,7 +54,7 @@ test('the live tiles turn stale while their values fail to come, keep asking, an
   await fixture.control.addFault({ route: `${PC}/RealData`, status: 500 });
   const askedBefore = (await requests(fixture, `${PC}/RealData`)).length;
   await expect(note).toBeVisible({ timeout: 20_000 });
-  await expect(note).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+  await expect(note).toHaveText(/^数据更新于 \d{2}:\d{2}:\d{2}$/);
   await expect(tiles).toHaveClass(/\bstale\b/);
   // The values of the last good answer stay on show.
   await expect(tiles.getByRole('listitem').filter({ hasText: '温度' }).locator('.tile-value')).toHaveText(/^\d+(\.\d)?$/);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStaleness, staleLabel, staleNote, type StaleState } from './staleness';
+import { createStaleness, staleLabel, staleNote, staleWords, type StaleState } from './staleness';
 
 const PERIOD = 5000;
 let heard: StaleState[];
@@ -46,6 +46,7 @@ describe('staleness', () => {
     vi.advanceTimersByTime(2 * PERIOD);
     expect(heard).toEqual([{ stale: true, lastGood: null }]);
     expect([staleNote(null), staleLabel(null)]).toEqual(['--:--:--', '数据未刷新，尚无数据']);
+    expect([staleWords(null), staleWords(new Date(2026, 0, 5, 7, 8, 14).getTime())]).toEqual(['数据尚未更新', '数据更新于 07:08:14']);
   });
 
   it('keeps a running count when asked to watch again, and stop ends it with the marking left as it was', () => {

@@ -70,3 +70,6 @@ export const staleNote = (lastGood: number | null): string => (lastGood === null
 /** The same for a title or a screen reader. */
 export const staleLabel = (lastGood: number | null): string =>
   lastGood === null ? '数据未刷新，尚无数据' : `数据未刷新，最后更新于 ${staleNote(lastGood)}`;
+
+/** The words shown beside stale values where no hover can explain a bare time (a touch screen). */
+export const staleWords = (lastGood: number | null): string => (lastGood === null ? '数据尚未更新' : `数据更新于 ${staleNote(lastGood)}`);
