@@ -313,3 +313,30 @@ test('an upload answered with something that is no stored path is a failed uploa
   await expect(thumbnails(form)).toHaveCount(1);
   await expect(thumbnails(form).first()).toHaveAttribute('data-path', /^UploadFile\/Repair\/[0-9a-f]{32}\.png$/);
 });
+
+test('long names stay readable, and the card buttons are touch targets of 44 px', async ({ page, fixture }) => {
+  await signInAsDemo(page, fixture);
+  // Long enough for three lines whatever the glyphs' width.
+  const LONG = '东湖花园二期北区高层住宅二次供水加压泵房（地下二层设备间）'.repeat(3);
+  // A long room name: two lines in the list, one line with an ellipsis in the room's header.
+  const name = webview(page, HOME_TAB_ID).locator('.room-name').first();
+  const height = () => name.evaluate((el) => el.getBoundingClientRect().height);
+  const one = await height();
+  await name.evaluate((el, text) => (el.textContent = text), LONG);
+  expect(Math.round((await height()) / one)).toBe(2);
+  await webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').first().click();
+  const header = webview(page, 'pumpCenter/overview').getByRole('heading');
+  await expect(header).toBeVisible();
+  await header.evaluate((el, text) => (el.textContent = text), LONG);
+  const box = await header.evaluate((el) => ({ h: el.getBoundingClientRect().height, cut: el.scrollWidth > el.clientWidth, bar: el.parentElement!.getBoundingClientRect().height }));
+  expect(box.bar).toBe(44);
+  expect(box.h).toBeLessThanOrEqual(44);
+  expect(box.cut).toBe(true);
+  await page.locator('#back-key').click();
+
+  await webview(page, 'TotalOverView').getByRole('button', { name: '工单中心' }).click();
+  const buttons = webview(page, 'MaintainCenter/undefined').locator('[data-order-id] .actions button');
+  await expect(buttons.first()).toBeVisible();
+  const heights = await buttons.evaluateAll((list) => list.map((b) => b.getBoundingClientRect().height));
+  expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
+});

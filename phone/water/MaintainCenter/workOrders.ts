@@ -35,6 +35,8 @@ export interface CenterState {
   endPicked: boolean;
   /** The order number whose orders the list holds, which the reload asks for again; null while it holds a time range's. */
   numberSearch: string | null;
+  /** A list has come: only then is an empty one "no orders". */
+  listed: boolean;
 }
 
 export interface CenterDeps {
@@ -53,7 +55,7 @@ export function createWorkOrderCenter(deps: CenterDeps) {
     endPicked: false,
     numberSearch: null as string | null,
   });
-  const state = reactive<CenterState>({ ...startFilter(), OrderNumber: undefined, orderList: [], panelOpen: false });
+  const state = reactive<CenterState>({ ...startFilter(), OrderNumber: undefined, orderList: [], panelOpen: false, listed: false });
 
   // The orders on screen always belong to `shown`: a query's filter is kept once its orders have come, else set back.
   const filterNow = () => ({
@@ -99,6 +101,7 @@ export function createWorkOrderCenter(deps: CenterDeps) {
       failing = false;
       held = null;
       state.orderList = rows;
+      state.listed = true;
       filter.keep();
       if (rows.length === 0 && speaks) deps.toast(NOTHING_FOUND);
     });
