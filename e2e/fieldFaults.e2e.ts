@@ -302,15 +302,17 @@ test("a hidden work-order tab's silent reload keeps its failure to itself, and s
   await expect(toast(page)).toHaveText('服务器出错，请联系管理员！（500）');
 });
 
-test('an upload answered with something that is no stored path is a failed upload, and never goes with the report', async ({ page, fixture }) => {
+test('an upload answered with something that is no stored path is a failed upload, shown on its tile with a retry', async ({ page, fixture }) => {
   await signInAsDemo(page, fixture);
   const form = await openReportPage(page, fixture, { pumpId: 201, projectId: 102 });
   await fixture.control.addFault({ route: '/UploadFileApi/UploadFileRepair', malformed: true, times: 1 });
   await pickPhoto(page, addTile(form), 'garbled.png');
   await expect(toast(page)).toHaveText('请重新选择图片');
   await expect(thumbnails(form)).toHaveCount(0);
-  await pickPhoto(page, addTile(form));
+  // The tile says the upload failed, and a tap sends the same file again.
+  await form.getByRole('button', { name: /点按重试/ }).click();
   await expect(thumbnails(form)).toHaveCount(1);
+  await expect(form.getByRole('button', { name: /上传失败/ })).toHaveCount(0);
   await expect(thumbnails(form).first()).toHaveAttribute('data-path', /^UploadFile\/Repair\/[0-9a-f]{32}\.png$/);
 });
 

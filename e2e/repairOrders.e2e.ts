@@ -39,6 +39,9 @@ test.describe('on two origins', () => {
     await pickPhoto(page, addTile(form), 'broken.png');
     await expect(toast(page)).toHaveText('请重新选择图片');
     await expect(thumbnails(form)).toHaveCount(0);
+    // The failed upload keeps a tile that says so; it is dropped here, and never goes with the report.
+    await form.getByRole('button', { name: '去掉上传失败的图片' }).click();
+    await expect(form.getByRole('button', { name: /上传失败/ })).toHaveCount(0);
 
     await pickPhoto(page, addTile(form));
     await expect(thumbnails(form)).toHaveCount(1);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { encodeFields } from '../../../platform/runtime/http';
 import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
-import { createPhotoList, WAIT_FOR_UPLOADS } from '../common/forms/photoList';
+import { createPhotoList, FAILED_UPLOADS, WAIT_FOR_UPLOADS } from '../common/forms/photoList';
 import { timelineOf } from './progressView';
 import { createReportForm, FILL_ALL, NO_REPAIR_STAFF, NOT_REPORTED, REPORTED, REPORTED_BEFORE, reportedAs } from '../common/forms/reportForm';
 import { NOT_SENT, STILL_UNSURE, UNSURE } from '../common/forms/unsureWrite';
@@ -55,6 +55,50 @@ describe('photo list', () => {
     photos.remove(photos.state.photos[1].key);
     expect(photos.image()).toBe('UploadFile/Repair/a.jpg,UploadFile/Repair/c.jpg');
     expect(photos.state.uploading).toBe(0);
+  });
+});
+
+describe('a photo whose upload failed', () => {
+  it.each([
+    ['a refused upload', { status: 500, responseText: 'x' }],
+    ['an answer that is no stored path', { status: 200, responseText: '{"Success":false}' }],
+  ])('after %s keeps a failed tile that is never sent, uploads the same file again on retry, and holds the form meanwhile', async (_what, answer) => {
+    const photos = photoList();
+    rt.answerUploads(() => answer);
+    await attach(photos, 'a.jpg');
+    expect(failedPicks).toBe(1);
+    expect(photos.state.photos).toMatchObject([{ local: '/gallery/a.jpg', failed: true }]);
+    expect(photos.image()).toBe('');
+    const r = createReportForm({ projectId: 102, toast, photos });
+    Object.assign(r.form, { Name: '张工', Phone: '139', Address: '3栋', Content: '漏水' });
+    r.submit();
+    expect(rt.toasts.at(-1)).toBe(FAILED_UPLOADS);
+    expect(writes()).toEqual([]);
+
+    rt.answerUploads((u) => ({ status: 200, responseText: `UploadFile/Repair/${u.files[0].path.split('/').pop()}` }));
+    photos.retry(photos.state.photos[0].key);
+    photos.retry(photos.state.photos[0].key);
+    await drain();
+    expect(rt.uploads).toHaveLength(2);
+    expect(photos.state.photos).toMatchObject([{ failed: false, server: 'UploadFile/Repair/a.jpg' }]);
+    rt.answer(() => ok(1));
+    r.submit();
+    await rt.settle();
+    expect(sent().Image).toBe('UploadFile/Repair/a.jpg');
+  });
+
+  it('a state form counts only uploaded photos as given', async () => {
+    rt.answer((r) => (r.url.includes('RepairTypeList') ? ok([{ text: '水泵故障', value: 1 }]) : ok(true)));
+    const photos = photoList();
+    const s = T.createStateForm({ orderId: 'GD1', state: 1, toast, close, photos });
+    s.load();
+    await rt.settle();
+    s.form.repairContent = '更换密封';
+    rt.answerUploads(() => ({ status: 500, responseText: '' }));
+    await attach(photos, 'a.jpg');
+    s.submit();
+    expect(rt.toasts.at(-1)).toBe(T.ALL_REQUIRED);
+    expect(writes()).toEqual([]);
   });
 });
 

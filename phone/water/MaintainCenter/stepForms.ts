@@ -1,7 +1,7 @@
 // What the three step forms check and send: the receipt, the transfer/repair/finish form and the evaluation.
 import { computed, reactive } from 'vue';
 import { answerIs, isDone, RepairOrderSvc, type ReceiptInfo, type RepairHistoryEntry, type RepairType, type State } from '../../../app/services/RepairOrderSvc';
-import { WAIT_FOR_UPLOADS, type PhotoList } from '../common/forms/photoList';
+import { FAILED_UPLOADS, WAIT_FOR_UPLOADS, type PhotoList } from '../common/forms/photoList';
 import { sentMinute, unsureWrite, type Found, type UnsureForm } from '../common/forms/unsureWrite';
 
 export const FILL_IN_FIRST = '请先完善信息！';
@@ -130,12 +130,16 @@ export function createStateForm(deps: FormDeps & { state: State; photos: PhotoLi
   function submit(): void {
     if (form.busy || form.load !== 'ready') return;
     if (form.unsure) return check.check();
-    if (blank(form.repairContent) || deps.photos.state.photos.length === 0) {
+    if (blank(form.repairContent) || deps.photos.paths().length === 0) {
       deps.toast(ALL_REQUIRED);
       return;
     }
     if (deps.photos.state.uploading > 0) {
       deps.toast(WAIT_FOR_UPLOADS);
+      return;
+    }
+    if (deps.photos.hasFailed()) {
+      deps.toast(FAILED_UPLOADS);
       return;
     }
     form.busy = true;
@@ -174,6 +178,10 @@ export function createEstimateForm(deps: FormDeps & { photos: PhotoList }) {
     }
     if (deps.photos.state.uploading > 0) {
       deps.toast(WAIT_FOR_UPLOADS);
+      return;
+    }
+    if (deps.photos.hasFailed()) {
+      deps.toast(FAILED_UPLOADS);
       return;
     }
     form.busy = true;

@@ -4,7 +4,7 @@ import { answerIs, RepairOrderSvc } from '../../../../app/services/RepairOrderSv
 import { joinOlderPhotos, maintainSvc, type MaintainProject } from '../../../../app/services/maintainSvc';
 import { replyRows } from '../../../../app/services/listReply';
 import { serverTime } from '../../../../app/services/dateRange';
-import { WAIT_FOR_UPLOADS, type PhotoList } from './photoList';
+import { FAILED_UPLOADS, WAIT_FOR_UPLOADS, type PhotoList } from './photoList';
 import { sentMinute, unsureWrite, type Found } from './unsureWrite';
 
 export const FILL_ALL = '请填完整所有项';
@@ -48,6 +48,11 @@ function reportSubmit<F extends { busy: boolean; unsure?: boolean }>(form: F, ru
     // A photo still on its way would be missing from the report.
     if (rule.photos.state.uploading > 0) {
       rule.toast(WAIT_FOR_UPLOADS);
+      return;
+    }
+    // A photo whose upload failed would be missing from the report without a word.
+    if (rule.photos.hasFailed()) {
+      rule.toast(FAILED_UPLOADS);
       return;
     }
     form.busy = true;
