@@ -342,3 +342,40 @@ test('long names stay readable, and the card buttons are touch targets of 44 px'
   const heights = await buttons.evaluateAll((list) => list.map((b) => b.getBoundingClientRect().height));
   expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
 });
+
+test.describe('a step write whose answer is lost is looked for on the server before it may be sent again', () => {
+  const RECEIPT = '/api_v1/RepairOrderApi/UpdataRepairOrderByStUs/GD000101';
+  async function openReceipt(page: Page, fixture: Fixture) {
+    await signInAsDemo(page, fixture, `?timeout=${LIMIT_MS}`);
+    await webview(page, 'TotalOverView').getByRole('button', { name: '工单中心' }).click();
+    await orderCard(page, 'GD000101').getByRole('button', { name: '接单', exact: true }).click();
+    await expect(webviewFrame(page, 'newRepairReceipt')).toBeVisible();
+    const receipt = webview(page, 'newRepairReceipt');
+    await receipt.getByLabel('联系方式').fill('13700001234');
+    return receipt;
+  }
+  const receipts = async (fixture: Fixture) => (await fixture.control.log()).filter((e) => e.path === RECEIPT).length;
+
+  test('接单 taken late by the server: found, told as received, and sent once', async ({ page, fixture }) => {
+    const receipt = await openReceipt(page, fixture);
+    // The check is held until the late receipt is stored, as the server would have it by then.
+    await fixture.control.addFault({ route: RECEIPT, delayMs: LIMIT_MS + 100, times: 1 });
+    await fixture.control.addFault({ route: '/api_v1/RepairOrderApi/GetRepairProgressByRepairOrderId', delayMs: LIMIT_MS - 500, times: 1 });
+    await submit(receipt).click();
+    await expect(toast(page)).toHaveText('接单成功！', { timeout: LIMIT_MS * 4 });
+    await expect(webviewFrame(page, 'newRepairReceipt')).toHaveCount(0);
+    expect(await receipts(fixture)).toBe(1);
+  });
+
+  test('接单 lost before the server: told it did not go, kept, and sent again by the next tap', async ({ page, fixture }) => {
+    const receipt = await openReceipt(page, fixture);
+    await fixture.control.addFault({ route: RECEIPT, drop: true });
+    await submit(receipt).click();
+    await expect(toast(page)).toHaveText('核对完毕：刚才未提交成功，请重新提交', { timeout: LIMIT_MS * 4 });
+    await expect(receipt.getByLabel('联系方式')).toHaveValue('13700001234');
+    await fixture.control.clearFaults();
+    await submit(receipt).click();
+    await expect(toast(page)).toHaveText('接单成功！');
+    await expect(webviewFrame(page, 'newRepairReceipt')).toHaveCount(0);
+  });
+});
