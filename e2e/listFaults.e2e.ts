@@ -31,7 +31,7 @@ test('the room list keeps its organisation when a new one fails, gets well when 
 
   await fixture.control.addFault({ route: '/api_v1/PumpCenterApi/ProjList', status: 500 });
   await node('城西供水所').click();
-  await expect(toast(page)).toHaveText(FAILED);
+  await expect(toast(page)).toHaveText(`${FAILED}（500）`);
   await expect(node('城西供水所')).toHaveAttribute('aria-selected', 'false');
   await expect(node('全部泵房')).toHaveAttribute('aria-selected', 'true');
   await expect(rooms(page)).toHaveCount(7);
@@ -43,7 +43,7 @@ test('the room list keeps its organisation when a new one fails, gets well when 
 
   await fixture.control.addFault({ route: '/api_v1/PumpCenterApi/ProjList', malformed: true });
   await node('城东供水所').click();
-  await expect(toast(page)).toHaveText(FAILED);
+  await expect(toast(page)).toHaveText('服务器返回的数据有误！');
   await expect(node('城西供水所')).toHaveAttribute('aria-selected', 'true');
   await expect(node('城东供水所')).toHaveAttribute('aria-selected', 'false');
   await expect(rooms(page)).toHaveCount(5);
@@ -67,7 +67,7 @@ test('the work-order reload keeps the list through a fault, then brings orders p
   await fixture.control.addFault({ route: '/api_v1/RepairOrderApi/GetRepairOrderByBe_En', status: 500 });
   await page.clock.runFor(20_000);
   await expect.poll(listed).toBe(before + 1);
-  await expect(toast(page)).toHaveText(FAILED);
+  await expect(toast(page)).toHaveText(`${FAILED}（500）`);
   await expect(orders(page)).toHaveCount(shown);
 
   await fixture.control.clearFaults();

@@ -142,8 +142,10 @@ test('a failed scene request leaves the fixed sub pages working', async ({ page,
   expect(shellId).toMatch(/projectId=\d+$/);
   const projectId = Number(shellId!.split('=')[1]);
   await expect(webviewFrame(page, sub('project/overview', projectId))).toBeVisible();
+  // The failed list says so on the scene page, not that the project has no scenes.
   await webview(page, shellId!).getByRole('button', { name: '场景展示' }).click();
-  await expect(toast(page)).toHaveText('没有获取到可查看的场景信息！');
+  await expect(webview(page, sub('project/sceneSelect', projectId)).getByRole('alert')).toContainText('场景加载失败');
+  await expect(toast(page)).toHaveCount(0);
   await webview(page, shellId!).getByRole('button', { name: '维修中心' }).click();
   await webview(page, shellId!).getByRole('menuitem', { name: '信息维护' }).click();
   await expect(webviewFrame(page, sub('project/ProjExtInfo', projectId))).toBeVisible();
@@ -173,4 +175,43 @@ test.describe('a scene on another origin than the pages, as on a phone', () => {
     await expect.poll(polls, { timeout: 10_000 }).toBeGreaterThan(before + 1);
     await expect(shown).toHaveText('0');
   });
+});
+
+/** The picture's box in the player's view, in the view's own pixels, and the view's size. */
+function pictureInView(svg: Element): { box: number[]; view: number[] } {
+  const r = svg.getBoundingClientRect();
+  return { box: [r.left, r.top, r.right, r.bottom].map(Math.round), view: [innerWidth, innerHeight] };
+}
+
+test('a scene opens with the whole picture in view, and a drag pans it', async ({ page, fixture }) => {
+  await signInAsDemo(page, fixture);
+  await openRoom(page, '东湖花园二次供水泵房');
+  await webview(page, shell(101)).getByRole('button', { name: '场景展示' }).click();
+  await webview(page, sub('project/sceneSelect', 101)).getByRole('list', { name: '场景列表' }).getByRole('button').filter({ hasText: '泵房总览' }).click();
+  const player = webview(page, 'newShowMonitor');
+  await expect(player.locator('#container svg').first()).toBeVisible();
+  const picture = player.locator('#container svg').first();
+  const inside = async () => {
+    const { box, view } = await picture.evaluate(pictureInView);
+    return box[0] >= 0 && box[1] >= 0 && box[2] <= view[0] && box[3] <= view[1] && box[2] - box[0] > view[0] / 2;
+  };
+  await expect.poll(inside).toBe(true);
+
+  const before = (await picture.evaluate(pictureInView)).box;
+  const at = (await webviewFrame(page, 'newShowMonitor').boundingBox())!;
+  const x = at.x + at.width / 2;
+  const y = at.y + at.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 60, y + 30, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await picture.evaluate(pictureInView)).box[0]).toBeGreaterThan(before[0] + 10);
+
+  const width = async () => {
+    const { box } = await picture.evaluate(pictureInView);
+    return box[2] - box[0];
+  };
+  const wide = await width();
+  await page.mouse.wheel(0, -100);
+  await expect.poll(width).toBeGreaterThan(wide * 1.2);
 });

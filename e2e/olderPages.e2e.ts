@@ -404,7 +404,7 @@ test('the change-password page refuses mismatched fields without sending and say
   await form.getByPlaceholder('确认密码').fill('N3w-pass!');
   await form.getByRole('button', { name: /确\s+认/ }).click();
   await expect(toast(page)).toHaveText('修改失败，请检查原密码');
-  await expect(form.getByPlaceholder('原密码')).toHaveValue('');
+  await expect(form.getByPlaceholder('原密码')).toHaveValue('wrong-old');
 
   await form.getByPlaceholder('原密码').fill(demo.Password);
   await form.getByPlaceholder('请输入新密码').fill('N3w-pass!');

@@ -54,7 +54,7 @@ test('the live tiles turn stale while their values fail to come, keep asking, an
   await fixture.control.addFault({ route: `${PC}/RealData`, status: 500 });
   const askedBefore = (await requests(fixture, `${PC}/RealData`)).length;
   await expect(note).toBeVisible({ timeout: 20_000 });
-  await expect(note).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+  await expect(note).toHaveText(/^数据更新于 \d{2}:\d{2}:\d{2}$/);
   await expect(tiles).toHaveClass(/\bstale\b/);
   // The values of the last good answer stay on show.
   await expect(tiles.getByRole('listitem').filter({ hasText: '温度' }).locator('.tile-value')).toHaveText(/^\d+(\.\d)?$/);
@@ -113,15 +113,17 @@ test('history curves draw a template\'s curves for the chosen days on one time a
   await expect(template).toHaveText('瞬时流量');
 });
 
-test('a project without history templates says so, and its query still runs', async ({ page, fixture }) => {
+test('failed history templates say so rather than that none are set up, and no query runs without a template', async ({ page, fixture }) => {
   await fixture.control.addFault({ route: '/api_v1/ProjOverViewApi/CurSelitem', status: 500 });
   await openProject(page, fixture, 101, 0);
   const his = await openSub(page, 101, '实时监控', '历史曲线', 'project/HisChart');
-  await expect(his.getByText('当前设备未配置历史曲线')).toBeVisible();
+  await expect(his.getByRole('alert')).toContainText('历史曲线模板加载失败');
+  await expect(his.getByText('当前设备未配置历史曲线')).toHaveCount(0);
   await expect(his.getByRole('button', { name: '历史曲线模板' })).toHaveText('选择模板');
   await his.getByRole('button', { name: /查\s+询/ }).click();
-  await expect(his.getByRole('img', { name: '历史曲线图' })).toBeVisible();
-  await expect.poll(async () => (await requests(fixture, '/api_v1/ProjOverViewApi/hisCurlist')).length).toBe(1);
+  await expect(toast(page)).toHaveText('服务器出错，请联系管理员！（500）');
+  await expect(his.getByRole('img', { name: '历史曲线图' })).toBeHidden();
+  expect(await requests(fixture, '/api_v1/ProjOverViewApi/hisCurlist')).toHaveLength(0);
 });
 
 test('alarm records page by page: a failed page is asked again, not skipped; faults on their tab', async ({ page, fixture }) => {
@@ -219,7 +221,8 @@ test('with the edit right the information changes and is sent; a refused update 
   expect(login.ok()).toBe(true);
   await tel.fill('13900002222');
   await info.getByRole('button', { name: /提\s+交/ }).click();
-  await expect(toast(page)).toHaveText('修改失败');
+  // The server's own reason, not a bare "修改失败".
+  await expect(toast(page)).toHaveText('没有编辑权限');
   await expect(tel).toHaveValue('13900002222');
   const refused = await page.request.get(`${fixture.apiUrl}api_v1/PumpCenterApi/GetAllBasisInfo?projId=101`);
   const stored = (await refused.json()).Result.Details as Array<{ Tag: string; Val: string }>;

@@ -39,6 +39,9 @@ test.describe('on two origins', () => {
     await pickPhoto(page, addTile(form), 'broken.png');
     await expect(toast(page)).toHaveText('请重新选择图片');
     await expect(thumbnails(form)).toHaveCount(0);
+    // The failed upload keeps a tile that says so; it is dropped here, and never goes with the report.
+    await form.getByRole('button', { name: '去掉上传失败的图片' }).click();
+    await expect(form.getByRole('button', { name: /上传失败/ })).toHaveCount(0);
 
     await pickPhoto(page, addTile(form));
     await expect(thumbnails(form)).toHaveCount(1);
@@ -168,7 +171,7 @@ test('a refused check is said as it comes, and server texts and foreign photo ad
 
   await fixture.control.addFault({ route: `${API}/GetJudge`, status: 500, times: 1 });
   await orderCard(page, 'GD000103').getByRole('button', { name: '维修', exact: true }).click();
-  await expect(toast(page)).toHaveText('服务器出错，请联系管理员！');
+  await expect(toast(page)).toHaveText('服务器出错，请联系管理员！（500）');
 
   const hostile = orderCard(page, 'GD000106');
   await expect(hostile).toContainText('<img src=x onerror="window.__pwned=1">水泵异响');

@@ -27,3 +27,13 @@ export function failureText(failure: RequestFailure | undefined): string {
   if (failure.kind !== 'error') return httpFailureText(failure.kind);
   return failure.status > 0 ? `${TEXTS.error}（${failure.status}）` : NO_CONNECTION;
 }
+
+/**
+ * Whether the server may have carried out a write that failed so: no answer came in time or the connection broke
+ * after sending. `offline` is the device's own word that it had no network at all.
+ */
+export function outcomeUnknown(failure: RequestFailure, offline = false): boolean {
+  if (failure.kind === 'timeout' || failure.kind === 'abort') return true;
+  if (failure.kind === 'parsererror') return false;
+  return failure.status === 0 && !offline;
+}

@@ -46,6 +46,7 @@ describe('staleness', () => {
     vi.advanceTimersByTime(2 * PERIOD);
     expect(heard).toEqual([{ stale: true, lastGood: null }]);
     expect([staleNote(null), staleLabel(null), staleCaption(null)]).toEqual(['--:--:--', '数据未刷新，尚无数据', '数据未刷新，尚无数据']);
+    expect(staleCaption(new Date(2026, 0, 5, 7, 8, 14).getTime())).toBe('数据更新于 07:08:14');
   });
 
   it('keeps a running count when asked to watch again, and stop ends it with the marking left as it was', () => {

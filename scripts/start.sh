@@ -39,6 +39,7 @@ fi
 echo "  server address to type at sign-in: $base/"
 echo "  tenant address example:            $base/sub/water"
 echo "  seeded account (user / password):  $account"
+echo "Open the pages and type the server address under the same host name ($base): the sign-in cookie is the host name's."
 echo
 
 # The test controls stay off unless FIXTURE_CONTROL=1 is set; the server then prints their token.

@@ -212,6 +212,16 @@ describe('refused writes change nothing', () => {
     expect(await c.range(-2)).toHaveLength(7);
   });
 
+  it('the same report from the same user again within minutes is refused as held; another user, or a changed word, is a new one', async () => {
+    const c = await client();
+    expect(await c.post(`${API}/InsertRepairOrder`, report)).toBe(1);
+    expect(await c.post(`${API}/InsertRepairOrder`, report)).toBe(3);
+    expect(await c.range(-2, Date.now() - 30 * DAY, Date.now() + 60_000)).toHaveLength(8);
+    expect(await c.post(`${API}/InsertRepairOrder`, { ...report, Content: '漏水！' })).toBe(1);
+    const other = await client(viewer);
+    expect(await other.post(`${API}/InsertRepairOrder`, report)).toBe(1);
+  });
+
   it.each([
     ['a step the order is not at', 'GD000101', 1, { Content: 'x', Image: '' }, 0, -1],
     ['an empty text', 'GD000103', 1, { Content: '  ', Image: '' }, 0, -1],

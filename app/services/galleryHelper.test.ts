@@ -115,6 +115,30 @@ describe('openAndUpload', () => {
   });
 });
 
+describe('an upload answer that is no stored path', () => {
+  it.each([
+    ['a JSON envelope', '{"Success":false,"Error":{"Message":"too large"}}'],
+    ['an error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['a foreign address', 'https://elsewhere.example/a.jpg'],
+    ['a path from the root', '/etc/passwd'],
+    ['two paths', 'UploadFile/Repair/1.jpg,UploadFile/Repair/2.jpg'],
+    ['nothing', ''],
+    ['a text with blanks', 'upload failed'],
+  ])('%s is a failed upload', async (_what, responseText) => {
+    rt.localFiles.set(PHOTO, 10);
+    rt.picks.push([PHOTO]);
+    rt.answerUploads(() => ({ status: 200, responseText }));
+    expect(await openAndUpload()).toEqual([[undefined, undefined]]);
+  });
+
+  it.each(['UploadFile/Repair/0123abcd.png', 'UploadFile/Repair/泵房_照片.jpg', 'files/2026/01/a-b_c.JPG'])('%s is taken', async (path) => {
+    rt.localFiles.set(PHOTO, 10);
+    rt.picks.push([PHOTO]);
+    rt.answerUploads(() => ({ status: 200, responseText: path }));
+    expect(await openAndUpload()).toEqual([[PHOTO, path]]);
+  });
+});
+
 describe('the other operations', () => {
   it('uploadFile adds the caller fields after the file', async () => {
     rt.localFiles.set(PHOTO, 10);

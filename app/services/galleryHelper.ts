@@ -1,6 +1,7 @@
 // Photo pick, capture, compression and upload for the repair forms: local file in, server path out.
 import { runtime, type GalleryPickOptions } from '../../platform/runtime/runtime';
 import { resolveUrl } from './systemSvc';
+import { isServerPath } from './RepairOrderSvc';
 
 export interface GalleryOptions {
   filter?: 'image' | 'video' | 'none';
@@ -87,9 +88,17 @@ function openGallery(galleryOptions: GalleryOptions | undefined, _compressOption
   });
 }
 
+/**
+ * Whether an upload's answer is a stored path: one of the server's own, and nothing a photo list or a markup answer
+ * would hold (no list separator, quote, bracket or blank), of a path's length.
+ */
+export const isUploadPath = (text: unknown): text is string =>
+  isServerPath(text) && text.length <= 300 && /^[^"'<>{}[\]\\|,;`^]+$/.test(text);
+
 function uploadFile(file: string, args: Record<string, unknown> | null | undefined, callback: PathCallback): void {
   const task = runtime.uploader.createUpload(resolveUrl(UPLOAD_PATH), { method: 'POST', blocksize: BLOCK_SIZE, priority: PRIORITY }, (t, status) => {
-    if (status === 200 && t.responseText !== 'error') callback(t.responseText);
+    // Anything else (an error page, a JSON envelope, "error") would go with the report as a photo that is none.
+    if (status === 200 && t.responseText !== 'error' && isUploadPath(t.responseText)) callback(t.responseText);
     else callback(undefined);
   });
   if (!task.addFile(file, { key: 'file' })) {

@@ -1,6 +1,6 @@
 // What a list page takes from a list answer: its rows, or nothing when the answer is no list at all; and what it says then.
 import { isApiReply, replyMessage } from './apiReply';
-import { httpFailureText } from './httpFailure';
+import { failureText, httpFailureText, type RequestFailure } from './httpFailure';
 
 /** Said when a list could not be had. */
 export const LIST_FAILED = httpFailureText('error');
@@ -23,5 +23,5 @@ export function bareRows<T>(answer: unknown): T[] | null {
   return Array.isArray(answer) ? objects<T>(answer) : null;
 }
 
-/** What a failed list query says: the server's reason when it gave one. */
-export const listFailure = (reply: unknown): string => replyMessage(reply, LIST_FAILED);
+/** What a failed list query says: how the request failed, or the server's reason when it answered with one. */
+export const listFailure = (reply: unknown, failure?: RequestFailure): string => (failure ? failureText(failure) : replyMessage(reply, LIST_FAILED));

@@ -44,7 +44,7 @@ export function shape(answer: unknown, mode: Mode): unknown {
 }
 
 function send<T>(mode: Mode, path: string, request: Omit<HttpRequest, 'url'>, callback: Callback<T>): void {
-  call<unknown>(path, request, (answer) => callback(shape(answer, mode) as T | undefined));
+  call<unknown>(path, request, (answer, failure) => callback(shape(answer, mode) as T | undefined, failure));
 }
 
 const get = <T>(mode: Mode, path: string, query: QueryFields | undefined, callback: Callback<T>): void =>

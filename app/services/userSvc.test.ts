@@ -35,7 +35,8 @@ describe('login', () => {
     ['refusal without a message', ok({ Success: false }), '登录失败，请稍后再试！'],
     ['success without a record', ok({ Success: true, Result: null }), '登录失败，请稍后再试！'],
     ['an answer of another shape', ok([1, 2]), '登录失败，请稍后再试！'],
-    ['transport failure', fail('error', 0), '服务器出错，请联系管理员！'],
+    ['transport failure', fail('error', 0), '无法连接服务器，请检查网络！'],
+    ['a server error', fail('error', 502), '服务器出错，请联系管理员！（502）'],
     ['time-out', fail('timeout'), '请求超时，请检查网络！'],
     ['malformed answer', fail('parsererror', 200), '服务器返回的数据有误！'],
   ])('%s: toast, false, nothing stored', async (_name, answer, toast) => {
@@ -83,7 +84,10 @@ describe('logout', () => {
   it.each([
     ['a success', ok({ Success: true }), true, []],
     ['Success false', ok({ Success: false }), true, []],
-    ['no answer', fail('error', 0), false, ['服务器出错，请联系管理员！']],
+    ['no connection', fail('error', 0), false, ['无法连接服务器，请检查网络！']],
+    ['a server error', fail('error', 500), false, ['服务器出错，请联系管理员！（500）']],
+    ['a session already over', fail('error', 401), true, []],
+    ['a request cut off as the application closes', fail('abort', 0), true, []],
   ])('%s removes exactly the user keys', async (_name, answer, result, toasts) => {
     signedIn();
     rt.answer(() => answer);

@@ -1,7 +1,7 @@
 // The user service: sign-in and sign-out, the signed-in user's record, and the server's other user interfaces.
 import { runtime } from '../../platform/runtime/runtime';
 import { isApiReply, replyMessage } from './apiReply';
-import { httpFailureText } from './httpFailure';
+import { failureText, type RequestFailure } from './httpFailure';
 import { resolveUrl } from './systemSvc';
 import { checkUpdate } from './updateCheck';
 import { isSignedIn as signedIn, LOGIN_NAME_KEY, removeUserKeys as removeKeys, STORE_CurrentUserKey } from './userKeys';
@@ -61,7 +61,7 @@ export const userSvc = {
     }
     void postJson('api_v1/UserApi/Login', { UserName: user.UserName, Password: user.Password, Culture: 'zh-CN' }).then((reply) => {
       if (!reply.ok) {
-        runtime.dialogs.toast(httpFailureText(reply.kind));
+        runtime.dialogs.toast(failureText({ kind: reply.kind, status: reply.status }));
         completion(false);
         return;
       }
@@ -89,12 +89,14 @@ export const userSvc = {
     // The keys go at once: the phone must not stay signed in when the server cannot be reached.
     removeUserKeys();
     void request.then((reply) => {
-      if (!reply.ok) {
-        runtime.dialogs.toast(httpFailureText(reply.kind));
-        completion?.(false);
+      // Answered, or refused as a session already over: signed out either way. Cut off by the application
+      // closing itself: the request was on its way, and nothing went wrong.
+      if (reply.ok || reply.status === 401 || reply.kind === 'abort' || runtime.webview.currentWebview().isClosed()) {
+        completion?.(true);
         return;
       }
-      completion?.(true);
+      runtime.dialogs.toast(failureText({ kind: reply.kind, status: reply.status }));
+      completion?.(false);
     });
   },
 
@@ -134,8 +136,11 @@ export const userSvc = {
     });
   },
 
-  UpdatePassword(options: Record<string, unknown>, completion: Completion<boolean>): void {
-    void postJson('api_v1/UserApi/UpdateUserPassword', options).then((reply) => completion(reply.ok && Boolean(reply.data)));
+  /** `failure` tells a request that got no good answer from a server that answered no. */
+  UpdatePassword(options: Record<string, unknown>, completion: (changed: boolean, failure?: RequestFailure) => void): void {
+    void postJson('api_v1/UserApi/UpdateUserPassword', options).then((reply) =>
+      reply.ok ? completion(Boolean(reply.data)) : completion(false, { kind: reply.kind, status: reply.status }),
+    );
   },
 
   GetMenuList(completion: Completion<boolean>): void {

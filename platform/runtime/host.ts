@@ -236,6 +236,11 @@ export class HostWebview implements Webview {
     return this.host.effectiveVisible(this);
   }
 
+  isOnTop(): boolean {
+    for (let v = this.host.topView(); v; v = v.parentView) if (v === this) return true;
+    return false;
+  }
+
   isClosed(): boolean {
     return this.closed;
   }

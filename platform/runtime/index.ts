@@ -107,7 +107,13 @@ export function connectRuntime(win: Window = window): Runtime {
       },
     },
     subpages: { create: (parent: Webview, items) => createSubpageGroup(webview, parent, items) },
-    dialogs: host.dialogs,
+    dialogs: {
+      ...host.dialogs,
+      // A closed page has no screen left: a reply still in flight when it closed must not speak over the pages that are.
+      toast: (message, options) => {
+        if (!self.isClosed()) host.dialogs.toast(message, options);
+      },
+    },
     store: host.store,
     http,
     device: {

@@ -57,6 +57,8 @@ export interface Webview {
   parent(): Webview | null;
   opener(): Webview | null;
   isVisible(): boolean;
+  /** Whether the user sees it: visible, and it or a view inside it is the topmost one. */
+  isOnTop(): boolean;
   isClosed(): boolean;
   /** Returns a function that removes the listener. */
   on(event: WebviewEvent, listener: () => void): () => void;

@@ -26,6 +26,11 @@ function intOf(value: unknown): number | null {
 }
 
 const LIST_TYPES = new Set([-2, -1, 0, 1]);
+
+/** A report the same user sent again this soon, word for word, is the same report sent twice. */
+export const DUPLICATE_WINDOW_MS = 5 * 60_000;
+/** The answer to such a report: it is held already. */
+export const ALREADY_REPORTED = 3;
 const UNFINISHED = new Set([-1, 0, 1, 2]);
 const FINISHED = new Set([3, 4]);
 
@@ -47,7 +52,16 @@ export const repairOrderApi: RouteModule = async (app) => {
     if (!project || Name === null || Phone === null || Address === null || Content === null || Image === null) return json(reply, 0);
     if ([Name, Phone, Address, Content].some((t) => t.trim() === '')) return json(reply, 0);
     if (project.RepairMen.length === 0) return json(reply, 2);
-    store.insert(request.user!, { ProjectId: project.ProjId, Name, Phone, Address, Content, Image });
+    const report = { ProjectId: project.ProjId, Name, Phone, Address, Content, Image };
+    const since = Date.now() - DUPLICATE_WINDOW_MS;
+    const same = store.orders.some(
+      (o) =>
+        o.Reporter === request.user!.UserName &&
+        o.time >= since &&
+        (Object.keys(report) as Array<keyof typeof report>).every((key) => o[key] === report[key]),
+    );
+    if (same) return json(reply, ALREADY_REPORTED);
+    store.insert(request.user!, report);
     return json(reply, 1);
   });
 

@@ -25,7 +25,7 @@ export function createOlderRepairForm(deps: FormDeps) {
 
   function submit(): void {
     if (form.busy) return;
-    if (form.repairContent.trim() === '' || deps.photos.state.photos.length === 0) {
+    if (form.repairContent.trim() === '' || deps.photos.paths().length === 0) {
       deps.toast(ALL_REQUIRED);
       return;
     }

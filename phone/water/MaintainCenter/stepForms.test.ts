@@ -2,9 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { encodeFields } from '../../../platform/runtime/http';
 import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
-import { createPhotoList, WAIT_FOR_UPLOADS } from '../common/forms/photoList';
+import { createPhotoList, FAILED_UPLOADS, WAIT_FOR_UPLOADS } from '../common/forms/photoList';
 import { timelineOf } from './progressView';
-import { createReportForm, FILL_ALL, NO_REPAIR_STAFF, NOT_REPORTED, REPORTED } from '../common/forms/reportForm';
+import { createReportForm, FILL_ALL, NO_REPAIR_STAFF, NOT_REPORTED, REPORTED, REPORTED_BEFORE, reportedAs } from '../common/forms/reportForm';
+import { NOT_SENT, STILL_UNSURE, UNSURE } from '../common/forms/unsureWrite';
+import { serverTime } from '../../../app/services/dateRange';
+import type { HttpRequest, HttpResult } from '../../../platform/runtime/types';
 import * as T from './stepForms';
 
 let rt: FakeRuntime;
@@ -52,6 +55,50 @@ describe('photo list', () => {
     photos.remove(photos.state.photos[1].key);
     expect(photos.image()).toBe('UploadFile/Repair/a.jpg,UploadFile/Repair/c.jpg');
     expect(photos.state.uploading).toBe(0);
+  });
+});
+
+describe('a photo whose upload failed', () => {
+  it.each([
+    ['a refused upload', { status: 500, responseText: 'x' }],
+    ['an answer that is no stored path', { status: 200, responseText: '{"Success":false}' }],
+  ])('after %s keeps a failed tile that is never sent, uploads the same file again on retry, and holds the form meanwhile', async (_what, answer) => {
+    const photos = photoList();
+    rt.answerUploads(() => answer);
+    await attach(photos, 'a.jpg');
+    expect(failedPicks).toBe(1);
+    expect(photos.state.photos).toMatchObject([{ local: '/gallery/a.jpg', failed: true }]);
+    expect(photos.image()).toBe('');
+    const r = createReportForm({ projectId: 102, toast, photos });
+    Object.assign(r.form, { Name: '张工', Phone: '139', Address: '3栋', Content: '漏水' });
+    r.submit();
+    expect(rt.toasts.at(-1)).toBe(FAILED_UPLOADS);
+    expect(writes()).toEqual([]);
+
+    rt.answerUploads((u) => ({ status: 200, responseText: `UploadFile/Repair/${u.files[0].path.split('/').pop()}` }));
+    photos.retry(photos.state.photos[0].key);
+    photos.retry(photos.state.photos[0].key);
+    await drain();
+    expect(rt.uploads).toHaveLength(2);
+    expect(photos.state.photos).toMatchObject([{ failed: false, server: 'UploadFile/Repair/a.jpg' }]);
+    rt.answer(() => ok(1));
+    r.submit();
+    await rt.settle();
+    expect(sent().Image).toBe('UploadFile/Repair/a.jpg');
+  });
+
+  it('a state form counts only uploaded photos as given', async () => {
+    rt.answer((r) => (r.url.includes('RepairTypeList') ? ok([{ text: '水泵故障', value: 1 }]) : ok(true)));
+    const photos = photoList();
+    const s = T.createStateForm({ orderId: 'GD1', state: 1, toast, close, photos });
+    s.load();
+    await rt.settle();
+    s.form.repairContent = '更换密封';
+    rt.answerUploads(() => ({ status: 500, responseText: '' }));
+    await attach(photos, 'a.jpg');
+    s.submit();
+    expect(rt.toasts.at(-1)).toBe(T.ALL_REQUIRED);
+    expect(writes()).toEqual([]);
   });
 });
 
@@ -314,7 +361,7 @@ describe('repair report', () => {
     expect(photos.state.photos).toEqual([]);
   });
 
-  it.each([ok(0), ok(null), fail('timeout')])('on %j says it was not reported', async (answer) => {
+  it.each([ok(0), ok(null), fail('error', 500)])('on %j says it was not reported', async (answer) => {
     rt.answer(() => answer);
     const r = createReportForm({ projectId: 102, toast, photos: photoList() });
     fill(r);
@@ -351,4 +398,120 @@ describe('progress timeline', () => {
       expect(timelineOf(answer as never).entries).toEqual([]);
     },
   );
+});
+
+describe('a write whose answer is lost', () => {
+  const now = () => serverTime(Date.now());
+  const entry = (fields: Record<string, unknown>) => ({ PostDate: now().slice(0, 10), PostTime: now().slice(11, 16), HisType: '修', Name: 'n', Phone: 'p', PlanDate: null, HisContent: '', Img: '', ...fields });
+  const history = (...list: unknown[]) => ok({ OrderTitle: 't', OrderId: 'GD1', HisList: list });
+  const older = { PostDate: '2020-01-01', PostTime: '08:00' };
+
+  interface Form {
+    submit(): void;
+    /** What the check finds when the write was recorded, and when it was not. */
+    recorded: HttpResult;
+    missing: HttpResult;
+    success: string;
+    /** Whether the form is through: closed, or emptied. */
+    through(): boolean;
+  }
+  const FORMS: Record<string, () => Promise<Form>> = {
+    async report() {
+      const r = createReportForm({ projectId: 102, toast, photos: photoList() });
+      Object.assign(r.form, { Name: '张工', Phone: '139', Address: '3栋', Content: '漏水' });
+      const row = (PostDate: string) => ({ OrderId: 'GD000201', OrderTitle: 't', PostDate, StepStr: '待接单', CurrentStep: 0, HasMsgNotRead: false });
+      return {
+        submit: r.submit,
+        recorded: ok([row(now().slice(0, 16)), row('2020-01-01 08:00')]),
+        missing: ok([row('2020-01-01 08:00')]),
+        success: reportedAs('GD000201'),
+        through: () => r.form.Name === '',
+      };
+    },
+    async receipt() {
+      const f = T.createReceiptForm({ orderId: 'GD1', toast, close });
+      Object.assign(f.info, { BeginTime: '2026-01-05 09:30', Name: '王工', Phone: '137' });
+      return {
+        submit: f.submit,
+        recorded: history(entry({ HisType: '接', Name: '王工', Phone: '137', PlanDate: '2026-01-05 09:30' })),
+        missing: history(entry({ ...older, HisType: '接', Name: '王工', Phone: '137', PlanDate: '2026-01-05 09:30' })),
+        success: T.RECEIVED,
+        through: () => closed === 1,
+      };
+    },
+    async transfer() {
+      rt.answer((r) => (r.url.includes('RepairTypeList') ? ok([{ text: '水泵故障', value: 1 }]) : ok(true)));
+      const photos = photoList();
+      const s = T.createStateForm({ orderId: 'GD1', state: -1, toast, close, photos });
+      s.load();
+      await rt.settle();
+      await attach(photos, 'a.jpg');
+      s.form.repairContent = '需要协助';
+      return {
+        submit: s.submit,
+        recorded: history(entry({ HisType: '转', HisContent: '需要协助', Img: 'UploadFile/Repair/a.jpg' })),
+        missing: history(entry({ HisType: '转', HisContent: '需要协助', Img: 'UploadFile/Repair/other.jpg' })),
+        success: T.DONE,
+        through: () => closed === 1,
+      };
+    },
+    async evaluation() {
+      const e = T.createEstimateForm({ orderId: 'GD1', toast, close, photos: photoList() });
+      e.form.estimateContent = '满意';
+      e.star(4);
+      return {
+        submit: e.submit,
+        recorded: history(entry({ HisType: '评', HisContent: '满意', Img: '' }), entry({ ...older, HisContent: 'x' })),
+        missing: history(entry({ ...older, HisType: '评', HisContent: '满意', Img: '' })),
+        success: T.DONE,
+        through: () => closed === 1,
+      };
+    },
+  };
+  const isWrite = (r: HttpRequest) => r.method === 'POST';
+  const LOST = { timeout: fail('timeout'), 'a broken connection': fail('error', 0) };
+
+  it.each(Object.keys(FORMS).flatMap((form) => Object.keys(LOST).map((lost) => [form, lost] as const)))(
+    '%s after %s says the outcome is unknown, finds the write recorded, and is through without sending again',
+    async (kind, lost) => {
+      const f = await FORMS[kind]();
+      rt.answer((r) => (isWrite(r) ? LOST[lost as keyof typeof LOST] : f.recorded));
+      rt.toasts.length = 0;
+      f.submit();
+      await rt.settle();
+      expect(rt.toasts).toEqual([UNSURE, f.success]);
+      expect(f.through()).toBe(true);
+      expect(writes()).toHaveLength(1);
+    },
+  );
+
+  it.each(Object.keys(FORMS))('%s: a write not recorded may be sent again; an unanswered check is asked again before any sending', async (kind) => {
+    const f = await FORMS[kind]();
+    rt.answer((r) => (isWrite(r) ? fail('timeout') : fail('error', 500)));
+    rt.toasts.length = 0;
+    f.submit();
+    await rt.settle();
+    expect(rt.toasts).toEqual([UNSURE, STILL_UNSURE]);
+    rt.answer((r) => (isWrite(r) ? fail('timeout') : f.missing));
+    f.submit();
+    await rt.settle();
+    expect(rt.toasts.at(-1)).toBe(NOT_SENT);
+    expect(writes()).toHaveLength(1);
+    expect(f.through()).toBe(false);
+    rt.answer((r) => (isWrite(r) ? (kind === 'report' || kind === 'receipt' ? ok(1) : ok(true)) : f.missing));
+    f.submit();
+    await rt.settle();
+    expect(writes()).toHaveLength(2);
+    expect(f.through()).toBe(true);
+  });
+
+  it('a report the server already holds is said to be held, and the form is emptied', async () => {
+    rt.answer(() => ok(3));
+    const r = createReportForm({ projectId: 102, toast, photos: photoList() });
+    Object.assign(r.form, { Name: '张工', Phone: '139', Address: '3栋', Content: '漏水' });
+    r.submit();
+    await rt.settle();
+    expect(rt.toasts).toEqual([REPORTED_BEFORE]);
+    expect(r.form.Name).toBe('');
+  });
 });

@@ -1,7 +1,8 @@
 // What the three step forms check and send: the receipt, the transfer/repair/finish form and the evaluation.
 import { computed, reactive } from 'vue';
-import { answerIs, isDone, RepairOrderSvc, type ReceiptInfo, type RepairType, type State } from '../../../app/services/RepairOrderSvc';
-import { WAIT_FOR_UPLOADS, type PhotoList } from '../common/forms/photoList';
+import { answerIs, isDone, RepairOrderSvc, type ReceiptInfo, type RepairHistoryEntry, type RepairType, type State } from '../../../app/services/RepairOrderSvc';
+import { FAILED_UPLOADS, WAIT_FOR_UPLOADS, type PhotoList } from '../common/forms/photoList';
+import { sentMinute, unsureWrite, type Found, type UnsureForm } from '../common/forms/unsureWrite';
 
 export const FILL_IN_FIRST = '请先完善信息！';
 export const RECEIVED = '接单成功！';
@@ -25,25 +26,57 @@ interface FormDeps {
 
 const blank = (text: string): boolean => text.trim() === '';
 
+/**
+ * A step write whose answer was lost: the order's history since the write was sent tells whether it was recorded.
+ * `recorded` picks the entry the write would have made.
+ */
+function stepCheck(form: UnsureForm, deps: FormDeps, recorded: (entry: RepairHistoryEntry) => boolean, done: () => void) {
+  let sentAt = 0;
+  const unsure = unsureWrite(form, {
+    toast: deps.toast,
+    ask(found: (found: Found) => void) {
+      const since = sentMinute(sentAt);
+      RepairOrderSvc.GetRepairProgressByRepairOrderId(deps.orderId, (progress) => {
+        if (!Array.isArray(progress?.HisList)) return found(undefined);
+        const entries = progress.HisList.filter((e) => e !== null && typeof e === 'object' && `${e.PostDate} ${e.PostTime}` >= since);
+        found({ done: entries.some(recorded) });
+      });
+    },
+    done,
+  });
+  return { ...unsure, sent: () => void (sentAt = Date.now()) };
+}
+
 export function createReceiptForm(deps: FormDeps) {
   // A field stays undefined until it is first edited; emptied again it is "" and counts as given.
   const info = reactive<ReceiptInfo>({ BeginTime: undefined, Name: undefined, Phone: undefined });
-  const state = reactive({ busy: false });
+  const state = reactive({ busy: false, unsure: false });
+  const received = (): void => {
+    deps.toast(RECEIVED);
+    deps.close();
+  };
+  let sent: ReceiptInfo = {};
+  const check = stepCheck(
+    state,
+    deps,
+    (e) => (e.PlanDate ?? '') === (sent.BeginTime ?? '') && (!sent.Name || e.Name === sent.Name) && (!sent.Phone || e.Phone === sent.Phone),
+    received,
+  );
 
   function submit(): void {
     if (state.busy) return;
+    if (state.unsure) return check.check();
     if (info.BeginTime === undefined && info.Name === undefined && info.Phone === undefined) {
       deps.toast(FILL_IN_FIRST);
       return;
     }
     state.busy = true;
-    RepairOrderSvc.UpdataRepairOrderByStUs(deps.orderId, { ...info }, (answer) => {
+    sent = { ...info };
+    check.sent();
+    RepairOrderSvc.UpdataRepairOrderByStUs(deps.orderId, { ...info }, (answer, failure) => {
       state.busy = false;
-      if (answerIs(answer, 1)) {
-        deps.toast(RECEIVED);
-        deps.close();
-        return;
-      }
+      if (answerIs(answer, 1)) return received();
+      if (answer === undefined && check.lost(failure)) return;
       // Closing would throw away what was typed: the form stays for another try, and its back arrow still closes it.
       deps.toast(answerIs(answer, 2) ? RECEIPT_REFUSED : RECEIPT_FAILED);
     });
@@ -62,7 +95,14 @@ export function createStateForm(deps: FormDeps & { state: State; photos: PhotoLi
     HisSelValue: undefined as unknown,
     load: 'loading' as TypesLoad,
     busy: false,
+    unsure: false,
   });
+  const stepDone = (): void => {
+    deps.toast(DONE);
+    deps.close();
+  };
+  let sent = { Content: '', Image: '' };
+  const check = stepCheck(form, deps, (e) => e.HisContent === sent.Content && (e.Img ?? '') === sent.Image, stepDone);
 
   /** Every state needs the list: without configured types nothing can be sent. */
   function load(): void {
@@ -89,7 +129,8 @@ export function createStateForm(deps: FormDeps & { state: State; photos: PhotoLi
 
   function submit(): void {
     if (form.busy || form.load !== 'ready') return;
-    if (blank(form.repairContent) || deps.photos.state.photos.length === 0) {
+    if (form.unsure) return check.check();
+    if (blank(form.repairContent) || deps.photos.paths().length === 0) {
       deps.toast(ALL_REQUIRED);
       return;
     }
@@ -97,14 +138,18 @@ export function createStateForm(deps: FormDeps & { state: State; photos: PhotoLi
       deps.toast(WAIT_FOR_UPLOADS);
       return;
     }
+    if (deps.photos.hasFailed()) {
+      deps.toast(FAILED_UPLOADS);
+      return;
+    }
     form.busy = true;
     const repairType = deps.state === 2 ? form.HisSelValue : -1;
-    RepairOrderSvc.UpdataRepairOrderBySt(deps.orderId, deps.state, { Content: form.repairContent, Image: deps.photos.image() }, 0, repairType, (answer) => {
+    sent = { Content: form.repairContent, Image: deps.photos.image() };
+    check.sent();
+    RepairOrderSvc.UpdataRepairOrderBySt(deps.orderId, deps.state, { ...sent }, 0, repairType, (answer, failure) => {
       form.busy = false;
-      if (isDone(answer)) {
-        deps.toast(DONE);
-        deps.close();
-      } else deps.toast(WRITE_FAILED);
+      if (isDone(answer)) stepDone();
+      else if (answer !== undefined || !check.lost(failure)) deps.toast(WRITE_FAILED);
     });
   }
 
@@ -112,7 +157,13 @@ export function createStateForm(deps: FormDeps & { state: State; photos: PhotoLi
 }
 
 export function createEstimateForm(deps: FormDeps & { photos: PhotoList }) {
-  const form = reactive({ estimateContent: '', estimateScore: 0, busy: false });
+  const form = reactive({ estimateContent: '', estimateScore: 0, busy: false, unsure: false });
+  const evaluated = (): void => {
+    deps.toast(DONE);
+    deps.close();
+  };
+  let sent = { Content: '', Image: '' };
+  const check = stepCheck(form, deps, (e) => e.HisContent === sent.Content && (e.Img ?? '') === sent.Image, evaluated);
   const scoreText = computed(() => SCORE_TEXT[form.estimateScore] ?? '');
 
   const star = (n: number): void => void (form.estimateScore = n);
@@ -120,6 +171,7 @@ export function createEstimateForm(deps: FormDeps & { photos: PhotoList }) {
 
   function submit(): void {
     if (form.busy) return;
+    if (form.unsure) return check.check();
     if (blank(form.estimateContent) || form.estimateScore === 0) {
       deps.toast(ESTIMATE_REQUIRED);
       return;
@@ -128,13 +180,17 @@ export function createEstimateForm(deps: FormDeps & { photos: PhotoList }) {
       deps.toast(WAIT_FOR_UPLOADS);
       return;
     }
+    if (deps.photos.hasFailed()) {
+      deps.toast(FAILED_UPLOADS);
+      return;
+    }
     form.busy = true;
-    RepairOrderSvc.UpdataRepairOrderBySt(deps.orderId, 3, { Content: form.estimateContent, Image: deps.photos.image() }, form.estimateScore, -1, (answer) => {
+    sent = { Content: form.estimateContent, Image: deps.photos.image() };
+    check.sent();
+    RepairOrderSvc.UpdataRepairOrderBySt(deps.orderId, 3, { ...sent }, form.estimateScore, -1, (answer, failure) => {
       form.busy = false;
-      if (isDone(answer)) {
-        deps.toast(DONE);
-        deps.close();
-      } else deps.toast(WRITE_FAILED);
+      if (isDone(answer)) evaluated();
+      else if (answer !== undefined || !check.lost(failure)) deps.toast(WRITE_FAILED);
     });
   }
 

@@ -17,10 +17,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function center() {
-  const c = createWorkOrderCenter({ toast: (m) => rt.toasts.push(m), now: () => now });
+function center(more: { seen?: () => boolean } = {}) {
+  const c = createWorkOrderCenter({ toast: (m) => rt.toasts.push(m), now: () => now, ...more });
   return c;
 }
+const NO_CONNECTION = '无法连接服务器，请检查网络！';
 const asked = () => rt.requests.map((r) => [r.url.slice('http://host/api_v1/RepairOrderApi/'.length), Object.fromEntries((r.query as [string, unknown][]) ?? [])]);
 
 describe('time-range query', () => {
@@ -179,7 +180,9 @@ describe('card actions', () => {
     [ok('OK '), 'OK '],
     [ok('只有报修人才能评价该工单'), '只有报修人才能评价该工单'],
     [ok(1), '1'],
-    [fail('parsererror', 200), SERVER_ERROR],
+    [fail('parsererror', 200), '服务器返回的数据有误！'],
+    [fail('timeout'), '请求超时，请检查网络！'],
+    [ok(null), SERVER_ERROR],
   ])('opens nothing on %j and says %j', async (answer, toast) => {
     rt.answer(() => answer);
     runAction('GD1', 'evaluate', deps);
@@ -201,11 +204,11 @@ const ROW2 = { ...ROW, OrderId: 'GD2' };
 
 describe('a failed or malformed answer', () => {
   const FAULTS = [
-    ['no answer', fail('error', 500)],
-    ['unreadable JSON', fail('parsererror', 200)],
-    ['null', ok(null)],
-    ['a record', ok({ Result: [ROW2] })],
-    ['a text', ok('error')],
+    ['no answer', fail('error', 500), '服务器出错，请联系管理员！（500）'],
+    ['unreadable JSON', fail('parsererror', 200), '服务器返回的数据有误！'],
+    ['null', ok(null), SERVER_ERROR],
+    ['a record', ok({ Result: [ROW2] }), SERVER_ERROR],
+    ['a text', ok('error'), SERVER_ERROR],
   ] as const;
   type Center = ReturnType<typeof center>;
   /** Each sets a new filter and asks for it; `shown` is the filter on screen afterwards when the answer failed. */
@@ -218,9 +221,9 @@ describe('a failed or malformed answer', () => {
   ];
   const filterOf = (c: Center) => ({ Type: c.state.Type, range: { ...c.state.searchOptions }, quick: c.state.quick, numberSearch: c.state.numberSearch });
 
-  it.each(CHANGES.flatMap(([change, act]) => FAULTS.map(([fault, answer]) => [change, fault, act, answer] as const)))(
+  it.each(CHANGES.flatMap(([change, act]) => FAULTS.map(([fault, answer, text]) => [change, fault, act, answer, text] as const)))(
     '%s answered with %s shows the last filter again with its list, and says so',
-    async (_change, _fault, act, answer) => {
+    async (_change, _fault, act, answer, text) => {
       rt.answer(() => ok([ROW]));
       const c = center();
       c.start();
@@ -233,7 +236,7 @@ describe('a failed or malformed answer', () => {
       await rt.settle();
       expect(filterOf(c)).toEqual(before);
       expect(c.state.orderList).toEqual([ROW]);
-      expect(rt.toasts).toEqual([SERVER_ERROR]);
+      expect(rt.toasts).toEqual([text]);
     },
   );
 
@@ -250,7 +253,7 @@ describe('a failed or malformed answer', () => {
     vi.advanceTimersByTime(RELOAD_MS);
     await rt.settle();
     // An outage is said once, not at every reload.
-    expect(rt.toasts).toEqual([SERVER_ERROR]);
+    expect(rt.toasts).toEqual([NO_CONNECTION]);
     expect(c.state.searchOptions.EndTime).toBe('2026-01-31 08:05:09');
     rt.answer(() => ok([ROW2, ROW]));
     now = new Date(2026, 0, 31, 8, 6, 9);
@@ -281,8 +284,48 @@ describe('a failed or malformed answer', () => {
     late();
     await rt.settle();
     // The tab's own answer came, but after the reload was asked: the reload decides.
-    expect(rt.toasts).toEqual([SERVER_ERROR, SERVER_ERROR]);
+    expect(rt.toasts).toEqual([NO_CONNECTION, NO_CONNECTION]);
     expect(c.state).toMatchObject({ Type: -2, orderList: [ROW] });
+  });
+
+  it('the silent reload of a page out of sight keeps its failure until the page is shown again', async () => {
+    let inSight = true;
+    rt.answer(() => ok([ROW]));
+    const c = center({ seen: () => inSight });
+    c.start();
+    await rt.settle();
+    inSight = false;
+    rt.answer(() => fail('error', 500));
+    vi.advanceTimersByTime(RELOAD_MS);
+    await rt.settle();
+    vi.advanceTimersByTime(RELOAD_MS);
+    await rt.settle();
+    expect(rt.toasts).toEqual([]);
+    inSight = true;
+    c.shown();
+    c.shown();
+    expect(rt.toasts).toEqual(['服务器出错，请联系管理员！（500）']);
+    vi.advanceTimersByTime(RELOAD_MS);
+    await rt.settle();
+    expect(rt.toasts).toHaveLength(1);
+  });
+
+  it('a page out of sight that recovers before it is shown says nothing', async () => {
+    let inSight = false;
+    rt.answer(() => fail('error', 500));
+    const c = center({ seen: () => inSight });
+    c.start();
+    rt.toasts.length = 0;
+    await rt.settle();
+    rt.toasts.length = 0;
+    vi.advanceTimersByTime(RELOAD_MS);
+    await rt.settle();
+    rt.answer(() => ok([ROW]));
+    vi.advanceTimersByTime(RELOAD_MS);
+    await rt.settle();
+    inSight = true;
+    c.shown();
+    expect(rt.toasts).toEqual([]);
   });
 });
 

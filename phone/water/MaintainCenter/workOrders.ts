@@ -3,9 +3,9 @@ import { reactive } from 'vue';
 import { createLatest } from '../../../platform/latestReply';
 import { RepairOrderSvc, type RepairOrderRow } from '../../../app/services/RepairOrderSvc';
 import { lastHours, quickRange, serverRange, serverTime, type RangeEnd } from '../../../app/services/dateRange';
-import { bareRows } from '../../../app/services/listReply';
+import { bareRows, listFailure } from '../../../app/services/listReply';
+import type { RequestFailure } from '../../../app/services/httpFailure';
 import { shownFilter } from '../../../app/services/shownFilter';
-import { SERVER_ERROR } from '../common/orderSteps';
 
 export const RELOAD_MS = 20_000;
 export const BAD_RANGE = '时间范围不规范哦！';
@@ -35,11 +35,15 @@ export interface CenterState {
   endPicked: boolean;
   /** The order number whose orders the list holds, which the reload asks for again; null while it holds a time range's. */
   numberSearch: string | null;
+  /** A list has come: only then is an empty one "no orders". */
+  listed: boolean;
 }
 
 export interface CenterDeps {
   toast(message: string): void;
   now?: () => Date;
+  /** Whether the user sees the page; a silent reload's failure waits until then. Seen when left out. */
+  seen?: () => boolean;
 }
 
 export function createWorkOrderCenter(deps: CenterDeps) {
@@ -51,7 +55,7 @@ export function createWorkOrderCenter(deps: CenterDeps) {
     endPicked: false,
     numberSearch: null as string | null,
   });
-  const state = reactive<CenterState>({ ...startFilter(), OrderNumber: undefined, orderList: [], panelOpen: false });
+  const state = reactive<CenterState>({ ...startFilter(), OrderNumber: undefined, orderList: [], panelOpen: false, listed: false });
 
   // The orders on screen always belong to `shown`: a query's filter is kept once its orders have come, else set back.
   const filterNow = () => ({
@@ -69,26 +73,35 @@ export function createWorkOrderCenter(deps: CenterDeps) {
   const queries = createLatest();
   // A reload that overtakes a query of the user's speaks for it.
   let userWaiting = false;
-  // While the server stays away, the silent reload says so once, not every 20 seconds.
+  // While the server stays away, the silent reload says so once, not every 20 seconds, and only where it is seen:
+  // a failure of a page out of sight waits for the page to be shown.
   let failing = false;
+  let held: string | null = null;
+  const seen = deps.seen ?? (() => true);
 
   /** Sends a query; `loud` for the user's own, whose empty result is said too. A failure is always said. */
-  function send(loud: boolean, restored: Array<keyof Filter> | undefined, ask: (done: (answer: unknown) => void) => void): void {
+  function send(loud: boolean, restored: Array<keyof Filter> | undefined, ask: (done: (answer: unknown, failure?: RequestFailure) => void) => void): void {
     const speaks = loud || userWaiting;
     userWaiting = speaks;
     const mine = queries.next();
-    ask((answer) => {
+    ask((answer, failure) => {
       if (!mine.current) return;
       userWaiting = false;
       const rows = bareRows<RepairOrderRow>(answer);
       if (rows === null) {
         filter.restore(restored);
-        if (speaks || !failing) deps.toast(SERVER_ERROR);
-        failing = true;
+        const text = listFailure(answer, failure);
+        if (speaks || (!failing && seen())) {
+          deps.toast(text);
+          failing = true;
+          held = null;
+        } else if (!failing) held = text;
         return;
       }
       failing = false;
+      held = null;
       state.orderList = rows;
+      state.listed = true;
       filter.keep();
       if (rows.length === 0 && speaks) deps.toast(NOTHING_FOUND);
     });
@@ -171,5 +184,13 @@ export function createWorkOrderCenter(deps: CenterDeps) {
     clearInterval(timer);
   }
 
-  return { state, start, stop, rangeQuery, reload, search, checkThis, closeDay, pickEnd, editNumber, togglePanel };
+  /** The page is in sight again: a failure kept meanwhile is said now. */
+  function shown(): void {
+    if (held === null) return;
+    deps.toast(held);
+    held = null;
+    failing = true;
+  }
+
+  return { state, start, stop, rangeQuery, reload, search, checkThis, closeDay, pickEnd, editNumber, togglePanel, shown };
 }

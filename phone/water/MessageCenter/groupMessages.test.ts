@@ -73,6 +73,31 @@ describe('paging', () => {
     expect([pagesAsked(), t.ids(), rt.toasts]).toEqual([[1, 1], [1], []]);
   });
 
+  it.each([
+    ['a server error', fail('error', 500), '服务器出错，请联系管理员！（500）'],
+    ['a time-out', fail('timeout'), '请求超时，请检查网络！'],
+    ['a refusal', ok({ Success: false, Error: { Message: '没有查看权限' } }), '没有查看权限'],
+  ])('a page lost to %s says why, and the retry asks for that page', async (_what, bad, reason) => {
+    const t = group();
+    rt.answer(() => bad);
+    t.g.reload();
+    await rt.settle();
+    expect(t.g.state).toMatchObject({ failure: reason, pageIndex: 0 });
+    rt.answer(() => page([1, 2, 3, 4, 5], 2));
+    t.g.retry();
+    await rt.settle();
+    expect(t.g.state.failure).toBeNull();
+    rt.answer(() => bad);
+    t.g.pullUp();
+    await rt.settle();
+    expect(t.g.state.failure).toBe(reason);
+    rt.answer(() => page([6], 2));
+    t.g.retry();
+    await rt.settle();
+    expect(pagesAsked()).toEqual([1, 1, 2, 2]);
+    expect(t.ids()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
   it('a pull-up while a page is under way asks nothing more', async () => {
     const t = group();
     rt.answer(() => page([1, 2, 3, 4, 5], 3));

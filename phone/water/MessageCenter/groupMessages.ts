@@ -4,6 +4,7 @@ import { createLatest } from '../../../platform/latestReply';
 import { messageCenter, type GroupMessage, type GroupMessagePage, type MessageOption } from '../../../app/services/messageCenter';
 import { photoUrl, type RepairStep } from '../../../app/services/RepairOrderSvc';
 import { systemSvc } from '../../../app/services/systemSvc';
+import { reasonOf } from '../../../app/services/httpFailure';
 import type { OrderAction } from '../common/orderSteps';
 
 export const PAGE_SIZE = 5;
@@ -95,7 +96,10 @@ export function createGroupMessages(Type: number, projId: string | number, deps:
     TotalPageCount: 0,
     /** Keys of the cards whose action menu is open. */
     menus: {} as Record<string, boolean>,
+    /** Why the last page asked for did not come; the page says so with a retry. */
+    failure: null as string | null,
   });
+  let failedPage = 1;
   // A reload drops what the pages asked before it bring.
   const pages = createLatest();
   let loading = false;
@@ -104,11 +108,16 @@ export function createGroupMessages(Type: number, projId: string | number, deps:
     const asked = pages.ticket();
     loading = true;
     systemSvc.showWaiting();
-    messageCenter.GetMessageCenteByTypeList(Type, projId, page, PAGE_SIZE, (answer: GroupMessagePage | undefined) => {
+    messageCenter.GetMessageCenteByTypeList(Type, projId, page, PAGE_SIZE, (answer: GroupMessagePage | undefined, failure) => {
       if (!asked.current) return;
       loading = false;
       systemSvc.closeWaiting();
-      if (!answer || answer.Success !== true) return;
+      if (!answer || answer.Success !== true) {
+        state.failure = reasonOf(answer, failure);
+        failedPage = page;
+        return;
+      }
+      state.failure = null;
       const items = Array.isArray(answer.Result?.MessageList) ? answer.Result.MessageList : [];
       if (first) state.list = [];
       state.list.push(...items.filter((m) => m !== null && typeof m === 'object'));
@@ -146,5 +155,8 @@ export function createGroupMessages(Type: number, projId: string | number, deps:
     state.menus[key] = !state.menus[key];
   }
 
-  return { state, reload, pullUp, toggleMenu };
+  /** Asks again for the page that failed; the first page afresh. */
+  const retry = (): void => (failedPage === 1 ? reload() : ask(failedPage, false));
+
+  return { state, reload, pullUp, toggleMenu, retry };
 }

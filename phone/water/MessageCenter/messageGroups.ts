@@ -45,8 +45,8 @@ export interface GroupListDeps {
 }
 
 export function createMessageGroups(deps: GroupListDeps) {
-  /** `failure` says why the last load failed, null once one has come. */
-  const state = reactive<{ groups: MessageGroup[]; failure: string | null }>({ groups: [], failure: null });
+  /** `failure` says why the last load failed, null once one has come; `listed` that one has come. */
+  const state = reactive<{ groups: MessageGroup[]; failure: string | null; listed: boolean }>({ groups: [], failure: null, listed: false });
   // A second tap while the first write is under way would send the same change twice.
   const writing = new Set<string>();
   const find = (id: MessageGroup['Id']): MessageGroup | undefined => state.groups.find((g) => String(g.Id) === String(id));
@@ -59,6 +59,7 @@ export function createMessageGroups(deps: GroupListDeps) {
         return;
       }
       state.failure = null;
+      state.listed = true;
       if (answer.length === 0) return;
       state.groups = mergeGroups(state.groups, answer.filter(isGroup));
     });

@@ -1,4 +1,5 @@
 // The actions each step of a repair order offers, the pages they open, and the server's check before a step's form opens.
+import { failureText } from '../../../app/services/httpFailure';
 import { RepairOrderSvc, type RepairStep, type State } from '../../../app/services/RepairOrderSvc';
 import type { Extras } from '../../../platform/runtime';
 
@@ -59,9 +60,9 @@ export function runAction(orderId: string, action: OrderAction, deps: ActionDeps
     deps.open(target.page, target.id, extras);
     return;
   }
-  RepairOrderSvc.Judge(orderId, target.state, (answer) => {
+  RepairOrderSvc.Judge(orderId, target.state, (answer, failure) => {
     if (answer === 'OK') deps.open(target.page, target.id, extras);
-    else if (answer === undefined) deps.toast(SERVER_ERROR);
+    else if (answer === undefined) deps.toast(failure ? failureText(failure) : SERVER_ERROR);
     else deps.toast(typeof answer === 'string' ? answer : JSON.stringify(answer));
   });
 }

@@ -79,6 +79,8 @@ describe('room list', () => {
     expect(ids(l)).toHaveLength(8);
     expect(l.state.page).toBe(1);
     expect(l.state.moreLabel).toBe(MORE_LABEL);
+    // The failed page said why; the same button asks again.
+    expect(toasts).toEqual(['服务器出错，请联系管理员！（500）']);
     l.more();
     await rt.settle();
     expect((rt.requests[2].json as { PageIndex: number }).PageIndex).toBe(2);
@@ -200,8 +202,8 @@ describe('room list', () => {
 
 /** Faults of a list answer, and what the page says for each. */
 const FAULTS = [
-  ['no answer', fail('error', 500), LIST_FAILED],
-  ['unreadable JSON', fail('parsererror', 200), LIST_FAILED],
+  ['no answer', fail('error', 500), '服务器出错，请联系管理员！（500）'],
+  ['unreadable JSON', fail('parsererror', 200), '服务器返回的数据有误！'],
   ['a refusal with its reason', ok({ Success: false, Error: { Message: '组织不存在' } }), '组织不存在'],
   ['a Result that is no list', ok({ Success: true, Result: { Id: 1 }, TotalCount: 1, TotalPageCount: 1 }), LIST_FAILED],
   ['null', ok(null), LIST_FAILED],

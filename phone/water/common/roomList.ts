@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { createLatest } from '../../../platform/latestReply';
 import type { ApiReply } from '../../../app/services/apiReply';
-import { failureText, type RequestFailure } from '../../../app/services/httpFailure';
+import type { RequestFailure } from '../../../app/services/httpFailure';
 import { listFailure, replyRows } from '../../../app/services/listReply';
 import { projinfo } from '../../../app/services/projinfo';
 import { shownFilter } from '../../../app/services/shownFilter';
@@ -103,7 +103,7 @@ export function createRoomList(toast: (message: string) => void, options: RoomLi
         takeCounts(reply!);
         state.rooms.push(...rooms);
         reloads.staleAll();
-      } else state.failure = failure ? failureText(failure) : listFailure(reply);
+      } else state.failure = listFailure(reply, failure);
       showMoreByCounts();
     });
   }
@@ -118,10 +118,10 @@ export function createRoomList(toast: (message: string) => void, options: RoomLi
     Object.assign(state, { filter: orgId, selected });
     answers.staleAll();
     endMore();
-    ask(orgId, 1, pageSize, (rooms, reply) => {
+    ask(orgId, 1, pageSize, (rooms, reply, failure) => {
       if (!rooms) {
         filter.restore();
-        toast(listFailure(reply));
+        toast(listFailure(reply, failure));
         showMoreByCounts();
         return;
       }
@@ -150,10 +150,13 @@ export function createRoomList(toast: (message: string) => void, options: RoomLi
     loadingMore = true;
     // The counter moves on only when the page has come, so a failed page is asked again.
     const next = state.page + 1;
-    ask(filter.shown.filter, next, pageSize, (rooms, reply) => {
+    ask(filter.shown.filter, next, pageSize, (rooms, reply, failure) => {
       endMore();
-      // A page that did not come leaves the list as it is; the next tap asks for it again.
-      if (!rooms) return;
+      // A page that did not come leaves the list as it is and says why; the next tap asks for it again.
+      if (!rooms) {
+        toast(listFailure(reply, failure));
+        return;
+      }
       takeCounts(reply!);
       state.rooms.push(...rooms);
       state.page = next;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
-import { CHANGED, createChangePassword, FILL_ALL, NOT_CHANGED, NOT_SAME } from './changePassword';
+import { CHANGED, createChangePassword, failedText, FILL_ALL, NOT_CHANGED, NOT_SAME, UNKNOWN } from './changePassword';
 
 let rt: FakeRuntime;
 const logged: unknown[][] = [];
@@ -40,11 +40,15 @@ describe('change password', () => {
     ['true', ok(true), CHANGED, 1],
     ['a truthy text', ok('ok'), CHANGED, 1],
     ['false', ok(false), NOT_CHANGED, 0],
-    ['a failed request', fail('error', 500), NOT_CHANGED, 0],
-  ])('on %s says so, and keeps no password', async (_what, answer, message, doneCount) => {
+    ['a server error', fail('error', 500), failedText('服务器出错，请联系管理员！（500）'), 0],
+    ['a time-out', fail('timeout', 0), UNKNOWN, 0],
+    ['a broken connection', fail('error', 0), UNKNOWN, 0],
+    ['an unreadable answer', fail('parsererror', 200), UNKNOWN, 0],
+  ])('on %s says so, and keeps the passwords only while the change is not known to be made', async (_what, answer, message, doneCount) => {
     rt.answer(() => answer);
     const secret = 'S3cret-old';
-    const { f, toasts, done } = form({ oldPassWord: secret, PassWord: 'S3cret-new', PassWord2: 'S3cret-new' });
+    const typed = { oldPassWord: secret, PassWord: 'S3cret-new', PassWord2: 'S3cret-new' };
+    const { f, toasts, done } = form(typed);
     f.UpdatePass();
     f.UpdatePass();
     await rt.settle();
@@ -52,8 +56,18 @@ describe('change password', () => {
     expect(rt.requests[0].json).toEqual({ OldPassword: secret, NewPassword: 'S3cret-new', ConfirmPassword: 'S3cret-new' });
     expect(toasts).toEqual([message]);
     expect(done()).toBe(doneCount);
-    expect(f.userPas).toEqual({ oldPassWord: '', PassWord: '', PassWord2: '' });
+    expect(f.userPas).toEqual(doneCount ? { oldPassWord: '', PassWord: '', PassWord2: '' } : typed);
     expect(JSON.stringify([...rt.data.values()])).not.toContain('S3cret');
     expect(JSON.stringify(logged)).not.toContain('S3cret');
+  });
+
+  it('with no network at all says the change was not sent', async () => {
+    rt.device.networkType = () => 'none';
+    rt.answer(() => fail('error', 0));
+    const { f, toasts } = form({ oldPassWord: 'old', PassWord: 'n3w', PassWord2: 'n3w' });
+    f.UpdatePass();
+    await rt.settle();
+    expect(toasts).toEqual([failedText('无法连接服务器，请检查网络！')]);
+    expect(f.userPas.oldPassWord).toBe('old');
   });
 });

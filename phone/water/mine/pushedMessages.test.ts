@@ -114,6 +114,21 @@ describe('loading', () => {
     expect(listQueries().map((q) => q.PageIndex)).toEqual([1, 1]);
   });
 
+  it.each([
+    ['with its reason', ok({ Success: false, Result: null, Error: { Message: '没有查看权限' } }), '没有查看权限'],
+    ['without a reason', ok({ Success: false }), '服务器返回的数据有误！'],
+  ])('a refusal %s is a failure with a retry, never "no messages"', async (_what, refusal, reason) => {
+    const t = list();
+    rt.answer(() => refusal);
+    t.l.start();
+    await rt.settle();
+    expect(t.l.state).toMatchObject({ list: [], failure: reason, PageIndex: 0 });
+    rt.answer(() => page([1], 1));
+    t.l.retry();
+    await rt.settle();
+    expect(t.ids()).toEqual([1]);
+  });
+
   it('after a failed pull-up the retry asks for that page, and "查  询" starts afresh', async () => {
     const t = list();
     rt.answer(() => page([1, 2, 3, 4, 5], 3, 12));

@@ -1,7 +1,8 @@
 // The pushed-message list: the time range with its quick choices, paging by five, opening rows and the read mark.
 import { reactive } from 'vue';
 import { createLatest } from '../../../platform/latestReply';
-import { failureText } from '../../../app/services/httpFailure';
+import { reasonOf } from '../../../app/services/httpFailure';
+import { isApiReply } from '../../../app/services/apiReply';
 import type { PushedMessage, PushedMessagePage } from '../../../app/services/messageCenter';
 import { postMessageRecord } from '../../../app/services/postMessageRecord';
 import { systemSvc } from '../../../app/services/systemSvc';
@@ -62,8 +63,9 @@ export function createPushedMessages(deps: PushedListDeps) {
       if (!asked.current) return;
       loading = false;
       systemSvc.closeWaiting();
-      if (!answer || typeof answer !== 'object') {
-        state.failure = failureText(failure);
+      // A refusal is an envelope, not a page: said as the failure it is, never as "no messages".
+      if (!answer || typeof answer !== 'object' || (isApiReply(answer) && answer.Success !== true)) {
+        state.failure = reasonOf(answer, failure);
         failedPage = page;
         return;
       }

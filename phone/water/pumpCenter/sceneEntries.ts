@@ -38,3 +38,7 @@ export function sceneEntries(reply: ApiReply<SceneRecord[]> | undefined): SceneE
       return entry;
     });
 }
+
+/** Whether a scene-list answer is one the server gave: only then may an empty list say that there are no scenes. */
+export const scenesCame = (reply: ApiReply<SceneRecord[]> | undefined): boolean =>
+  Boolean(reply && typeof reply === 'object' && reply.Success === true);

@@ -107,6 +107,7 @@ function fakeView(id: string, url = '', styles: WebviewStyles = {}, extras: Extr
     parent: () => null,
     opener: () => null,
     isVisible: () => visible,
+    isOnTop: () => visible && !closed,
     isClosed: () => closed,
     on: (event, l) => {
       if (!listeners.has(event)) listeners.set(event, new Set());

@@ -76,17 +76,19 @@ describe('project information', () => {
     expect(toasts).toEqual([SAVED]);
   });
 
-  it.each<[string, Route]>([
-    ['refused', () => ok({ Success: false, Result: null, Error: { Message: '没有编辑权限' } })],
-    ['failed', () => fail('error', 500)],
-  ])('keeps what was typed when the update is %s, and says so', async (_what, answer) => {
+  it.each<[string, Route, string]>([
+    ['refused', () => ok({ Success: false, Result: null, Error: { Message: '没有编辑权限' } }), '没有编辑权限'],
+    ['refused without a reason', () => ok({ Success: false, Result: null }), NOT_SAVED],
+    ['failed', () => fail('error', 500), `${NOT_SAVED}：服务器出错，请联系管理员！（500）`],
+    ['timed out', () => fail('timeout'), `${NOT_SAVED}：请求超时，请检查网络！`],
+  ])('keeps what was typed when the update is %s, and says why', async (_what, answer, text) => {
     const { i, s } = info({ UpdateProjectBasisInfo: answer });
     i.start();
     await rt.settle();
     i.state.fields[0].Val = 'GS-2';
     i.PostBasisInfoChange();
     await rt.settle();
-    expect(toasts).toEqual([NOT_SAVED]);
+    expect(toasts).toEqual([text]);
     expect(i.state.fields[0].Val).toBe('GS-2');
     expect(s.asked('GetAllBasisInfo')).toHaveLength(1);
   });
@@ -128,5 +130,31 @@ describe('project information', () => {
     expect(i.state.canEdit).toBe(true);
     expect(done[0]).not.toHaveBeenCalled();
     expect(done[1]).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Route, string]>([
+    ['failed', () => fail('error', 500), '服务器出错，请联系管理员！（500）'],
+    ['lost to a broken connection', () => fail('error', 0), '无法连接服务器，请检查网络！'],
+    ['refused', () => ok({ Success: false, Result: null, Error: { Message: '没有查看权限' } }), '没有查看权限'],
+  ])('fields %s say why in place of "no fields", and the reload brings them', async (_what, answer, reason) => {
+    let broken = true;
+    const good = ok({ Success: true, Result: { Details: [{ Tag: 'GSName', Name: '供水单位', Val: 'GS' }] } });
+    const { i } = info({ GetAllBasisInfo: (r) => (broken ? answer(r) : good) });
+    expect(i.state.loaded).toBe(false);
+    i.start();
+    await rt.settle();
+    expect(i.state).toMatchObject({ loaded: true, failure: reason, fields: [] });
+    broken = false;
+    i.GetBasisInfoList();
+    await rt.settle();
+    expect(i.state.failure).toBeNull();
+    expect(i.state.fields).toHaveLength(1);
+  });
+
+  it('an engineer list lost to a failed request says it failed, not that there are none', async () => {
+    const { i } = info({ GetProjRepairMan: () => fail('timeout') });
+    i.start();
+    await rt.settle();
+    expect(toasts).toEqual(['维修人员加载失败：请求超时，请检查网络！']);
   });
 });

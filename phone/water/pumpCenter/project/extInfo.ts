@@ -4,11 +4,14 @@ import { createLatest, type Ticket } from '../../../../platform/latestReply';
 import { projinfo } from '../../../../app/services/projinfo';
 import type { PickItem, ProjExtField } from '../../../../app/services/projectRecords';
 import { userSvc } from '../../../../app/services/userSvc';
+import { failureText, reasonOf } from '../../../../app/services/httpFailure';
+import { replyMessage } from '../../../../app/services/apiReply';
 
 export const REPAIR_MAN_TAG = 'RepairManId';
 export const NO_ENGINEERS = '未找到维修工程师，请联系管理员';
 export const SAVED = '修改成功';
 export const NOT_SAVED = '修改失败';
+export const ENGINEERS_FAILED = '维修人员加载失败';
 
 export function createExtInfo(projectId: string | number, toast: (message: string) => void) {
   const state = reactive({
@@ -18,6 +21,10 @@ export function createExtInfo(projectId: string | number, toast: (message: strin
     engineerId: null as string | null,
     canEdit: false,
     sending: false,
+    /** The fields have been asked for and their answer has come: only then may "no fields" be said. */
+    loaded: false,
+    /** Why the fields could not be had; the page says so with a retry in place of "no fields". */
+    failure: null as string | null,
   });
   // A reload makes the replies of the one before it stale, its role check included.
   const loads = createLatest();
@@ -40,9 +47,12 @@ export function createExtInfo(projectId: string | number, toast: (message: strin
   function GetBasisInfoList(done: () => void = () => {}): void {
     const mine = loads.next();
     state.fields = [];
-    projinfo.GetAllBasisInfo(projectId, (reply) => {
+    projinfo.GetAllBasisInfo(projectId, (reply, failure) => {
       if (!mine.current) return;
-      const details = reply && reply.Success === true && Array.isArray(reply.Result?.Details) ? reply.Result.Details : null;
+      state.loaded = true;
+      const refused = !reply || reply.Success !== true;
+      state.failure = refused ? reasonOf(reply, failure) : null;
+      const details = !refused && Array.isArray(reply.Result?.Details) ? reply.Result.Details : null;
       if (!details) {
         done();
         return;
@@ -55,9 +65,10 @@ export function createExtInfo(projectId: string | number, toast: (message: strin
   }
 
   function GetProjRepairManList(): void {
-    projinfo.GetProjRepairMan(projectId, (reply) => {
+    projinfo.GetProjRepairMan(projectId, (reply, failure) => {
       if (reply && reply.Success === true && Array.isArray(reply.Result)) state.engineers = reply.Result;
-      else toast(NO_ENGINEERS);
+      // A list that could not be had is no word on whether there are engineers.
+      else toast(failure ? `${ENGINEERS_FAILED}：${failureText(failure)}` : NO_ENGINEERS);
     });
   }
 
@@ -73,9 +84,10 @@ export function createExtInfo(projectId: string | number, toast: (message: strin
     if (state.sending) return;
     state.sending = true;
     const list = state.fields.map((f) => ({ tag: f.Tag, val: f.Val }));
-    projinfo.UpdateProjectBasisInfo(projectId, list, (reply) => {
+    projinfo.UpdateProjectBasisInfo(projectId, list, (reply, failure) => {
       state.sending = false;
-      toast(reply && reply.Success === true ? SAVED : NOT_SAVED);
+      if (reply && reply.Success === true) toast(SAVED);
+      else toast(failure ? `${NOT_SAVED}：${failureText(failure)}` : replyMessage(reply, NOT_SAVED));
     });
   }
 

@@ -81,25 +81,43 @@ describe('history page', () => {
     expect(drawn.map((d) => d.series.map((x) => x.name))).toEqual([['a', 'b']]);
   });
 
-  it.each<[string, Route]>([
-    ['failed', () => fail('error', 500)],
-    ['refused', () => ok({ Success: false, Result: null })],
-    ['empty', () => ok({ Success: true, Result: [] })],
-  ])('with the template request %s, says so and still queries with an empty template and days', async (_what, answer) => {
+  it.each<[string, Route, string | null]>([
+    ['failed', () => fail('error', 500), '服务器出错，请联系管理员！（500）'],
+    ['timed out', () => fail('timeout'), '请求超时，请检查网络！'],
+    ['refused', () => ok({ Success: false, Result: null, Error: { Message: '没有查看权限' } }), '没有查看权限'],
+    ['empty', () => ok({ Success: true, Result: [] }), null],
+  ])('with the template request %s, says why there is no template and sends no query without one', async (_what, answer, failed) => {
     const { p, s } = page({ CurSelitem: answer, hisCurlist: () => ok({ Success: false, Result: null }) });
     p.loadSelDat();
     await rt.settle();
-    expect(p.state.noTemplates).toBe(true);
+    expect(p.state).toMatchObject({ noTemplates: failed === null, templatesFailed: failed });
     p.SelData();
     await rt.settle();
-    expect(p.state.chartShown).toBe(true);
-    expect(queryOf(s.asked('hisCurlist')[0])).toEqual({ projId: '102', tag: '', strTime: '', endTime: '' });
+    expect(s.asked('hisCurlist')).toEqual([]);
     expect(drawn).toEqual([]);
     expect(waiting).toBe(0);
   });
 
+  it('a retry after a failed template request brings the templates, and the query runs', async () => {
+    let broken = true;
+    const { p, s } = page({ CurSelitem: (r) => (broken ? fail('error', 0) : templates(r)), hisCurlist: () => reply('a') });
+    p.loadSelDat();
+    await rt.settle();
+    expect(p.state.templatesFailed).toBe('无法连接服务器，请检查网络！');
+    broken = false;
+    p.loadSelDat();
+    await rt.settle();
+    expect(p.state.templatesFailed).toBeNull();
+    p.SelData();
+    await rt.settle();
+    expect(s.asked('hisCurlist')).toHaveLength(1);
+    expect(drawn).toHaveLength(1);
+  });
+
   it('draws only the latest query, whichever reply comes last, and keeps the chart on a failed one', async () => {
     const { p, s } = page({ CurSelitem: templates, hisCurlist: () => undefined });
+    p.loadSelDat();
+    await rt.settle();
     p.SelData();
     p.SelData();
     await tick();
@@ -131,8 +149,8 @@ describe('history days', () => {
 
 describe('history page after a failed or malformed answer', () => {
   const FAULTS = [
-    ['no answer', fail('error', 500), LIST_FAILED],
-    ['unreadable JSON', fail('parsererror', 200), LIST_FAILED],
+    ['no answer', fail('error', 500), '服务器出错，请联系管理员！（500）'],
+    ['unreadable JSON', fail('parsererror', 200), '服务器返回的数据有误！'],
     ['a refusal with its reason', ok({ Success: false, Result: null, Error: { Message: '模板已删除' } }), '模板已删除'],
     ['a Result that is no list', ok({ Success: true, Result: { tagstrName: 'a' } }), LIST_FAILED],
     ['a text', ok('error'), LIST_FAILED],

@@ -4,6 +4,7 @@ import { formatDate, readDate } from '../../../../platform/format/date';
 import { HOUR_MS } from '../../../../app/services/dateRange';
 import { createLatest } from '../../../../platform/latestReply';
 import { listFailure, replyRows } from '../../../../app/services/listReply';
+import { reasonOf } from '../../../../app/services/httpFailure';
 import { shownFilter } from '../../../../app/services/shownFilter';
 import type { PickItem } from '../../../../app/services/projectRecords';
 import { NO_VALUE } from '../../../../app/services/projectRecords';
@@ -70,6 +71,8 @@ export function createHisChart(projectId: string | number, deps: HisChartDeps) {
     start: '',
     end: '',
     noTemplates: false,
+    /** Why the templates could not be had; they are asked again by the retry. */
+    templatesFailed: null as string | null,
     chartShown: false,
   });
   // The curves on screen always belong to `shown`: a template and days are kept once their curves are drawn.
@@ -81,8 +84,14 @@ export function createHisChart(projectId: string | number, deps: HisChartDeps) {
   const queries = createLatest();
 
   function loadSelDat(): void {
-    pumpSvc.CurSelitem(projectId, (reply) => {
-      const list = reply && reply.Success === true && Array.isArray(reply.Result) ? reply.Result : [];
+    state.templatesFailed = null;
+    pumpSvc.CurSelitem(projectId, (reply, failure) => {
+      // Only a list the server gave can say that no curve is configured.
+      if (!reply || reply.Success !== true || !(Array.isArray(reply.Result) || reply.Result === null || reply.Result === undefined)) {
+        state.templatesFailed = reasonOf(reply, failure);
+        return;
+      }
+      const list = Array.isArray(reply.Result) ? reply.Result : [];
       if (list.length === 0) {
         state.noTemplates = true;
         return;
@@ -99,16 +108,21 @@ export function createHisChart(projectId: string | number, deps: HisChartDeps) {
   }
 
   function SelData(): void {
+    // No template, no query: the page already says why there is none.
+    if (state.templates.length === 0) {
+      deps.toast(state.templatesFailed ?? NO_TEMPLATES);
+      return;
+    }
     state.chartShown = true;
     deps.showWaiting();
     const mine = queries.next();
-    pumpSvc.hisCurlist(projectId, String(state.chosen.value), state.start, state.end, (reply) => {
+    pumpSvc.hisCurlist(projectId, String(state.chosen.value), state.start, state.end, (reply, failure) => {
       if (!mine.current) return;
       deps.closeWaiting();
       const curves = replyRows<HisCurve>(reply);
       if (!curves) {
         filter.restore();
-        deps.toast(listFailure(reply));
+        deps.toast(listFailure(reply, failure));
         return;
       }
       deps.draw(hisChartContent(curves));

@@ -199,4 +199,43 @@ describe('live overview', () => {
     expect(s.asked('RealData')).toHaveLength(0);
     expect(o.state.details).toHaveLength(1);
   });
+
+  it.each([
+    ['a server error', fail('error', 500), '服务器出错，请联系管理员！（500）'],
+    ['a time-out', fail('timeout'), '请求超时，请检查网络！'],
+    ['a broken connection', fail('error', 0), '无法连接服务器，请检查网络！'],
+    ['an unreadable answer', fail('parsererror', 200), '服务器返回的数据有误！'],
+    ['a refusal with its reason', ok({ Success: false, Error: { Message: '没有查看权限' } }), '没有查看权限'],
+  ])('a parameter list lost to %s says so, asks again at each period and fills the tiles once it comes', async (_what, answer, reason) => {
+    let broken = true;
+    const good = ok({ Success: true, Result: [{ ProjparaList: paras }] });
+    const { o, s } = open({ PumpParaList: () => (broken ? answer : good) });
+    await flush();
+    expect(o.state.parasFailed).toBe(reason);
+    expect(o.state.tiles).toEqual([]);
+    await vi.advanceTimersByTimeAsync(REAL_DATA_MS);
+    expect(s.asked('PumpParaList')).toHaveLength(2);
+    expect(o.state.parasFailed).toBe(reason);
+    broken = false;
+    await vi.advanceTimersByTimeAsync(REAL_DATA_MS);
+    expect(o.state.parasFailed).toBeNull();
+    expect(o.state.tiles.map((t) => t.Tag)).toEqual(['PressIn', 'PressOut', 'Chlorine']);
+    await vi.advanceTimersByTimeAsync(REAL_DATA_MS);
+    expect(s.asked('PumpParaList')).toHaveLength(3);
+    expect(s.asked('RealData').length).toBeGreaterThan(0);
+  });
+
+  it('a retry asks for the parameter list at once, and only once while it is out', async () => {
+    let broken = true;
+    const { o, s } = open({ PumpParaList: () => (broken ? fail('error', 500) : ok({ Success: true, Result: [{ ProjparaList: paras }] })) });
+    await flush();
+    broken = false;
+    o.retryParas();
+    o.retryParas();
+    await flush();
+    expect(s.asked('PumpParaList')).toHaveLength(2);
+    expect(o.state.tiles).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(REAL_DATA_MS * 2);
+    expect(s.asked('PumpParaList')).toHaveLength(2);
+  });
 });

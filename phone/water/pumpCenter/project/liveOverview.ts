@@ -5,6 +5,7 @@ import { createStaleness } from '../../../../platform/staleness';
 import { projinfo } from '../../../../app/services/projinfo';
 import { NO_VALUE, type BasisDetail, type ChartSeries, type ChartTag, type ProjPara } from '../../../../app/services/projectRecords';
 import { resolveUrl } from '../../../../app/services/systemSvc';
+import { reasonOf } from '../../../../app/services/httpFailure';
 
 export const CHART_MS = 5000;
 export const REAL_DATA_MS = 5000;
@@ -25,6 +26,8 @@ export interface OverviewState {
   stale: boolean;
   /** When the tiles' values last came (ms since the epoch). */
   lastGood: number | null;
+  /** What failed when the parameter list could not be had; it is asked again at every chain period until it comes. */
+  parasFailed: string | null;
 }
 
 export interface OverviewDeps {
@@ -46,13 +49,15 @@ const isSeries = (value: unknown): value is ChartSeries =>
   Boolean(value && typeof value === 'object' && Array.isArray((value as ChartSeries).Tims) && Array.isArray((value as ChartSeries).Values));
 
 export function createLiveOverview(projectId: string | number, deps: OverviewDeps) {
-  const state = reactive<OverviewState>({ picture: '', details: [], tiles: [], charts: [], stale: false, lastGood: null });
+  const state = reactive<OverviewState>({ picture: '', details: [], tiles: [], charts: [], stale: false, lastGood: null, parasFailed: null });
   const freshness = createStaleness(REAL_DATA_MS, ({ stale, lastGood }) => Object.assign(state, { stale, lastGood }));
   // Per tag, a reply older than the drawing is dropped.
   const chartReplies = createLatest();
   let chartTimer: ReturnType<typeof setInterval> | null = null;
   let chainTimer: ReturnType<typeof setTimeout> | null = null;
   let chainStarted = false;
+  let parasAsked = false;
+  let parasAnswered = false;
   let stopped = false;
   // The first three answers, whatever they bring, end the waiting.
   let firstAnswers = 0;
@@ -94,6 +99,35 @@ export function createLiveOverview(projectId: string | number, deps: OverviewDep
     });
   }
 
+  /** The tiles come with the parameter list; without it there is no chain to refresh them. */
+  function loadParas(): void {
+    if (parasAsked || stopped) return;
+    parasAsked = true;
+    if (chainTimer) clearTimeout(chainTimer);
+    chainTimer = null;
+    const first = !parasAnswered;
+    projinfo.PumpParaList(projectId, (reply, failure) => {
+      parasAsked = false;
+      parasAnswered = true;
+      if (first) firstAnswer();
+      if (stopped) return;
+      if (!succeeded(reply) || !Array.isArray(reply.Result)) {
+        state.parasFailed = reasonOf(reply, failure);
+        chainTimer = setTimeout(loadParas, REAL_DATA_MS);
+        return;
+      }
+      state.parasFailed = null;
+      const paras: ProjPara[] = reply.Result.flatMap((group) => (Array.isArray(group?.ProjparaList) ? group.ProjparaList : []));
+      state.tiles.splice(0, state.tiles.length, ...paras.map((p) => ({ Tag: p.Tag, Name: p.Name, UnitName: p.UnitName, Value: tileValue(p.Value) })));
+      if (paras.length > 0 && !chainStarted) {
+        chainStarted = true;
+        // The list brings the tiles' first values.
+        freshness.good();
+        refreshRealData();
+      }
+    });
+  }
+
   function start(): void {
     deps.showWaiting();
     waiting = true;
@@ -106,18 +140,7 @@ export function createLiveOverview(projectId: string | number, deps: OverviewDep
       for (const entry of reply.Result) requestChart(entry);
     });
 
-    projinfo.PumpParaList(projectId, (reply) => {
-      firstAnswer();
-      if (stopped || !succeeded(reply) || !Array.isArray(reply.Result)) return;
-      const paras: ProjPara[] = reply.Result.flatMap((group) => (Array.isArray(group?.ProjparaList) ? group.ProjparaList : []));
-      state.tiles.push(...paras.map((p) => ({ Tag: p.Tag, Name: p.Name, UnitName: p.UnitName, Value: tileValue(p.Value) })));
-      if (paras.length > 0 && !chainStarted) {
-        chainStarted = true;
-        // The list brings the tiles' first values.
-        freshness.good();
-        refreshRealData();
-      }
-    });
+    loadParas();
 
     projinfo.BasisInfo(projectId, (reply) => {
       firstAnswer();
@@ -137,5 +160,5 @@ export function createLiveOverview(projectId: string | number, deps: OverviewDep
     freshness.stop();
   }
 
-  return { state, start, stop, ShowChartsByTagList, refreshRealData };
+  return { state, start, stop, ShowChartsByTagList, refreshRealData, retryParas: loadParas };
 }

@@ -44,7 +44,7 @@ describe('the live overview page', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(getComputedStyle(tiles).filter).toBe('grayscale(1)');
     expect(Number(getComputedStyle(tiles).opacity)).toBeLessThan(1);
-    expect(note()?.textContent).toBe('09:30:00');
+    expect(note()?.textContent).toBe('数据更新于 09:30:00');
     expect(note()?.getAttribute('aria-label')).toBe('数据未刷新，最后更新于 09:30:00');
     expect(note()!.getBoundingClientRect().width).toBeGreaterThan(0);
     // The old values stay readable.

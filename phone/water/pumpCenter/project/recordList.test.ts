@@ -79,10 +79,11 @@ describe('alarm and fault records', () => {
     }
     expect(s.asked('AlarmRecordByBegTEndTProjid').map((r) => body(r).PageIndex)).toEqual([1, 2, 2, 3]);
     expect(names(l)).toEqual(Array.from({ length: 30 }, (_, i) => `a${i}`));
-    expect(toasts).toEqual([]);
+    // The failed page said why; pulling up again asked for it.
+    expect(toasts).toEqual(['服务器出错，请联系管理员！（500）']);
 
     l.loadUpData(done);
-    expect(toasts).toEqual([NO_MORE]);
+    expect(toasts.at(-1)).toBe(NO_MORE);
     expect(l.state.captionVisible).toBe(false);
     expect(s.asked('AlarmRecordByBegTEndTProjid')).toHaveLength(4);
     // A new query brings the caption back and shows page 1 alone.
@@ -178,8 +179,8 @@ describe('alarm and fault records', () => {
 
 describe('alarm and fault records after a failed or malformed answer', () => {
   const FAULTS = [
-    ['no answer', fail('error', 500), LIST_FAILED],
-    ['unreadable JSON', fail('parsererror', 200), LIST_FAILED],
+    ['no answer', fail('error', 500), '服务器出错，请联系管理员！（500）'],
+    ['unreadable JSON', fail('parsererror', 200), '服务器返回的数据有误！'],
     ['a refusal with its reason', ok({ Success: false, Result: null, Error: { Message: '查询过于频繁' } }), '查询过于频繁'],
     ['a Result that is no list', ok({ Success: true, Result: 'none', TotalCount: 0, TotalPageCount: 0 }), LIST_FAILED],
     ['a text', ok('error'), LIST_FAILED],
@@ -262,5 +263,28 @@ describe('the older alarm and fault lists', () => {
     expect(s.asked(route)).toHaveLength(2);
     expect(toasts).toEqual([]);
     expect(l.state.captionVisible).toBe(true);
+  });
+});
+
+describe('the first query of the records', () => {
+  it.each([
+    ['a time-out', fail('timeout'), '请求超时，请检查网络！'],
+    ['a broken connection', fail('error', 0), '无法连接服务器，请检查网络！'],
+    ['a refusal with its reason', ok({ Success: false, Result: null, Error: { Message: '查询过于频繁' } }), '查询过于频繁'],
+  ])('lost to %s says why in place of the records, with no toast, and the retry brings them', async (_what, answer, reason) => {
+    let broken = true;
+    const good = records('a', 1);
+    serve(rt, { AlarmRecordByBegTEndTProjid: (r) => (broken ? answer : good(r)) });
+    const l = list();
+    l.open();
+    expect(l.state.loading).toBe(true);
+    await rt.settle();
+    expect(l.state).toMatchObject({ failure: reason, loading: false, lastPage: 0 });
+    expect(toasts).toEqual([]);
+    broken = false;
+    l.showList();
+    await rt.settle();
+    expect(l.state).toMatchObject({ failure: null, lastPage: 1 });
+    expect(names(l)).toHaveLength(10);
   });
 });

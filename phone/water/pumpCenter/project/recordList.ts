@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { createLatest } from '../../../../platform/latestReply';
 import type { ApiReply } from '../../../../app/services/apiReply';
+import type { RequestFailure } from '../../../../app/services/httpFailure';
 import { listFailure, replyRows } from '../../../../app/services/listReply';
 import { projinfo } from '../../../../app/services/projinfo';
 import { shownFilter } from '../../../../app/services/shownFilter';
@@ -40,6 +41,10 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
     captionVisible: true,
     panelOpen: false,
     quick: null as number | null,
+    /** A query is out: the list says nothing of its records until it has come. */
+    loading: false,
+    /** Why no list could be had, while none has come yet; the page says so with a retry in place of "no data". */
+    failure: null as string | null,
   });
   // The records on screen always belong to `shown`: the tab and range of a query are kept once its records have come.
   const filterNow = () => ({ type: state.type, start: state.start, end: state.end, quick: state.quick });
@@ -49,7 +54,7 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
   const queries = createLatest();
 
   /** Sends the query for a page, `fresh` for a new query; `done` learns whether the reply still belongs to the latest query. */
-  function ask(asked: Filter, pageIndex: number, fresh: boolean, done: (reply: Reply, current: boolean) => void): boolean {
+  function ask(asked: Filter, pageIndex: number, fresh: boolean, done: (reply: Reply, current: boolean, failure?: RequestFailure) => void): boolean {
     state.captionVisible = true;
     state.panelOpen = false;
     if (startAfterEnd(asked)) {
@@ -70,10 +75,10 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
       ProjectId: projectId,
     };
     const send = asked.type === 'alarm' ? projinfo.AlarmRecordByBegTEndTProjid : projinfo.FualtRasonByBegTEndTProjid;
-    send(query, (reply) => {
+    send(query, (reply, failure) => {
       const current = mine.current;
       if (current) deps.closeWaiting();
-      done(reply, current);
+      done(reply, current, failure);
     });
     return true;
   }
@@ -85,19 +90,24 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
 
   /** A failed query sets back the tab and range of the records shown, and says so. */
   function showList(): void {
-    ask(filterNow(), 1, true, (reply, current) => {
+    const sent = ask(filterNow(), 1, true, (reply, current, failure) => {
       if (!current) return;
+      state.loading = false;
       const rows = replyRows<AlarmFaultRecord>(reply);
       if (!rows) {
         filter.restore();
-        deps.toast(listFailure(reply));
+        // With no list shown yet, an empty one would read as "no records": the failure stands in its place.
+        if (state.lastPage === 0) state.failure = listFailure(reply, failure);
+        else deps.toast(listFailure(reply, failure));
         return;
       }
+      state.failure = null;
       takeCounts(reply!);
       state.records = rows;
       state.lastPage = 1;
       filter.keep();
     });
+    if (sent) state.loading = true;
   }
 
   /** The next page on a pull-up; `done` ends the pull-up once the page has come or failed, finished when there is none. */
@@ -115,12 +125,15 @@ export function createRecordList(projectId: string | number, deps: RecordListDep
     // The page counter moves on only when the page has come, so a failed page is asked again. A range edited but not yet
     // asked for is not the one of the records shown.
     const next = state.lastPage + 1;
-    const sent = ask(filter.shown, next, false, (reply, current) => {
+    const sent = ask(filter.shown, next, false, (reply, current, failure) => {
       done();
       if (!current) return;
-      // A page that did not come leaves the list as it is; the next pull-up asks for it again.
+      // A page that did not come leaves the list as it is and says why; the next pull-up asks for it again.
       const rows = replyRows<AlarmFaultRecord>(reply);
-      if (!rows) return;
+      if (!rows) {
+        deps.toast(listFailure(reply, failure));
+        return;
+      }
       takeCounts(reply!);
       state.records.push(...rows);
       state.lastPage = next;
