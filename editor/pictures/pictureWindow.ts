@@ -7,7 +7,7 @@ import { showImportDialog } from './importDialog';
 import { messageNotifier } from './messageNotifier';
 import { MobileConfig } from './MobileConfig';
 import type { PictureDialogServices } from './pictureDialogs';
-import type { Notifier } from './notifier';
+import { MESSAGES, type Notifier } from './notifier';
 import { PictureStorage, type HostInputs } from './PictureStorage';
 import { Project } from './Project';
 import { fetchRequests, type PictureRequests } from './requests';
@@ -25,6 +25,8 @@ export interface PictureWindow {
   showGraph(cfg?: string | null, state?: boolean): void;
   pictureDialogs?: PictureDialogServices | null;
   sidebar?: unknown;
+  /** Where the notice of a picture without a drawing goes. */
+  diagramContainer?: HTMLElement;
 }
 
 export interface PictureParts {
@@ -69,6 +71,7 @@ export function installPictures(ui: PictureWindow, container: HTMLElement, wirin
       page.selectedGraphId = id;
       project?.setSelectedStyle(id);
     },
+    onDrawingMissing: (missing) => showDrawingMissing(ui.diagramContainer, missing),
   });
   project = new Project(container, {
     storage,
@@ -129,6 +132,33 @@ export function installPictures(ui: PictureWindow, container: HTMLElement, wirin
   replace('share', () => new ShareDialog(ui).showDialog());
   replace('videoConfig', () => new VideoConfigDialog(ui).showDialog());
   return { project: pane, storage };
+}
+
+/**
+ * The notice over the canvas while the open picture has no drawing the editor can show. It stays at the canvas's
+ * top corner when it scrolls, takes no room and no pointer.
+ */
+function showDrawingMissing(container: HTMLElement | undefined, missing: boolean): void {
+  if (!container) return;
+  let notice = container.querySelector<HTMLElement>(':scope > .geDrawingMissing');
+  if (!missing) {
+    notice?.remove();
+    return;
+  }
+  if (notice) return;
+  const doc = container.ownerDocument;
+  notice = doc.createElement('div');
+  notice.className = 'geDrawingMissing';
+  notice.setAttribute('role', 'status');
+  Object.assign(notice.style, { position: 'sticky', top: '0', left: '0', height: '0', zIndex: '3', pointerEvents: 'none' });
+  const box = doc.createElement('div');
+  box.textContent = MESSAGES.drawingMissing;
+  Object.assign(box.style, {
+    position: 'absolute', left: '8px', top: '8px', maxWidth: '520px', padding: '6px 10px', background: '#fff4d6',
+    border: '1px solid #e0b040', color: '#5a4000', fontSize: '12px', lineHeight: '18px', boxSizing: 'border-box',
+  });
+  notice.appendChild(box);
+  container.appendChild(notice);
 }
 
 /** A project type's run page opens over the editor; a project's in a new browser window. */
