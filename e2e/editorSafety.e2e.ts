@@ -47,6 +47,22 @@ async function addShape(page: Page): Promise<void> {
   await expect.poll(() => vertexCount(page)).toBeGreaterThan(before);
 }
 
+/** The page point at the centre of a cell as the canvas shows it. */
+const centreOf = (page: Page, id: string): Promise<[number, number]> =>
+  page.evaluate((cellId) => {
+    const graph = (window as unknown as EditorWindow).UI.editor.graph as unknown as {
+      container: HTMLElement;
+      getModel(): { getCell(id: string): unknown };
+      scrollCellToVisible(cell: unknown): void;
+      view: { getState(cell: unknown): { getCenterX(): number; getCenterY(): number } };
+    };
+    const cell = graph.getModel().getCell(cellId);
+    graph.scrollCellToVisible(cell);
+    const state = graph.view.getState(cell);
+    const box = graph.container.getBoundingClientRect();
+    return [box.left + state.getCenterX() - graph.container.scrollLeft, box.top + state.getCenterY() - graph.container.scrollTop] as [number, number];
+  }, id);
+
 const saves = async (fixture: Fixture): Promise<number> => (await fixture.control.log()).filter((e) => e.path === SAVE_PATH).length;
 
 async function storedSvg(page: Page, fixture: Fixture, id: string): Promise<string> {
@@ -124,6 +140,67 @@ test.describe('the editor loses nothing', () => {
     await ask.getByRole('button', { name: '保存', exact: true }).click();
     await saving;
     await waitOpen(page, WATER);
+    expect(await saves(fixture)).toBe(1);
+  });
+
+  test('keys leave the canvas alone behind a dialog or message box, and Escape closes the top one only', async ({ page, fixture }) => {
+    await openEditor(page, fixture);
+    await openRow(page, ROOM);
+    await page.mouse.click(...(await centreOf(page, 'v2')));
+    expect(await page.evaluate(() => (window as unknown as EditorWindow).UI.editor.graph.getSelectionCount() as number)).toBe(1);
+    const shapes = await vertexCount(page);
+    const editing = () => page.evaluate(() => (window as unknown as EditorWindow).UI.editor.graph.isEditing() as boolean);
+    const undoable = () => page.evaluate(() => (window as unknown as { UI: { editor: { undoManager: { indexOfNextAdd: number } } } }).UI.editor.undoManager.indexOfNextAdd);
+    const moved = () => page.evaluate(() => (window as unknown as EditorWindow).UI.editor.graph.getModel().cells.g1!.geometry!.x);
+    // One step of history for Ctrl+Z to take back.
+    const x = await moved();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(moved).toBe(x + 1);
+    const history = await undoable();
+
+    await page.locator('.geFormatContainer .eventBtn').click();
+    const dialog = page.locator('.geDialog');
+    await expect(dialog).toHaveCount(1);
+    // Once with the focus on the page behind the dialog, once on the canvas itself.
+    for (const focus of [() => dialog.click({ position: { x: 4, y: 4 } }), () => page.locator('.geDiagramContainer').focus()]) {
+      await focus();
+      await page.keyboard.press('Delete');
+      expect(await vertexCount(page)).toBe(shapes);
+      await page.keyboard.type('abc');
+      expect(await editing()).toBe(false);
+      await page.keyboard.press('Control+z');
+      expect(await undoable()).toBe(history);
+      await page.keyboard.press('Control+s');
+    }
+
+    // A message box over the dialog takes the first Escape, the dialog the second.
+    await page.evaluate(() => (window as unknown as { UI: { pictures: { options: { notifier: { error(m: string): void } } } } }).UI.pictures.options.notifier.error('测试'));
+    await expect(box(page, '测试')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(box(page, '测试')).toHaveCount(0);
+    await expect(dialog).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('.geDiagramContainer')).toBeFocused();
+    expect(await saves(fixture)).toBe(0);
+
+    // With nothing over it the canvas takes its keys again.
+    await page.keyboard.press('Delete');
+    await expect.poll(() => vertexCount(page)).toBeLessThan(shapes);
+
+    // Ctrl+S does nothing while the "画面打开失败" box is up.
+    await fixture.control.addFault({ route: '/Qel.Web.PT/MonitorView/QueryGraphContext', status: 500 });
+    await row(page, WATER).click();
+    await box(page, '是否需要保存?').getByRole('button', { name: '不保存' }).click();
+    const failed = box(page, '画面打开失败');
+    await expect(failed).toBeVisible();
+    await page.keyboard.press('Control+s');
+    await page.keyboard.press('Escape');
+    await expect(failed).toHaveCount(0);
+    await page.locator('.geDiagramContainer').focus();
+    const saving = page.waitForResponse((r) => new URL(r.url()).pathname === SAVE_PATH);
+    await page.keyboard.press('Control+s');
+    await saving;
     expect(await saves(fixture)).toBe(1);
   });
 });

@@ -21,6 +21,8 @@ export interface KeyHandlerOptions {
   platform?: Platform;
   /** After Alt+Shift+arrow: the window brings its hover icons up to the new selection. */
   updateHoverIcons?: (cell: mxCell) => void;
+  /** True while the key belongs to something over or beside the canvas (a dialog, a message box, a text field). */
+  isBlocked?: (evt: KeyboardEvent) => boolean;
 }
 
 export const NUDGE_DELAY = 200;
@@ -62,6 +64,8 @@ export function createKeyHandler(editor: Editor, actions: ActionLookup, options:
   const platform = options.platform ?? currentPlatform();
   const handler = new EngineKeyHandler(graph, options.target ?? null, platform) as EditorKeyHandler;
   const model = graph.getModel();
+  const enabledFor = handler.isEnabledForEvent.bind(handler);
+  handler.isEnabledForEvent = (evt) => !options.isBlocked?.(evt) && enabledFor(evt);
 
   handler.bindAction = (code, control, key, shift = false) => {
     const action = actions(key);
