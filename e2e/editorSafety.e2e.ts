@@ -203,4 +203,39 @@ test.describe('the editor loses nothing', () => {
     await saving;
     expect(await saves(fixture)).toBe(1);
   });
+
+  test('a move or a palette drop released over a component frame lands there, and a press in its box takes the frame', async ({ page, fixture }) => {
+    await openEditor(page, fixture);
+    await openRow(page, ROOM);
+    await page.evaluate(() => {
+      const graph = (window as unknown as EditorWindow).UI.editor.graph;
+      graph.insertVertex(graph.getDefaultParent(), 'frame', '', 420, 80, 500, 350,
+        'qxshape=1;shape=extention;whiteSpace=wrap;html=1;size=18;titleHeight=48;position=c;titleShow=true;type=RealVideo;title=实时视频监控;titleClr=#555;url=/Qel.Web.PT/Component/RealVideo?kind=1;fillColor=#F2F2F2;strokeColor=#E0E0E0;strokeWidth=1;');
+      graph.clearSelection();
+    });
+    // The frame shows the server's stand-in page, not an error.
+    await expect(page.frameLocator('.geDiagramContainer iframe').locator('h1')).toHaveText('实时视频监控');
+    const [fx, fy] = await centreOf(page, 'frame');
+    const groupX = () => page.evaluate(() => (window as unknown as EditorWindow).UI.editor.graph.getModel().cells.g1!.geometry!.x);
+    const before = await groupX();
+
+    const [gx, gy] = await centreOf(page, 'v2');
+    await page.mouse.move(gx, gy);
+    await page.mouse.down();
+    await page.mouse.move(fx, fy + 60, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(groupX).toBeGreaterThan(before + 200);
+
+    const shapes = await vertexCount(page);
+    const item = await page.locator('.geSidebarContainer .geItem').nth(1).boundingBox();
+    await page.mouse.move(item!.x + item!.width / 2, item!.y + item!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(fx + 100, fy + 100, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => vertexCount(page)).toBe(shapes + 1);
+
+    // Lower right of the frame's page, away from its title and border.
+    await page.mouse.click(fx + 200, fy + 120);
+    await expect.poll(() => page.evaluate(() => ((window as unknown as EditorWindow).UI.editor.graph.getSelectionCell() as { id?: string } | null)?.id)).toBe('frame');
+  });
 });
