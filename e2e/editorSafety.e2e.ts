@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
 import { gotoEditor } from './editorPage';
+import { TEMPLATES } from '../editor/dynamicShapes/testing/templates';
 
 const ROOM = 'pic-room-101';
 const ACTIONS = 'pic-actions-101';
@@ -237,5 +238,65 @@ test.describe('the editor loses nothing', () => {
     // Lower right of the frame's page, away from its title and border.
     await page.mouse.click(fx + 200, fy + 120);
     await expect.poll(() => page.evaluate(() => ((window as unknown as EditorWindow).UI.editor.graph.getSelectionCell() as { id?: string } | null)?.id)).toBe('frame');
+  });
+
+  test('a bar saved at x=20 plays in the player with its whole scale and percent text', async ({ page, fixture }) => {
+    await openEditor(page, fixture);
+    await openRow(page, 'pic-new-101');
+    await page.evaluate((style) => {
+      const graph = (window as unknown as EditorWindow).UI.editor.graph;
+      graph.insertVertex(graph.getDefaultParent(), 'bar', '', 20, 20, 40, 200, style);
+    }, `${TEMPLATES.column!.style}varid=12;`);
+    await pressSave(page);
+    await expect(box(page, '保存成功!')).toBeVisible();
+
+    await fixture.control.setRealtime({ values: { '12': 94.55 }, moving: false });
+    await page.goto(`${fixture.pagesUrl}assets/qxdraw-x/example-runtime.html?projectId=101&tag=${encodeURIComponent('新建画面')}`);
+    const bar = page.locator('#container [type="element"][id="bar"]');
+    await expect(bar.locator('text').first()).toHaveText('94.55%', { timeout: 20_000 });
+    const outside = await page.locator('#container svg').first().evaluate((svg) => {
+      const outer = svg.getBoundingClientRect();
+      return [...svg.querySelectorAll('[id="bar"] text')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.left < outer.left || r.top < outer.top || r.right > outer.right || r.bottom > outer.bottom;
+        })
+        .map((t) => t.textContent);
+    });
+    expect(outside).toEqual([]);
+  });
+
+  test('the picture saved at 145 % is the one saved at 100 %', async ({ page, fixture }) => {
+    await openEditor(page, fixture);
+    await openRow(page, ROOM);
+    const stored = async () => (await storedSvg(page, fixture, ROOM)).replace(/qxw-g-[0-9a-f-]+/g, 'qxw-g');
+    const zoom = () => page.evaluate(() => (window as unknown as { UI: { editor: { graph: { view: { scale: number } } } } }).UI.editor.graph.view.scale);
+    /** Two nudges that cancel out: the picture is edited but stays the same. */
+    const touch = async () => {
+      await page.mouse.click(...(await centreOf(page, 'v2')));
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => page.evaluate(() => (window as unknown as EditorWindow).UI.editor.modified)).toBe(true);
+    };
+    const save = async () => {
+      const saving = page.waitForResponse((r) => new URL(r.url()).pathname === SAVE_PATH);
+      await pressSave(page);
+      await saving;
+      // The success box takes the keys until it closes by itself.
+      await expect(box(page, '保存成功!')).toBeVisible();
+      await expect(box(page, '保存成功!')).toHaveCount(0);
+    };
+
+    await touch();
+    await save();
+    const plain = await stored();
+    await page.locator('.geDiagramContainer').focus();
+    await page.keyboard.press('Control+NumpadAdd');
+    await page.keyboard.press('Control+NumpadAdd');
+    await expect.poll(zoom).toBeGreaterThan(1.4);
+    await touch();
+    await save();
+    expect(await zoom()).toBeGreaterThan(1.4);
+    expect(await stored()).toBe(plain);
   });
 });
