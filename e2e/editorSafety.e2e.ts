@@ -299,4 +299,43 @@ test.describe('the editor loses nothing', () => {
     expect(await zoom()).toBeGreaterThan(1.4);
     expect(await stored()).toBe(plain);
   });
+
+  test('a bound water flow with a blank 起始值 or 终止值 is refused with what is missing', async ({ page, fixture }) => {
+    await openEditor(page, fixture);
+    await openRow(page, 'pic-new-101');
+    const style = () => page.evaluate(() => (window as unknown as EditorWindow).UI.editor.graph.getModel().cells.flow!.style as unknown as string);
+    const [x, y] = await page.evaluate((flowStyle) => {
+      const graph = (window as unknown as EditorWindow).UI.editor.graph as unknown as {
+        getDefaultParent(): unknown;
+        insertVertex(p: unknown, id: string, v: string, x: number, y: number, w: number, h: number): unknown;
+        insertEdge(p: unknown, id: string, v: string, a: unknown, b: unknown, style: string): unknown;
+        container: HTMLElement;
+        view: { getState(c: unknown): { absolutePoints: Array<{ x: number; y: number }> } };
+      };
+      const parent = graph.getDefaultParent();
+      const a = graph.insertVertex(parent, 'fa', '', 40, 100, 10, 10);
+      const b = graph.insertVertex(parent, 'fb', '', 300, 100, 10, 10);
+      const flow = graph.insertEdge(parent, 'flow', '', a, b, `${flowStyle}varid=12;varname=液位;`);
+      const [p0, p1] = graph.view.getState(flow).absolutePoints;
+      const box = graph.container.getBoundingClientRect();
+      // A quarter along: the middle holds the selected line's bend handle.
+      return [box.left + (3 * p0!.x + p1!.x) / 4 - graph.container.scrollLeft, box.top + (3 * p0!.y + p1!.y) / 4 - graph.container.scrollTop];
+    }, TEMPLATES.waterFlow!.style);
+    const before = await style();
+    await page.mouse.dblclick(x!, y!);
+    const dialog = page.locator('.waterFlowDialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '应用' }).click();
+    await expect(box(page, '起始值不能为空!')).toBeVisible();
+    expect(await style()).toBe(before);
+    await box(page, '起始值不能为空!').getByRole('button', { name: '确定' }).click();
+    await dialog.locator('[textKey="start"]').fill('0');
+    await dialog.getByRole('button', { name: '应用' }).click();
+    await expect(box(page, '终止值不能为空!')).toBeVisible();
+    await box(page, '终止值不能为空!').getByRole('button', { name: '确定' }).click();
+    await dialog.locator('[textKey="end"]').fill('100');
+    await dialog.getByRole('button', { name: '应用' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await style()).toMatch(/(^|;)start=0;.*end=100;|(^|;)end=100;.*start=0;/);
+  });
 });
