@@ -11,7 +11,7 @@ const ACTIONS = 'pic-actions-101';
 const WATER = 'pic-water-101';
 const SAVE_PATH = '/Qel.Web.PT/MonitorView/UpdateGraphContext';
 
-type Cells = Record<string, { id: string; value: unknown; vertex?: boolean; geometry?: { x: number; y: number } }>;
+type Cells = Record<string, { id: string; value: unknown; style?: string; vertex?: boolean; geometry?: { x: number; y: number } }>;
 type EditorWindow = {
   UI: {
     editor: { modified: boolean; graph: { getModel(): { cells: Cells } } & Record<string, (...args: unknown[]) => unknown> };
@@ -303,7 +303,7 @@ test.describe('the editor loses nothing', () => {
   test('a bound water flow with a blank 起始值 or 终止值 is refused with what is missing', async ({ page, fixture }) => {
     await openEditor(page, fixture);
     await openRow(page, 'pic-new-101');
-    const style = () => page.evaluate(() => (window as unknown as EditorWindow).UI.editor.graph.getModel().cells.flow!.style as unknown as string);
+    const style = () => page.evaluate(() => (window as unknown as EditorWindow).UI.editor.graph.getModel().cells.flow!.style);
     const [x, y] = await page.evaluate((flowStyle) => {
       const graph = (window as unknown as EditorWindow).UI.editor.graph as unknown as {
         getDefaultParent(): unknown;
