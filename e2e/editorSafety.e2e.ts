@@ -338,4 +338,27 @@ test.describe('the editor loses nothing', () => {
     await expect(dialog).toHaveCount(0);
     expect(await style()).toMatch(/(^|;)start=0;.*end=100;|(^|;)end=100;.*start=0;/);
   });
+
+  test('the format panel\'s 加粗, 斜体, 下划线 and 清除格式 change the label being edited', async ({ page, fixture }) => {
+    await openEditor(page, fixture);
+    await openRow(page, 'pic-new-101');
+    await page.evaluate(() => {
+      const graph = (window as unknown as EditorWindow).UI.editor.graph;
+      graph.insertVertex(graph.getDefaultParent(), 'lbl', '泵站运行', 60, 60, 160, 40, 'rounded=0;whiteSpace=wrap;html=1;');
+    });
+    await page.mouse.click(...(await centreOf(page, 'lbl')));
+    await page.keyboard.press('F2');
+    const editor = page.locator('.mxCellEditor');
+    await expect(editor).toBeFocused();
+    await page.keyboard.press('Control+a');
+    const button = (title: string) => page.locator(`.geFormatContainer a.geButton[title^="${title}"]`);
+    for (const [title, tag] of [['加粗', 'b'], ['斜体', 'i'], ['下划线', 'u']] as const) {
+      await button(title).click();
+      await expect(editor.locator(tag)).toHaveText('泵站运行');
+    }
+    await expect(editor).toBeFocused();
+    await button('清除格式').click();
+    await expect(editor.locator('b, i, u')).toHaveCount(0);
+    await expect(editor).toHaveText('泵站运行');
+  });
 });
