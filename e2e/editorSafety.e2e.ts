@@ -361,4 +361,24 @@ test.describe('the editor loses nothing', () => {
     await expect(editor.locator('b, i, u')).toHaveCount(0);
     await expect(editor).toHaveText('泵站运行');
   });
+
+  test.describe('pane layout when the window changes size', () => {
+    const library = (page: Page) => page.locator('.geSidebarContainer:not(.geFormatContainer):not(.geProjectContainer)');
+    const widths = async (page: Page) => {
+      const [side, canvas] = await Promise.all([library(page).boundingBox(), page.locator('.geDiagramContainer').boundingBox()]);
+      return { library: side!.width, canvasRight: canvas!.x + canvas!.width };
+    };
+
+    for (const [from, to] of [[1920, 1366], [1366, 1920]] as const) {
+      test(`loaded at ${from} px and made ${to} px wide, the library keeps its width and the canvas takes the rest`, async ({ page, fixture }) => {
+        await page.setViewportSize({ width: from, height: 934 });
+        await openEditor(page, fixture);
+        const first = await widths(page);
+        expect(first.library).toBe(208);
+        await page.setViewportSize({ width: to, height: 934 });
+        await expect.poll(async () => (await widths(page)).library).toBe(208);
+        expect((await widths(page)).canvasRight).toBe(first.canvasRight + to - from);
+      });
+    }
+  });
 });

@@ -108,6 +108,8 @@ export class EditorUi extends mxEventSource {
   clearDefaultStyle: () => void = () => {};
 
   private spaceDown = false;
+  /** The window width the panes were last laid out for. */
+  private laidOutWidth: number | null = null;
   private readonly listeners: Array<[EventTarget, string, EventListener, boolean]> = [];
 
   constructor(editor?: Editor | null, container?: HTMLElement | null) {
@@ -276,6 +278,9 @@ export class EditorUi extends mxEventSource {
   refresh(sizeDidChange = true): void {
     const { width, height } = this.windowSize();
     if (this.rsplitPosition == null) this.rsplitPosition = firstRsplitPosition(width, this.splitSize);
+    // The shape library keeps its width when the window changes; the canvas takes what is left, as after a reload.
+    else if (this.laidOutWidth != null && width !== this.laidOutWidth) this.rsplitPosition += width - this.laidOutWidth;
+    this.laidOutWidth = width;
     const hasSidebar = this.sidebarContainer.parentNode != null;
     const places = layoutFrame(width, height, {
       splitSize: this.splitSize,
