@@ -381,4 +381,18 @@ test.describe('the editor loses nothing', () => {
       });
     }
   });
+
+  test('opened without a session, the editor says once that a sign-in is needed and where', async ({ page, fixture }) => {
+    await page.addInitScript((server) => Object.assign(window, { basePath: server }), fixture.apiUrl);
+    await page.goto(fixture.pagesUrl + 'editor/index.html?hostId=101&type=project');
+    const notice = box(page, '尚未登录,或登录已失效');
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('手机应用的登录页');
+    // The picture list and the shape library's pictures were refused before the boxes are counted.
+    await expect
+      .poll(async () => new Set((await fixture.control.log()).filter((e) => /\/(QueryGraphs|QuerySystemPictures)$/i.test(e.path)).map((e) => e.path.toLowerCase())).size)
+      .toBe(2);
+    await expect(page.locator('.popupConfirm')).toHaveCount(1);
+    await expect(page.locator('.popupConfirm-body', { hasText: '请求失败' })).toHaveCount(0);
+  });
 });

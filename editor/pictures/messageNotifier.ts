@@ -1,6 +1,7 @@
 // The storage's messages in the page's message boxes: a success box closes itself, an error box waits for "确定".
 import { showMessageBox } from '../../platform/popup/popupConfirm';
 import { SUCCESS_BOX_MS } from '../helpers/pageHelpers';
+import { signInNoticeShown } from '../helpers/signInNotice';
 import type { Notifier } from './notifier';
 
 export function messageNotifier(doc: Document = document): Notifier {
@@ -10,6 +11,7 @@ export function messageNotifier(doc: Document = document): Notifier {
       setTimeout(() => box.close(), SUCCESS_BOX_MS);
     },
     error(message) {
+      if (signInNoticeShown()) return;
       showMessageBox('错误', message, [{ label: '确定', primary: true }], doc);
     },
     confirm: (message) => ask(message, ['确定', '取消'], [true, false]),

@@ -25,6 +25,9 @@ function fakeServer(status: Record<string, number> = {}) {
     QueryGraphs: JSON.stringify([{ id: 'p1', name: '泵房', tag: '泵房' }, { id: 'p2', name: '弹窗', type: 'popup' }]),
     QueryGraphContext: JSON.stringify(PICTURE),
     UpdateGraphContext: 'true',
+    // The shape library's picture lists, which would otherwise leave an error box up that takes the keys.
+    querySystemPictures: '[]',
+    queryPictures: '[]',
   };
   const fetchFn = vi.fn(async (url: string, init: RequestInit) => {
     const name = url.split('/').pop()!;
