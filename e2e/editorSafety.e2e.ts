@@ -395,4 +395,63 @@ test.describe('the editor loses nothing', () => {
     await expect(page.locator('.popupConfirm')).toHaveCount(1);
     await expect(page.locator('.popupConfirm-body', { hasText: '请求失败' })).toHaveCount(0);
   });
+
+  test('keys, menus, marks and tooltips do what they say', async ({ page, fixture }) => {
+    await openEditor(page, fixture);
+    await openRow(page, ROOM);
+    const scale = () => page.evaluate(() => (window as unknown as { UI: { editor: { graph: { view: { scale: number } } } } }).UI.editor.graph.view.scale);
+    const groupX = () => page.evaluate(() => (window as unknown as EditorWindow).UI.editor.graph.getModel().cells.g1!.geometry!.x);
+
+    // Ctrl+= and Ctrl+- zoom; Ctrl+Y redoes.
+    await page.locator('.geDiagramContainer').focus();
+    await page.keyboard.press('Control+Equal');
+    await expect.poll(scale).toBeGreaterThan(1);
+    await page.keyboard.press('Control+Minus');
+    await expect.poll(scale).toBe(1);
+    await page.mouse.click(...(await centreOf(page, 'v2')));
+    const x = await groupX();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(groupX).toBe(x + 1);
+    await page.keyboard.press('Control+z');
+    await expect.poll(groupX).toBe(x);
+    await page.keyboard.press('Control+y');
+    await expect.poll(groupX).toBe(x + 1);
+
+    // Escape closes the context menu.
+    await page.mouse.click(...(await centreOf(page, 'v2')), { button: 'right' });
+    const menu = page.locator('div.mxPopupMenu');
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+
+    // Buttons that show only a picture or a sign say what they do.
+    await expect(page.locator('.ribbon-button[data-id="align-left"]')).toHaveAttribute('title', '左对齐');
+    await expect(page.locator('.ribbon-button[data-id="vertical-arrange"]')).toHaveAttribute('title', '垂直等距分布');
+    for (const sign of await page.locator('.geFormatContainer button.propertyBtn, .geFormatContainer button.eventBtn').all()) {
+      await expect(sign).toHaveAttribute('title', /\S/);
+    }
+
+    // In the 240 px pane the gradient direction and the corner choice stay beside their swatches.
+    const swatchClear = async (row: string, select: string) => {
+      const rowBox = page.locator('.geFormatContainer div', { hasText: row }).filter({ has: page.locator(select) }).last();
+      const [picked, swatch] = await Promise.all([rowBox.locator(select).boundingBox(), rowBox.locator('button:has(div)').first().boundingBox()]);
+      expect(picked!.x + picked!.width).toBeLessThanOrEqual(swatch!.x);
+    };
+    await page.mouse.click(...(await centreOf(page, 'v2')));
+    await swatchClear('渐变', 'select');
+    await page.evaluate(() => {
+      const graph = (window as unknown as EditorWindow).UI.editor.graph;
+      graph.setSelectionCell(graph.getModel().cells.e1);
+    });
+    await swatchClear('边框', 'select');
+    await page.mouse.click(...(await centreOf(page, 'v2')));
+
+    // The chosen picture of the 事件 dialog is marked.
+    await page.locator('.geFormatContainer .eventBtn').click();
+    await page.locator('.geDialog .ed-action').selectOption('popup');
+    const entry = page.locator('.geDialog .ed-popupList .ed-entry').first();
+    await entry.click();
+    await expect(entry).toHaveCSS('background-color', 'rgb(219, 232, 255)');
+    await expect(page.locator('.geDialog .ed-event.selected')).toHaveCSS('background-color', 'rgb(219, 232, 255)');
+  });
 });

@@ -207,9 +207,9 @@ describe('the style buttons', () => {
   it('turns the text vertical with one styleChanged', () => {
     const cell = kit.vertex('textMode=1');
     kit.select(cell);
-    button('竖直翻转').click();
+    button('竖排文字').click();
     expect(kit.style(cell, 'horizontal')).toBe('0');
     expect(kit.changes.map((c) => [c.keys, c.values])).toEqual([[['horizontal'], ['0']]]);
-    expect(button('竖直翻转').classList.contains('geButtonPressed')).toBe(true);
+    expect(button('竖排文字').classList.contains('geButtonPressed')).toBe(true);
   });
 });

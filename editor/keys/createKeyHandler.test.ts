@@ -85,11 +85,23 @@ describe('the key table', () => {
   it.each([
     ['Windows', WINDOWS, [89, { ctrl: true }], [90, { ctrl: true, shift: true }]],
     ['a Mac', MAC, [90, { meta: true, shift: true }], [89, { meta: true }]],
-  ] as const)('redo on %s', (_what, platform, [bound, keys], [unbound, others]) => {
+  ] as const)('redo on %s by either key', (_what, platform, [first, keys], [second, others]) => {
     setUp(platform);
-    expect(press(bound, keys)).toBe(true);
-    expect(press(unbound, others)).toBe(false);
-    expect(ran).toEqual(['redo']);
+    expect(press(first, keys)).toBe(true);
+    expect(press(second, others)).toBe(true);
+    expect(ran).toEqual(['redo', 'redo']);
+  });
+
+  it.each<[string, number, Keys, string]>([
+    ['Ctrl+=', 187, { ctrl: true }, 'zoomIn'],
+    ['Ctrl++', 187, { ctrl: true, shift: true }, 'zoomIn'],
+    ['Ctrl+-', 189, { ctrl: true }, 'zoomOut'],
+    ['Ctrl+numpad +', 107, { ctrl: true }, 'zoomIn'],
+    ['Ctrl+numpad -', 109, { ctrl: true }, 'zoomOut'],
+  ])('%s runs %s', (_what, code, keys, action) => {
+    setUp(WINDOWS);
+    expect(press(code, keys)).toBe(true);
+    expect(ran).toEqual([action]);
   });
 
   it('Command is no Ctrl on Windows', () => {

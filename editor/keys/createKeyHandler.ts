@@ -88,12 +88,19 @@ export function createKeyHandler(editor: Editor, actions: ActionLookup, options:
     [35, false, false, () => graph.refresh(undefined as unknown as mxCell)],
     [107, true, false, 'zoomIn'],
     [109, true, false, 'zoomOut'],
+    // Ctrl with "=" (or "+") and "-" of the main keys, as the tooltips say; 61 and 173 are Firefox's codes.
+    [187, true, false, 'zoomIn'],
+    [187, true, true, 'zoomIn'],
+    [61, true, false, 'zoomIn'],
+    [61, true, true, 'zoomIn'],
+    [189, true, false, 'zoomOut'],
+    [173, true, false, 'zoomOut'],
     [80, true, false, 'print'],
     [79, true, true, 'outline'],
     [112, false, false, 'about'],
   ];
-  if (platform.windows) rows.push([89, true, false, 'redo']);
-  else rows.push([90, true, true, 'redo']);
+  // Both redo keys everywhere: each platform's users know one of them.
+  rows.push([89, true, false, 'redo'], [90, true, true, 'redo']);
 
   if (!editor.chromeless) {
     rows.push(
