@@ -235,9 +235,39 @@ test.describe('the editor loses nothing', () => {
     await page.mouse.up();
     await expect.poll(() => vertexCount(page)).toBe(shapes + 1);
 
+    const selected = () => page.evaluate(() => ((window as unknown as EditorWindow).UI.editor.graph.getSelectionCell() as { id?: string } | null)?.id);
     // Lower right of the frame's page, away from its title and border.
     await page.mouse.click(fx + 200, fy + 120);
-    await expect.poll(() => page.evaluate(() => ((window as unknown as EditorWindow).UI.editor.graph.getSelectionCell() as { id?: string } | null)?.id)).toBe('frame');
+    await expect.poll(selected).toBe('frame');
+
+    // The digital time and the trend curve are taken by a press in a corner of their boxes, where nothing is drawn.
+    for (const [id, shape] of [['time', 'digitalTime'], ['trend', 'curve']] as const) {
+      const corner = await page.evaluate(
+        ([cellId, template]) => {
+          const graph = (window as unknown as EditorWindow).UI.editor.graph as unknown as {
+            getDefaultParent(): unknown;
+            insertVertex(p: unknown, id: string, v: string, x: number, y: number, w: number, h: number, style: string): unknown;
+            clearSelection(): void;
+            scrollCellToVisible(c: unknown): void;
+            container: HTMLElement;
+            view: { getState(c: unknown): { x: number; y: number } };
+          };
+          const cell = graph.insertVertex(graph.getDefaultParent(), cellId, '', 40, 480, template.size[0], template.size[1], template.style);
+          graph.clearSelection();
+          graph.scrollCellToVisible(cell);
+          const state = graph.view.getState(cell);
+          const box = graph.container.getBoundingClientRect();
+          return [box.left + state.x + 3 - graph.container.scrollLeft, box.top + state.y + 3 - graph.container.scrollTop] as [number, number];
+        },
+        [id, TEMPLATES[shape]!] as const,
+      );
+      await page.mouse.click(...corner);
+      await expect.poll(selected).toBe(id);
+      await page.evaluate((cellId) => {
+        const graph = (window as unknown as EditorWindow).UI.editor.graph as unknown as { removeCells(cells: unknown[]): void; getModel(): { getCell(id: string): unknown } };
+        graph.removeCells([graph.getModel().getCell(cellId)]);
+      }, id);
+    }
   });
 
   test('a bar saved at x=20 plays in the player with its whole scale and percent text', async ({ page, fixture }) => {
