@@ -355,6 +355,14 @@ test.describe('the editor loses nothing', () => {
     await page.mouse.dblclick(x!, y!);
     const dialog = page.locator('.waterFlowDialog');
     await expect(dialog).toBeVisible();
+    // The variable picker marks the variable chosen in it.
+    await dialog.locator('.shapeVariable').click();
+    const picker = page.locator('.variantPicker');
+    const variable = picker.locator('.vp-entry').nth(1);
+    await variable.click();
+    await expect(variable).toHaveCSS('background-color', 'rgb(219, 232, 255)');
+    await picker.locator('.vp-buttons button', { hasText: '取消' }).click();
+    await expect(picker).toHaveCount(0);
     await dialog.getByRole('button', { name: '应用' }).click();
     await expect(box(page, '起始值不能为空!')).toBeVisible();
     expect(await style()).toBe(before);

@@ -104,6 +104,22 @@ describe('the key table', () => {
     expect(ran).toEqual([action]);
   });
 
+  it('a blocked key runs nothing, arrows and Escape included, and is left to what holds the focus', () => {
+    handler.destroy();
+    let blocked = true;
+    handler = createKeyHandler(editor, (key) => ({ funct: () => void ran.push(key), isEnabled: () => true }), { platform: WINDOWS, isBlocked: () => blocked });
+    const cell = vertex();
+    editor.graph.setSelectionCell(cell);
+    const escaped: string[] = [];
+    editor.graph.addListener('escape', () => escaped.push('escape'));
+    expect([press(46), press(83, { ctrl: true }), press(90, { ctrl: true }), press(39), press(27)]).toEqual([false, false, false, false, false]);
+    handler.flushNudges();
+    expect([ran, escaped, geometryOf(cell)]).toEqual([[], [], [10, 10, 40, 20]]);
+    blocked = false;
+    expect(press(46)).toBe(true);
+    expect(ran).toEqual(['delete']);
+  });
+
   it('Command is no Ctrl on Windows', () => {
     expect(press(83, { meta: true })).toBe(false);
     expect(ran).toEqual([]);
