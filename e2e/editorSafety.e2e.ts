@@ -476,6 +476,12 @@ test.describe('the editor loses nothing', () => {
       expect(picked!.x + picked!.width).toBeLessThanOrEqual(swatch!.x);
     };
     await page.mouse.click(...(await centreOf(page, 'v2')));
+    await page.evaluate(() => {
+      const graph = (window as unknown as EditorWindow).UI.editor.graph;
+      graph.setSelectionCell(graph.insertVertex(graph.getDefaultParent(), 'txt', '文字', 400, 40, 80, 30, 'text;textMode=1;html=1;'));
+    });
+    await expect(page.locator('.geFormatContainer a.geButton[title="竖排文字"]')).toHaveCount(1);
+    await page.mouse.click(...(await centreOf(page, 'v2')));
     await swatchClear('渐变', 'select');
     await page.evaluate(() => {
       const graph = (window as unknown as EditorWindow).UI.editor.graph;
