@@ -88,13 +88,10 @@ export function createKeyHandler(editor: Editor, actions: ActionLookup, options:
     [35, false, false, () => graph.refresh(undefined as unknown as mxCell)],
     [107, true, false, 'zoomIn'],
     [109, true, false, 'zoomOut'],
-    // Ctrl with "=" (or "+") and "-" of the main keys, as the tooltips say; 61 and 173 are Firefox's codes.
-    [187, true, false, 'zoomIn'],
-    [187, true, true, 'zoomIn'],
-    [61, true, false, 'zoomIn'],
-    [61, true, true, 'zoomIn'],
-    [189, true, false, 'zoomOut'],
-    [173, true, false, 'zoomOut'],
+    // Ctrl with "=" (or "+") and "-" of the main keys, as the tooltips say; Firefox has codes of its own for them.
+    ...(platform.firefox
+      ? ([[61, true, false, 'zoomIn'], [61, true, true, 'zoomIn'], [173, true, false, 'zoomOut']] as Row[])
+      : ([[187, true, false, 'zoomIn'], [187, true, true, 'zoomIn'], [189, true, false, 'zoomOut']] as Row[])),
     [80, true, false, 'print'],
     [79, true, true, 'outline'],
     [112, false, false, 'about'],
