@@ -183,7 +183,7 @@ export class PictureStorage {
       this.options.notifier.error(MESSAGES.saving);
       return Promise.resolve('busy');
     }
-    // The stored picture already is what the canvas shows.
+    // Nothing was changed, so there is nothing to store.
     if (!this.options.editor.modified) return Promise.resolve('nothing');
     const saving = this.confirmedStore(this.selectedGraphId).finally(() => {
       this.saving = null;
