@@ -158,7 +158,7 @@ test.describe('pictures in the editor, pages and server on two origins', () => {
     // The edit is thrown away at the save question; the never-saved picture opens blank.
     await opened(page, 'pic-new-101', async () => {
       await row(page, 'pic-new-101').click();
-      await page.locator('.popupConfirm button', { hasText: '取消' }).click();
+      await page.locator('.popupConfirm button', { hasText: '不保存' }).click();
     });
     expect((await cells(page)).map((c) => c.value)).not.toContain(NEW_LABEL);
 

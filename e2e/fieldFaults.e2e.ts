@@ -9,9 +9,15 @@ import { addTile, openReportPage, orderCard, pickPhoto, submit, thumbnails } fro
 const LIMIT_MS = 1500;
 const SHELL = { timeout: String(LIMIT_MS) };
 
-const signsIn = async (request: import('@playwright/test').APIRequestContext, apiUrl: string, password: string) =>
-  ((await (await request.post(`${apiUrl}api_v1/UserApi/Login`, { data: { UserName: demo.UserName, Password: password, Culture: 'zh-CN' } })).json()) as { Success: boolean })
-    .Success;
+const signsIn = async (request: import('@playwright/test').APIRequestContext, fixture: Fixture, password: string) =>
+  (
+    (await (
+      await request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, {
+        headers: fixture.fromPages,
+        data: { UserName: demo.UserName, Password: password, Culture: 'zh-CN' },
+      })
+    ).json()) as { Success: boolean }
+  ).Success;
 
 test.describe('a password change the server may have made is never told as a wrong old password', () => {
   const TABLE = [
@@ -32,7 +38,7 @@ test.describe('a password change the server may have made is never told as a wro
       await expect(toast(page)).toHaveText(says, { timeout: LIMIT_MS * 4 });
       for (const [field, value] of [['原密码', demo.Password], ['请输入新密码', 'N3w-pass!'], ['确认密码', 'N3w-pass!']])
         await expect(form.getByPlaceholder(field)).toHaveValue(value);
-      await expect.poll(() => signsIn(page.request, fixture.apiUrl, 'N3w-pass!'), { timeout: LIMIT_MS * 4 }).toBe(changed);
+      await expect.poll(() => signsIn(page.request, fixture, 'N3w-pass!'), { timeout: LIMIT_MS * 4 }).toBe(changed);
     });
   }
 });

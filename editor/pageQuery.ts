@@ -35,6 +35,8 @@ const host = { hostId: params.hostId ?? '', type: params.type ?? '' };
   updateMobileSetting: { url: `${MONITOR_VIEW}UpdateMobileSetting` },
   shareProject: { url: `${MONITOR_VIEW}ShareProject` },
   queryGraphContext: { url: `${MONITOR_VIEW}QueryGraphContext` },
+  // The player's picture of an id: tells a picture never saved from one whose document is missing.
+  queryGraphSvg: { url: `${MONITOR_VIEW}QueryGraphSvg` },
   updateGraphContext: { url: `${MONITOR_VIEW}UpdateGraphContext` },
   deleteGraph: { url: `${MONITOR_VIEW}DeleteGraph`, params: host },
   querySystemPictures: { url: `${MONITOR_VIEW}QuerySystemPictures` },

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { NO_WRITE_RIGHT, WRITTEN } from './routes/playerActions';
+import { NO_WRITE_RIGHT, SERVER_PAGES, WRITTEN } from './routes/playerActions';
 import { controlHeaders, server, signIn, viewer } from './testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
@@ -136,5 +136,21 @@ describe('the editor run preview', () => {
     expect(typed.body).toContain('&lt;b&gt;9&lt;/b&gt;');
     const anonymous = await app.inject({ method: 'GET', url: `${BASE}JumpRunTime?projectId=101&tag=${tag}` });
     expect(anonymous.statusCode).toBe(401);
+  });
+});
+
+describe('component pages of the frame shapes', () => {
+  it.each([
+    ['/Qel.Web.PT/Component/RealVideo?kind=1&cycle=&transparent=0', '实时视频监控'],
+    ['/Qel.Web.PT/Component/HistoryChart?indexStr=12%2C&starttime=<b>', '历史曲线'],
+  ])('%s is a page of its own, its fields shown as text', async (url, title) => {
+    expect(Object.values(SERVER_PAGES)).toContain(title);
+    const { app, cookie } = await signedIn();
+    const res = await app.inject({ method: 'GET', url, headers: { cookie } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'");
+    expect(res.body).toContain(`<h1>${title}</h1>`);
+    expect(res.body).not.toContain('<b>');
   });
 });

@@ -36,7 +36,7 @@ function instantRequests(reply: string, sent: Array<Record<string, string>>): Pi
   } as PictureRequests;
 }
 
-const quiet = { success() {}, error(m: string) { throw new Error(m); }, confirm: async () => false };
+const quiet = { success() {}, error(m: string) { throw new Error(m); }, confirm: async () => false, choose: async () => null };
 const host = { hostId: () => '101', type: () => '' };
 
 type Series = Record<'open' | 'engineOpen' | 'save' | 'engineSave', number[]>;

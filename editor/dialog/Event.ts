@@ -381,6 +381,7 @@ export function createEventBtn(formatPanel: { createPanel(): HTMLElement; contai
   panel.style.position = 'relative';
   panel.append(el('span', undefined, '事件'));
   const btn = el('button', 'geBtn eventBtn', EVENT_BUTTON);
+  btn.title = '设置鼠标事件';
   Object.assign(btn.style, { position: 'absolute', right: '10px', height: '22px', marginTop: '-4px' });
   btn.addEventListener('click', (evt) => {
     evt.preventDefault();

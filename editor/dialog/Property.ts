@@ -475,6 +475,8 @@ export function onBtnClick(cfg: PropertyConfig, editorUi: PropertyHost | undefin
 export function createPropertyButton(editorUi: object, container: HTMLElement, top: number | null, cfg: PropertyConfig): HTMLButtonElement | null {
   if (cfg.key == null) return null;
   const btn = el('button', 'geBtn propertyBtn', PROPERTY_BUTTON);
+  // The sign alone does not say that it binds the row to a variable.
+  btn.title = `绑定变量: ${cfg.name}`;
   Object.assign(btn.style, { position: 'absolute', right: '10px', height: '22px', marginTop: `${top ?? -4}px` });
   btn.addEventListener('click', (evt) => {
     evt.preventDefault();

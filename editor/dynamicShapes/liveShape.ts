@@ -57,6 +57,13 @@ export class LiveShape extends mx.mxShape {
     this.svgStrokeTolerance = 0;
   }
 
+  /** On the canvas a press anywhere in the box takes the shape, not only one on its painted lines and texts. */
+  override paint(c: mxAbstractCanvas2D): void {
+    // The export paints into the picture, where the engine's catch-all rectangle would land in the live view.
+    this.shapePointerEvents = (c as mxSvgCanvas2D).currentModel == null;
+    super.paint(c);
+  }
+
   /** The cell state's own style record: what a painter writes into it, the dialog sees. */
   get live(): LiveStyle {
     return (this.style ?? {}) as LiveStyle;

@@ -34,7 +34,8 @@ describe('a live-shape dialog writes the style back', () => {
   });
 
   it.each(Object.keys(TEMPLATES).filter((s) => s !== 'extention'))('%s: untouched, every template key reads back as stored', (shape) => {
-    const run = openShapeDialog(shape, 'varid=0012;');
+    // A bound water flow needs its range.
+    const run = openShapeDialog(shape, shape === 'waterFlow' ? 'varid=0012;start=0;end=1;' : 'varid=0012;');
     run.apply();
     expect(run.host.open).toHaveLength(0);
     expect(run.host.undoSteps).toBe(1);
@@ -82,7 +83,7 @@ describe('a live-shape dialog writes the style back', () => {
 
   it('a picked variable goes into varid, varname and vartype; the water-flow × clears them', () => {
     picks.push(['a:7', '1#泵压力', 'float32']);
-    const run = openShapeDialog('waterFlow', 'varid=3;varname=旧;vartype=bool;');
+    const run = openShapeDialog('waterFlow', 'varid=3;varname=旧;vartype=bool;start=1;end=1;');
     run.dialog.container.querySelector<HTMLElement>('.shapeVariable')!.click();
     expect(run.dialog.container.querySelector('.shapeVariable')!.textContent).toBe('1#泵压力');
     run.apply();
@@ -141,6 +142,8 @@ describe('what a dialog refuses keeps it open, with the cell unchanged', () => {
     ['curve', '', [['start', '3'], ['end', '3']], 'Y最小值必须小于Y最大值!'],
     ['curve', '', [['vc', '0']], 'Y刻度数必须为不小于1的整数!'],
     ['waterFlow', 'varid=5;', [['start', '2'], ['end', '1']], '起始值必须小于终止值!'],
+    ['waterFlow', 'varid=5;', [['start', ''], ['end', '1']], '起始值不能为空!'],
+    ['waterFlow', 'varid=5;', [['start', '0'], ['end', ' ']], '终止值不能为空!'],
     ['weather', '', [['area', ' ']], '请选择一个城市！'],
     ['hyperLink', '', [['linkAddr', '/report']], '链接地址须以http://或https://开头, 或以网站地址开头!'],
     ['hyperLink', '', [['linkAddr', 'javascript:alert(1)']], '链接地址须以http://或https://开头, 或以网站地址开头!'],

@@ -1,5 +1,5 @@
 // The water-flow line: an edge drawn by the engine's connector; only its dialog is its own.
-import { bindVariableBox, buttons, choice, colorButton, field, form, row, variableBox } from './formKit';
+import { bindVariableBox, buttons, choice, colorButton, field, form, refuse, row, variableBox } from './formKit';
 import { checkRange } from './column';
 import { registerShapeDialog, ShapeDialog } from './shapeDialogBase';
 
@@ -34,6 +34,9 @@ export class WaterFlowDialog extends ShapeDialog {
 
   override check(): boolean {
     if (this.get('varid') === '') return true;
+    // With a variable the player flows only between the two values; blanks would never let it flow.
+    if (this.get('start').trim() === '') return refuse('起始值不能为空!');
+    if (this.get('end').trim() === '') return refuse('终止值不能为空!');
     return checkRange(this, '起始值必须小于终止值!', true);
   }
 }

@@ -47,7 +47,8 @@ export class StyleFormatPanel extends BaseFormatPanel {
   addFill(container: HTMLElement): HTMLElement {
     const ss = this.format.getSelectionState();
     const select = document.createElement('select');
-    Object.assign(select.style, { position: 'absolute', marginTop: '-2px', right: '72px', width: '70px' });
+    // Left of the colour swatch (40 px from the right, 46 px wide), never over it.
+    Object.assign(select.style, { position: 'absolute', marginTop: '-2px', right: '90px', width: '70px' });
     for (const [value, label] of DIRECTIONS) {
       const option = document.createElement('option');
       option.value = value;

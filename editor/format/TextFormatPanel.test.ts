@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mx } from '../../engine-extensions/index';
 import { formatKit, rowOf, sectionOf, shownText, stepDown, stepUp, touch, typeInto, type FormatKit } from './testing/formatKit';
+import { VERTICAL_TEXT } from './TextFormatPanel';
 
 let kit: FormatKit;
 beforeEach(() => {
@@ -207,9 +208,9 @@ describe('the style buttons', () => {
   it('turns the text vertical with one styleChanged', () => {
     const cell = kit.vertex('textMode=1');
     kit.select(cell);
-    button('竖直翻转').click();
+    button(VERTICAL_TEXT).click();
     expect(kit.style(cell, 'horizontal')).toBe('0');
     expect(kit.changes.map((c) => [c.keys, c.values])).toEqual([[['horizontal'], ['0']]]);
-    expect(button('竖直翻转').classList.contains('geButtonPressed')).toBe(true);
+    expect(button(VERTICAL_TEXT).classList.contains('geButtonPressed')).toBe(true);
   });
 });

@@ -12,6 +12,9 @@ import { styleChangeFunction } from './styleItems';
 
 const { mxConstants, mxEvent, mxResources, mxUtils } = mx;
 
+/** The tooltip of the text tab's fourth style button. */
+export const VERTICAL_TEXT = '竖排文字';
+
 const defaultFont = (): string => (mxResources.get('defaultFont', undefined, '微软雅黑') as string) || '微软雅黑';
 
 export class TextFormatPanel extends BaseFormatPanel {
@@ -81,6 +84,8 @@ export class TextFormatPanel extends BaseFormatPanel {
     Object.assign(stylePanel.style, { position: 'relative', marginTop: '6px', marginLeft: '-3px', minHeight: '30px' });
     const styles = toolbar.addItems(['bold', 'italic', 'underline'], stylePanel, true).map((e) => keep(e));
     const vertical = rich ? null : keep(toolbar.addItems(['vertical'], stylePanel, true)[0] ?? null);
+    // The action's own label reads like a flip; the button sets vertical text.
+    vertical?.setAttribute('title', VERTICAL_TEXT);
     const removeFormat = rich ? keep(toolbar.addButton(spriteClass('removeformat'), '清除格式', () => richCommand('removeformat'), stylePanel)) : null;
     this.styleButtons([...styles, vertical, removeFormat]);
 

@@ -95,7 +95,8 @@ export function addStroke(panel: BaseFormatPanel, container: HTMLElement): HTMLE
   colour.style.fontWeight = 'bold';
   colour.style.overflow = 'visible';
   const corner = document.createElement('select');
-  Object.assign(corner.style, { position: 'absolute', right: '76px', marginTop: '-2px', width: '60px' });
+  // Left of the colour swatch, never over it.
+  Object.assign(corner.style, { position: 'absolute', right: '90px', marginTop: '-2px', width: '60px' });
   for (const [value, label] of [['sharp', '直角'], ['rounded', '圆角'], ['curved', '曲线']] as const) {
     const option = document.createElement('option');
     option.value = value;

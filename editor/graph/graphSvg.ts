@@ -1,5 +1,5 @@
 // The picture export the player loads (`GraphSvg`): one group per cell, nested like the cells, in a document of its own.
-import type { mxAbstractCanvas2D, mxCell, mxCellState, mxGraph, mxImageExport, mxSvgCanvas2D } from 'mxgraph';
+import type { mxAbstractCanvas2D, mxCell, mxCellState, mxGraph, mxImageExport, mxRectangle as Rect, mxSvgCanvas2D } from 'mxgraph';
 import { alternateText, deferLabels, finishLabels, mx } from '../../engine-extensions/index';
 import { isBackgroundColour } from './backgroundColour';
 
@@ -54,9 +54,103 @@ export function getSvg(
   ignoreSelection = true,
   showText = true,
 ): SVGSVGElement {
+  return atViewScale(graph, () => {
+    const area = ignoreSelection || nocrop ? graph.getGraphBounds() : graph.getBoundingBox(graph.getSelectionCells());
+    if (area == null) throw drawingEmpty();
+    const draw = (box: Rect): SVGSVGElement => drawSvg(graph, box, background, scale, border, crisp, ignoreSelection, showText);
+    const svg = draw(area);
+    // The cells' bounds leave out what painters draw beyond their boxes (scales, texts), shadows and line ends.
+    const spill = spillOf(svg);
+    if (spill == null) return svg;
+    const [left, top, right, bottom] = spill.map((px) => px / scale) as [number, number, number, number];
+    return draw(new mxRectangle(area.x - left, area.y - top, area.width + left + right, area.height + top + bottom));
+  });
+}
+
+/**
+ * Runs the export with the view at scale 1, so that what is stored does not depend on the zoom the user works at:
+ * at any other scale the cells' rounded bounds, paths and labels come out a fraction apart.
+ */
+function atViewScale<T>(graph: mxGraph, run: () => T): T {
   const view = graph.getView();
-  const area = ignoreSelection || nocrop ? graph.getGraphBounds() : graph.getBoundingBox(graph.getSelectionCells());
-  if (area == null) throw drawingEmpty();
+  if (view.scale === 1) return run();
+  const { scale } = view;
+  const { x, y } = view.translate;
+  const container = graph.container as HTMLElement | null;
+  const scroll = container ? [container.scrollLeft, container.scrollTop] : null;
+  view.scale = 1;
+  view.revalidate();
+  try {
+    return run();
+  } finally {
+    view.scale = scale;
+    view.translate.x = x;
+    view.translate.y = y;
+    view.revalidate();
+    if (container && scroll) [container.scrollLeft, container.scrollTop] = scroll;
+  }
+}
+
+const UNPAINTED = new Set(['none', 'transparent']);
+const LEAVES = new Set(['path', 'rect', 'ellipse', 'circle', 'line', 'polyline', 'polygon', 'text', 'image', 'foreignObject']);
+
+/**
+ * How many whole pixels of the drawing lie beyond each side of the document (left, top, right, bottom), or null
+ * when it all fits. Measured in the page, where the drawing is laid out as the player lays it out; with no layout
+ * (no page) nothing is measured.
+ */
+function spillOf(svg: SVGSVGElement): [number, number, number, number] | null {
+  if (typeof document === 'undefined' || document.body == null) return null;
+  const host = document.createElement('div');
+  host.style.cssText = 'position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
+  const copy = document.importNode(svg, true);
+  host.appendChild(copy);
+  document.body.appendChild(host);
+  try {
+    const origin = copy.getBoundingClientRect();
+    const width = parseFloat(svg.getAttribute('width') ?? '0');
+    const height = parseFloat(svg.getAttribute('height') ?? '0');
+    let [minX, minY, maxX, maxY] = [0, 0, width, height];
+    for (const el of copy.querySelectorAll('*')) {
+      if (!LEAVES.has(el.localName) || el.closest('defs') != null || !takesRoom(el)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const stroke = UNPAINTED.has(el.getAttribute('stroke') ?? 'none') ? 0 : parseFloat(el.getAttribute('stroke-width') ?? '1') / 2 || 0;
+      minX = Math.min(minX, box.left - origin.left - stroke);
+      minY = Math.min(minY, box.top - origin.top - stroke);
+      maxX = Math.max(maxX, box.right - origin.left + stroke);
+      maxY = Math.max(maxY, box.bottom - origin.top + stroke);
+    }
+    // Measured layout carries rounding noise far below a pixel.
+    const spill = [-minX, -minY, maxX - width, maxY - height].map((px) => Math.max(0, Math.ceil(px - 1e-3)));
+    return spill.some((px) => px > 0) ? (spill as [number, number, number, number]) : null;
+  } finally {
+    host.remove();
+  }
+}
+
+/**
+ * Whether an element takes room in the picture. Unpainted ones count too: a painter's transparent margin (the bar's)
+ * is the room it keeps for the texts the player writes later, which are longer than the editor's samples.
+ */
+function takesRoom(el: Element): boolean {
+  for (let node: Element | null = el; node != null; node = node.parentElement) {
+    if (node.getAttribute('visibility') === 'hidden' || node.getAttribute('display') === 'none' || node.getAttribute('opacity') === '0') return false;
+  }
+  return true;
+}
+
+function drawSvg(
+  graph: ExportedGraph & SvgOptions,
+  area: Rect,
+  background: string | null | undefined,
+  scale: number,
+  border: number,
+  crisp: boolean,
+  ignoreSelection: boolean,
+  showText: boolean,
+): SVGSVGElement {
+  const view = graph.getView();
   const vs = view.scale;
   const s = scale / vs;
 

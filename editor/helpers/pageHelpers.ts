@@ -2,6 +2,7 @@
 import { showMessageBox } from '../../platform/popup/popupConfirm';
 import { WaitDialog } from '../../platform/popup/waitBox';
 import { createHttp } from '../../platform/runtime/http';
+import { NOT_SIGNED_IN_STATUS, sayNotSignedIn, signInNoticeShown } from './signInNotice';
 import type { HttpApi, HttpMethod } from '../../platform/runtime/types';
 
 export type InterfaceFields = Record<string, unknown>;
@@ -53,6 +54,7 @@ export interface PageHelpers {
 export function createPageHelpers(http: HttpApi = createHttp(), doc: Document = document): PageHelpers {
   const ALERT = (msg: unknown, success?: boolean): void => {
     const ok = success !== false;
+    if (!ok && signInNoticeShown()) return;
     const box = showMessageBox(ok ? '成功' : '错误', msg, [{ label: '确定', primary: true }], doc);
     if (ok) setTimeout(() => box.close(), SUCCESS_BOX_MS);
   };
@@ -70,7 +72,8 @@ export function createPageHelpers(http: HttpApi = createHttp(), doc: Document = 
       });
       wait.hide();
       if (!result.ok) {
-        ALERT(REQUEST_FAILED, false);
+        if (result.status === NOT_SIGNED_IN_STATUS) sayNotSignedIn(doc);
+        else ALERT(REQUEST_FAILED, false);
         return;
       }
       handler(result.data);

@@ -85,11 +85,39 @@ describe('the key table', () => {
   it.each([
     ['Windows', WINDOWS, [89, { ctrl: true }], [90, { ctrl: true, shift: true }]],
     ['a Mac', MAC, [90, { meta: true, shift: true }], [89, { meta: true }]],
-  ] as const)('redo on %s', (_what, platform, [bound, keys], [unbound, others]) => {
+  ] as const)('redo on %s by either key', (_what, platform, [first, keys], [second, others]) => {
     setUp(platform);
-    expect(press(bound, keys)).toBe(true);
-    expect(press(unbound, others)).toBe(false);
-    expect(ran).toEqual(['redo']);
+    expect(press(first, keys)).toBe(true);
+    expect(press(second, others)).toBe(true);
+    expect(ran).toEqual(['redo', 'redo']);
+  });
+
+  it.each<[string, number, Keys, string]>([
+    ['Ctrl+=', 187, { ctrl: true }, 'zoomIn'],
+    ['Ctrl++', 187, { ctrl: true, shift: true }, 'zoomIn'],
+    ['Ctrl+-', 189, { ctrl: true }, 'zoomOut'],
+    ['Ctrl+numpad +', 107, { ctrl: true }, 'zoomIn'],
+    ['Ctrl+numpad -', 109, { ctrl: true }, 'zoomOut'],
+  ])('%s runs %s', (_what, code, keys, action) => {
+    setUp(WINDOWS);
+    expect(press(code, keys)).toBe(true);
+    expect(ran).toEqual([action]);
+  });
+
+  it('a blocked key runs nothing, arrows and Escape included, and is left to what holds the focus', () => {
+    handler.destroy();
+    let blocked = true;
+    handler = createKeyHandler(editor, (key) => ({ funct: () => void ran.push(key), isEnabled: () => true }), { platform: WINDOWS, isBlocked: () => blocked });
+    const cell = vertex();
+    editor.graph.setSelectionCell(cell);
+    const escaped: string[] = [];
+    editor.graph.addListener('escape', () => escaped.push('escape'));
+    expect([press(46), press(83, { ctrl: true }), press(90, { ctrl: true }), press(39), press(27)]).toEqual([false, false, false, false, false]);
+    handler.flushNudges();
+    expect([ran, escaped, geometryOf(cell)]).toEqual([[], [], [10, 10, 40, 20]]);
+    blocked = false;
+    expect(press(46)).toBe(true);
+    expect(ran).toEqual(['delete']);
   });
 
   it('Command is no Ctrl on Windows', () => {

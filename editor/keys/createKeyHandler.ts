@@ -21,6 +21,8 @@ export interface KeyHandlerOptions {
   platform?: Platform;
   /** After Alt+Shift+arrow: the window brings its hover icons up to the new selection. */
   updateHoverIcons?: (cell: mxCell) => void;
+  /** True while the key belongs to something over or beside the canvas (a dialog, a message box, a text field). */
+  isBlocked?: (evt: KeyboardEvent) => boolean;
 }
 
 export const NUDGE_DELAY = 200;
@@ -62,6 +64,8 @@ export function createKeyHandler(editor: Editor, actions: ActionLookup, options:
   const platform = options.platform ?? currentPlatform();
   const handler = new EngineKeyHandler(graph, options.target ?? null, platform) as EditorKeyHandler;
   const model = graph.getModel();
+  const enabledFor = handler.isEnabledForEvent.bind(handler);
+  handler.isEnabledForEvent = (evt) => !options.isBlocked?.(evt) && enabledFor(evt);
 
   handler.bindAction = (code, control, key, shift = false) => {
     const action = actions(key);
@@ -84,12 +88,16 @@ export function createKeyHandler(editor: Editor, actions: ActionLookup, options:
     [35, false, false, () => graph.refresh(undefined as unknown as mxCell)],
     [107, true, false, 'zoomIn'],
     [109, true, false, 'zoomOut'],
+    // Ctrl with "=" (or "+") and "-" of the main keys, as the tooltips say; Firefox has codes of its own for them.
+    ...(platform.firefox
+      ? ([[61, true, false, 'zoomIn'], [61, true, true, 'zoomIn'], [173, true, false, 'zoomOut']] as Row[])
+      : ([[187, true, false, 'zoomIn'], [187, true, true, 'zoomIn'], [189, true, false, 'zoomOut']] as Row[])),
     [80, true, false, 'print'],
     [79, true, true, 'outline'],
     [112, false, false, 'about'],
   ];
-  if (platform.windows) rows.push([89, true, false, 'redo']);
-  else rows.push([90, true, true, 'redo']);
+  // Both redo keys everywhere: each platform's users know one of them.
+  rows.push([89, true, false, 'redo'], [90, true, true, 'redo']);
 
   if (!editor.chromeless) {
     rows.push(

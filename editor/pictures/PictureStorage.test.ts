@@ -83,9 +83,12 @@ describe('loading a picture', () => {
     await openAndEdit();
     const opening = kit.storage.open('new', '新建画面');
     await kit.answer('""');
+    expect(kit.sent.at(-1)).toMatchObject({ name: 'queryGraphSvg', fields: { id: 'new', tag: '' } });
+    await kit.answer(new RequestError('queryGraphSvg', 404));
     expect(await opening).toBe('loaded');
     expect(labels()).toEqual([]);
     expect(kit.storage.selectedGraphId).toBe('new');
+    expect(kit.storage.drawingMissing).toBe(false);
     expect(kit.editor.modified).toBe(false);
     expect(kit.editor.graph.getDefaultParent()).toBeTruthy();
   });
@@ -186,6 +189,7 @@ describe('saving', () => {
     expect(kit.sent.filter((r) => r.name === 'updateGraphContext')).toHaveLength(1);
     await kit.answer('true');
     await first;
+    kit.editor.graph.insertVertex(kit.editor.graph.getDefaultParent(), null, 'again', 0, 0, 10, 10);
     const again = kit.storage.saveFile();
     await kit.answer('true');
     expect(await again).toBe('saved');
@@ -202,12 +206,14 @@ describe('saving', () => {
     expect(parsePictureText(context!).nodeName).toBe('mxGraphModel');
   });
 
-  it('stores a blank picture opened from one never saved', async () => {
+  it('stores a picture opened from one never saved', async () => {
     const opening = kit.storage.open('new', '新建画面');
     await kit.answer('""');
+    await kit.answer(new RequestError('queryGraphSvg', 404));
     await opening;
+    kit.editor.graph.insertVertex(kit.editor.graph.getDefaultParent(), null, 'first', 0, 0, 10, 10);
     const saving = kit.storage.saveFile();
-    expect(kit.sent[1]!.fields).toMatchObject({ id: 'new', svg: expect.stringMatching(/^<svg /) });
+    expect(kit.sent[2]!.fields).toMatchObject({ id: 'new', svg: expect.stringMatching(/^<svg /) });
     await kit.answer('true');
     expect(await saving).toBe('saved');
   });
@@ -259,6 +265,54 @@ describe('saving', () => {
   });
 });
 
+describe('a picture the player has but whose document is missing', () => {
+  async function openMissing(svgReply: string | Error = JSON.stringify({ svg: '<svg><g/></svg>', width: '', height: '' })) {
+    const opening = kit.storage.open('played', '动作演示');
+    await kit.answer('""');
+    await kit.answer(svgReply);
+    expect(await opening).toBe('loaded');
+  }
+  const saves = () => kit.sent.filter((r) => r.name === 'updateGraphContext');
+
+  it.each<[string, string | Error]>([
+    ['the player has its picture', JSON.stringify({ svg: '<svg><g/></svg>' })],
+    ['the player\'s reply cannot be read', new RequestError('queryGraphSvg', 500)],
+  ])('is marked when %s, and an unedited save sends nothing and asks nothing', async (_what, svgReply) => {
+    await openMissing(svgReply);
+    expect(kit.storage.drawingMissing).toBe(true);
+    expect(await kit.storage.saveFile()).toBe('nothing');
+    expect(kit.asked).toEqual([]);
+    expect(saves()).toEqual([]);
+  });
+
+  it('stores the canvas over it only when the user confirms the replacement', async () => {
+    await openMissing();
+    const graph = kit.editor.graph;
+    graph.insertVertex(graph.getDefaultParent(), 'new', 'new', 0, 0, 10, 10);
+    kit.answers.push(false);
+    expect(await kit.storage.saveFile()).toBe('refused');
+    expect(saves()).toEqual([]);
+    expect(kit.editor.modified).toBe(true);
+    kit.answers.push(true);
+    const saving = kit.storage.saveFile();
+    await flush();
+    expect(saves().map((r) => r.fields.id)).toEqual(['played']);
+    await kit.answer('true');
+    expect(await saving).toBe('saved');
+    expect(kit.storage.drawingMissing).toBe(false);
+  });
+});
+
+describe('saving with nothing changed', () => {
+  it('sends nothing', async () => {
+    const opening = kit.storage.open('a', 'A');
+    await kit.answer(reply(picture('A')));
+    await opening;
+    expect(await kit.storage.saveFile()).toBe('nothing');
+    expect(kit.sent.map((r) => r.name)).toEqual(['queryGraphContext']);
+  });
+});
+
 describe('pressing a row', () => {
   it('asks nothing when no picture is open, as after its own was deleted', async () => {
     await openAndEdit();
@@ -276,14 +330,15 @@ describe('pressing a row', () => {
     expect(kit.asked).toEqual([]);
   });
 
-  it.each<[string, boolean | null, string | Error | null, string, string[]]>([
-    ['"确定" and a save that succeeds: saves, then loads', true, 'true', 'loaded', ['B']],
-    ['"确定" and a save that fails: keeps the picture and its edits', true, new RequestError('updateGraphContext', 500), 'cancelled', ['A', 'edit']],
-    ['"取消": loads without saving', false, null, 'loaded', ['B']],
+  it.each<[string, number | null, string | Error | null, string, string[]]>([
+    ['"保存" and a save that succeeds: saves, then loads', 0, 'true', 'loaded', ['B']],
+    ['"保存" and a save that fails: keeps the picture and its edits', 0, new RequestError('updateGraphContext', 500), 'cancelled', ['A', 'edit']],
+    ['"不保存": loads without saving', 1, null, 'loaded', ['B']],
+    ['"取消": stays on the picture with its edits', 2, null, 'cancelled', ['A', 'edit']],
     ['the box closed: does neither', null, null, 'cancelled', ['A', 'edit']],
   ])('with changes, %s', async (_what, answer, saveReply, outcome, shown) => {
     await openAndEdit();
-    kit.answers.push(answer);
+    kit.choices.push(answer);
     const pressing = kit.storage.press('b', 'B');
     await flush();
     expect(kit.asked).toEqual([MESSAGES.askSave]);
@@ -291,7 +346,8 @@ describe('pressing a row', () => {
     if (outcome === 'loaded') await kit.answer(reply(picture('B')));
     expect(await pressing).toBe(outcome);
     expect(labels()).toEqual(shown);
+    expect(kit.editor.modified).toBe(outcome !== 'loaded');
     const saves = kit.sent.filter((r) => r.name === 'updateGraphContext');
-    expect(saves.map((r) => r.fields.id)).toEqual(answer ? ['a'] : []);
+    expect(saves.map((r) => r.fields.id)).toEqual(answer === 0 ? ['a'] : []);
   });
 });

@@ -5,9 +5,9 @@ import { mx } from '../../engine-extensions/index';
 import type { Editor } from '../graph/Editor';
 import { parsePictureText } from '../graph/pictureCodec';
 import { exportRaw } from './pictureFile';
-import { MESSAGES, type Notifier } from './notifier';
+import { MESSAGES, SAVE_CHOICES, type Notifier } from './notifier';
 import { decodeContext, dropForbiddenCharacters, readsBack } from './pictureText';
-import type { PictureRequests } from './requests';
+import { RequestError, type PictureRequests } from './requests';
 
 const { mxUtils } = mx;
 
@@ -31,6 +31,8 @@ export interface PictureStorageOptions {
   afterLoad?: () => void;
   /** Told whenever the open picture changes: the pane moves its selection mark. */
   onOpened?: (id: string | null) => void;
+  /** Told after every load whether the open picture is one the player has but the editor cannot draw. */
+  onDrawingMissing?: (missing: boolean) => void;
   download?: (name: string, data: string) => void;
 }
 
@@ -44,6 +46,11 @@ export class PictureStorage {
   private saving: Promise<SaveOutcome> | null = null;
   /** Counts every change that marks the document modified, so a save knows whether edits came after its texts. */
   private revision = 0;
+  /**
+   * The open picture has a saved player picture but no picture document: the canvas is not that picture, so a save
+   * replaces it only when the user says so.
+   */
+  drawingMissing = false;
 
   constructor(private readonly options: PictureStorageOptions) {
     const editor = options.editor;
@@ -70,14 +77,15 @@ export class PictureStorage {
 
   /**
    * A press on a picture's row: unsaved changes are offered for saving first, and the pressed picture loads only
-   * after that save succeeded.
+   * after that save succeeded or the user chose to drop them.
    */
   async press(id: string, name: string): Promise<LoadOutcome> {
     // With no picture open (its own was deleted) the changes have nowhere to be stored, so nothing is asked.
     if (this.options.editor.modified && this.selectedGraphId != null) {
-      const answer = await this.options.notifier.confirm(MESSAGES.askSave);
-      if (answer == null) return 'cancelled';
-      if (answer && (await this.saveFile()) !== 'saved') return 'cancelled';
+      const answer = await this.options.notifier.choose(MESSAGES.askSave, SAVE_CHOICES);
+      // "取消" and the close control stay on this picture with its edits; "不保存" goes on without them.
+      if (answer !== 0 && answer !== 1) return 'cancelled';
+      if (answer === 0 && (await this.saveFile()) !== 'saved') return 'cancelled';
     }
     return this.open(id, name);
   }
@@ -87,10 +95,13 @@ export class PictureStorage {
     const ticket = ++this.loads;
     const { requests, host, notifier } = this.options;
     let xml: string;
+    let missing = false;
     try {
       const reply = await requests.send('queryGraphContext', { id, hostId: host.hostId(), type: host.type() }, 'text');
       if (ticket !== this.loads) return 'stale';
       xml = decodeContext(reply);
+      if (xml.trim() === '') missing = await this.hasPlayerPicture(id);
+      if (ticket !== this.loads) return 'stale';
     } catch {
       if (ticket !== this.loads) return 'stale';
       notifier.error(MESSAGES.loadFailed);
@@ -101,8 +112,23 @@ export class PictureStorage {
       return 'failed';
     }
     this.selectedGraphId = id;
+    this.drawingMissing = missing;
     this.options.onOpened?.(id);
+    this.options.onDrawingMissing?.(missing);
     return 'loaded';
+  }
+
+  /**
+   * Whether the player has a saved picture under this id. Only the server's "no such picture" says no: a reply
+   * that cannot be read counts as yes, so the stored picture is kept.
+   */
+  private async hasPlayerPicture(id: string): Promise<boolean> {
+    try {
+      const reply = (await this.options.requests.send('queryGraphSvg', { id, tag: '' }, 'json')) as { svg?: unknown } | null;
+      return reply == null || typeof reply !== 'object' || typeof reply.svg !== 'string' || reply.svg.trim() !== '';
+    } catch (err) {
+      return !(err instanceof RequestError && err.status === 404);
+    }
   }
 
   /**
@@ -157,11 +183,27 @@ export class PictureStorage {
       this.options.notifier.error(MESSAGES.saving);
       return Promise.resolve('busy');
     }
-    const saving = this.store(this.selectedGraphId).finally(() => {
+    // Nothing was changed, so there is nothing to store.
+    if (!this.options.editor.modified) return Promise.resolve('nothing');
+    const saving = this.confirmedStore(this.selectedGraphId).finally(() => {
       this.saving = null;
     });
     this.saving = saving;
     return saving;
+  }
+
+  /** Over a picture the canvas does not show, the user must say that the canvas is to replace it. */
+  private async confirmedStore(id: string): Promise<SaveOutcome> {
+    if (this.drawingMissing) {
+      if ((await this.options.notifier.confirm(MESSAGES.replaceMissing)) !== true) return 'refused';
+      if (this.selectedGraphId !== id) return 'refused';
+    }
+    const outcome = await this.store(id);
+    if (outcome === 'saved' && this.selectedGraphId === id && this.drawingMissing) {
+      this.drawingMissing = false;
+      this.options.onDrawingMissing?.(false);
+    }
+    return outcome;
   }
 
   private exportFile(): SaveOutcome {

@@ -145,6 +145,7 @@ describe('rows', () => {
     expect(kit.sent.at(-1)!.name).toBe(answer ? 'deleteGraph' : 'queryGraphContext');
     // The deleted picture stays on the canvas, but nothing is stored under its id any more.
     expect(kit.storage.selectedGraphId).toBe(gone ? null : 'ribbon');
+    kit.editor.graph.insertVertex(kit.editor.graph.getDefaultParent(), null, 'edit', 0, 0, 10, 10);
     void kit.storage.saveFile();
     const lastSave = kit.sent.filter((r) => r.name === 'updateGraphContext').at(-1);
     expect(lastSave?.fields.id).toBe(gone ? undefined : 'ribbon');

@@ -5,7 +5,7 @@ import { EditorUi } from '../ui/EditorUi';
 import { RELOAD_DELAY, showImportDialog } from './importDialog';
 import { IMPORT_SUCCESS as IMPORTED } from './pictureFile';
 import { messageNotifier } from './messageNotifier';
-import { MESSAGES, type Notifier } from './notifier';
+import { MESSAGES, SAVE_CHOICES, type Notifier } from './notifier';
 
 beforeAll(() => mx.mxResources.parse(bundle));
 
@@ -25,6 +25,9 @@ function fakeServer(status: Record<string, number> = {}) {
     QueryGraphs: JSON.stringify([{ id: 'p1', name: '泵房', tag: '泵房' }, { id: 'p2', name: '弹窗', type: 'popup' }]),
     QueryGraphContext: JSON.stringify(PICTURE),
     UpdateGraphContext: 'true',
+    // The shape library's picture lists, which would otherwise leave an error box up that takes the keys.
+    querySystemPictures: '[]',
+    queryPictures: '[]',
   };
   const fetchFn = vi.fn(async (url: string, init: RequestInit) => {
     const name = url.split('/').pop()!;
@@ -124,6 +127,17 @@ describe('messageNotifier', () => {
     expect(await asking).toBe(answer);
   });
 
+  it.each([
+    ['保存', 0],
+    ['不保存', 1],
+    ['取消', 2],
+  ])('gives the index of %s among several choices', async (label, index) => {
+    const asking = messageNotifier().choose(MESSAGES.askSave, SAVE_CHOICES);
+    expect([...document.querySelectorAll('.popupConfirm button')].map((b) => b.textContent)).toEqual([...SAVE_CHOICES]);
+    [...document.querySelectorAll<HTMLButtonElement>('.popupConfirm button')].find((b) => b.textContent === label)!.click();
+    expect(await asking).toBe(index);
+  });
+
   it('answers null when the box is closed by its close control', async () => {
     const asking = messageNotifier().confirm(MESSAGES.askSave);
     document.querySelector<HTMLElement>('.popupConfirm-close')!.click();
@@ -134,7 +148,7 @@ describe('messageNotifier', () => {
 describe('the import dialog', () => {
   function recorder(): Notifier & { said: string[] } {
     const said: string[] = [];
-    return { said, success: (m) => said.push(`ok:${m}`), error: (m) => said.push(`error:${m}`), confirm: async () => true };
+    return { said, success: (m) => said.push(`ok:${m}`), error: (m) => said.push(`error:${m}`), confirm: async () => true, choose: async () => 0 };
   }
 
   function openImport(reply: string) {

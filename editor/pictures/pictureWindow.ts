@@ -7,7 +7,7 @@ import { showImportDialog } from './importDialog';
 import { messageNotifier } from './messageNotifier';
 import { MobileConfig } from './MobileConfig';
 import type { PictureDialogServices } from './pictureDialogs';
-import type { Notifier } from './notifier';
+import { MESSAGES, type Notifier } from './notifier';
 import { PictureStorage, type HostInputs } from './PictureStorage';
 import { Project } from './Project';
 import { fetchRequests, type PictureRequests } from './requests';
@@ -27,6 +27,8 @@ export interface PictureWindow {
   sidebar?: unknown;
   /** The viewer's fit, in viewer mode. */
   chromelessResize?: ((autoscale?: boolean) => void) | null;
+  /** Where the notice of a picture without a drawing goes. */
+  diagramContainer?: HTMLElement;
 }
 
 export interface PictureParts {
@@ -73,6 +75,7 @@ export function installPictures(ui: PictureWindow, container: HTMLElement, wirin
       page.selectedGraphId = id;
       project?.setSelectedStyle(id);
     },
+    onDrawingMissing: (missing) => showDrawingMissing(ui.diagramContainer, missing),
   });
   project = new Project(container, {
     storage,
@@ -133,6 +136,33 @@ export function installPictures(ui: PictureWindow, container: HTMLElement, wirin
   replace('share', () => new ShareDialog(ui).showDialog());
   replace('videoConfig', () => new VideoConfigDialog(ui).showDialog());
   return { project: pane, storage };
+}
+
+/**
+ * The notice over the canvas while the open picture has no drawing the editor can show. It stays at the canvas's
+ * top corner when it scrolls, takes no room and no pointer.
+ */
+function showDrawingMissing(container: HTMLElement | undefined, missing: boolean): void {
+  if (!container) return;
+  let notice = container.querySelector<HTMLElement>(':scope > .geDrawingMissing');
+  if (!missing) {
+    notice?.remove();
+    return;
+  }
+  if (notice) return;
+  const doc = container.ownerDocument;
+  notice = doc.createElement('div');
+  notice.className = 'geDrawingMissing';
+  notice.setAttribute('role', 'status');
+  Object.assign(notice.style, { position: 'sticky', top: '0', left: '0', height: '0', zIndex: '3', pointerEvents: 'none' });
+  const box = doc.createElement('div');
+  box.textContent = MESSAGES.drawingMissing;
+  Object.assign(box.style, {
+    position: 'absolute', left: '8px', top: '8px', maxWidth: '520px', padding: '6px 10px', background: '#fff4d6',
+    border: '1px solid #e0b040', color: '#5a4000', fontSize: '12px', lineHeight: '18px', boxSizing: 'border-box',
+  });
+  notice.appendChild(box);
+  container.appendChild(notice);
 }
 
 /** A project type's run page opens over the editor; a project's in a new browser window. */

@@ -1,4 +1,5 @@
 // The picture interfaces as the storage calls them: by name, through the page's interface record.
+import { NOT_SIGNED_IN_STATUS, sayNotSignedIn } from '../helpers/signInNotice';
 
 export type ReplyKind = 'json' | 'text';
 
@@ -59,6 +60,7 @@ export function fetchRequests(fetchFn: typeof fetch = (...args) => fetch(...args
     } catch {
       throw new RequestError(name, null);
     }
+    if (res.status === NOT_SIGNED_IN_STATUS) sayNotSignedIn();
     if (!res.ok) throw new RequestError(name, res.status);
     const body = await res.text();
     if (reply === 'text') return body;

@@ -8,6 +8,8 @@ import { settings } from '../../platform/settings';
 const { mxEvent } = mx;
 
 const button = (id: string, text: string, img: string, isbig?: boolean): RibbonButton => (isbig ? { type: 'button', id, text, img, isbig } : { type: 'button', id, text, img });
+/** A picture-only button, named by its tooltip. */
+const iconButton = (id: string, tip: string, img: string): RibbonButton => ({ type: 'button', id, text: '', img, tip });
 
 /** The seven blocks; the last, 变换, stays only for `DEPTTYPE` "2". */
 export function ribbonBlocks(): RibbonBlock[] {
@@ -27,12 +29,22 @@ export function ribbonBlocks(): RibbonBlock[] {
         {
           type: 'group',
           id: 'group_1',
-          list: [button('align-left', '', 'align_left.png'), button('align-center', '', 'align_center.png'), button('align-right', '', 'align_right.png'), button('horizontal-arrange', '', 'h-arr.png')],
+          list: [
+            iconButton('align-left', '左对齐', 'align_left.png'),
+            iconButton('align-center', '水平居中', 'align_center.png'),
+            iconButton('align-right', '右对齐', 'align_right.png'),
+            iconButton('horizontal-arrange', '水平等距分布', 'h-arr.png'),
+          ],
         },
         {
           type: 'group',
           id: 'group_2',
-          list: [button('align-top', '', 'align_top.png'), button('align-middle', '', 'align_middle.png'), button('align-bottom', '', 'align_bottom.png'), button('vertical-arrange', '', 'v-arr.png')],
+          list: [
+            iconButton('align-top', '顶端对齐', 'align_top.png'),
+            iconButton('align-middle', '垂直居中', 'align_middle.png'),
+            iconButton('align-bottom', '底端对齐', 'align_bottom.png'),
+            iconButton('vertical-arrange', '垂直等距分布', 'v-arr.png'),
+          ],
         },
       ],
     },

@@ -330,6 +330,9 @@ export class Toolbar {
 
   addClickHandler(elt: HTMLElement, funct?: ((evt?: Event) => void) | null): void {
     if (funct == null) return;
+    // The press must leave the focus and the text selection where they are: a label being edited is what the
+    // button changes.
+    elt.addEventListener('mousedown', (evt) => evt.preventDefault());
     elt.addEventListener('click', (evt) => {
       if ((elt as ToolbarElement).enabled) funct(evt);
       mxEvent.consume(evt);

@@ -29,6 +29,7 @@ import type { PictureDialogServices } from '../pictures/pictureDialogs';
 import type { Project } from '../pictures/Project';
 import { Sidebar } from '../sidebar/Sidebar';
 import { pageSidebarServer } from '../sidebar/sidebarServer';
+import { openMessageBoxes } from '../../platform/popup/popupConfirm';
 import { installCurrentStyle } from './currentStyle';
 import { firstRsplitPosition, layoutFrame, placePane } from './layout';
 import { LazyZoom } from './lazyZoom';
@@ -40,6 +41,9 @@ const { mxClient, mxClipboard, mxEvent, mxEventObject: EventObject, mxEventSourc
 
 const event = (name: string): mxEventObject => new (EventObject as unknown as new (name: string) => mxEventObject)(name);
 const text = resourceText;
+
+/** Inputs that take no typed text: keys pressed on them may still reach the canvas. */
+const NON_TEXT_INPUTS = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image']);
 
 /** The windows to tell after every cut, copy and paste; the engine's clipboard is one for the page. */
 const clipboardWatchers = new Set<() => void>();
@@ -108,6 +112,8 @@ export class EditorUi extends mxEventSource {
   clearDefaultStyle: () => void = () => {};
 
   private spaceDown = false;
+  /** The window width the panes were last laid out for. */
+  private laidOutWidth: number | null = null;
   private readonly listeners: Array<[EventTarget, string, EventListener, boolean]> = [];
 
   constructor(editor?: Editor | null, container?: HTMLElement | null) {
@@ -137,6 +143,7 @@ export class EditorUi extends mxEventSource {
     this.listen(document, mxClient.IS_POINTER ? 'pointerdown' : 'mousedown', () => graph.popupMenuHandler.hideMenu());
     this.keyHandler = createKeyHandler(this.editor, (key) => this.actions.get(key), {
       updateHoverIcons: (cell) => this.hoverIcons?.update(graph.view.getState(cell)),
+      isBlocked: (evt) => this.isKeyBlocked(evt),
     });
     const memory = installCurrentStyle(this, graph);
     this.setDefaultStyle = (cell) => memory.setDefaultStyle(cell);
@@ -277,6 +284,9 @@ export class EditorUi extends mxEventSource {
   refresh(sizeDidChange = true): void {
     const { width, height } = this.windowSize();
     if (this.rsplitPosition == null) this.rsplitPosition = firstRsplitPosition(width, this.splitSize);
+    // The shape library keeps its width when the window changes; the canvas takes what is left, as after a reload.
+    else if (this.laidOutWidth != null && width !== this.laidOutWidth) this.rsplitPosition += width - this.laidOutWidth;
+    this.laidOutWidth = width;
     const hasSidebar = this.sidebarContainer.parentNode != null;
     const places = layoutFrame(width, height, {
       splitSize: this.splitSize,
@@ -348,10 +358,31 @@ export class EditorUi extends mxEventSource {
     });
   }
 
+  /**
+   * Whether a key must leave the canvas alone: while a dialog or message box is open, and while a text field other
+   * than the label editor has the focus.
+   */
+  isKeyBlocked(evt: Event): boolean {
+    if ((this.dialogs != null && this.dialogs.length > 0) || openMessageBoxes() > 0) return true;
+    const source = mxEvent.getSource(evt) as Node | null;
+    if (!(source instanceof HTMLElement)) return false;
+    const editing = this.graph.cellEditor.textarea as HTMLElement | null;
+    if (editing != null && editing.contains(source)) return false;
+    return source.isContentEditable || source.nodeName === 'TEXTAREA' || source.nodeName === 'SELECT' || (source.nodeName === 'INPUT' && !NON_TEXT_INPUTS.has((source as HTMLInputElement).type));
+  }
+
   private installKeys(): void {
     const graph = this.graph;
     this.listen(document, 'keydown', (evt) => {
       const key = evt as KeyboardEvent;
+      if (key.keyCode === 27 && !mxEvent.isConsumed(evt) && !key.defaultPrevented && (this.dialogs?.length ?? 0) === 0 && this.hideMenus()) {
+        mxEvent.consume(evt);
+        return;
+      }
+      if (this.isKeyBlocked(evt)) {
+        if (!mxEvent.isConsumed(evt) && !key.defaultPrevented && key.keyCode === 27) this.hideDialog();
+        return;
+      }
       if (key.keyCode === 32) {
         this.spaceDown = true;
         this.hoverIcons?.reset();
@@ -393,6 +424,15 @@ export class EditorUi extends mxEventSource {
     if (this.dialogs != null && this.dialogs.length > 0) return false;
     if (source == null || !mxUtils.isAncestorNode(graph.container, source)) return false;
     return evt.altKey || (evt.ctrlKey && !mxClient.IS_MAC) || graph.panningHandler.isActive();
+  }
+
+  /** Closes an open context or ribbon menu; false when none was open. */
+  private hideMenus(): boolean {
+    const popup = this.graph.popupMenuHandler;
+    const open = popup.isMenuShowing() || this.currentMenu != null;
+    popup.hideMenu();
+    this.hideCurrentMenu();
+    return open;
   }
 
   private installFocus(): void {
@@ -441,12 +481,13 @@ export class EditorUi extends mxEventSource {
   init(): void {
     const graph = this.graph;
     graph.container.addEventListener('keydown', (evt) => {
-      if (evt.keyCode !== 9 || !graph.isEnabled() || evt.altKey) return;
+      if (evt.keyCode !== 9 || !graph.isEnabled() || evt.altKey || this.isKeyBlocked(evt)) return;
       if (graph.isEditing()) graph.stopEditing(false);
       else graph.selectCell(!evt.shiftKey);
       mxEvent.consume(evt);
     });
     graph.container.addEventListener('keypress', (evt) => {
+      if (this.isKeyBlocked(evt)) return;
       if (this.isImmediateEditingEvent(evt) && !graph.isEditing() && !graph.isSelectionEmpty() && evt.which !== 0 && !evt.altKey && !evt.ctrlKey && !evt.metaKey) {
         graph.escape(evt as unknown as Parameters<typeof graph.escape>[0]);
         graph.startEditing(evt as unknown as MouseEvent);

@@ -6,6 +6,8 @@ export interface RibbonButton {
   text: string;
   img: string;
   isbig?: boolean;
+  /** The tooltip of a button that shows no text. */
+  tip?: string;
 }
 export interface RibbonText {
   type: 'text';
@@ -121,7 +123,8 @@ export class RibbonControl {
     btn.className = large ? 'ribbon-button ribbon-large' : 'ribbon-button ribbon-small';
     btn.dataset.id = item.id;
     btn.setAttribute('role', 'button');
-    if (item.text !== '') btn.title = item.text;
+    const title = item.text !== '' ? item.text : (item.tip ?? '');
+    if (title !== '') btn.title = title;
     btn.append(this.icon(item.img), this.label(item.text));
     btn.addEventListener('click', (evt) => {
       if (evt.button === 0) this.report(item.id);

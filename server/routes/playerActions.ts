@@ -23,6 +23,9 @@ export const SERVER_PAGES: Record<string, string> = {
   '/Qel.Web.Video/HikVideo': '视频监控',
   '/Qel.Web.PT/HistoryChart': '历史曲线',
   '/Qel.Web.PT/Report/PumpDaily': '泵站日报',
+  // The component pages the editor's frame shapes embed.
+  '/Qel.Web.PT/Component/RealVideo': '实时视频监控',
+  '/Qel.Web.PT/Component/HistoryChart': '历史曲线',
 };
 
 /** "a", "a,b" and "a,b," all name their ids; blanks between are no ids. */

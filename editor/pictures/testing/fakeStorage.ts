@@ -25,6 +25,8 @@ export function fakeStorage() {
   } as PictureRequests;
   const messages: Array<['success' | 'error', string]> = [];
   const answers: Array<boolean | null> = [];
+  /** Answers of the boxes with several buttons: the index pressed, or null for the close control. */
+  const choices: Array<number | null> = [];
   const asked: string[] = [];
   const notifier: Notifier = {
     success: (m) => void messages.push(['success', m]),
@@ -32,6 +34,10 @@ export function fakeStorage() {
     confirm: async (m) => {
       asked.push(m);
       return answers.shift() ?? null;
+    },
+    choose: async (m) => {
+      asked.push(m);
+      return choices.shift() ?? null;
     },
   };
   const container = document.createElement('div');
@@ -49,7 +55,7 @@ export function fakeStorage() {
     else request.resolve(body);
     await flush();
   };
-  return { editor, storage, requests, notifier, pending, sent, messages, answers, asked, download, afterLoad, answer, remove: () => (editor.destroy(), container.remove()) };
+  return { editor, storage, requests, notifier, pending, sent, messages, answers, choices, asked, download, afterLoad, answer, remove: () => (editor.destroy(), container.remove()) };
 }
 
 /** Lets the promise chains of the answered requests run. */
