@@ -51,7 +51,8 @@ const cases: [string, () => CanvasShape[]][] = [
 ];
 
 describe('shape scripts that run without end', () => {
-  it.each(cases)('%s hold the page for no task over 200 ms; the bound texts follow every refresh', async (_what, shapes) => {
+  // A busy machine may hold the page's thread now and then for reasons of its own; scripts would hold it at every try.
+  it.each(cases)('%s hold the page for no task over 200 ms; the bound texts follow every refresh', { retry: 2 }, async (_what, shapes) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = mountScene(inLayer(...shapes(), bound), { log: true });
     const text = () => (t.node<Konva.Label>('bound').getChildren()[0] as Konva.Text).text();

@@ -116,7 +116,11 @@ export class BoundedWorker {
 
   private stopWorker(): void {
     clearTimeout(this.timer);
-    this.worker?.terminate();
+    if (this.worker) {
+      this.worker.terminate();
+      // Its state is gone now, not only once another starts.
+      this.generation++;
+    }
     this.worker = null;
     this.ready = false;
     if (this.current) {
