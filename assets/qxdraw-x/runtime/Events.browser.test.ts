@@ -360,6 +360,19 @@ describe('popups, windows and jumps', () => {
     expect(document.querySelector('.qx-window')).toBeNull();
   });
 
+  it.each<[string, string, string | null]>([
+    ['a page of the application server', 'http://127.0.0.1:9/Qel.Web.PT/Report/PumpDaily', 'http://127.0.0.1:9/Qel.Web.PT/Report/PumpDaily?projectid=p%201'],
+    ["a page of the player's own origin", `${location.origin}/report/day`, `${location.origin}/report/day?projectid=p%201`],
+    ['a page of another site', 'https://elsewhere.example/report', null],
+    ['a page of another site without a scheme', '//elsewhere.example/report', null],
+  ])('frames a function window of %s, and opens any other on its own, cut off from the player', (_what, id, framed) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    press(element({ leftDown: { type: 'jumpWindow', value: { id, name: '日报' } } }));
+    expect(document.querySelector('.qx-window iframe')?.getAttribute('src') ?? null).toBe(framed);
+    expect(open.mock.calls).toEqual(framed ? [] : [[`${id}?projectid=p%201`, '_blank', 'noopener']]);
+    document.querySelector<HTMLButtonElement>('.qx-window-buttons button')?.click();
+  });
+
   it.each<[string, EventAction]>([
     ['a function window', { type: 'jumpWindow', value: { id: 'javascript:alert(1)//', name: 'x' } }],
     ['a server page', { type: 'popup', value: { id: ' JavaScript:alert(1)//' } }],
