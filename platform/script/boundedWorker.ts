@@ -62,10 +62,12 @@ export class BoundedWorker {
       this.generation++;
       this.ready = false;
       worker.onmessage = ({ data }) => this.answer(worker, data);
-      // A worker that cannot load fails every request, and is not started again.
+      // A worker that cannot load fails every request, and is not started again; one that failed later is.
       worker.onerror = () => {
         if (this.worker !== worker) return;
-        this.end();
+        if (!this.ready) return this.end();
+        this.stopWorker();
+        this.pump();
       };
       return (this.worker = worker);
     } catch {

@@ -8,7 +8,8 @@ import { modes } from './Config';
 import './player.css';
 import { EventsModule, MULTI_CONTROL_NAME, POPUP_SIZE_MESSAGE, WRITE_FAILED, type ControlConfig } from './Events';
 import type { EventAction, MouseAction, MouseEventName } from './Parser';
-import { SCRIPT_FAILED } from './PictureScript';
+import { CALL_LIMIT } from './picturePrelude';
+import { SCRIPT_FAILED, SCRIPT_STOPPED, WRITES_PER_SECOND } from './PictureScript';
 
 let rt: FakeRuntime;
 let host: HTMLDivElement;
@@ -432,8 +433,34 @@ describe('picture scripts', () => {
     await vi.waitFor(() => expect(loaded).toEqual(['next']));
     expect(logged.mock.calls.filter((c) => c[0] === SCRIPT_FAILED).map((c) => String(c[1]))).toEqual([
       '坏脚本',
-      expect.stringMatching(/cross-origin|Blocked/i),
+      expect.stringMatching(/parent/),
     ]);
     expect(host.isConnected).toBe(true);
+  });
+
+  it.each([
+    ['allocates without end', 'const kept = []; for (;;) kept.push(new Array(1e5).fill(Math.random()));'],
+    ['runs without end', 'for (;;) { try { for (;;) {} } catch (e) {} }'],
+    ['sorts without end', 'const a = []; for (let i = 0; i < 200000; i++) a.push(Math.random()); for (;;) { a.sort(); a.reverse(); }'],
+  ])('that %s are stopped, told once, and the page and the next script go on', async (_what, script) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    run(script);
+    run('loadGraph("next")');
+    await vi.waitFor(() => expect(loaded).toEqual(['next']), { timeout: 10_000 });
+    expect(logged.mock.calls.filter((c) => c[0] === SCRIPT_FAILED).map((c) => String(c[1]))).toEqual([SCRIPT_STOPPED]);
+    expect(host.isConnected).toBe(true);
+  });
+
+  it('that loop sending writes send a few a second; the rest are refused, logged, and fail in the script', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    hold = false;
+    run('for (;;) Events.writeVariant("a", "1", "custom", null, () => loadGraph("refused"));');
+    await vi.waitFor(() => expect(logged.mock.calls.filter((c) => c[0] === SCRIPT_FAILED).map((c) => String(c[1]))).toEqual([
+      expect.stringMatching(/too many calls/),
+      `${CALL_LIMIT - WRITES_PER_SECOND} writes refused: at most ${WRITES_PER_SECOND} a second`,
+    ]), { timeout: 5000 });
+    expect(writes()).toHaveLength(WRITES_PER_SECOND);
+    await vi.waitFor(() => expect(loaded.length).toBeGreaterThan(0));
+    expect(new Set(loaded)).toEqual(new Set(['refused']));
   });
 });

@@ -539,7 +539,7 @@ export class EventsModule implements ElementActions {
   }
 
   oncustomerScript(cfg: ActionValue, e?: Event | ScriptEvent | null): void {
-    this.script ??= new PictureScript(this.doc, (op, args, event) => this.scriptCall(op, args, event));
+    this.script ??= new PictureScript((op, args, event) => this.scriptCall(op, args, event));
     const values = Object.fromEntries(this.services.variantValues());
     const event = e instanceof Event ? scriptEvent(e) : (e ?? null);
     this.script.run(text(cfg.scriptUser), cfg, event, values);
