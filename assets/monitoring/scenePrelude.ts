@@ -301,7 +301,6 @@ export const SCENE_PRELUDE = `(tick, flush) => {
       return;
     }
     if (skipping) { count++; return; }
-    if (logging) add(out, [${OP.run}, i]);
     const time = clock();
     // Writes so far go to the page before a script that may have to be ended from outside: at the first script
     // after a write, then once a millisecond at most.
@@ -311,6 +310,7 @@ export const SCENE_PRELUDE = `(tick, flush) => {
       out = [];
       flushed = time;
     }
+    if (logging) add(out, [${OP.run}, i]);
     if (entry.error || !entry.script) { fail(entry.error || stringify({ name: 'Error', message: 'shape script not compiled' })); return; }
     runWrites = 0;
     // A run's time starts at its millisecond: scripts of microseconds share one start.

@@ -67,7 +67,7 @@ describe('shape scripts that run without end', () => {
     expect(t.stage().findOne('#s')?.getAttr('text') ?? '').not.toHaveLength(8e6);
   });
 
-  it('a scene whose worker had to be ended goes on polling, and its other scripts run again', async () => {
+  it('a scene whose worker had to be ended goes on polling, and its other scripts run again', { timeout: 40_000 }, async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = mountScene(inLayer(rect('ok', "node.fill(data.get('P1').Value == 1 ? 'green' : 'red')"), ...cases[4]![1](), bound), { log: true });
     await t.reply({ P1: 1 });

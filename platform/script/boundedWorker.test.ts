@@ -13,6 +13,7 @@ function fakeWorkers(answer: (request: ScriptRequest) => string | null) {
       onerror: null,
       postMessage(request) {
         record.got.push(request.name);
+        reply({ id: request.id, started: true });
         const text = answer(request);
         if (text !== null) reply({ id: request.id, text });
       },

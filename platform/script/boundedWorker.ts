@@ -2,7 +2,8 @@
 //
 // A request's time bounds are kept inside the worker by the interpreter's interrupt; what that cannot stop (a
 // long native call, an allocation storm) is stopped here, by ending the worker once the request is a grace
-// period past its bound. The page's thread never runs the scripts, so it never waits for them.
+// period past its bound, counted from when the worker tells that it started on it (a busy machine may keep a
+// worker waiting before that). The page's thread never runs the scripts, so it never waits for them.
 import type { CallLimits } from './scriptHost';
 import type { ScriptAnswer, ScriptRequest } from './serveScripts';
 
@@ -14,7 +15,7 @@ export interface WorkerLike {
 }
 
 /** Past a request's own bound, how long the worker may still take before it is ended. */
-export const GRACE_MS = 1000;
+export const GRACE_MS = 1500;
 
 interface Pending {
   request: ScriptRequest;
@@ -84,13 +85,18 @@ export class BoundedWorker {
     if (!next) return;
     this.current = next;
     worker.postMessage(next.request);
-    this.timer = setTimeout(() => this.overran(next), next.request.limits.totalMs + this.graceMs);
   }
 
   private answer(worker: WorkerLike, data: ScriptAnswer): void {
     if (worker !== this.worker) return;
     if ('ready' in data) {
       this.ready = true;
+    } else if ('started' in data) {
+      const current = this.current;
+      if (current && data.id === current.request.id) {
+        this.timer = setTimeout(() => this.overran(current), current.request.limits.totalMs + this.graceMs);
+      }
+      return;
     } else if ('part' in data) {
       if (this.current && data.id === this.current.request.id) this.current.onPart?.(data.part);
       return;

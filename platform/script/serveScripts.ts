@@ -8,7 +8,12 @@ export interface ScriptRequest {
   limits: CallLimits;
 }
 
-export type ScriptAnswer = { id: number; text: string } | { id: number; part: string } | { id: number; error: string } | { ready: true };
+export type ScriptAnswer =
+  | { id: number; text: string }
+  | { id: number; part: string }
+  | { id: number; error: string }
+  | { id: number; started: true }
+  | { ready: true };
 
 export interface Endpoint {
   postMessage(message: ScriptAnswer): void;
@@ -22,6 +27,7 @@ export function serveScripts(endpoint: Endpoint, prelude: string, limits?: HostL
     void made.then(
       (host) => {
         try {
+          endpoint.postMessage({ id: data.id, started: true });
           const text = host.call(data.name, data.text, data.limits, (part) => endpoint.postMessage({ id: data.id, part }));
           endpoint.postMessage({ id: data.id, text });
         } catch (error) {

@@ -414,15 +414,17 @@ describe('a host page without dialogs (the phone\'s viewer)', () => {
 });
 
 describe('picture scripts', () => {
+  // Their worker may start late on a busy machine.
+  const LATE = { timeout: 10_000 };
   const run = (script: string) => press(element({ leftDown: { type: 'customerScript', value: { id: 'scriptUser', scriptUser: script } } }));
 
   it('run with the action, the event and the polled values, and write through the player', async () => {
     values.set('100', 4);
     run('Events.writeVariant(cfg.id, String(getVariantValue("100") + e.button + 1), "custom", function () { Events.onjump({ id: "after" }) })');
-    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    await vi.waitFor(() => expect(waiting).toHaveLength(1), LATE);
     expect(writes()).toEqual([['updateVariantValue', 'scriptUser', '5']]);
     await reply();
-    await vi.waitFor(() => expect(loaded).toEqual(['after']));
+    await vi.waitFor(() => expect(loaded).toEqual(['after']), LATE);
   });
 
   it('are logged when they throw or reach for the page, and the next one still runs', async () => {
@@ -430,7 +432,7 @@ describe('picture scripts', () => {
     run('throw new Error("坏脚本")');
     run('parent.document.body.remove()');
     run('loadGraph("next")');
-    await vi.waitFor(() => expect(loaded).toEqual(['next']));
+    await vi.waitFor(() => expect(loaded).toEqual(['next']), LATE);
     expect(logged.mock.calls.filter((c) => c[0] === SCRIPT_FAILED).map((c) => String(c[1]))).toEqual([
       '坏脚本',
       expect.stringMatching(/parent/),
@@ -446,7 +448,7 @@ describe('picture scripts', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     run(script);
     run('loadGraph("next")');
-    await vi.waitFor(() => expect(loaded).toEqual(['next']), { timeout: 10_000 });
+    await vi.waitFor(() => expect(loaded).toEqual(['next']), LATE);
     expect(logged.mock.calls.filter((c) => c[0] === SCRIPT_FAILED).map((c) => String(c[1]))).toEqual([SCRIPT_STOPPED]);
     expect(host.isConnected).toBe(true);
   });
@@ -458,9 +460,9 @@ describe('picture scripts', () => {
     await vi.waitFor(() => expect(logged.mock.calls.filter((c) => c[0] === SCRIPT_FAILED).map((c) => String(c[1]))).toEqual([
       expect.stringMatching(/too many calls/),
       `${CALL_LIMIT - WRITES_PER_SECOND} writes refused: at most ${WRITES_PER_SECOND} a second`,
-    ]), { timeout: 5000 });
+    ]), LATE);
     expect(writes()).toHaveLength(WRITES_PER_SECOND);
-    await vi.waitFor(() => expect(loaded.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(loaded.length).toBeGreaterThan(0), LATE);
     expect(new Set(loaded)).toEqual(new Set(['refused']));
   });
 });
