@@ -119,9 +119,8 @@ export const SCENE_PRELUDE = `(tick, flush) => {
     const names = spec.a;
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
-      // Called without a value it reads: \`arguments\` would cost every call an object.
       node[name] = function (value) {
-        if (value === undefined) return copy(values[name]);
+        if (arguments.length === 0) return copy(values[name]);
         weight = 0;
         const sent = bounded(value);
         write([${OP.set}, ref, name, sent]);
