@@ -82,6 +82,15 @@ export class Monitoring {
     report: (error) => this.log(error),
     announce: (script, node) => this.log(script, node),
     logging: () => this.isLog,
+    quietly: (work) => {
+      const drawing = Konva.autoDrawEnabled;
+      Konva.autoDrawEnabled = false;
+      try {
+        work();
+      } finally {
+        Konva.autoDrawEnabled = drawing;
+      }
+    },
   });
   // Picture loads of an older build, or of a destroyed view, are dropped.
   private readonly builds = createLatest();

@@ -47,6 +47,8 @@ export interface ScriptsHost {
   /** A shape script is about to run, while `logging` says so. */
   announce?(script: string, node: unknown): void;
   logging?(): boolean;
+  /** Makes writes that come before the refresh is done without drawing them on their own. */
+  quietly?(work: () => void): void;
 }
 
 interface ScriptEntry {
@@ -242,17 +244,18 @@ export class ShapeScripts {
     }
     const logging = this.host.logging?.() ?? false;
     const report = (error: unknown): void => this.host.report(error);
-    // The writes that come in parts while the refresh runs on; made with the rest, so the stage is not drawn
-    // (by the scene graph's own frame) half-way through.
-    const parts: string[] = [];
-    const out = await channel.request('refresh', JSON.stringify({ d: data.list, u: this.updates(), l: logging }), this.limits, (part) => parts.push(part));
-    if (build !== this.build || this.disposed) return;
+    // The writes that come in parts while the refresh runs on are made at once, quietly, so that the stage is
+    // not drawn (by the scene graph's own frame) half-way through.
     let covered = 0;
-    for (const text of parts) {
+    const quietly = this.host.quietly ?? ((work: () => void) => work());
+    const onPart = (text: string): void => {
+      if (build !== this.build || this.disposed) return;
       const part = JSON.parse(text) as { at: number; ops: unknown[][] };
-      this.perform(part.ops, data, report);
+      quietly(() => this.perform(part.ops, data, report));
       covered = part.at;
-    }
+    };
+    const out = await channel.request('refresh', JSON.stringify({ d: data.list, u: this.updates(), l: logging }), this.limits, onPart);
+    if (build !== this.build || this.disposed) return;
     if (out === null) {
       // The worker was ended: the writes of the scripts before are made, the bound texts after are made here.
       this.host.report(new ShapeScriptTimeout(`shape scripts stopped: the refresh ran past ${this.limits.totalMs} ms`));
