@@ -59,6 +59,7 @@ export const SCENE_PRELUDE = `(tick, flush) => {
   let index = null;
   let flushed = 0;
   let ticked = -1;
+  let exact = -1;
 
   const add = (list, value) => { list[list.length] = value; };
   const describe = (error) => {
@@ -302,8 +303,9 @@ export const SCENE_PRELUDE = `(tick, flush) => {
     if (skipping) { count++; return; }
     const time = clock();
     // Writes so far go to the page before a script that may have to be ended from outside: at the first script
-    // after a write, then once a millisecond at most.
-    if (out.length > 0 && time - flushed >= 1) {
+    // after a write, then once a millisecond at most; before every script from \`exact\` on, where a worker was
+    // ended before.
+    if (out.length > 0 && (time - flushed >= 1 || (exact >= 0 && i >= exact))) {
       changes(checked);
       flush(stringify({ at: i, ops: out }));
       out = [];
@@ -380,6 +382,7 @@ export const SCENE_PRELUDE = `(tick, flush) => {
       checked = 0;
       index = null;
       logging = input.l === true;
+      exact = typeof input.x === 'number' ? input.x : -1;
       step = refreshStep;
       position = 0;
       loop(false);

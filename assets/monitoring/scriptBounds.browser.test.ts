@@ -76,4 +76,15 @@ describe('shape scripts that run without end', () => {
     await t.reply({ P1: 0 });
     expect(t.node<Konva.Rect>('ok').fill()).toBe('red');
   });
+
+  it('a scene whose worker had to be ended keeps, from the next refresh on, every write made before the script that held it', { timeout: 40_000 }, async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const colour = "node.fill(data.get('P1').Value == 1 ? 'green' : 'red')";
+    const before = Array.from({ length: 400 }, (_, i) => rect(`b${i}`, colour));
+    const t = mountScene(inLayer(...before, ...cases[4]![1](), bound), { log: true });
+    await t.reply({ P1: 1 });
+    await until(() => t.requests.length === 2, POLL_PERIOD + 5000);
+    await t.reply({ P1: 0 });
+    expect(before.filter((shape) => t.node<Konva.Rect>(String(shape.id)).fill() !== 'red').map((shape) => shape.id)).toEqual([]);
+  });
 });

@@ -122,6 +122,8 @@ export class ShapeScripts {
   private builtFor = -1;
   private builtOn = -1;
   private unavailable: unknown = null;
+  /** Where the scripts' writes went to the page last before a worker of this build had to be ended. */
+  private endedAt = -1;
   /** Attributes the worker's copy lacks: set here to another value than the script gave, or animated. */
   private readonly stale = new Map<number, Set<string>>();
   private readonly animated = new Map<number, Set<string>>();
@@ -144,6 +146,7 @@ export class ShapeScripts {
     this.entries = [];
     this.scripted = false;
     this.unavailable = null;
+    this.endedAt = -1;
     this.stale.clear();
     this.animated.clear();
   }
@@ -254,9 +257,12 @@ export class ShapeScripts {
       quietly(() => this.perform(part.ops, data, report));
       covered = part.at;
     };
-    const out = await channel.request('refresh', JSON.stringify({ d: data.list, u: this.updates(), l: logging }), this.limits, onPart);
+    const input = { d: data.list, u: this.updates(), l: logging, x: this.endedAt };
+    const out = await channel.request('refresh', JSON.stringify(input), this.limits, onPart);
     if (build !== this.build || this.disposed) return;
     if (out === null) {
+      // The script that held it comes later: from there on, every script's writes go to the page before the next.
+      this.endedAt = this.endedAt < 0 ? covered : Math.min(this.endedAt, covered);
       // The worker was ended: the writes of the scripts before are made, the bound texts after are made here.
       this.host.report(new ShapeScriptTimeout(`shape scripts stopped: the refresh ran past ${this.limits.totalMs} ms`));
       return this.runHere(data, covered);
