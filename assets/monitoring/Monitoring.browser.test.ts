@@ -217,9 +217,9 @@ describe('the ring of circles', () => {
     expect(content).toMatchObject({ x: 0, y: 0, radius: 15, offsetY: 85 });
   });
 
-  it("fills each circle's script from its item and runs it at a refresh", () => {
+  it("fills each circle's script from its item and runs it at a refresh", async () => {
     const t = mountScene(inLayer(ring()));
-    t.reply({ P1: 0 });
+    await t.reply({ P1: 0 });
     const circles = t.node<Konva.Group>('rs').getChildren().slice(1) as Konva.Circle[];
     expect(circles.map((c) => [c.visible(), c.fill()])).toEqual([
       [true, 'green'],

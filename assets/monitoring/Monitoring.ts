@@ -25,13 +25,6 @@ import { setText, ShapeScripts } from './shapeScript';
 import { StageFit, type ZoomLimits } from './stageFit';
 import { toJson } from './toJson';
 
-/** One refresh step: a shape script or the text update of a bound text. */
-interface ScriptEntry {
-  node: Konva.Node | null;
-  shape: unknown;
-  run(data: DataParser): void;
-}
-
 interface ZOrderStep {
   node: Konva.Node;
   position: number;
@@ -82,10 +75,23 @@ export class Monitoring {
 
   private stage: Konva.Stage | null = null;
   private fit: StageFit | null = null;
-  private animationObjects: ScriptEntry[] = [];
   private nodeObjects: ZOrderStep[] = [];
   private imagesources = new Map<string, Konva.Image[]>();
-  private scripts: ShapeScripts | null = null;
+  /** The script list (`animationObjects`): the shape scripts and bound texts of the build, in order. */
+  private readonly scripts = new ShapeScripts({
+    report: (error) => this.log(error),
+    announce: (script, node) => this.log(script, node),
+    logging: () => this.isLog,
+    quietly: (work) => {
+      const drawing = Konva.autoDrawEnabled;
+      Konva.autoDrawEnabled = false;
+      try {
+        work();
+      } finally {
+        Konva.autoDrawEnabled = drawing;
+      }
+    },
+  });
   // Picture loads of an older build, or of a destroyed view, are dropped.
   private readonly builds = createLatest();
   private destroyed = false;
@@ -223,9 +229,7 @@ export class Monitoring {
     this.destroyed = true;
     this.builds.staleAll();
     this.design.dispose();
-    this.animationObjects = [];
-    this.scripts?.dispose();
-    this.scripts = null;
+    this.scripts.dispose();
     this.stage?.destroy();
     this.stage = null;
   }
@@ -261,17 +265,19 @@ export class Monitoring {
     note.setAttribute('aria-label', staleLabel(lastGood));
   }
 
-  private redraw(data: DataParser): void {
+  /** Runs the script list with the data, then draws the stage; a promise while the scripts' worker answers. */
+  private redraw(data: DataParser): Promise<void> | undefined {
     if (!this.stage) return;
     if (this.hasChangeConfig) this.parseDataconfigs();
-    for (const entry of this.animationObjects) {
-      try {
-        entry.run(data);
-      } catch (error) {
-        this.log(error);
-      }
+    const stage = this.stage;
+    const refreshed = this.scripts.refresh(data);
+    if (!refreshed) {
+      stage.draw();
+      return;
     }
-    this.stage.draw();
+    return refreshed.then(() => {
+      if (this.stage === stage) stage.draw();
+    });
   }
 
   private parseDataconfigs(): void {
@@ -281,9 +287,7 @@ export class Monitoring {
     this.log('解析配置,清空舞台,清空缓存,实行初始化,重画舞台 :\n', picture);
     stage.clearCache();
     stage.destroyChildren();
-    this.animationObjects = [];
-    this.scripts?.dispose();
-    this.scripts = new ShapeScripts((error) => this.log(error));
+    this.scripts.clear();
     this.nodeObjects = [];
     this.imagesources = new Map();
     this.builds.staleAll();
@@ -363,16 +367,8 @@ export class Monitoring {
 
   private addScript(node: Konva.Node | null, shape: unknown, script: unknown): void {
     // An empty script does nothing at a refresh; it is not worth a run.
-    if (typeof script !== 'string' || script.trim() === '' || !this.scripts) return;
-    const compiled = this.scripts.add(script, node && nodePort(node), shape);
-    this.animationObjects.push({
-      node,
-      shape,
-      run: (data) => {
-        this.log(script, node);
-        compiled.run(data);
-      },
-    });
+    if (typeof script !== 'string' || script.trim() === '') return;
+    this.scripts.addScript(script, node && nodePort(node), shape, node ?? undefined);
   }
 
   private addDataLink(container: Konva.Node, record: CanvasShape): Konva.Node | null {
@@ -381,7 +377,7 @@ export class Monitoring {
     if (isSet(record.binddata)) {
       const format = isSet(record.format) ? String(record.format) : '{Value}';
       const tag = String(record.binddata);
-      this.animationObjects.push({ node: text, shape: record, run: (data) => text.text(fillFormat(format, data.get(tag))) });
+      this.scripts.addText(nodePort(text), tag, format, (data) => text.text(fillFormat(format, data.get(tag))));
       this.log(format);
     }
     (label as Konva.Label).add(text);

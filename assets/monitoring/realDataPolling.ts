@@ -15,7 +15,8 @@ export type DataListener = (data: DataParser) => void;
 
 export interface PollingHost {
   kit: MonitoringKit;
-  redraw(data: DataParser): void;
+  /** A promise while the refresh runs on; the listeners and the next step wait for it. */
+  redraw(data: DataParser): Promise<void> | void;
   log(message: unknown, detail?: unknown): void;
   /** Told when the shown data go two periods without a good reply, and when a good one comes again. */
   stale?(state: StaleState): void;
@@ -87,9 +88,13 @@ export class RealDataPolling {
     this.cacheRealData = data;
     data.set(SYS_TURN, '', this.sysTurn, '');
     this.freshness.good();
-    this.safely(() => this.host.redraw(data));
-    for (const listener of [...this.listeners]) this.safely(() => listener(data));
-    this.next(chain);
+    const refreshed = this.safely(() => this.host.redraw(data));
+    const after = (): void => {
+      for (const listener of [...this.listeners]) this.safely(() => listener(data));
+      this.next(chain);
+    };
+    if (refreshed instanceof Promise) void refreshed.then(after, after);
+    else after();
   }
 
   /** The step after a reply, good or not, or after a failed request; none when a later start, a stop or a listener took over. */
@@ -105,11 +110,12 @@ export class RealDataPolling {
     this.safely(() => this.host.redraw(data));
   }
 
-  private safely(work: () => void): void {
+  private safely<T>(work: () => T): T | undefined {
     try {
-      work();
+      return work();
     } catch (error) {
       this.host.log(error);
+      return undefined;
     }
   }
 }

@@ -34,33 +34,37 @@ describe('bound texts', () => {
     ['a large number', { binddata: 'P1', format: '{Value}' }, { P1: 1e21 }, '1e+21'],
     ['a truth value', { binddata: 'P1', format: '{Value}' }, { P1: false }, 'false'],
     ['a number tag', { binddata: 7, format: '{Value}' }, { 7: 'seven' }, 'seven'],
-  ])('%s', (_what, more, values, expected) => {
-    const t = mountScene(inLayer(datalink('d', more)));
-    expect(textOf(t, 'd')).toBe('数据点');
-    t.reply(values);
-    expect(textOf(t, 'd')).toBe(expected);
+  ])('%s', async (_what, more, values, expected) => {
+    // Beside a script that had the point the text is made where the scripts run; alone, on the page.
+    const script: CanvasShape = { type: 'rect', id: 'r', animation: `data.get(${JSON.stringify(more.binddata)}); node.fill('red')`, config: {} };
+    for (const beside of [[], [script]]) {
+      const t = mountScene(inLayer(...beside, datalink('d', more)));
+      expect(textOf(t, 'd')).toBe('数据点');
+      await t.reply(values);
+      expect(textOf(t, 'd')).toBe(expected);
+    }
   });
 
-  it('a datalink without binddata keeps its text at every refresh', () => {
+  it('a datalink without binddata keeps its text at every refresh', async () => {
     const t = mountScene(inLayer(datalink('d', { binddata: '' })));
-    t.reply({ '': 5 });
+    await t.reply({ '': 5 });
     expect(textOf(t, 'd')).toBe('数据点');
   });
 
-  it('a reply redraws the stage once after the whole script list', () => {
+  it('a reply redraws the stage once after the whole script list', async () => {
     const t = mountScene(inLayer(datalink('a', { binddata: 'P1' }), datalink('b', { binddata: 'P2' })));
     const seen: string[] = [];
     vi.spyOn(t.stage(), 'draw').mockImplementation(function (this: Konva.Stage) {
       seen.push(`${textOf(t, 'a')} ${textOf(t, 'b')}`);
       return this;
     });
-    t.reply({ P1: 1, P2: 2 });
+    await t.reply({ P1: 1, P2: 2 });
     expect(seen).toEqual(['1 2']);
   });
 });
 
 describe('shape scripts', () => {
-  it('see node, data and the shape record, and may chain the node operations', () => {
+  it('see node, data and the shape record, and may chain the node operations', async () => {
     const t = mountScene(
       inLayer({
         type: 'rect',
@@ -70,13 +74,13 @@ describe('shape scripts', () => {
         config: {},
       }),
     );
-    t.reply({ P1: 1 });
+    await t.reply({ P1: 1 });
     expect(t.node('r').getAttrs()).toMatchObject({ fill: 'green', name: '泵r', opacity: 0 });
-    t.reply({ P1: 0 });
+    await t.reply({ P1: 0 });
     expect(t.node<Konva.Rect>('r').fill()).toBe('red');
   });
 
-  it('a list of script records runs each with its own record as the shape', () => {
+  it('a list of script records runs each with its own record as the shape', async () => {
     const t = mountScene(
       inLayer({
         type: 'circle',
@@ -85,11 +89,11 @@ describe('shape scripts', () => {
         config: {},
       }),
     );
-    t.reply({});
+    await t.reply({});
     expect(t.node('c').getAttrs()).toMatchObject({ fill: 'red', stroke: 'blue' });
   });
 
-  it('run a container before its contents, and one refresh shares the points between them', () => {
+  it('run a container before its contents, and one refresh shares the points between them', async () => {
     const mark = "var p = data.get('order'); data.set('order', '', (p.Value === 'N/A' ? '' : p.Value) + node.id() + ',', '');";
     const t = mountScene(
       inLayer(
@@ -99,11 +103,11 @@ describe('shape scripts', () => {
     );
     const orders: unknown[] = [];
     t.view.onDataChange((data) => orders.push(data.get('order').Value));
-    t.reply({});
+    await t.reply({});
     expect(orders).toEqual(['g,r1,r2,r3,']);
   });
 
-  it('a failing script keeps what it changed, goes to the log only, and the next entry still runs', () => {
+  it('a failing script keeps what it changed, goes to the log only, and the next entry still runs', async () => {
     const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = mountScene(
       inLayer(
@@ -114,41 +118,41 @@ describe('shape scripts', () => {
       ),
       { log: true },
     );
-    t.reply({});
+    await t.reply({});
     expect(t.node<Konva.Rect>('a').fill()).toBe('red');
     expect(t.node<Konva.Rect>('d').fill()).toBe('green');
     const errors = logged.mock.calls.map(([message]) => message).filter((m) => m instanceof Error);
     expect(errors.map((e) => (e as Error).name)).toEqual(['Error', 'SyntaxError', 'ReferenceError']);
   });
 
-  it('logs nothing while logging is off', () => {
+  it('logs nothing while logging is off', async () => {
     const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = mountScene(inLayer({ type: 'rect', id: 'a', animation: 'throw 1', config: {} }));
-    t.reply({});
+    await t.reply({});
     expect(logged).not.toHaveBeenCalled();
   });
 
-  it('a record whose data field is true has no script; a false one has', () => {
+  it('a record whose data field is true has no script; a false one has', async () => {
     const t = mountScene(
       inLayer(
         { type: 'rect', id: 'on', data: 1, animation: "node.fill('red')", config: {} },
         { type: 'rect', id: 'off', data: 0, animation: "node.fill('red')", config: {} },
       ),
     );
-    t.reply({});
+    await t.reply({});
     expect([t.node<Konva.Rect>('on').fill(), t.node<Konva.Rect>('off').fill()]).toEqual(['blue', 'red']);
   });
 
-  it('a script that sets a number as text leaves a text the layer can draw', () => {
+  it('a script that sets a number as text leaves a text the layer can draw', async () => {
     const t = mountScene(inLayer({ type: 'label', config: {}, shape: { type: 'text', id: 't', animation: "node.text(data.get('P1').Value)" } }));
-    t.reply({ P1: 42 });
+    await t.reply({ P1: 42 });
     expect(t.node<Konva.Text>('t').text()).toBe('42');
     expect(() => t.stage().draw()).not.toThrow();
   });
 
-  it('the fixture scene comes alive from one reply', () => {
+  it('the fixture scene comes alive from one reply', async () => {
     const t = mountScene(scene);
-    t.reply({ Pump1Run: 1, Pump2Run: 0, Pump3Run: 1, Pump3Fault: 1, PressOut: 0.3, TankLevel: 2, PitLevel: -1.7976931348623157e308 });
+    await t.reply({ Pump1Run: 1, Pump2Run: 0, Pump3Run: 1, Pump3Fault: 1, PressOut: 0.3, TankLevel: 2, PitLevel: -1.7976931348623157e308 });
     expect(t.node<Konva.Circle>('circle_pump1body0').fill()).toBe('#43a047');
     expect(t.node<Konva.Circle>('circle_pump2body0').fill()).toBe('#9e9e9e');
     expect(t.node<Konva.Text>('text_pump1state0').getAttrs()).toMatchObject({ text: '运行', fill: '#a5d6a7' });
@@ -167,32 +171,34 @@ describe('polling and the turn timer in the view', () => {
 
   const turnText = { type: 'label', config: {}, shape: { type: 'text', id: 't', config: {}, animation: "node.text(String(data.get('sys_turn').Value))" } };
 
-  it('asks the real-data address with the time, then again 5000 ms after the reply', () => {
+  it('asks the real-data address with the time, then again 5000 ms after the reply', async () => {
     vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 5));
     const t = mountScene(inLayer(), { url: 'http://server/MonitorView/RealDataV2?projectId=101' });
     expect(t.requests.map((r) => [r.address, r.query])).toEqual([['http://server/MonitorView/RealDataV2?projectId=101', { time: '2024-01-02 03:04:05' }]]);
-    t.reply({});
+    await t.reply({});
     vi.advanceTimersByTime(5000);
     expect(t.requests).toHaveLength(2);
   });
 
-  it('cycles sys_turn with a text turn time of "500" and redraws at each step', () => {
+  it('cycles sys_turn with a text turn time of "500" and redraws at each step', async () => {
     const t = mountScene({ ...inLayer(turnText), turnTime: '500' });
     vi.advanceTimersByTime(1000);
     expect(t.node<Konva.Text>('t').text()).toBe('文本');
-    t.reply({});
+    await t.reply({});
     const shown = [t.node<Konva.Text>('t').text()];
     for (let i = 0; i < 4; i++) {
+      const drawn = t.drawn();
       vi.advanceTimersByTime(500);
+      await drawn;
       shown.push(t.node<Konva.Text>('t').text());
     }
     expect(shown).toEqual(['2', '0', '1', '2', '0']);
     expect(JSON.parse(t.view.getJSON()).turnTime).toBe('500');
   });
 
-  it('destroy stops the poll chain and the turn timer and removes the stage', () => {
+  it('destroy stops the poll chain and the turn timer and removes the stage', async () => {
     const t = mountScene({ ...inLayer(turnText), turnTime: 500 });
-    t.reply({});
+    await t.reply({});
     // The next poll, the turn and the count towards stale data.
     expect(vi.getTimerCount()).toBe(3);
     t.view.destroy();
@@ -204,7 +210,7 @@ describe('polling and the turn timer in the view', () => {
     expect(t.requests).toHaveLength(1);
   });
 
-  it('a reply that comes after destroy is dropped', () => {
+  it('a reply that comes after destroy is dropped', async () => {
     const t = mountScene(inLayer(datalink('d', { binddata: 'P1' })));
     const text = t.node<Konva.Label>('d').getChildren()[0] as Konva.Text;
     t.view.destroy();
@@ -214,10 +220,10 @@ describe('polling and the turn timer in the view', () => {
   });
 
   // Once a malformed reply ended the chain, and the scene went on showing the last values as live.
-  it('a malformed reply is logged and the next poll still comes; the turn timer goes on, and destroy still works', () => {
+  it('a malformed reply is logged and the next poll still comes; the turn timer goes on, and destroy still works', async () => {
     const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = mountScene({ ...inLayer(turnText), turnTime: 500 }, { log: true });
-    t.reply({});
+    await t.reply({});
     vi.advanceTimersByTime(5000);
     logged.mockClear();
     t.requests[1].answer({ Result: null });
@@ -229,12 +235,12 @@ describe('polling and the turn timer in the view', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('greys the scene two periods after the last good reply, saying in a corner from when its values are, and clears at the next good one', () => {
+  it('greys the scene two periods after the last good reply, saying in a corner from when its values are, and clears at the next good one', async () => {
     vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 5));
     const t = mountScene(inLayer(datalink('d', { binddata: 'P1' })));
     const content = t.stage().content;
     const note = () => content.querySelector<HTMLElement>('[role=status]');
-    t.reply({ P1: 1 });
+    await t.reply({ P1: 1 });
     vi.advanceTimersByTime(5000);
     t.requests[1].fail();
     vi.advanceTimersByTime(4999);
@@ -255,20 +261,20 @@ describe('polling and the turn timer in the view', () => {
     expect(textOf(t, 'd')).toBe('2');
   });
 
-  it('stop drops the reply on its way; start polls again but leaves the turn timer off', () => {
+  it('stop drops the reply on its way; start polls again but leaves the turn timer off', async () => {
     const t = mountScene({ ...inLayer(turnText), turnTime: 500 });
     t.view.stop();
-    t.reply({});
+    void t.reply({});
     expect(t.node<Konva.Text>('t').text()).toBe('文本');
     expect(vi.getTimerCount()).toBe(0);
     t.view.start();
-    t.reply({});
+    await t.reply({});
     expect(t.node<Konva.Text>('t').text()).toBe('2');
     // The next poll and the count towards stale data.
     expect(vi.getTimerCount()).toBe(2);
   });
 
-  it('listeners get the data after each reply, not at the turn steps', () => {
+  it('listeners get the data after each reply, not at the turn steps', async () => {
     const t = mountScene({ ...inLayer(), turnTime: 500 });
     const seen: unknown[] = [];
     t.view.onDataChange((data) => seen.push(data.get('P1').Value));

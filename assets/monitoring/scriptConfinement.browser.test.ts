@@ -55,10 +55,10 @@ const attempts: [string, string, () => boolean, string][] = [
 ];
 
 describe('a shape script is confined', () => {
-  it.each(attempts)('%s is out of reach; the error is logged and the next script runs', (_what, attempt, unharmed, errorName) => {
+  it.each(attempts)('%s is out of reach; the error is logged and the next script runs', async (_what, attempt, unharmed, errorName) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = mountScene(inLayer(rect('escape', `${attempt};\nnode.fill('escaped');`), rect('next', "node.fill('green')")), { log: true });
-    t.reply({});
+    await t.reply({});
     expect(fillOf(t, 'escape')).not.toBe('escaped');
     expect(unharmed()).toBe(true);
     expect(t.stage().getLayers()).toHaveLength(1);
@@ -66,7 +66,7 @@ describe('a shape script is confined', () => {
     expect(loggedErrors(log)).toEqual([errorName]);
   });
 
-  it('in a scene of them all, the other scripts and bound texts go on at every refresh', () => {
+  it('in a scene of them all, the other scripts and bound texts go on at every refresh', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const colour = "node.fill(data.get('P1').Value == 1 ? 'green' : 'yellow')";
     const shapes = attempts.flatMap(([, attempt], i) => [rect(`escape${i}`, `${attempt};\nnode.fill('escaped');`), rect(`next${i}`, colour)]);
@@ -74,19 +74,19 @@ describe('a shape script is confined', () => {
     const t = mountScene(inLayer(...shapes, bound));
     const text = () => (t.node<Konva.Label>('bound').getChildren()[0] as Konva.Text).text();
 
-    t.reply({ P1: 1 });
+    await t.reply({ P1: 1 });
     expect(attempts.map((_, i) => [fillOf(t, `escape${i}`), fillOf(t, `next${i}`)])).toEqual(attempts.map(() => ['blue', 'green']));
     expect(text()).toBe('1');
     t.view.start();
-    t.reply({ P1: 0 });
+    await t.reply({ P1: 0 });
     expect(attempts.map((_, i) => fillOf(t, `next${i}`))).toEqual(attempts.map(() => 'yellow'));
     expect(text()).toBe('0');
     expect(attempts.filter(([, , unharmed]) => !unharmed()).map(([what]) => what)).toEqual([]);
   });
 
-  it('changes only its own copy of the shape record, never the picture', () => {
+  it('changes only its own copy of the shape record, never the picture', async () => {
     const t = mountScene(inLayer({ ...rect('r', "shape.remark = 'changed'; node.fill(shape.remark)"), remark: 'kept' }));
-    t.reply({});
+    await t.reply({});
     expect(fillOf(t, 'r')).toBe('changed');
     expect(JSON.parse(t.view.getJSON()).config[0].shape[0].remark).toBe('kept');
   });
@@ -104,7 +104,7 @@ describe('a shape script is confined', () => {
         ),
       ),
     );
-    t.reply({});
+    await t.reply({});
     expect(t.node('r').getAttrs()).toMatchObject({ width: 120, opacity: 0.5, scaleX: 2, shadowOffsetX: 3, name: '泵', fill: 'none', visible: false });
     await until(() => t.node('r').visible(), 'the end of the animation');
     expect(t.node('r').x()).toBe(40);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dataParser, type RealDataPoint } from './dataParser';
+import { dataParser, type DataParser, type RealDataPoint } from './dataParser';
+import { ITEM_LIMIT, RUN_WRITE_LIMIT, TEXT_LIMIT } from './scenePrelude';
 import { setText, ShapeScripts, ShapeScriptTimeout, type NodePort } from './shapeScript';
 
 const engines: ShapeScripts[] = [];
@@ -7,11 +8,11 @@ afterEach(() => {
   for (const engine of engines.splice(0)) engine.dispose();
 });
 
-const lateErrors: unknown[] = [];
-const engine = (timeLimitMs?: number): ShapeScripts => {
-  const made = new ShapeScripts((error) => lateErrors.push(error), timeLimitMs);
-  engines.push(made);
-  return made;
+const engine = (limits?: { runMs: number; totalMs: number }) => {
+  const reported: unknown[] = [];
+  const scripts = new ShapeScripts({ report: (error) => void reported.push(error) }, limits);
+  engines.push(scripts);
+  return { scripts, reported };
 };
 
 /** A node whose `record` keeps what it is set to, whose `fill` is an attribute and whose `to` keeps its callback. */
@@ -20,11 +21,12 @@ function fakeNode() {
   const finishes: (() => void)[] = [];
   let fill: unknown = 'blue';
   const port: NodePort = {
-    attributes: ['record', 'fill'],
+    attributes: ['record', 'fill', 'text'],
     actions: ['mark'],
     get: (attribute) => (attribute === 'fill' ? fill : undefined),
     set(attribute, value) {
       if (attribute === 'record') calls.push(value);
+      else if (attribute === 'text') calls.push(['text', value]);
       else fill = value;
     },
     act: (action) => void calls.push(action),
@@ -38,27 +40,54 @@ function fakeNode() {
 
 const reply = () => ({ RealData: [{ Tag: 'P1', Name: 'p', Value: 1, Unit: '' }] as RealDataPoint[] });
 
+const refresh = async (scripts: ShapeScripts, data: DataParser = dataParser(reply())): Promise<void> => {
+  await scripts.refresh(data);
+};
+
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !test(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 describe('shape scripts', () => {
-  it('run as the body of a procedure of node, data and shape', () => {
+  it('run as the body of a procedure of node, data and shape', async () => {
+    const { scripts } = engine();
     const node = fakeNode();
-    engine().add('node.record([data.get("P1\\n").Value, shape.remark, arguments.length]);', node.port, { remark: 'r' }).run(dataParser(reply()));
+    scripts.addScript('node.record([data.get("P1\\n").Value, shape.remark, arguments.length]);', node.port, { remark: 'r' });
+    await refresh(scripts);
     expect(node.calls).toEqual([[1, 'r', 3]]);
   });
 
-  it('chain the node operations, and read an attribute by calling it without an argument', () => {
+  it('chain the node operations, and read an attribute by calling it without an argument', async () => {
+    const { scripts } = engine();
     const node = fakeNode();
-    engine().add("node.fill('red').record(node.fill()) && node.fill('green');", node.port, {}).run(dataParser(reply()));
+    scripts.addScript("node.fill('red').record(node.fill()) && node.fill('green');", node.port, {});
+    await refresh(scripts);
     expect(node.calls).toEqual(['red']);
     expect(node.fill()).toBe('green');
+  });
+
+  it('share one copy of a node between its scripts, and see the value set here at the next refresh', async () => {
+    const { scripts } = engine();
+    const node = fakeNode();
+    const key = {};
+    scripts.addScript("node.fill('red');", node.port, {}, key);
+    scripts.addScript('node.record(node.fill());', node.port, {}, key);
+    await refresh(scripts);
+    expect(node.calls).toEqual(['red']);
+    node.port.set('fill', 'changed here');
+    await refresh(scripts);
+    expect(node.calls).toEqual(['red', 'red']);
   });
 
   it.each([
     ['fails', "throw new Error('x');", Error],
     ['is stopped', 'while (true) {}', ShapeScriptTimeout],
-  ])('keep what the script set and did, in order, when it then %s', (_what, end, kind) => {
+  ])('keep what the script set and did, in order, when it then %s', async (_what, end, kind) => {
+    const { scripts, reported } = engine({ runMs: 20, totalMs: 1000 });
     const node = fakeNode();
-    const script = engine(20).add(`node.fill('red').mark(); node.record(1); node.mark(); ${end}`, node.port, {});
-    expect(() => script.run(dataParser(reply()))).toThrow(kind);
+    scripts.addScript(`node.fill('red').mark(); node.record(1); node.mark(); ${end}`, node.port, {});
+    await refresh(scripts);
+    expect(reported).toEqual([expect.any(kind)]);
     expect([node.fill(), ...node.calls]).toEqual(['red', 'mark', 1, 'mark']);
   });
 
@@ -68,112 +97,159 @@ describe('shape scripts', () => {
     ['a call on this', 'this.fill("red")', TypeError],
     ['an operation the node does not have', 'node.getStage().destroy()', TypeError],
     ['the page through the Function constructor', 'Function("return this")().document.title = "x"', TypeError],
-    ...['document', 'window', 'localStorage', 'fetch', 'XMLHttpRequest', 'parent', 'top', 'setTimeout', 'importScripts'].map(
+    ...['document', 'window', 'localStorage', 'fetch', 'XMLHttpRequest', 'parent', 'top', 'setTimeout', 'importScripts', 'postMessage', 'self'].map(
       (name): [string, string, ErrorConstructor] => [`the page's ${name}`, `${name}.toString()`, ReferenceError],
     ),
-  ])('fail for %s', (_what, text, kind) => {
+  ])('fail for %s', async (_what, text, kind) => {
+    const { scripts, reported } = engine();
     const node = fakeNode();
-    const script = engine().add(`${text}; node.record('reached');`, node.port, {});
-    expect(() => script.run(dataParser(reply()))).toThrow(kind);
+    scripts.addScript(`${text}; node.record('reached');`, node.port, {});
+    await refresh(scripts);
+    expect(reported).toEqual([expect.any(kind)]);
     expect(node.calls).toEqual([]);
     expect(globalThis).not.toHaveProperty('leaked');
   });
 
-  it('report a script that does not compile at every run', () => {
-    const script = engine().add('if({0}){node.visible(true)}', null, {});
-    expect(() => script.run(dataParser(reply()))).toThrow(SyntaxError);
-    expect(() => script.run(dataParser(reply()))).toThrow(SyntaxError);
+  it('report a script that does not compile at every run', async () => {
+    const { scripts, reported } = engine();
+    scripts.addScript('if({0}){node.visible(true)}', null, {});
+    await refresh(scripts);
+    await refresh(scripts);
+    expect(reported).toEqual([expect.any(SyntaxError), expect.any(SyntaxError)]);
   });
 
-  it('give the value that a script throws', () => {
-    const script = engine().add('throw { code: 7 };', null, {});
-    let thrown: unknown;
-    try {
-      script.run(dataParser(reply()));
-    } catch (error) {
-      thrown = error;
-    }
-    expect(thrown).toEqual({ code: 7 });
+  it('give the value that a script throws', async () => {
+    const { scripts, reported } = engine();
+    scripts.addScript('throw { code: 7 };', null, {});
+    await refresh(scripts);
+    expect(reported).toEqual([{ code: 7 }]);
   });
 
-  it('see the built-ins of the language, and run their promise reactions before the run ends', () => {
+  it('see the built-ins of the language, and run their promise reactions before the refresh ends', async () => {
+    const { scripts } = engine();
     const node = fakeNode();
-    engine()
-      .add('Promise.resolve(Math.max(Number("2"), JSON.parse("[3]")[0])).then((n) => node.record(n));', node.port, {})
-      .run(dataParser(reply()));
+    scripts.addScript('Promise.resolve(Math.max(Number("2"), JSON.parse("[3]")[0])).then((n) => node.record(n));', node.port, {});
+    await refresh(scripts);
     expect(node.calls).toEqual([3]);
   });
 
-  it("work on the reply's own points, which later scripts and the page see", () => {
+  it("work on the reply's own points, which later scripts, bound texts and the page see", async () => {
     const values = reply();
-    const data = dataParser(values);
-    const scripts = engine();
+    const { scripts } = engine();
     const node = fakeNode();
-    scripts.add("var p = data.get('P1'); p.Value = 5; data.set('P2', 'n', p === data.get(' P1 '), 'u');", null, {}).run(data);
-    scripts.add("node.record([data.get('P1').Value, data.get('P2').Value, data.get('none').Value]);", node.port, {}).run(data);
+    const text = fakeNode();
+    scripts.addScript("var p = data.get('P1'); p.Value = 5; data.set('P2', 'n', p === data.get(' P1 '), 'u');", null, {});
+    scripts.addText(text.port, 'P2', '{Name}={Value}', () => {});
+    scripts.addScript("node.record([data.get('P1').Value, data.get('P2').Value, data.get('none').Value]);", node.port, {});
+    await refresh(scripts, dataParser(values));
     expect(values.RealData).toEqual([
       { Tag: 'P1', Name: 'p', Value: 5, Unit: '' },
       { Tag: 'P2', Name: 'n', Value: true, Unit: 'u' },
     ]);
+    expect(text.calls).toEqual([['text', 'n=true']]);
     expect(node.calls).toEqual([[5, true, 'N/A']]);
   });
 
-  it('get a copy of the shape record', () => {
+  it('get a copy of the shape record', async () => {
+    const { scripts } = engine();
     const shape = { remark: 'r', nested: { a: 1 } };
-    engine().add("shape.remark = 'changed'; shape.nested.a = 2;", null, shape).run(dataParser(reply()));
+    scripts.addScript("shape.remark = 'changed'; shape.nested.a = 2;", null, shape);
+    await refresh(scripts);
     expect(shape).toEqual({ remark: 'r', nested: { a: 1 } });
   });
 
   it.each([
     ['a busy loop', 'while (true) {}'],
     ['a busy loop that catches what stops it', 'for (;;) { try { while (true) {} } catch (e) {} }'],
-    ['endless promise reactions', 'const again = () => Promise.resolve().then(again); again();'],
-  ])('stop %s at the time bound, and the next script still runs', (_what, text) => {
-    const scripts = engine(20);
+  ])('stop %s at the time bound, and the next script still runs', async (_what, text) => {
+    const { scripts, reported } = engine({ runMs: 20, totalMs: 1000 });
     const node = fakeNode();
-    const busy = scripts.add(text, node.port, {});
-    expect(() => busy.run(dataParser(reply()))).toThrow(ShapeScriptTimeout);
-    scripts.add("node.record('next');", node.port, {}).run(dataParser(reply()));
+    scripts.addScript(text, node.port, {});
+    scripts.addScript("node.record('next');", node.port, {});
+    await refresh(scripts);
+    expect(reported).toEqual([expect.any(ShapeScriptTimeout)]);
     expect(node.calls).toEqual(['next']);
   });
 
-  it('fail a script that takes more memory than its bound, and the next script still runs', () => {
-    const scripts = engine();
+  it('stop endless promise reactions at the bound of the refresh', async () => {
+    const { scripts, reported } = engine({ runMs: 20, totalMs: 100 });
     const node = fakeNode();
-    const greedy = scripts.add('globalThis.kept = new ArrayBuffer(64 * 1024 * 1024);', null, {});
-    expect(() => greedy.run(dataParser(reply()))).toThrow(/memory/);
-    scripts.add("node.record('next');", node.port, {}).run(dataParser(reply()));
+    scripts.addScript('const again = () => Promise.resolve().then(again); again();', node.port, {});
+    scripts.addScript("node.record('next');", node.port, {});
+    await refresh(scripts);
+    expect(reported).toEqual([expect.any(ShapeScriptTimeout)]);
     expect(node.calls).toEqual(['next']);
   });
 
-  it('run the callback of a `to` animation when it ends, and report its failure', () => {
-    lateErrors.length = 0;
+  it('hold all the scripts of a refresh to one bound: those after it do not run, and bound texts are still made', async () => {
+    const { scripts, reported } = engine({ runMs: 40, totalMs: 100 });
     const node = fakeNode();
-    engine()
-      .add("node.to({ fill: 'red', duration: 1, onFinish: () => { node.record('done'); throw new RangeError('late'); } });", node.port, {})
-      .run(dataParser(reply()));
+    const text = fakeNode();
+    for (let i = 0; i < 5; i++) scripts.addScript('while (true) {}', null, {});
+    scripts.addScript("node.record('late');", node.port, {});
+    scripts.addText(text.port, 'P1', '{Value}', (data) => text.port.set('text', String(data.get('P1').Value)));
+    await refresh(scripts);
+    expect(node.calls).toEqual([]);
+    expect(text.calls).toEqual([['text', '1']]);
+    expect(reported.at(-1)).toEqual(expect.any(ShapeScriptTimeout));
+    expect(String(reported.at(-1))).toMatch(/not run/);
+    expect(reported.length).toBeLessThan(5);
+  });
+
+  it('fail a script that takes more memory than its bound, and the next script still runs', async () => {
+    const { scripts, reported } = engine();
+    const node = fakeNode();
+    scripts.addScript('globalThis.kept = new ArrayBuffer(64 * 1024 * 1024);', null, {});
+    scripts.addScript("node.record('next');", node.port, {});
+    await refresh(scripts);
+    expect(String(reported[0])).toMatch(/memory/);
+    expect(node.calls).toEqual(['next']);
+  });
+
+  it.each([
+    ['a text too long for the stage', `node.fill('a'.repeat(${TEXT_LIMIT + 1}))`, RangeError],
+    ['a list too long for the stage', `node.record(new Array(${ITEM_LIMIT + 1}).fill(0))`, RangeError],
+    ['too many writes in one run', `for (let i = 0; i <= ${RUN_WRITE_LIMIT}; i++) node.mark()`, RangeError],
+    ['a point field too long for the stage', `data.get('P1').Name = 'a'.repeat(${TEXT_LIMIT + 1})`, RangeError],
+  ])('refuse %s, and the next script still runs', async (_what, text, kind) => {
+    const { scripts, reported } = engine();
+    const node = fakeNode();
+    const values = reply();
+    scripts.addScript(text, node.port, {});
+    scripts.addScript("node.record('next');", node.port, {});
+    await refresh(scripts, dataParser(values));
+    expect(reported).toEqual([expect.any(kind)]);
+    expect(node.fill()).toBe('blue');
+    expect(node.calls.filter((call) => call !== 'mark')).toEqual(['next']);
+    expect(values.RealData[0]?.Name).toBe('p');
+  });
+
+  it('run the callback of a `to` animation when it ends, and report its failure', async () => {
+    const { scripts, reported } = engine();
+    const node = fakeNode();
+    scripts.addScript("node.to({ fill: 'red', duration: 1, onFinish: () => { node.record('done'); throw new RangeError('late'); } });", node.port, {});
+    await refresh(scripts);
     expect(node.calls).toEqual([]);
     node.finishes[0]?.();
+    await until(() => reported.length > 0);
     expect(node.calls).toEqual(['done']);
-    expect(lateErrors).toEqual([new RangeError('late')]);
+    expect(reported).toEqual([new RangeError('late')]);
   });
 
-  it('drop everything with the build, whatever the scripts left behind', () => {
-    const scripts = new ShapeScripts(() => {});
+  it('drop everything with the build, whatever the scripts left behind', async () => {
+    const { scripts } = engine();
     const node = fakeNode();
-    for (const text of ['globalThis.kept = [node, data, shape, data.get("P1")]', 'if (', 'throw new Error("x")', "node.to({ onFinish: () => {} })"]) {
-      try {
-        scripts.add(text, node.port, { a: 1 }).run(dataParser(reply()));
-      } catch {
-        // Failures are what this test leaves behind.
-      }
+    for (const text of ['globalThis.kept = [node, data, shape, data.get("P1")]', 'if (', 'throw new Error("x")', 'node.to({ onFinish: () => {} })']) {
+      scripts.addScript(text, node.port, { a: 1 });
     }
+    await refresh(scripts);
     expect(() => scripts.dispose()).not.toThrow();
-    expect(scripts.alive).toBe(false);
     expect(() => node.finishes[0]?.()).not.toThrow();
-    const next = fakeNode();
-    engine().add("node.record('after')", next.port, {}).run(dataParser(reply()));
-    expect(next.calls).toEqual(['after']);
+    const next = engine();
+    const after = fakeNode();
+    next.scripts.addScript("node.record('after')", after.port, {});
+    await refresh(next.scripts);
+    expect(after.calls).toEqual(['after']);
   });
 });
 

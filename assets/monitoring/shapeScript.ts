@@ -1,27 +1,30 @@
-// Runs a picture's shape scripts in an interpreter of their own, with a node facade, the data and a shape copy, and fills script templates.
+// Runs a picture's shape scripts and bound texts in a worker of their own, and makes their writes on the stage in order.
 //
-// The scripts come from the server with the picture. They run in QuickJS compiled to WebAssembly: a separate
-// ECMAScript engine whose global holds the language's built-ins and nothing of the page (no document, window,
-// storage, cookies, frames, network or timers). It runs on the page's thread, so a refresh stays one synchronous
-// pass in which getters answer at once, a point set by one script is seen by the next and a bound text in between,
-// and the stage is drawn once after them; its interrupt hook stops a script that runs past its time bound, which
-// a frame on the page's thread could not do and a worker could only do by making the refresh asynchronous. No
-// frame or worker is made, so there is no origin to share with the page; the interpreter loads from the page's
-// own bundle, so it works where the pages are local files.
-import variant from '@jitl/quickjs-singlefile-browser-release-sync';
-import { newQuickJSWASMModuleFromVariant, type QuickJSContext, type QuickJSHandle, type QuickJSRuntime, type QuickJSWASMModule } from 'quickjs-emscripten-core';
+// The scripts come from the server with the picture. They run in QuickJS compiled to WebAssembly (see
+// platform/script): a separate ECMAScript engine whose global holds the language's built-ins and nothing of the
+// page or the worker. The worker keeps each build's scripts compiled, with a copy of their nodes' attributes, so
+// getters answer at once and a refresh crosses to it once: the reply's points go there, every entry of the
+// script list runs in order, and the writes come back to be made here, with the stage drawn once after them.
+// One run of a script has SCRIPT_TIME_LIMIT_MS, all of a refresh REFRESH_TIME_LIMIT_MS; a worker that does not
+// answer in time (a long native call) is ended and started again, and the page's thread never waits for it.
+import { BoundedWorker, type WorkerLike } from '../../platform/script/boundedWorker';
+import type { CallLimits } from '../../platform/script/scriptHost';
+import { pageWorker } from '../../platform/script/pageWorker';
+import { isRecord } from './canvasPicture';
 import type { DataParser } from './dataParser';
+import { OP, SCENE_PRELUDE } from './scenePrelude';
 
 /** How long one run of a script may take; stored scripts take microseconds. */
 export const SCRIPT_TIME_LIMIT_MS = 100;
-const MEMORY_LIMIT = 32 * 1024 * 1024;
-// Well below the page's own stack, which the interpreter's recursion also uses.
-const STACK_LIMIT = 128 * 1024;
+/** How long all the scripts of one refresh may take together. */
+export const REFRESH_TIME_LIMIT_MS = 250;
+/** A build compiles every script once. */
+const BUILD_TIME_LIMIT_MS = 2000;
 
 export class ShapeScriptTimeout extends Error {
   override name = 'ShapeScriptTimeout';
-  constructor(limitMs: number) {
-    super(`shape script stopped after running past ${limitMs} ms`);
+  constructor(message = `shape script stopped after running past ${SCRIPT_TIME_LIMIT_MS} ms`) {
+    super(message);
   }
 }
 
@@ -38,198 +41,40 @@ export interface NodePort {
   to(config: unknown): void;
 }
 
-export interface ShapeScript {
-  /** Runs the script against the refresh's data; throws what the script threw, or a ShapeScriptTimeout. */
-  run(data: DataParser): void;
+export interface ScriptsHost {
+  /** A script's failure, a refresh's or a later callback's. */
+  report(error: unknown): void;
+  /** A shape script is about to run, while `logging` says so. */
+  announce?(script: string, node: unknown): void;
+  logging?(): boolean;
+  /** Makes writes that come before the refresh is done without drawing them on their own. */
+  quietly?(work: () => void): void;
 }
 
-let engine: QuickJSWASMModule | null = null;
-let engineError: unknown = null;
-try {
-  engine = await newQuickJSWASMModuleFromVariant(variant);
-} catch (error) {
-  // The view still draws and binds its texts; every script then fails with this error.
-  engineError = error;
+interface ScriptEntry {
+  kind: 'script';
+  source: string;
+  ref: number;
+  shape: string;
+  key: unknown;
 }
 
-/**
- * The interpreter's side of the facades. It takes the built-ins it uses before any script runs, so a script that
- * replaces them changes only its own results. What crosses to the page is JSON text, and each crossing costs
- * microseconds: node calls that give nothing back wait, in order, until an answer is needed or the run ends (its
- * result carries them), and a point comes with its values, read again only in a later run.
- */
-const PRELUDE = `(() => {
-  'use strict';
-  const { stringify, parse } = JSON;
-  const { apply } = Reflect;
-  const { freeze, create } = Object;
-  const ObjectPrototype = Object.prototype;
-  const Fn = Function;
-  const ErrorType = Error;
-  const Text = String;
-  const SLOT = Symbol('point');
-  const callbacks = create(null);
-  let lastCallback = 0;
-  let epoch = 0;
-  let waiting = null;
-  let batch = '';
-  let batched = 0;
-  const decode = (text) => (text === '' ? undefined : parse(text));
-  const encode = (value) => { const text = stringify(value); return text === undefined ? '' : text; };
-  const plain = (value) => (value === undefined ? null : value);
-  const describe = (error) => {
-    try {
-      if (error instanceof ErrorType) return stringify({ name: Text(error.name), message: Text(error.message) });
-      return stringify({ value: error });
-    } catch (_) {
-      return stringify({ name: 'Error', message: 'a script threw a value that cannot be read' });
-    }
-  };
-  const take = () => {
-    const text = batch;
-    waiting = null;
-    batch = '';
-    batched = 0;
-    return '[' + text + ']';
-  };
-  const flush = () => {
-    if (waiting !== null) waiting.call(take());
-  };
-  const ask = (node, entry) => {
-    if (waiting === node) batch += ',' + entry;
-    else {
-      flush();
-      batch = entry;
-    }
-    return node.call(take());
-  };
-  const later = (node, entry) => {
-    if (waiting === node) batch += ',' + entry;
-    else {
-      flush();
-      waiting = node;
-      batch = entry;
-    }
-    if (++batched >= 500) flush();
-  };
-  const makeNode = (call, id, attributes, actions) => {
-    const node = {};
-    const self = { call, id };
-    const names = parse(attributes);
-    for (let i = 0; i < names.length; i++) {
-      const name = names[i];
-      node[name] = function (value) {
-        if (arguments.length === 0) return decode(ask(self, stringify(['get', name])));
-        later(self, stringify(['set', name, plain(value)]));
-        return node;
-      };
-    }
-    const acts = parse(actions);
-    for (let i = 0; i < acts.length; i++) {
-      const name = acts[i];
-      node[name] = function () {
-        later(self, stringify(['act', name]));
-        return node;
-      };
-    }
-    node.to = function (config) {
-      let sent = config;
-      if (config !== null && typeof config === 'object') {
-        const onFinish = config.onFinish;
-        sent = { ...config, onFinish: undefined };
-        if (typeof onFinish === 'function') {
-          callbacks[++lastCallback] = onFinish;
-          sent.onFinish = lastCallback;
-        }
-      }
-      ask(self, stringify(['to', '', plain(sent)]));
-    };
-    return freeze(node);
-  };
-  const makeData = (get, set, read, write) => {
-    const points = create(null);
-    const descriptors = create(null);
-    const fresh = (entry) => {
-      if (entry.epoch !== epoch) {
-        entry.values = parse(read(entry.ref));
-        entry.epoch = epoch;
-      }
-      return entry;
-    };
-    // Shared by the points, which find their own values in their slot.
-    const descriptor = (key) =>
-      descriptors[key] ||
-      (descriptors[key] = {
-        enumerable: true,
-        configurable: true,
-        get() { const entry = fresh(this[SLOT]); return entry.values[entry.keys.indexOf(key)]; },
-        set(value) {
-          const entry = this[SLOT];
-          const text = encode(value);
-          write(entry.ref, key, text);
-          if (entry.epoch === epoch) entry.values[entry.keys.indexOf(key)] = decode(text);
-        },
-      });
-    // The points of a reply mostly share one list of fields, and so one set of descriptors.
-    const layouts = create(null);
-    const layout = (keys) => {
-      const name = stringify(keys);
-      if (layouts[name]) return layouts[name];
-      const fields = create(null);
-      for (let i = 0; i < keys.length; i++) fields[keys[i]] = descriptor(keys[i]);
-      return (layouts[name] = fields);
-    };
-    const point = (text) => {
-      const found = parse(text);
-      const ref = found[0];
-      const known = points[ref];
-      if (known) {
-        known.values = found[2];
-        known.epoch = epoch;
-        return known.record;
-      }
-      const entry = { ref, keys: found[1], values: found[2], epoch, record: create(ObjectPrototype, layout(found[1])) };
-      entry.record[SLOT] = entry;
-      points[ref] = entry;
-      return entry.record;
-    };
-    return freeze({
-      get: (tag) => point(get(encode(tag))),
-      set: (tag, name, value, unit) => point(set(stringify([tag, name, value, unit]))),
-    });
-  };
-  // What a run gives back: its failure, and the node calls still waiting.
-  const settle = (failed) => {
-    const head = '{"failed":' + (failed === '' ? 'null' : failed);
-    if (waiting === null) return head + '}';
-    const id = waiting.id;
-    return head + ',"node":' + id + ',"batch":' + take() + '}';
-  };
-  return {
-    compile: (text) => Fn('node', 'data', 'shape', '"use strict";\\n' + text),
-    copy: (text) => parse(text),
-    describe,
-    makeNode,
-    makeData,
-    flush: () => settle(''),
-    run: (script, node, data, shape) => {
-      epoch++;
-      let failed = '';
-      try { apply(script, undefined, [node, data, shape]); } catch (error) { failed = describe(error); }
-      return settle(failed);
-    },
-    fire: (id) => {
-      epoch++;
-      const callback = callbacks[id];
-      delete callbacks[id];
-      let failed = '';
-      if (typeof callback === 'function') {
-        try { apply(callback, undefined, []); } catch (error) { failed = describe(error); }
-      }
-      return settle(failed);
-    },
-  };
-})()`;
+interface TextEntry {
+  kind: 'text';
+  ref: number;
+  tag: string;
+  format: string;
+  /** Makes the text here: where its point is as the page has it, and where the worker's answer is missing. */
+  runHere(data: DataParser): void;
+}
+
+type Entry = ScriptEntry | TextEntry;
+
+interface Target {
+  port: NodePort;
+  /** Read by scripts: the worker keeps a copy of its attributes. */
+  read: boolean;
+}
 
 const ERROR_TYPES: Record<string, ErrorConstructor> = { Error, EvalError, RangeError, ReferenceError, SyntaxError, TypeError, URIError };
 
@@ -239,323 +84,310 @@ type Described = { name?: unknown; message?: unknown; value?: unknown };
 /** A script's failure as the page logs it: an error of the same name, or the value it threw. */
 function failure(described: Described): unknown {
   if (typeof described.name !== 'string') return described.value;
+  if (described.name === 'ShapeScriptTimeout') return new ShapeScriptTimeout(String(described.message));
   const Type = Object.hasOwn(ERROR_TYPES, described.name) ? ERROR_TYPES[described.name] : Error;
   const error = new (Type ?? Error)(String(described.message));
   if (error.name !== described.name) error.name = described.name;
   return error;
 }
 
-const jsonText = (value: unknown): string => {
+const jsonValue = (value: unknown): unknown => {
+  if (value === undefined || value === null || typeof value !== 'object') return value ?? null;
   try {
-    return JSON.stringify(value) ?? '';
+    return JSON.parse(JSON.stringify(value)) as unknown;
   } catch {
-    return '';
+    return null;
   }
 };
 
-const NO_FAILURE = Symbol('no failure');
+const same = (a: unknown, b: unknown): boolean => a === b || (typeof a === 'object' && a !== null && JSON.stringify(jsonValue(a)) === JSON.stringify(b));
 
-const rethrow = (error: unknown): never => {
-  throw error;
-};
-
-const parseList = (text: string): unknown[] => {
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new TypeError('malformed call');
-  return list;
-};
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-type Prelude = Record<'compile' | 'copy' | 'describe' | 'makeNode' | 'makeData' | 'flush' | 'run' | 'fire', QuickJSHandle>;
-type CallResult = ReturnType<QuickJSContext['callFunction']>;
-
-/** The `data` of the scripts for one data object. */
-interface DataFacade {
-  data: DataParser;
-  handle: QuickJSHandle;
+function makeWorker(): WorkerLike {
+  try {
+    return new Worker(new URL('./shapeScript.worker.ts', import.meta.url), { type: 'module', name: 'shape scripts' }) as unknown as WorkerLike;
+  } catch {
+    return pageWorker(SCENE_PRELUDE);
+  }
 }
 
-/** The scripts of one build: one interpreter, dropped with `dispose`. */
+/** A view's scripts: one worker for all its builds, ended with `dispose`. */
 export class ShapeScripts {
-  private readonly runtime: QuickJSRuntime | null = null;
-  private readonly vm: QuickJSContext | null = null;
-  private readonly prelude: Prelude | null = null;
-  private readonly handles: QuickJSHandle[] = [];
-  /** Each node facade's calls, by its number. */
-  private readonly performers: ((entry: unknown) => string)[] = [];
-  private facade: DataFacade | null = null;
-  private deadline = Infinity;
-  private depth = 0;
-  private stopped = false;
-  private unavailable: unknown = engineError;
+  private channel: BoundedWorker | null = null;
+  private targets: Target[] = [];
+  private readonly refs = new Map<unknown, number>();
+  private entries: Entry[] = [];
+  private scripted = false;
+  /** Changes with every build: answers of an older one are dropped. */
+  private build = 0;
+  private builtFor = -1;
+  private builtOn = -1;
+  private unavailable: unknown = null;
+  /** Where the scripts' writes went to the page last before a worker of this build had to be ended. */
+  private endedAt = -1;
+  /** Attributes the worker's copy lacks: set here to another value than the script gave, or animated. */
+  private readonly stale = new Map<number, Set<string>>();
+  private readonly animated = new Map<number, Set<string>>();
+  private busy = false;
+  private nextData: DataParser | null = null;
+  private waiting: (() => void)[] = [];
+  private disposed = false;
 
   constructor(
-    /** Failures of callbacks that run outside a refresh, such as the end of a `to` animation. */
-    private readonly onLateError: (error: unknown) => void,
-    private readonly timeLimitMs = SCRIPT_TIME_LIMIT_MS,
-  ) {
-    if (!engine) return;
+    private readonly host: ScriptsHost,
+    private readonly limits: CallLimits = { runMs: SCRIPT_TIME_LIMIT_MS, totalMs: REFRESH_TIME_LIMIT_MS },
+    private readonly make: () => WorkerLike = makeWorker,
+  ) {}
+
+  /** Drops the entries of the last build; the next refresh compiles the new ones. */
+  clear(): void {
+    this.build++;
+    this.targets = [];
+    this.refs.clear();
+    this.entries = [];
+    this.scripted = false;
+    this.unavailable = null;
+    this.endedAt = -1;
+    this.stale.clear();
+    this.animated.clear();
+  }
+
+  /** A shape script; `key` names its node, so that the scripts of one node share one copy of it. */
+  addScript(source: string, port: NodePort | null, shape: unknown, key: unknown = port): void {
+    let shapeText = '{}';
     try {
-      this.runtime = engine.newRuntime();
-      this.runtime.setMemoryLimit(MEMORY_LIMIT);
-      this.runtime.setMaxStackSize(STACK_LIMIT);
-      this.runtime.setInterruptHandler(() => {
-        if (performance.now() <= this.deadline) return false;
-        this.stopped = true;
-        return true;
-      });
-      this.vm = this.runtime.newContext();
-      const object = this.vm.evalCode(PRELUDE, 'prelude.js').unwrap();
-      const take = (name: keyof Prelude): QuickJSHandle => this.keep(this.vm!.getProp(object, name));
-      this.prelude = {
-        compile: take('compile'),
-        copy: take('copy'),
-        describe: take('describe'),
-        makeNode: take('makeNode'),
-        makeData: take('makeData'),
-        flush: take('flush'),
-        run: take('run'),
-        fire: take('fire'),
-      };
-      object.dispose();
-    } catch (error) {
-      // Without an interpreter the scene still builds; its scripts fail with this error.
-      this.prelude = null;
-      this.unavailable = error;
+      shapeText = JSON.stringify(shape ?? {}) ?? '{}';
+    } catch {
+      // A record that is no JSON reaches the script as an empty one.
     }
+    this.entries.push({ kind: 'script', source, ref: port ? this.target(port, key, true) : -1, shape: shapeText, key });
+    this.scripted = true;
   }
 
-  get alive(): boolean {
-    return this.vm?.alive ?? false;
+  /** A bound text: its node's `text` is set from the point's fields by the format. */
+  addText(port: NodePort, tag: string, format: string, runHere: (data: DataParser) => void): void {
+    this.entries.push({ kind: 'text', ref: this.target(port, port, false), tag, format, runHere });
   }
 
-  /** Compiles the script once; a text that does not compile gives a script whose every run throws that error. */
-  add(text: string, node: NodePort | null, shape: unknown): ShapeScript {
-    const { vm, prelude } = this;
-    if (!vm || !prelude) {
-      const error = this.unavailable ?? new Error('shape scripts are not available');
-      return { run: () => rethrow(error) };
+  /**
+   * Runs every entry in order against the data; null when that is done at once (a build without scripts), else
+   * a promise of the writes made. Refreshes never overlap: one asked for while another runs waits, and of
+   * several waiting only the last runs.
+   */
+  refresh(data: DataParser): Promise<void> | null {
+    if (!this.scripted && !this.busy) {
+      this.runHere(data, 0);
+      return null;
     }
-    let script: QuickJSHandle | null = null;
-    const compileError = this.guarded(() => {
-      const result = this.callWith(prelude.compile, [vm.newString(text)]);
-      if (!result.error) {
-        script = this.keep(result.value);
-        return NO_FAILURE;
-      }
-      try {
-        return this.failureOf(result.error);
-      } finally {
-        result.dispose();
-      }
-    });
-    const compiled = script as QuickJSHandle | null;
-    if (!compiled) return { run: () => rethrow(compileError) };
-
-    const nodeHandle = node ? this.makeNode(node) : vm.null;
-    const shapeHandle = this.keep(this.callWith(prelude.copy, [vm.newString(jsonText(shape) || '{}')]).unwrap());
-    return {
-      run: (data) => {
-        if (!this.alive) throw new Error('shape scripts of a past build');
-        const failed = this.guarded(() =>
-          this.settle(vm.callFunction(prelude.run, vm.undefined, compiled, nodeHandle, this.dataFacade(data), shapeHandle)),
-        );
-        if (failed !== NO_FAILURE) throw failed;
-      },
-    };
+    this.nextData = data;
+    const done = new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (!this.busy) void this.pump();
+    return done;
   }
 
   dispose(): void {
-    if (!this.vm?.alive) return;
-    this.facade?.handle.dispose();
-    this.facade = null;
-    for (const handle of this.handles.splice(0)) if (handle.alive) handle.dispose();
-    this.vm.dispose();
-    this.runtime?.dispose();
+    this.disposed = true;
+    this.clear();
+    this.channel?.end();
+    this.channel = null;
+    for (const resolve of this.waiting.splice(0)) resolve();
   }
 
-  private keep(handle: QuickJSHandle): QuickJSHandle {
-    this.handles.push(handle);
-    return handle;
+  private target(port: NodePort, key: unknown, read: boolean): number {
+    const known = this.refs.get(key);
+    if (known !== undefined) {
+      const target = this.targets[known]!;
+      target.read ||= read;
+      return known;
+    }
+    const ref = this.targets.push({ port, read }) - 1;
+    this.refs.set(key, ref);
+    return ref;
   }
 
-  /** Calls a prelude function with handles made for the call, which it then drops. */
-  private callWith(fn: QuickJSHandle, args: QuickJSHandle[]): CallResult {
-    const vm = this.vm!;
+  private async pump(): Promise<void> {
+    this.busy = true;
     try {
-      return vm.callFunction(fn, vm.undefined, ...args);
-    } finally {
-      for (const arg of args) arg.dispose();
-    }
-  }
-
-  /**
-   * One deadline for a run and everything it leads to (its promise reactions, its error's fields); a run inside
-   * another keeps the outer deadline. Gives the failure, with a run stopped at its deadline as a timeout.
-   */
-  private guarded(work: () => unknown): unknown {
-    const outer = this.depth > 0;
-    if (!outer) {
-      this.stopped = false;
-      this.deadline = performance.now() + this.timeLimitMs;
-    }
-    this.depth++;
-    try {
-      const failed = work();
-      return this.stopped && !outer ? new ShapeScriptTimeout(this.timeLimitMs) : failed;
-    } finally {
-      this.depth--;
-      if (!outer) this.deadline = Infinity;
-    }
-  }
-
-  /**
-   * What a run came to, once its promise reactions have run on its time and the node calls it left waiting are
-   * made: a stopped script keeps what it had set, as a failing one does.
-   */
-  private settle(result: CallResult): unknown {
-    const vm = this.vm!;
-    const prelude = this.prelude!;
-    const runtime = this.runtime!;
-    let failed = this.outcomeOf(result);
-    if (!this.stopped && runtime.hasPendingJob()) {
-      runtime.executePendingJobs().dispose();
-      const flushed = this.stopped ? NO_FAILURE : this.outcomeOf(vm.callFunction(prelude.flush, vm.undefined));
-      if (failed === NO_FAILURE) failed = flushed;
-    }
-    if (this.stopped) {
-      this.deadline = performance.now() + this.timeLimitMs;
-      this.stopped = false;
-      this.outcomeOf(vm.callFunction(prelude.flush, vm.undefined));
-      this.stopped = true;
-    }
-    return failed;
-  }
-
-  /** A run's failure, once the node calls that it left waiting are made. */
-  private outcomeOf(result: CallResult): unknown {
-    let text: string;
-    try {
-      if (result.error) return this.failureOf(result.error);
-      text = this.vm!.getString(result.value);
-    } finally {
-      result.dispose();
-    }
-    const settled = JSON.parse(text) as { failed: Described | null; node?: number; batch?: unknown[] };
-    let failed: unknown = settled.failed === null ? NO_FAILURE : failure(settled.failed);
-    const perform = settled.node === undefined ? undefined : this.performers[settled.node];
-    try {
-      if (perform) for (const entry of settled.batch ?? []) perform(entry);
-    } catch (error) {
-      if (failed === NO_FAILURE) failed = error;
-    }
-    return failed;
-  }
-
-  /** An error the interpreter raised past the prelude's own catch: an interrupt, or a limit reached. */
-  private failureOf(error: QuickJSHandle): unknown {
-    if (this.stopped) return new ShapeScriptTimeout(this.timeLimitMs);
-    const vm = this.vm!;
-    const described = vm.callFunction(this.prelude!.describe, vm.undefined, error);
-    try {
-      return described.error ? new Error('a script failed in a way that cannot be read') : failure(JSON.parse(vm.getString(described.value)) as Described);
-    } finally {
-      described.dispose();
-    }
-  }
-
-  private text(handle: QuickJSHandle): string {
-    const vm = this.vm!;
-    if (vm.typeof(handle) !== 'string') throw new TypeError('expected a text');
-    return vm.getString(handle);
-  }
-
-  private makeNode(port: NodePort): QuickJSHandle {
-    const vm = this.vm!;
-    const attributes = new Set(port.attributes);
-    const actions = new Set(port.actions);
-    const perform = (entry: unknown): string => {
-      const [kind, name, value] = Array.isArray(entry) ? (entry as unknown[]) : [];
-      const known = typeof name === 'string' && (kind === 'act' ? actions : attributes).has(name);
-      if (kind === 'to') {
-        const config = isRecord(value) ? { ...value } : value;
-        if (isRecord(config)) {
-          const id = config.onFinish;
-          config.onFinish = typeof id === 'number' ? () => this.fire(id) : undefined;
+      while (this.nextData && !this.disposed) {
+        const data = this.nextData;
+        this.nextData = null;
+        const waiting = this.waiting.splice(0);
+        try {
+          await this.runOnce(data);
+        } catch (error) {
+          this.host.report(error);
         }
-        port.to(config);
-      } else if (!known) throw new TypeError(`${String(name)} is not an operation of this node`);
-      else if (kind === 'get') return jsonText(port.get(name as string));
-      else if (kind === 'set') port.set(name as string, value);
-      else if (kind === 'act') port.act(name as string);
-      else throw new TypeError('malformed call');
-      return '';
-    };
-    const call = vm.newFunction('call', (batch) => {
-      let answer = '';
-      for (const entry of parseList(this.text(batch))) answer = perform(entry);
-      return vm.newString(answer);
-    });
-    const id = this.performers.push(perform) - 1;
-    const args = [call, vm.newNumber(id), vm.newString(JSON.stringify(port.attributes)), vm.newString(JSON.stringify(port.actions))];
-    return this.keep(this.callWith(this.prelude!.makeNode, args).unwrap());
+        for (const resolve of waiting) resolve();
+      }
+    } finally {
+      this.busy = false;
+    }
   }
 
-  /** One facade per data object: a point keeps its identity through a refresh and the turn steps after it. */
-  private dataFacade(data: DataParser): QuickJSHandle {
-    if (this.facade?.data === data) return this.facade.handle;
-    const vm = this.vm!;
-    const points: { record: Record<string, unknown>; keys: string[] }[] = [];
-    const numbers = new Map<object, number>();
-    const valuesOf = (ref: number): string => {
-      const point = points[ref];
-      return point ? jsonText(point.keys.map((key) => point.record[key])) : '[]';
-    };
-    const hand = (found: unknown): QuickJSHandle => {
-      const record = isRecord(found) ? found : {};
-      let ref = numbers.get(record);
-      let keys = 'null';
-      if (ref === undefined) {
-        ref = points.push({ record, keys: Object.keys(record) }) - 1;
-        numbers.set(record, ref);
-        keys = JSON.stringify(points[ref]!.keys);
+  private worker(): BoundedWorker {
+    return (this.channel ??= new BoundedWorker(this.make));
+  }
+
+  private async runOnce(data: DataParser): Promise<void> {
+    const build = this.build;
+    if (!this.scripted) return this.runHere(data, 0);
+    const channel = this.worker();
+    if (this.unavailable === null && (this.builtFor !== build || this.builtOn !== channel.generation)) {
+      this.stale.clear();
+      const built = await channel.request('build', this.buildText(), { runMs: this.limits.runMs, totalMs: BUILD_TIME_LIMIT_MS });
+      if (build !== this.build) return;
+      if (built === null) this.unavailable = new Error('shape scripts are not available');
+      else {
+        this.builtFor = build;
+        this.builtOn = channel.generation;
       }
-      return vm.newString(`[${ref},${keys},${valuesOf(ref)}]`);
+    }
+    if (this.unavailable !== null) {
+      this.host.report(this.unavailable);
+      return this.runHere(data, 0);
+    }
+    const logging = this.host.logging?.() ?? false;
+    const report = (error: unknown): void => this.host.report(error);
+    // The writes that come in parts while the refresh runs on are made at once, quietly, so that the stage is
+    // not drawn (by the scene graph's own frame) half-way through.
+    let covered = 0;
+    const quietly = this.host.quietly ?? ((work: () => void) => work());
+    const onPart = (text: string): void => {
+      if (build !== this.build || this.disposed) return;
+      const part = JSON.parse(text) as { at: number; ops: unknown[][] };
+      quietly(() => this.perform(part.ops, data, report));
+      covered = part.at;
     };
-    const pointOf = (refHandle: QuickJSHandle): Record<string, unknown> => {
-      const point = points[vm.getNumber(refHandle)];
-      if (!point) throw new TypeError('no such point');
-      return point.record;
+    const input = { d: data.list, u: this.updates(), l: logging, x: this.endedAt };
+    const out = await channel.request('refresh', JSON.stringify(input), this.limits, onPart);
+    if (build !== this.build || this.disposed) return;
+    if (out === null) {
+      // The script that held it comes later: from there on, every script's writes go to the page before the next.
+      this.endedAt = this.endedAt < 0 ? covered : Math.min(this.endedAt, covered);
+      // The worker was ended: the writes of the scripts before are made, the bound texts after are made here.
+      this.host.report(new ShapeScriptTimeout(`shape scripts stopped: the refresh ran past ${this.limits.totalMs} ms`));
+      return this.runHere(data, covered);
+    }
+    this.perform(JSON.parse(out) as unknown[][], data, report);
+  }
+
+  private runHere(data: DataParser, from: number): void {
+    for (const entry of this.entries.slice(from)) {
+      if (entry.kind !== 'text') continue;
+      try {
+        entry.runHere(data);
+      } catch (error) {
+        this.host.report(error);
+      }
+    }
+  }
+
+  private buildText(): string {
+    const nodes = this.targets.map(({ port, read }) => {
+      if (!read) return null;
+      const values: Record<string, unknown> = {};
+      for (const name of port.attributes) values[name] = jsonValue(port.get(name));
+      return { a: port.attributes, c: port.actions, v: values };
+    });
+    const entries = this.entries.map((entry) =>
+      entry.kind === 'script'
+        ? { source: entry.source, node: entry.ref, shape: entry.shape }
+        : { text: true, node: entry.ref, tag: entry.tag, format: entry.format },
+    );
+    return JSON.stringify({ nodes, entries });
+  }
+
+  /** The attributes that changed here since the worker last saw them. */
+  private updates(): [number, Record<string, unknown>][] {
+    const updates: [number, Record<string, unknown>][] = [];
+    const add = (ref: number, names: Set<string>): void => {
+      const port = this.targets[ref]?.port;
+      if (!port) return;
+      const values: Record<string, unknown> = {};
+      for (const name of names) values[name] = jsonValue(port.get(name));
+      updates.push([ref, values]);
     };
-    const get = vm.newFunction('get', (tag) => {
-      const text = this.text(tag);
-      return hand(data.get(text === '' ? undefined : JSON.parse(text)));
-    });
-    const set = vm.newFunction('set', (args) => {
-      const [tag, name, value, unit] = parseList(this.text(args));
-      return hand(data.set(tag as string, name as string, value, unit as string));
-    });
-    const read = vm.newFunction('read', (ref) => vm.newString(valuesOf(vm.getNumber(ref))));
-    const write = vm.newFunction('write', (ref, key, value) => {
-      const record = pointOf(ref);
-      const field = this.text(key);
-      if (!Object.hasOwn(record, field)) throw new TypeError('no such field');
-      const text = this.text(value);
-      record[field] = text === '' ? undefined : JSON.parse(text);
-    });
-    this.facade?.handle.dispose();
-    const handle = this.callWith(this.prelude!.makeData, [get, set, read, write]).unwrap();
-    this.facade = { data, handle };
-    return handle;
+    for (const [ref, names] of this.stale) add(ref, names);
+    this.stale.clear();
+    for (const [ref, names] of this.animated) add(ref, names);
+    return updates;
+  }
+
+  private mark(table: Map<number, Set<string>>, ref: number, name: string): void {
+    let names = table.get(ref);
+    if (!names) table.set(ref, (names = new Set()));
+    names.add(name);
+  }
+
+  /** Makes the writes of one call, in order. */
+  private perform(ops: unknown[][], data: DataParser | null, report: (error: unknown) => void): void {
+    const build = this.build;
+    for (const op of ops) {
+      try {
+        this.writeOne(op, data, report, build);
+      } catch (error) {
+        report(error);
+      }
+    }
+  }
+
+  private writeOne(op: unknown[], data: DataParser | null, report: (error: unknown) => void, build: number): void {
+    const [kind, a, b, c, d] = op;
+    const target = typeof a === 'number' ? this.targets[a] : undefined;
+    switch (kind) {
+      case OP.set: {
+        if (!target) return;
+        const name = String(b);
+        target.port.set(name, c);
+        if (target.read && !same(target.port.get(name), c)) this.mark(this.stale, a as number, name);
+        return;
+      }
+      case OP.act:
+        target?.port.act(String(b));
+        return;
+      case OP.to: {
+        if (!target) return;
+        const config = isRecord(b) ? { ...b } : b;
+        if (isRecord(config)) {
+          for (const name of Object.keys(config)) if (target.port.attributes.includes(name)) this.mark(this.animated, a as number, name);
+          config.onFinish = typeof c === 'number' && c > 0 ? () => this.fire(c, build) : undefined;
+        }
+        target.port.to(config);
+        return;
+      }
+      case OP.field: {
+        const point: unknown = typeof a === 'number' ? data?.list[a] : undefined;
+        if (isRecord(point)) point[String(b)] = c;
+        return;
+      }
+      case OP.dataSet:
+        data?.set(a as string, b as string, c, d as string);
+        return;
+      case OP.fail:
+        report(failure(isRecord(a) ? (a as Described) : { value: a }));
+        return;
+      case OP.text: {
+        const entry = typeof a === 'number' ? this.entries[a] : undefined;
+        if (entry?.kind === 'text' && data) entry.runHere(data);
+        return;
+      }
+      case OP.run: {
+        const entry = typeof a === 'number' ? this.entries[a] : undefined;
+        if (entry?.kind === 'script') this.host.announce?.(entry.source, entry.key ?? null);
+        return;
+      }
+    }
   }
 
   /** Runs a callback that a script handed over, such as the end of its `to` animation. */
-  private fire(id: number): void {
-    if (!this.alive) return;
-    const vm = this.vm!;
-    const failed = this.guarded(() => this.settle(this.callWith(this.prelude!.fire, [vm.newNumber(id)])));
-    if (failed !== NO_FAILURE) this.onLateError(failed);
+  private fire(id: number, build: number): void {
+    if (build !== this.build || this.disposed || !this.channel) return;
+    const generation = this.builtOn;
+    const channel = this.channel;
+    void channel.request('fire', JSON.stringify({ id, u: this.updates() }), this.limits).then((out) => {
+      if (build !== this.build || this.disposed) return;
+      if (out === null) this.host.report(new ShapeScriptTimeout());
+      else if (channel.generation === generation) this.perform(JSON.parse(out) as unknown[][], null, (error) => this.host.report(error));
+    });
   }
 }
 

@@ -33,6 +33,8 @@ let monitoring: Monitoring | null = null;
 let next: unknown = null;
 let size = 0;
 let setters: Array<[string, (value: number) => void]> = [];
+/** Told when the view's refresh of the last reply is made. */
+let refreshed: (() => void) | null = null;
 
 function setUp(shapes: number, layers: number): void {
   release();
@@ -41,8 +43,9 @@ function setUp(shapes: number, layers: number): void {
   container.id = 'scene';
   document.body.append(container);
   next = replyFor(shapes, 0);
-  // Answers at once, so start() runs the whole refresh before it returns.
+  // Answers at once; the refresh is made when the listeners are told.
   monitoring = new Monitoring({ getJSON: (_address, _query, onSuccess) => onSuccess(next) });
+  monitoring.onDataChange(() => refreshed?.());
   const height = Math.ceil(shapes / COLUMNS) * CELL + CELL;
   monitoring.init(container.id, 'bench://real-data', { width: COLUMNS * CELL, height, turnTime: 0, config: sceneOf(shapes, layers) });
   monitoring.stop();
@@ -75,8 +78,10 @@ expose({
   redrawView: ({ round, step }: { round: number; step: number }) =>
     timeToPaint(round, () => {
       next = replyFor(size, step);
+      const made = new Promise<void>((resolve) => (refreshed = resolve));
       monitoring!.start();
       monitoring!.stop();
+      return made;
     }),
   /** The same texts and fills set on the same nodes, the stage drawn. */
   redrawDirect: ({ round, step }: { round: number; step: number }) =>

@@ -114,19 +114,23 @@ describe('sanitizeSvg', () => {
     expect(html.querySelector('#out')!.getAttribute('target')).toBe('_blank');
   });
 
+  const COMPONENT = 'allow-scripts allow-same-origin';
   it.each([
-    ['a page of the picture\'s own server', 'src="/Qel.Web.PT/Component/RealVideo?kind=1&amp;id=3"', '/Qel.Web.PT/Component/RealVideo?kind=1&id=3'],
-    ['a relative page', 'src="Component/RealTimeChart"', 'Component/RealTimeChart'],
-    ['a page of another origin', `src="${ELSEWHERE}/Component/RealVideo"`, null],
-    ['a script address', 'src=" JaVa&#9;script:parent.x=1"', null],
-    ['an inline page', 'src="data:text/html,x"', null],
-    ['a page of its own', 'srcdoc="&lt;script&gt;parent.x=1&lt;/script&gt;"', null],
-    ['no page', 'title="空"', null],
-  ])('a component frame embedding %s stays only when that page is its server\'s', (_name, attrs, src) => {
-    const out = clean(label(`<iframe id="f" ${attrs} frameborder="0" width="100%" height="100%" onload="parent.x=1"></iframe>`));
+    ['a component page of the picture\'s own server', 'src="/Qel.Web.PT/Component/RealVideo?kind=1&amp;id=3"', '/Qel.Web.PT/Component/RealVideo?kind=1&id=3', COMPONENT],
+    ['a component page that asks for more', 'src="/Qel.Web.PT/Component/RealTimeChart" sandbox="allow-top-navigation allow-popups"', '/Qel.Web.PT/Component/RealTimeChart', COMPONENT],
+    ['another page of its server', 'src="/Qel.Web.PT/Report/PumpDaily" sandbox="allow-scripts allow-same-origin"', '/Qel.Web.PT/Report/PumpDaily', ''],
+    ['a relative page', 'src="Component/RealTimeChart"', 'Component/RealTimeChart', ''],
+    ['a page of another origin', `src="${ELSEWHERE}/Qel.Web.PT/Component/RealVideo"`, null, null],
+    ['a script address', 'src=" JaVa&#9;script:parent.x=1"', null, null],
+    ['an inline page', 'src="data:text/html,x"', null, null],
+    ['a page of its own', 'srcdoc="&lt;script&gt;parent.x=1&lt;/script&gt;"', null, null],
+    ['no page', 'title="空"', null, null],
+  ])("a frame embedding %s stays only when that page is its server's, and runs only when it is a component page", (_name, attrs, src, sandbox) => {
+    const out = clean(label(`<iframe id="f" ${attrs} frameborder="0" width="100%" height="100%" allow="camera" onload="parent.x=1"></iframe>`));
     const frame = out.querySelector('iframe');
     expect(frame?.getAttribute('src') ?? null).toBe(src);
-    if (frame) expect([...frame.attributes].map((a) => a.name).sort()).toEqual(['frameborder', 'height', 'id', 'src', 'width']);
+    expect(frame?.getAttribute('sandbox') ?? null).toBe(sandbox);
+    if (frame) expect([...frame.attributes].map((a) => a.name).sort()).toEqual(['frameborder', 'height', 'id', 'sandbox', 'src', 'width']);
   });
 
   it('drops HTML outside a foreignObject, and elements of other namespaces or under a prefix, forms with their captions', () => {

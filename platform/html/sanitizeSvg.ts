@@ -104,6 +104,17 @@ function addressAllowed(tag: string, url: string): boolean {
 /** Where the cleaned picture will live. */
 let page: LoadPage = { base: '', origin: 'null' };
 
+/** Where the server's component pages live: what a component frame of the editor embeds. */
+export const COMPONENT_PAGES = '/Qel.Web.PT/Component/';
+
+function isComponentPage(url: string): boolean {
+  try {
+    return new URL(url, page.base).pathname.startsWith(COMPONENT_PAGES);
+  } catch {
+    return false;
+  }
+}
+
 /** Links of the picture that lead out of it, collected while the cleaning runs. */
 let links: Element[] = [];
 
@@ -136,8 +147,13 @@ function instance(): ReturnType<typeof DOMPurify> {
     if (data.tagName.includes(':') && node instanceof Element && DROPPED.has(node.localName.toLowerCase())) node.remove();
   });
   // A frame whose page was refused (or that names none, or brings its own in srcdoc) is removed, not left blank.
+  // A frame that stays is sandboxed: only the server's component pages run, since they read their host page's
+  // project and ask the server in the user's session; any other page of the server is shown and runs nothing.
   p.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.localName === 'iframe' && !node.hasAttribute('src')) node.remove();
+    if (!(node instanceof Element) || node.localName !== 'iframe') return;
+    const src = node.getAttribute('src');
+    if (src === null) node.remove();
+    else node.setAttribute('sandbox', isComponentPage(src) ? 'allow-scripts allow-same-origin' : '');
   });
   p.addHook('uponSanitizeAttribute', judgeAttribute);
   purifier = p;

@@ -16,8 +16,10 @@ export interface TestScene {
   view: Monitoring;
   container: HTMLDivElement;
   requests: PendingRequest[];
-  /** Answers the latest request with these points. */
-  reply(points: Record<string, unknown>): void;
+  /** Answers the latest request with these points; resolves once the refresh it causes is made (the listeners are told). */
+  reply(points: Record<string, unknown>): Promise<void>;
+  /** Resolves at the stage's next draw, such as the end of a turn step's refresh. */
+  drawn(): Promise<void>;
   stage(): Konva.Stage;
   node<T extends Konva.Node = Konva.Node>(id: string): T;
 }
@@ -49,6 +51,24 @@ export function mountScene(picture: unknown, options: { url?: string; containerI
 
 /** What a test holds of a mounted view: its replies, its stage and its nodes by id. */
 export function sceneHandle(view: Monitoring, container: HTMLDivElement, requests: PendingRequest[]): TestScene {
+  const told: (() => void)[] = [];
+  view.onDataChange(() => {
+    for (const resolve of told.splice(0)) resolve();
+  });
+  const draws: (() => void)[] = [];
+  let watched: Konva.Stage | null = null;
+  const watchDraws = (): void => {
+    const stage = view.getStage();
+    if (!stage || stage === watched) return;
+    watched = stage;
+    const draw = stage.draw.bind(stage);
+    stage.draw = () => {
+      const drawnStage = draw();
+      for (const resolve of draws.splice(0)) resolve();
+      return drawnStage;
+    };
+  };
+  watchDraws();
   return {
     view,
     container,
@@ -56,7 +76,13 @@ export function sceneHandle(view: Monitoring, container: HTMLDivElement, request
     reply(values) {
       const last = requests.at(-1);
       if (!last) throw new Error('no request to answer');
+      const refreshed = new Promise<void>((resolve) => told.push(resolve));
       last.answer(points(values));
+      return refreshed;
+    },
+    drawn() {
+      watchDraws();
+      return new Promise<void>((resolve) => draws.push(resolve));
     },
     stage() {
       const stage = view.getStage();

@@ -8,7 +8,8 @@ import { modes } from './Config';
 import './player.css';
 import { EventsModule, MULTI_CONTROL_NAME, POPUP_SIZE_MESSAGE, WRITE_FAILED, type ControlConfig } from './Events';
 import type { EventAction, MouseAction, MouseEventName } from './Parser';
-import { SCRIPT_FAILED } from './PictureScript';
+import { CALL_LIMIT } from './picturePrelude';
+import { SCRIPT_FAILED, SCRIPT_STOPPED, WRITES_PER_SECOND } from './PictureScript';
 
 let rt: FakeRuntime;
 let host: HTMLDivElement;
@@ -360,6 +361,19 @@ describe('popups, windows and jumps', () => {
     expect(document.querySelector('.qx-window')).toBeNull();
   });
 
+  it.each<[string, string, string | null]>([
+    ['a page of the application server', 'http://127.0.0.1:9/Qel.Web.PT/Report/PumpDaily', 'http://127.0.0.1:9/Qel.Web.PT/Report/PumpDaily?projectid=p%201'],
+    ["a page of the player's own origin", `${location.origin}/report/day`, `${location.origin}/report/day?projectid=p%201`],
+    ['a page of another site', 'https://elsewhere.example/report', null],
+    ['a page of another site without a scheme', '//elsewhere.example/report', null],
+  ])('frames a function window of %s, and opens any other on its own, cut off from the player', (_what, id, framed) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    press(element({ leftDown: { type: 'jumpWindow', value: { id, name: '日报' } } }));
+    expect(document.querySelector('.qx-window iframe')?.getAttribute('src') ?? null).toBe(framed);
+    expect(open.mock.calls).toEqual(framed ? [] : [[`${id}?projectid=p%201`, '_blank', 'noopener']]);
+    document.querySelector<HTMLButtonElement>('.qx-window-buttons button')?.click();
+  });
+
   it.each<[string, EventAction]>([
     ['a function window', { type: 'jumpWindow', value: { id: 'javascript:alert(1)//', name: 'x' } }],
     ['a server page', { type: 'popup', value: { id: ' JavaScript:alert(1)//' } }],
@@ -400,15 +414,17 @@ describe('a host page without dialogs (the phone\'s viewer)', () => {
 });
 
 describe('picture scripts', () => {
+  // Their worker may start late on a busy machine.
+  const LATE = { timeout: 10_000 };
   const run = (script: string) => press(element({ leftDown: { type: 'customerScript', value: { id: 'scriptUser', scriptUser: script } } }));
 
   it('run with the action, the event and the polled values, and write through the player', async () => {
     values.set('100', 4);
     run('Events.writeVariant(cfg.id, String(getVariantValue("100") + e.button + 1), "custom", function () { Events.onjump({ id: "after" }) })');
-    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    await vi.waitFor(() => expect(waiting).toHaveLength(1), LATE);
     expect(writes()).toEqual([['updateVariantValue', 'scriptUser', '5']]);
     await reply();
-    await vi.waitFor(() => expect(loaded).toEqual(['after']));
+    await vi.waitFor(() => expect(loaded).toEqual(['after']), LATE);
   });
 
   it('are logged when they throw or reach for the page, and the next one still runs', async () => {
@@ -416,11 +432,37 @@ describe('picture scripts', () => {
     run('throw new Error("坏脚本")');
     run('parent.document.body.remove()');
     run('loadGraph("next")');
-    await vi.waitFor(() => expect(loaded).toEqual(['next']));
+    await vi.waitFor(() => expect(loaded).toEqual(['next']), LATE);
     expect(logged.mock.calls.filter((c) => c[0] === SCRIPT_FAILED).map((c) => String(c[1]))).toEqual([
       '坏脚本',
-      expect.stringMatching(/cross-origin|Blocked/i),
+      expect.stringMatching(/parent/),
     ]);
     expect(host.isConnected).toBe(true);
+  });
+
+  it.each([
+    ['allocates without end', 'const kept = []; for (;;) kept.push(new Array(1e5).fill(Math.random()));'],
+    ['runs without end', 'for (;;) { try { for (;;) {} } catch (e) {} }'],
+    ['sorts without end', 'const a = []; for (let i = 0; i < 200000; i++) a.push(Math.random()); for (;;) { a.sort(); a.reverse(); }'],
+  ])('that %s are stopped, told once, and the page and the next script go on', async (_what, script) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    run(script);
+    run('loadGraph("next")');
+    await vi.waitFor(() => expect(loaded).toEqual(['next']), LATE);
+    expect(logged.mock.calls.filter((c) => c[0] === SCRIPT_FAILED).map((c) => String(c[1]))).toEqual([SCRIPT_STOPPED]);
+    expect(host.isConnected).toBe(true);
+  });
+
+  it('that loop sending writes send a few a second; the rest are refused, logged, and fail in the script', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    hold = false;
+    run('for (;;) Events.writeVariant("a", "1", "custom", null, () => loadGraph("refused"));');
+    await vi.waitFor(() => expect(logged.mock.calls.filter((c) => c[0] === SCRIPT_FAILED).map((c) => String(c[1]))).toEqual([
+      expect.stringMatching(/too many calls/),
+      `${CALL_LIMIT - WRITES_PER_SECOND} writes refused: at most ${WRITES_PER_SECOND} a second`,
+    ]), LATE);
+    expect(writes()).toHaveLength(WRITES_PER_SECOND);
+    await vi.waitFor(() => expect(loaded.length).toBeGreaterThan(0), LATE);
+    expect(new Set(loaded)).toEqual(new Set(['refused']));
   });
 });

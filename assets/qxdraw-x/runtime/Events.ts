@@ -110,6 +110,21 @@ function onServer(address: string): string {
   return address.startsWith('/') && !address.startsWith('//') ? resolveUrl(address.slice(1)) : address;
 }
 
+const originOf = (address: string, base: string): string | null => {
+  try {
+    return new URL(address, base).origin;
+  } catch {
+    return null;
+  }
+};
+
+/** A page the player frames over itself: a relative one, or one of its own origin or the application server's. */
+function framable(address: string, doc: Document): boolean {
+  const base = doc.baseURI;
+  const origin = originOf(onServer(address), base);
+  return origin !== null && origin !== 'null' && (origin === originOf(base, base) || origin === originOf(resolveUrl(''), base));
+}
+
 class WriteDialog {
   private id = '';
 
@@ -505,7 +520,9 @@ export class EventsModule implements ElementActions {
     const param = text(cfg.param);
     const project = enc(hostInput(this.doc, 'projectId'));
     const url = param === '' ? `${id}?projectid=${project}` : `${id}${param}&projectid=${project}`;
-    this.openServerWindow(url, text(cfg.name), 0.8);
+    // A page of another site is no server page: it opens on its own, cut off from the player.
+    if (isOpenableAddress(url) && !framable(url, this.doc)) this.openWindow(url);
+    else this.openServerWindow(url, text(cfg.name), 0.8);
   }
 
   private openServerWindow(url: string, title: string, share: number): void {
@@ -522,7 +539,7 @@ export class EventsModule implements ElementActions {
   }
 
   oncustomerScript(cfg: ActionValue, e?: Event | ScriptEvent | null): void {
-    this.script ??= new PictureScript(this.doc, (op, args, event) => this.scriptCall(op, args, event));
+    this.script ??= new PictureScript((op, args, event) => this.scriptCall(op, args, event));
     const values = Object.fromEntries(this.services.variantValues());
     const event = e instanceof Event ? scriptEvent(e) : (e ?? null);
     this.script.run(text(cfg.scriptUser), cfg, event, values);
