@@ -62,7 +62,14 @@ test.describe('what a picture may load', () => {
     await openRoom(page, fixture);
     expect(await outsideStyles(page)).toEqual([]);
 
+    // An unedited picture saves nothing: the label is moved a step first, as a user would before saving.
+    await page.evaluate(() => {
+      const graph = (window as unknown as EditorWindow).UI.editor.graph;
+      graph.setSelectionCell(graph.getModel().getCell('outside'));
+    });
     await page.locator('.geDiagramContainer').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.evaluate(() => (window as unknown as EditorWindow).UI.editor.modified)).toBe(true);
     const saved = page.waitForResponse((res) => res.url().includes('/UpdateGraphContext'));
     await page.keyboard.press('Control+s');
     expect((await saved).ok()).toBe(true);
@@ -76,6 +83,8 @@ test.describe('what a picture may load', () => {
       const graph = (window as unknown as EditorWindow).UI.editor.graph;
       graph.setSelectionCell(graph.getModel().getCell('outside'));
     });
+    // Keys wait while the save's message is up.
+    await expect(page.getByText('保存成功!')).toBeHidden();
     await page.locator('.geDiagramContainer').focus();
     await page.keyboard.press('F2');
     await expect(page.locator('[contenteditable="true"]', { hasText: LABEL })).toBeVisible();

@@ -1,7 +1,8 @@
+import { request as httpRequest } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tooManyTries } from './signInGuard';
-import { demo, server, signIn, viewer } from './testing/testSupport';
+import { controlHeaders, demo, server, signIn, viewer } from './testing/testSupport';
 
 const SHARE = '/Qel.Web.PT/MonitorView/ShareProject';
 const CHANGE = '/api_v1/UserApi/UpdateUserPassword';
@@ -64,5 +65,21 @@ describe('password checks outside the sign-in', () => {
     const status = async (cookie: string) => (await post(app, USER_INFO, cookie, {})).statusCode;
     expect([await status(mine), await status(other), await status(viewers)]).toEqual([200, 401, 200]);
     expect(await signInMessage(app, { UserName: demo.UserName, Password: 'N3w-pass!' })).toBe('signed in');
+  });
+
+  it('still change the password when the client stopped waiting for the slow answer', async () => {
+    const app = await server({ control: true });
+    const cookie = await signIn(app);
+    await app.inject({ method: 'POST', url: '/__fixture/faults', headers: controlHeaders, payload: { route: CHANGE, delayMs: 300, times: 1 } });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const body = new URLSearchParams({ OldPassword: demo.Password, NewPassword: 'N3w-pass!', ConfirmPassword: 'N3w-pass!' }).toString();
+    // The client gives up once the server has the whole request, as a phone's time-out does.
+    await new Promise<void>((resolve) => {
+      const req = httpRequest(`${address}${CHANGE}`, { method: 'POST', headers: { ...FORM, cookie, origin: address } });
+      req.on('error', () => resolve());
+      req.end(body, () => setTimeout(() => req.destroy(), 50));
+      req.on('close', () => resolve());
+    });
+    await vi.waitFor(async () => expect(await signInMessage(app, { UserName: demo.UserName, Password: 'N3w-pass!' })).toBe('signed in'), { timeout: 5000, interval: 100 });
   });
 });

@@ -10,13 +10,18 @@ export const tooManyTries = (seconds: number): string => `登录尝试次数过�
 
 export class SignInGuard {
   private readonly names = new WeakMap<FastifyRequest, string>();
+  private readonly addresses = new WeakMap<FastifyRequest, string>();
   private readonly limiters: Limiter[];
 
   /** Needs the rate-limit plugin registered on the server. */
   constructor(app: FastifyInstance, limits: SignInLimits) {
     const limiter = (max: number, key: (request: FastifyRequest) => string): Limiter =>
       app.createRateLimit({ max, timeWindow: limits.windowMs, keyGenerator: key });
-    const address = (request: FastifyRequest): string => normalizeIP(request.ip);
+    // A socket the client has closed no longer knows its address, and a slow answer's try must still count.
+    app.addHook('onRequest', async (request) => {
+      this.addresses.set(request, normalizeIP(request.ip));
+    });
+    const address = (request: FastifyRequest): string => this.addresses.get(request) ?? normalizeIP(request.ip ?? '');
     this.limiters = [
       limiter(limits.perAddress, (request) => `sign-in address ${address(request)}`),
       // One guesser's failures block the name at the guesser's address only, so the owner still signs in elsewhere.

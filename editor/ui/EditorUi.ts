@@ -152,7 +152,8 @@ export class EditorUi extends mxEventSource {
     this.listen(document, 'mousedown', (evt) => {
       if (this.currentMenu != null && mxEvent.getSource(evt) !== this.currentMenu.div) this.hideCurrentMenu();
     });
-    this.listen(window, 'resize', () => window.setTimeout(() => this.refresh(), 0));
+    // A resize queued just before the window was destroyed finds no graph to lay out.
+    this.listen(window, 'resize', () => window.setTimeout(() => this.editor.graph != null && this.refresh(), 0));
     this.listen(window, 'orientationchange', () => this.refresh());
     this.editor.addListener('resetGraphView', () => this.resetScrollbars());
     const repaint = (): void => graph.view.validateBackground();
