@@ -1,6 +1,6 @@
 // The binding dialog's variable list at 5,000 variables, and bound pictures through the export and the player's
 // parse, on the production build, each beside bare DOM work of the same size or the unbound picture.
-import { limitRun, openBenchPage, printReport, stats, type Row } from './harness';
+import { limitRun, openBenchPage, printReport, type Row } from './harness';
 
 const RUNS = 5;
 
@@ -10,18 +10,11 @@ async function main(): Promise<void> {
     const list = await page.call<{ fill: number[]; rawFill: number[]; key: number[]; rawKey: number[] }>('listRun', { runs: RUNS });
     const pic = await page.call<{ bound: number[]; unbound: number[]; parse: number[]; rawParse: number[] }>('exportRun', { cells: 1000, runs: RUNS });
     const rows: Row[] = [
-      { name: 'variable list filled, 5,000 variables (reply to painted)', unit: 'ms', figure: list.fill, baseline: list.rawFill },
-      { name: 'filter keystroke, 5,000 variables', unit: 'ms', figure: list.key, baseline: list.rawKey },
-      { name: 'getSvg, 1,000 cells with three bindings and an action each', unit: 'ms', figure: pic.bound, baseline: pic.unbound },
-      { name: 'player parse and first evaluation, 1,000 bound cells', unit: 'ms', figure: pic.parse, baseline: pic.rawParse },
-    ];
-    const median = (xs: number[]): number => stats(xs).median;
-    const goals: Array<[string, boolean]> = [
-      ['list filled within 150 ms', median(list.fill) <= 150],
-      ['keystroke within 16 ms', median(list.key) <= 16],
-      ['list within 2× the bare select', median(list.fill) <= 2 * median(list.rawFill)],
-      ['bound getSvg within 1.2× the unbound one', median(pic.bound) <= 1.2 * median(pic.unbound)],
-      ['parse and first evaluation under 200 ms', median(pic.parse) < 200],
+      { name: 'variable list filled, 5,000 variables (reply to painted)', unit: 'ms', figure: list.fill, baseline: list.rawFill, paint: true, goal: { ratio: 2, max: 150 } },
+      // To paint, a keystroke costs an empty step too: it may add one frame's work to the bare one.
+      { name: 'filter keystroke, 5,000 variables', unit: 'ms', figure: list.key, baseline: list.rawKey, paint: true, goal: { added: 16 } },
+      { name: 'getSvg, 1,000 cells with three bindings and an action each', unit: 'ms', figure: pic.bound, baseline: pic.unbound, goal: { ratio: 1.2 } },
+      { name: 'player parse and first evaluation, 1,000 bound cells', unit: 'ms', figure: pic.parse, baseline: pic.rawParse, goal: { ratio: 1.5, max: 200 } },
     ];
     printReport({
       bench: 'bindings',
@@ -29,9 +22,8 @@ async function main(): Promise<void> {
       figure: "the binding dialog's list and filter; the editor's getSvg of bound cells; the player's Parser and first DataSource pass",
       baseline: "5,000 options in a bare select, hidden by hand; getSvg of the same cells unbound; the styles' JSON read and fills set by hand",
       rows,
-      notes: goals.map(([name, ok]) => `${name}: ${ok ? 'yes' : 'NO'}`),
+      clock: await page.clock(),
     });
-    if (goals.some(([, ok]) => !ok)) process.exitCode = 1;
   } finally {
     await page.close();
   }

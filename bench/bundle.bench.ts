@@ -1,4 +1,5 @@
-// Chart bundle benchmark: the script each chart page loads for its charts, beside all of echarts imported the plain way.
+// Chart bundle benchmark: the script each chart page loads for its charts, beside the smallest plain echarts import
+// that draws the same charts, built the same way.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,11 +9,14 @@ import { printReport, type Row } from './harness';
 
 /** The benchmark pages that import just what each chart page imports from platform/charts. */
 const CHART_PARTS = [
-  { page: 'charts-overview', name: 'live overview (lines, legend, read-out)' },
-  { page: 'charts-history', name: 'history curves (with zoom)' },
-  { page: 'charts-realtime', name: 'real-time curve (with value lines)' },
+  { page: 'charts-overview', plain: 'echarts-plain-overview', name: 'live overview (lines, legend, read-out)' },
+  { page: 'charts-history', plain: 'echarts-plain-history', name: 'history curves (with zoom)' },
+  { page: 'charts-realtime', plain: 'echarts-plain-realtime', name: 'real-time curve (with value lines)' },
 ];
+/** All of echarts, as its guide imports it: shown beside the rows, not a baseline. */
 const FULL = 'echarts-full';
+/** The chart module's own code over the plain import. */
+const GOAL = { ratio: 1.1 };
 
 /** Every script file a built page loads before it runs: its module entries and their preloaded imports. */
 export function pageScripts(outDir: string, htmlPath: string): string[] {
@@ -42,10 +46,11 @@ async function main(): Promise<void> {
   const benchOut = join(root, BENCH_OUT);
   const full = weigh(benchOut, `bench/pages/${FULL}.html`);
   const rows: Row[] = [];
-  for (const { page, name } of CHART_PARTS) {
+  for (const { page, plain, name } of CHART_PARTS) {
     const parts = weigh(benchOut, `bench/pages/${page}.html`);
-    rows.push({ name: `chart script of the ${name}`, unit: 'kB', figure: [parts.raw], baseline: [full.raw] });
-    rows.push({ name: `  the same, compressed`, unit: 'kB gz', figure: [parts.gzip], baseline: [full.gzip] });
+    const bare = weigh(benchOut, `bench/pages/${plain}.html`);
+    rows.push({ name: `chart script of the ${name}`, unit: 'kB', figure: [parts.raw], baseline: [bare.raw], goal: GOAL });
+    rows.push({ name: `  the same, compressed`, unit: 'kB gz', figure: [parts.gzip], baseline: [bare.gzip], goal: GOAL });
   }
   // The site's own chunks of chart code, as its build named them after their first module.
   const chunks = join(root, 'dist', '_chunks');
@@ -59,9 +64,9 @@ async function main(): Promise<void> {
     bench: 'bundle',
     title: 'chart bundles: the script a chart page loads for its charts (production build)',
     figure: 'a page importing what that chart page imports from platform/charts, every script it loads',
-    baseline: "a page importing all of echarts (import * as echarts from 'echarts'), every script it loads",
+    baseline: "a page importing from echarts/core just the chart, components and renderer that page's charts draw with, every script it loads",
     rows,
-    notes: ["the site's chart chunks:", ...site],
+    notes: [`all of echarts (import * as echarts): ${full.raw.toFixed(0)} kB, ${full.gzip.toFixed(0)} kB compressed`, "the site's chart chunks:", ...site],
   });
 }
 

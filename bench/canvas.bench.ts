@@ -8,6 +8,8 @@ const WARM_UP = 2;
 const LEAK_ROUNDS = 20;
 /** Redraws before the heap is read: the first ones fill the caches every later one uses. */
 const LEAK_WARM_UP = 20;
+/** The refresh near the bare konva writes, scripts and all; growth over the redraws under two megabytes. */
+const GOALS = { redraw: { ratio: 1.3 }, heap: { max: 2 } };
 
 async function main(): Promise<void> {
   const page = await openBenchPage('canvas', { width: 1100, height: 1100 });
@@ -16,7 +18,7 @@ async function main(): Promise<void> {
     for (const layers of LAYERS) {
       for (const shapes of SHAPES) {
         await page.call('setUp', { shapes, layers });
-        const row: Row = { name: `redraw, ${shapes} shapes in ${layers} layer${layers > 1 ? 's' : ''}`, unit: 'ms', figure: [], baseline: [] };
+        const row: Row = { name: `redraw, ${shapes} shapes in ${layers} layer${layers > 1 ? 's' : ''}`, unit: 'ms', figure: [], baseline: [], goal: GOALS.redraw, paint: true };
         for (let round = 1; round <= WARM_UP + RUNS[shapes]; round++) {
           // Each step gives the values another turn, so every shape changes; both sides start at the round's phase.
           const figure = await page.call<number>('redrawView', { round, step: 2 * round });
@@ -44,6 +46,7 @@ async function main(): Promise<void> {
       figure: [await growth('redrawView')],
       baseline: [await growth('redrawDirect')],
       ratio: false,
+      goal: GOALS.heap,
     });
     await page.call('release');
 
@@ -53,6 +56,7 @@ async function main(): Promise<void> {
       figure: "the view's refresh: reply read, half the shapes bound texts, half coloured by their scripts, the stage drawn",
       baseline: 'the same texts and fills set on the same konva nodes, the stage drawn',
       rows,
+      clock: await page.clock(),
     });
   } finally {
     await page.close();

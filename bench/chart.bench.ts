@@ -1,5 +1,5 @@
 // Chart redraw benchmark: new series to the painted chart, our line chart beside echarts given the same series directly.
-import { limitRun, openBenchPage, printReport, stats, type Row } from './harness';
+import { limitRun, openBenchPage, printReport, type Row } from './harness';
 
 interface ChartCase {
   series: number;
@@ -15,6 +15,8 @@ const CASES: Array<ChartCase & { runs: number }> = [
 const WARM_UP = 2;
 /** What a long line may take to draw: the goal for 4 series of 100,000 points. */
 const LONG_LINE_GOAL_MS = 60;
+/** Our option building over echarts drawing it. */
+const RATIO_GOAL = 1.5;
 const LEAK_ROUNDS = 10;
 
 async function main(): Promise<void> {
@@ -24,7 +26,8 @@ async function main(): Promise<void> {
     for (const { runs, ...chartCase } of CASES) {
       await page.call('setUp', chartCase);
       const axis = chartCase.axis === 'category' ? 'category axis' : 'time axis';
-      const row: Row = { name: `${chartCase.series} × ${chartCase.points} points, ${axis}`, unit: 'ms', figure: [], baseline: [] };
+      const goal = chartCase.points > 10_000 ? { ratio: RATIO_GOAL, max: LONG_LINE_GOAL_MS } : { ratio: RATIO_GOAL };
+      const row: Row = { name: `${chartCase.series} × ${chartCase.points} points, ${axis}`, unit: 'ms', figure: [], baseline: [], goal, paint: true };
       for (let round = 0; round < WARM_UP + runs; round++) {
         // The values are made before the clock starts: the page has them from its reply.
         const figure = await page.call<number>('drawOurs', { round, step: round });
@@ -51,20 +54,18 @@ async function main(): Promise<void> {
       figure: [await growth('drawOurs')],
       baseline: [await growth('drawRaw')],
       ratio: false,
+      goal: { max: 1 },
     });
     await page.call('release');
 
-    const long = stats(rows[CASES.length - 1].figure).median;
-    const met = long < LONG_LINE_GOAL_MS;
     printReport({
       bench: 'chart',
       title: 'chart redraw: new series to the painted 375 × 300 chart, smoothed lines with legend, read-out and bands (production build, Chromium)',
       figure: 'our line chart: the content the pages hand it, turned into its option (with its thinning of long lines) and drawn',
-      baseline: "echarts given the same series in a hand-written option of the same look, with no wrapper, thinned by echarts' own sampling (lttb)",
+      baseline: 'echarts given the option our chart makes of the same series (thinned alike), made before the clock starts',
       rows,
-      notes: [`goal: 4 × 100,000 points under ${LONG_LINE_GOAL_MS} ms: ${long.toFixed(1)} ms, ${met ? 'met' : 'NOT met'}`],
+      clock: await page.clock(),
     });
-    if (!met) process.exitCode = 1;
   } finally {
     await page.close();
   }

@@ -1,10 +1,10 @@
 // The scene XML dialog's open and replace and the floating windows' cost on a one-cell move, each beside the raw
 // engine doing the same work, on the production build.
-import { limitRun, openBenchPage, printReport, stats, type Row } from './harness';
+import { limitRun, openBenchPage, printReport, type Row } from './harness';
 
 const CELLS = 2000;
 const RUNS = 3;
-const GOALS = { openMs: 400, replaceMs: 2500, windowsMs: 20 };
+const GOALS = { open: { max: 400 }, replace: { max: 2500 }, windows: { added: 20 } };
 
 type Series = Record<'figure' | 'baseline', number[]>;
 
@@ -16,28 +16,20 @@ async function main(): Promise<void> {
     const replace = await page.call<Series>('replaceRun', { cells: CELLS, runs: RUNS });
     const moves = await page.call<Series>('windowsMoveRun', { cells: CELLS, runs: RUNS * 3 });
     const rows: Row[] = [
-      { name: `scene XML dialog opens, ${CELLS} cells`, unit: 'ms', figure: open.figure, baseline: open.baseline },
-      { name: `scene XML dialog opens, ${CELLS} cells, Latin labels`, unit: 'ms', figure: latin.figure, baseline: latin.baseline },
-      { name: `scene XML replace, one undo step, ${CELLS} cells`, unit: 'ms', figure: replace.figure, baseline: replace.baseline },
-      { name: `one-cell move with layers and outline open, ${CELLS} cells`, unit: 'ms', figure: moves.figure, baseline: moves.baseline },
+      // Without a CJK font the browser's text layout of Chinese labels dominates the open; the Latin row shows the rest.
+      { name: `scene XML dialog opens, ${CELLS} cells`, unit: 'ms', figure: open.figure, baseline: open.baseline, paint: true, goal: GOALS.open },
+      { name: `scene XML dialog opens, ${CELLS} cells, Latin labels`, unit: 'ms', figure: latin.figure, baseline: latin.baseline, paint: true, goal: GOALS.open },
+      { name: `scene XML replace, one undo step, ${CELLS} cells`, unit: 'ms', figure: replace.figure, baseline: replace.baseline, paint: true, goal: GOALS.replace },
+      { name: `one-cell move with layers and outline open, ${CELLS} cells`, unit: 'ms', figure: moves.figure, baseline: moves.baseline, paint: true, goal: GOALS.windows },
     ];
-    const median = (values: number[]): number => stats(values).median;
-    const added = median(moves.figure) - median(moves.baseline);
-    // Without a CJK font the browser's text layout of Chinese labels dominates the open; the Latin row shows the rest.
-    const results = [
-      ['open', median(open.figure), GOALS.openMs],
-      ['replace', median(replace.figure), GOALS.replaceMs],
-      ['windows add to a move', added, GOALS.windowsMs],
-    ] as const;
     printReport({
       bench: 'dialogs',
       title: `dialogs: scene XML open and replace, windows on a move, ${CELLS} HTML-label cells (production build, Chromium)`,
       figure: 'the dialog opened and accepted unedited; a one-cell move with the layers and outline windows shown, to the painted frame',
       baseline: "the engine's own encode and pretty-print into a text area; the same cells read from the text and added to an engine graph; the same moves before the windows were made",
       rows,
-      notes: results.map(([name, ms, goal]) => `${name} under ${goal} ms: ${ms < goal ? 'yes' : 'NO'} (${ms.toFixed(1)} ms)`),
+      clock: await page.clock(),
     });
-    if (results.some(([, ms, goal]) => ms >= goal)) process.exitCode = 1;
   } finally {
     await page.close();
   }

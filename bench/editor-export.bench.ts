@@ -4,7 +4,7 @@ import { limitRun, openBenchPage, printReport, stats, type Row } from './harness
 
 const SIZES = [500, 1000, 2000];
 const RUNS = 5;
-/** Goal: the editor's export within this factor of the engine's own. */
+/** Goal: the editor's export, write and read within this factor of the engine's own. */
 const RATIO_GOAL = 1.5;
 /** Per-cell cost at the largest size over that at the smallest; above this the export is not linear. */
 const LINEAR_LIMIT = 2;
@@ -16,16 +16,15 @@ async function main(): Promise<void> {
   try {
     const rows: Row[] = [];
     const perCell: number[] = [];
-    let withinGoal = true;
     for (const cells of SIZES) {
       const s = await page.call<Series>('exportRun', { cells, runs: RUNS });
+      const goal = { ratio: RATIO_GOAL };
       rows.push(
-        { name: `getSvg, ${cells} cells`, unit: 'ms', figure: s.svg, baseline: s.engineSvg },
-        { name: `GraphXml write, ${cells} cells`, unit: 'ms', figure: s.write, baseline: s.engineWrite },
-        { name: `GraphXml read, ${cells} cells`, unit: 'ms', figure: s.read, baseline: s.engineRead },
+        { name: `getSvg, ${cells} cells`, unit: 'ms', figure: s.svg, baseline: s.engineSvg, goal },
+        { name: `GraphXml write, ${cells} cells`, unit: 'ms', figure: s.write, baseline: s.engineWrite, goal },
+        { name: `GraphXml read, ${cells} cells`, unit: 'ms', figure: s.read, baseline: s.engineRead, goal },
       );
       perCell.push(stats(s.svg).median / cells);
-      if (stats(s.svg).median / stats(s.engineSvg).median > RATIO_GOAL) withinGoal = false;
     }
     const growth = perCell[perCell.length - 1]! / perCell[0]!;
     const linear = growth <= LINEAR_LIMIT;
@@ -35,12 +34,12 @@ async function main(): Promise<void> {
       figure: "the editor's getSvg (per-cell groups, label divs, gradients); its GraphXml write; its checked read into the document",
       baseline: "an untouched engine's own SVG export (mxSvgCanvas2D, mxImageExport); the engine's codec encode and decode",
       rows,
+      clock: await page.clock(),
       notes: [
-        `getSvg within ${RATIO_GOAL}× of the engine's export: ${withinGoal ? 'yes' : 'NO'}`,
         `getSvg per-cell cost at ${SIZES[SIZES.length - 1]} cells over that at ${SIZES[0]}: ${growth.toFixed(2)} (${linear ? 'linear' : 'NOT linear'})`,
       ],
     });
-    if (!withinGoal || !linear) process.exitCode = 1;
+    if (!linear) process.exitCode = 1;
   } finally {
     await page.close();
   }

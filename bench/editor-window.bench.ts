@@ -1,10 +1,18 @@
-// The editor window's batched wheel zoom, undo of a large move and a one-cell move, each beside an untouched
-// engine graph doing the same work, on the production build.
-import { limitRun, openBenchPage, printReport, stats, type Row } from './harness';
+// The editor window's wheel zoom (its first frame and its settled repaint), a drag of every cell (its preview's
+// frame rate and its drop), the undo of a large move and a one-cell move, each beside an untouched engine graph
+// doing the same work, on the production build.
+import { limitRun, openBenchPage, printReport, type Row } from './harness';
 
 const CELLS = 2000;
 const RUNS = 3;
-const GOALS = { zoom: 1.2, undo: 1.2, move: 1.3 };
+const GOALS = {
+  zoom: { ratio: 1.0 },
+  firstFrame: { max: 50 },
+  fps: { min: 30 },
+  drop: { ratio: 1.1 },
+  undo: { ratio: 1.2 },
+  move: { ratio: 1.3, max: 50 },
+};
 
 type Series = Record<'figure' | 'baseline', number[]>;
 
@@ -12,28 +20,26 @@ async function main(): Promise<void> {
   const page = await openBenchPage('editor-window');
   try {
     const zoom = await page.call<Series>('zoomRun', { cells: CELLS, runs: RUNS });
+    const first = await page.call<Series>('firstFrameRun', { cells: CELLS, runs: RUNS * 2 });
+    const drag = await page.call<Record<'fps' | 'engineFps' | 'drop' | 'engineDrop', number[]>>('dragRun', { cells: CELLS, runs: RUNS, frames: 30 });
     const undo = await page.call<Series>('undoRun', { cells: CELLS, moved: 1000, runs: RUNS });
     const move = await page.call<Series>('moveRun', { cells: CELLS, runs: RUNS * 3 });
     const rows: Row[] = [
-      { name: `five wheel steps as one zoom, ${CELLS} cells`, unit: 'ms', figure: zoom.figure, baseline: zoom.baseline },
-      { name: `undo of a 1000-cell move, ${CELLS} cells`, unit: 'ms', figure: undo.figure, baseline: undo.baseline },
-      { name: `one-cell move, ${CELLS} cells`, unit: 'ms', figure: move.figure, baseline: move.baseline },
+      { name: `five wheel steps as one zoom, ${CELLS} cells, settled`, unit: 'ms', figure: zoom.figure, baseline: zoom.baseline, paint: true, goal: GOALS.zoom },
+      { name: `one wheel step to its first frame, ${CELLS} cells`, unit: 'ms', figure: first.figure, baseline: first.baseline, goal: GOALS.firstFrame },
+      { name: `drag of all ${CELLS} cells, preview frame rate`, unit: 'frames/s', figure: drag.fps, baseline: drag.engineFps, ratio: false, goal: GOALS.fps },
+      { name: `drag of all ${CELLS} cells, drop to paint`, unit: 'ms', figure: drag.drop, baseline: drag.engineDrop, paint: true, goal: GOALS.drop },
+      { name: `undo of a 1000-cell move, ${CELLS} cells`, unit: 'ms', figure: undo.figure, baseline: undo.baseline, paint: true, goal: GOALS.undo },
+      { name: `one-cell move, ${CELLS} cells`, unit: 'ms', figure: move.figure, baseline: move.baseline, paint: true, goal: GOALS.move },
     ];
-    const ratio = (s: Series): number => stats(s.figure).median / stats(s.baseline).median;
-    const results = [
-      ['wheel zoom', ratio(zoom), GOALS.zoom],
-      ['undo', ratio(undo), GOALS.undo],
-      ['one-cell move', ratio(move), GOALS.move],
-    ] as const;
     printReport({
       bench: 'editor-window',
-      title: `editor window: wheel zoom, undo and a move on ${CELLS} HTML-label cells (production build, Chromium)`,
-      figure: "the window's batched wheel zoom (five steps), its undo and a move with the window's listeners, to the painted frame",
-      baseline: "an untouched engine graph's zoomIn, its undo manager's undo and its move of the same cells, to the painted frame",
+      title: `editor window: wheel zoom, a drag, undo and a move on ${CELLS} HTML-label cells (production build, Chromium)`,
+      figure: "the window's batched wheel zoom (five steps, and one step's first frame), a drag of every cell through its handlers, its undo and a move with the window's listeners",
+      baseline: "an untouched engine graph's zoom to the same scale, its graph handler's drag of the same cells, its undo manager's undo and its move of the same cells",
       rows,
-      notes: results.map(([name, r, goal]) => `${name} within ${goal}× of the engine: ${r <= goal ? 'yes' : 'NO'} (${r.toFixed(2)}×)`),
+      clock: await page.clock(),
     });
-    if (results.some(([, r, goal]) => r > goal)) process.exitCode = 1;
   } finally {
     await page.close();
   }

@@ -1,6 +1,6 @@
 // Live shapes on the production build: 500 of them, the thirteen in turn, painted, exported, loaded and moved by
 // one reply in the player, beside 500 labelled rectangles doing the same; and a dialog's 应用 among 2,000.
-import { limitRun, openBenchPage, printReport, stats, type Row } from './harness';
+import { limitRun, openBenchPage, printReport, type Row } from './harness';
 
 const CELLS = 500;
 const APPLY_CELLS = 2000;
@@ -34,39 +34,28 @@ async function main(): Promise<void> {
       }
       await player.call('release', {});
     }
-    const rows: Row[] = [
-      { name: `first paint, ${CELLS} live shapes`, unit: 'ms', figure: series.paint!, baseline: series.paintBase! },
-      { name: `getSvg, ${CELLS} live shapes`, unit: 'ms', figure: series.svg!, baseline: series.svgBase! },
-      { name: `player clean and place, ${CELLS} live shapes`, unit: 'ms', figure: parsed.clean!, baseline: parsedBase.clean! },
-      { name: `player parse, ${CELLS} live shapes`, unit: 'ms', figure: parsed.parse!, baseline: parsedBase.parse! },
-      { name: `player load, ${CELLS} live shapes`, unit: 'ms', figure: load.live, baseline: load.base },
-      { name: `one reply moving all, ${CELLS} live shapes`, unit: 'ms', figure: reply.live, baseline: reply.base },
-      { name: `应用 among ${APPLY_CELLS} live shapes`, unit: 'ms', figure: applied.apply!, baseline: applied.applyBase! },
-    ];
-    const goals: Array<[string, number[], number, number[] | null]> = [
-      ['first paint', series.paint!, GOALS.paint, series.paintBase!],
-      ['getSvg', series.svg!, GOALS.svg, series.svgBase!],
-      ['player parse', parsed.parse!, GOALS.parse, parsedBase.parse!],
-      ['reply', reply.live, GOALS.reply, reply.base],
-      ['应用', applied.apply!, GOALS.apply, null],
-    ];
-    // A live shape paints tens of elements where a rectangle paints two: the cost is compared per element.
+    // A live shape paints tens of elements where a rectangle paints two: the cost is compared per element, so the
+    // ratio allowed is the per-element factor times the elements a live shape exports over a rectangle's.
     const elements = (svg: string): number => svg.match(/<[a-zA-Z]/g)?.length ?? 1;
-    const perElement = elements(base) / elements(live);
-    const notes = goals.map(([name, figure, goal, baseline]) => {
-      const median = stats(figure).median;
-      const ratio = baseline ? (median / stats(baseline).median) * perElement : null;
-      const ok = median <= goal && (ratio === null || ratio <= PER_ELEMENT);
-      if (!ok) process.exitCode = 1;
-      return `${name}: median ${median.toFixed(1)} ms, goal ${goal} ms${ratio === null ? '' : `, ${ratio.toFixed(2)}× the rectangles per element (at most ${PER_ELEMENT}×)`}: ${ok ? 'yes' : 'NO'}`;
-    });
-    notes.unshift(`elements exported: ${elements(live)} for the live shapes, ${elements(base)} for the rectangles`);
+    const perElement = Number(((PER_ELEMENT * elements(live)) / elements(base)).toFixed(2));
+    const goal = (max: number) => ({ max, ratio: perElement });
+    const rows: Row[] = [
+      { name: `first paint, ${CELLS} live shapes`, unit: 'ms', figure: series.paint!, baseline: series.paintBase!, paint: true, goal: goal(GOALS.paint) },
+      { name: `getSvg, ${CELLS} live shapes`, unit: 'ms', figure: series.svg!, baseline: series.svgBase!, goal: goal(GOALS.svg) },
+      { name: `player clean and place, ${CELLS} live shapes`, unit: 'ms', figure: parsed.clean!, baseline: parsedBase.clean!, goal: { ratio: perElement } },
+      { name: `player parse, ${CELLS} live shapes`, unit: 'ms', figure: parsed.parse!, baseline: parsedBase.parse!, goal: goal(GOALS.parse) },
+      { name: `player load, ${CELLS} live shapes`, unit: 'ms', figure: load.live, baseline: load.base, paint: true, goal: { ratio: perElement } },
+      { name: `one reply moving all, ${CELLS} live shapes`, unit: 'ms', figure: reply.live, baseline: reply.base, paint: true, goal: goal(GOALS.reply) },
+      { name: `应用 among ${APPLY_CELLS} live shapes`, unit: 'ms', figure: applied.apply!, baseline: applied.applyBase!, paint: true, goal: { max: GOALS.apply } },
+    ];
+    const notes = [`elements exported: ${elements(live)} for the live shapes, ${elements(base)} for the rectangles; at most ${PER_ELEMENT}× per element`];
     printReport({
       bench: 'live-shapes',
       title: 'live shapes: editor paint and export, player load and poll, dialog apply (production build, Chromium)',
       figure: '500 live shapes, the thirteen in turn, each bound; a seven-segment dialog applied in a picture of 2,000',
       baseline: "500 labelled rectangles with a text binding through the same editor and player; the engine's setStyle of the same text",
       rows,
+      clock: await editor.clock(),
       notes,
     });
   } finally {

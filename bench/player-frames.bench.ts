@@ -8,6 +8,8 @@ const RUNS = 3;
 /** Values of the successive fades; each lies in another colour row than the one before. */
 const VALUES = [5, 50, 80];
 const FLOW_MS = 1000;
+/** Frames as the hand-written animation's: the median within a tenth, the worst within half, late frames within 10 points. */
+const GOALS = { median: { ratio: 1.1 }, worst: { ratio: 1.5 }, over: { added: 10 }, heap: { ratio: 1.5 } };
 
 interface FrameStats {
   median: number;
@@ -19,9 +21,9 @@ interface FrameStats {
 /** Three rows from the runs of one animation: the median frame, the worst frame and the share of late frames. */
 function frameRows(name: string, figure: FrameStats[], baseline: FrameStats[]): Row[] {
   return [
-    { name: `${name}: median frame`, unit: 'ms', figure: figure.map((s) => s.median), baseline: baseline.map((s) => s.median) },
-    { name: `${name}: worst frame`, unit: 'ms', figure: figure.map((s) => s.worst), baseline: baseline.map((s) => s.worst) },
-    { name: `${name}: frames over 16.7 ms`, unit: '%', figure: figure.map((s) => s.over), baseline: baseline.map((s) => s.over) },
+    { name: `${name}: median frame`, unit: 'ms', figure: figure.map((s) => s.median), baseline: baseline.map((s) => s.median), goal: GOALS.median },
+    { name: `${name}: worst frame`, unit: 'ms', figure: figure.map((s) => s.worst), baseline: baseline.map((s) => s.worst), goal: GOALS.worst },
+    { name: `${name}: frames over 16.7 ms`, unit: '%', figure: figure.map((s) => s.over), baseline: baseline.map((s) => s.over), ratio: false, goal: GOALS.over },
   ];
 }
 
@@ -56,7 +58,7 @@ async function main(): Promise<void> {
     }
     await page.call('release');
     const largest = BINDINGS[BINDINGS.length - 1];
-    rows.push({ name: `heap held while ${largest} water-flow lines run`, unit: 'MB', figure: [flowHeap[0]], baseline: [flowHeap[1]] });
+    rows.push({ name: `heap held while ${largest} water-flow lines run`, unit: 'MB', figure: [flowHeap[0]], baseline: [flowHeap[1]], goal: GOALS.heap });
 
     printReport({
       bench: 'player-frames',

@@ -10,10 +10,11 @@ const WARM_UP = 1;
  * Another way to compare is one more entry here and one more procedure there.
  */
 const WAYS = [
-  { name: 'player load', figure: 'loadPicture', baseline: 'insertPicture' },
-  // The shared SVG policy against the hand-written cleaner it replaced (goal: within 1.2×).
-  { name: 'player load, its cleaner against the previous one', figure: 'loadPicture', baseline: 'loadPicturePreviousCleaner' },
+  { name: 'player load', figure: 'loadPicture', baseline: 'insertPicture', goal: { ratio: 1.2 } },
+  // The shared SVG policy against the hand-written cleaner it replaced.
+  { name: 'player load, its cleaner against the previous one', figure: 'loadPicture', baseline: 'loadPicturePreviousCleaner', goal: { ratio: 1.2 } },
 ];
+const HEAP_GOAL = { ratio: 1.3 };
 
 const esc = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, '&apos;');
 
@@ -81,7 +82,7 @@ async function main(): Promise<void> {
       for (const cells of SIZES) {
         const { text, bindings } = generatePicture(cells);
         const reply = JSON.stringify({ svg: text, width: '', height: '' });
-        const row: Row = { name: `${way.name}, ${cells} cells (${bindings} bindings)`, unit: 'ms', figure: [], baseline: [] };
+        const row: Row = { name: `${way.name}, ${cells} cells (${bindings} bindings)`, unit: 'ms', figure: [], baseline: [], goal: way.goal, paint: true };
         for (let round = 0; round < WARM_UP + RUNS[cells]; round++) {
           const figure = await page.call<number>(way.figure, { reply, round });
           const baseline = await page.call<number>(way.baseline, { reply, round });
@@ -106,7 +107,7 @@ async function main(): Promise<void> {
     };
     const [playerHeld, playerLeft] = await held('player');
     const [rawHeld] = await held('raw');
-    rows.push({ name: `heap held by a ${largest}-cell picture`, unit: 'MB', figure: [playerHeld], baseline: [rawHeld] });
+    rows.push({ name: `heap held by a ${largest}-cell picture`, unit: 'MB', figure: [playerHeld], baseline: [rawHeld], goal: HEAP_GOAL });
 
     const growth = perCell[perCell.length - 1] / perCell[0];
     printReport({
@@ -115,6 +116,7 @@ async function main(): Promise<void> {
       figure: "the player's load: reply read, picture cleaned, placed, fitted, parsed, first evaluated, clicks bound",
       baseline: 'the same reply parsed as SVG with DOMParser and inserted, scaled to the view by a view box',
       rows,
+      clock: await page.clock(),
       notes: [
         `per-cell cost at ${largest} cells over that at ${SIZES[0]}: ${growth.toFixed(2)}`,
         `heap left once the ${largest}-cell picture is gone: ${playerLeft.toFixed(2)} MB`,

@@ -11,6 +11,8 @@ const VALUES = [5, 50, 80];
 /** Steps whose values change but stay within the same colour row, so only the labels change. */
 const SAME_COLOUR = [20, 30, 40, 50];
 const LEAK_POLLS = 20;
+/** Near the bare writes at every size; growth over the polls under a megabyte. */
+const GOALS = { poll: { ratio: 1.05 }, heap: { max: 1 } };
 
 interface PollArgs {
   round: number;
@@ -26,7 +28,7 @@ async function main(): Promise<void> {
       const variables = bindings / 3;
       const written = await page.call<number>('showForPoll', { svg: generatePicture(variables) });
       if (written !== bindings) throw new Error(`${written} bindings written, ${bindings} meant`);
-      const row: Row = { name, unit: 'ms', figure: [], baseline: [] };
+      const row: Row = { name, unit: 'ms', figure: [], baseline: [], goal: GOALS.poll, paint: true };
       for (let round = 0; round < WARM_UP + runs; round++) {
         const step = (k: number): PollArgs => ({ round, value: values[k % values.length], changed: variables });
         const figure = await page.call<number>('pollPlayer', step(2 * round));
@@ -59,6 +61,7 @@ async function main(): Promise<void> {
       figure: [await growth('pollPlayer')],
       baseline: [await growth('pollDirect')],
       ratio: false,
+      goal: GOALS.heap,
     });
     await page.call('release');
 
@@ -68,6 +71,7 @@ async function main(): Promise<void> {
       figure: "the player's poll: the reply read, values compared and converted, bindings dispatched, the changed attributes and labels written",
       baseline: 'the same attributes and label texts written straight to the same elements',
       rows,
+      clock: await page.clock(),
     });
   } finally {
     await page.close();

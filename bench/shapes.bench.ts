@@ -1,9 +1,9 @@
 // The shape library's painting beside the engine's own rectangles, and hand-drawn painting beside plain, on the
 // production build: each step inserts the cells into a shown graph and ends at the painted frame.
-import { limitRun, openBenchPage, printReport, stats, type Row } from './harness';
+import { limitRun, openBenchPage, printReport, type Row } from './harness';
 
 const RUNS = 5;
-const GOALS = { mixed: 1.5, comic: 2 };
+const GOALS = { mixed: { ratio: 1.5 }, comic: { ratio: 2 } };
 
 type Series = Record<'figure' | 'baseline', number[]>;
 
@@ -13,23 +13,17 @@ async function main(): Promise<void> {
     const mixed = await page.call<Series>('mixedRun', { cells: 2000, runs: RUNS });
     const comic = await page.call<Series>('comicRun', { cells: 500, runs: RUNS });
     const rows: Row[] = [
-      { name: '2000 mixed stock shapes, painted', unit: 'ms', figure: mixed.figure, baseline: mixed.baseline },
-      { name: '500 hand-drawn stock shapes, painted', unit: 'ms', figure: comic.figure, baseline: comic.baseline },
+      { name: '2000 mixed stock shapes, painted', unit: 'ms', figure: mixed.figure, baseline: mixed.baseline, paint: true, goal: GOALS.mixed },
+      { name: '500 hand-drawn stock shapes, painted', unit: 'ms', figure: comic.figure, baseline: comic.baseline, paint: true, goal: GOALS.comic },
     ];
-    const ratio = (s: Series): number => stats(s.figure).median / stats(s.baseline).median;
-    const results = [
-      ['mixed stock shapes', ratio(mixed), GOALS.mixed],
-      ['hand-drawn shapes', ratio(comic), GOALS.comic],
-    ] as const;
     printReport({
       bench: 'shapes',
       title: 'shape library: painting stock and hand-drawn shapes (production build, Chromium)',
       figure: '2,000 cells cycling through the 54 stock vertex shapes; 500 of them with comic=1; inserted and painted',
       baseline: "2,000 cells of the engine's own rectangle; the same 500 shapes without comic; inserted and painted",
       rows,
-      notes: results.map(([name, r, goal]) => `${name} within ${goal}× of the baseline: ${r <= goal ? 'yes' : 'NO'} (${r.toFixed(2)}×)`),
+      clock: await page.clock(),
     });
-    if (results.some(([, r, goal]) => r > goal)) process.exitCode = 1;
   } finally {
     await page.close();
   }

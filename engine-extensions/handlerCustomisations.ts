@@ -97,6 +97,37 @@ export function installHandlerCustomisations(options: HandlerOptions): void {
   installHandleHints();
 }
 
+type Listener = (sender: unknown, evt: unknown) => void;
+type ListenerSource = { addListener(name: string, fn: Listener): void };
+const audiences = new WeakMap<object, Map<string, Set<Listener>>>();
+
+/**
+ * Handlers listen through one listener per source and event: with a handler per selected cell, each adding and
+ * removing its own would cost the square of the selection. Handlers added or removed while the event is told are
+ * told or skipped as the source's own list would do.
+ */
+function listen(source: ListenerSource, name: string, fn: Listener): void {
+  let byName = audiences.get(source);
+  if (byName == null) {
+    byName = new Map();
+    audiences.set(source, byName);
+  }
+  let told = byName.get(name);
+  if (told == null) {
+    const set = new Set<Listener>();
+    told = set;
+    byName.set(name, set);
+    source.addListener(name, (sender, evt) => {
+      for (const listener of set) listener(sender, evt);
+    });
+  }
+  told.add(fn);
+}
+
+function unlisten(source: object, name: string, fn: Listener | null | undefined): void {
+  if (fn != null) audiences.get(source)?.get(name)?.delete(fn);
+}
+
 function detectTouchInput(): boolean {
   const nav = typeof navigator !== 'undefined' ? navigator : null;
   return (typeof window !== 'undefined' && 'ontouchstart' in window) || (nav?.maxTouchPoints ?? 0) > 0;
@@ -212,7 +243,8 @@ function installVertexHandler(touch: boolean): void {
     mouseMove.call(this, sender, me);
     const moving = (this.graph.graphHandler as unknown as { first: unknown }).first != null;
     const node = this.rotationShape?.node as HTMLElement | SVGElement | undefined;
-    if (moving && node != null) node.style.display = 'none';
+    // Told every move of a drag, once per selected cell: the handle is hidden once.
+    if (moving && node != null && node.style.display !== 'none') node.style.display = 'none';
   };
 
   const mouseUp = proto.mouseUp;
@@ -243,9 +275,9 @@ function installVertexHandler(touch: boolean): void {
       this.updateDisplay?.();
     };
     this.editingHandler = () => this.redrawHandles();
-    this.graph.getSelectionModel().addListener(mxEvent.CHANGE, this.selectionHandler);
-    this.graph.getModel().addListener(mxEvent.CHANGE, this.changeHandler);
-    this.graph.addListener(mxEvent.EDITING_STOPPED, this.editingHandler);
+    listen(this.graph.getSelectionModel(), mxEvent.CHANGE, this.selectionHandler);
+    listen(this.graph.getModel(), mxEvent.CHANGE, this.changeHandler);
+    listen(this.graph, mxEvent.EDITING_STOPPED, this.editingHandler);
     const link = this.graph.getLinkForCell(this.state.cell);
     this.updateLinkHint(link);
     if (link != null) this.redrawHandles();
@@ -256,9 +288,9 @@ function installVertexHandler(touch: boolean): void {
   proto.destroy = function (this: VertexHandler) {
     destroy.call(this);
     this.updateLinkHint(null);
-    if (this.selectionHandler != null) this.graph.getSelectionModel().removeListener(this.selectionHandler);
-    if (this.changeHandler != null) this.graph.getModel().removeListener(this.changeHandler);
-    if (this.editingHandler != null) this.graph.removeListener(this.editingHandler);
+    unlisten(this.graph.getSelectionModel(), mxEvent.CHANGE, this.selectionHandler);
+    unlisten(this.graph.getModel(), mxEvent.CHANGE, this.changeHandler);
+    unlisten(this.graph, mxEvent.EDITING_STOPPED, this.editingHandler);
     this.selectionHandler = null;
     this.changeHandler = null;
     this.editingHandler = null;
@@ -386,8 +418,8 @@ function installEdgeHandler(touch: boolean): void {
       this.updateDisplay?.();
       this.redrawHandles();
     };
-    graph.getSelectionModel().addListener(mxEvent.CHANGE, this.selectionHandler);
-    graph.getModel().addListener(mxEvent.CHANGE, this.changeHandler);
+    listen(graph.getSelectionModel(), mxEvent.CHANGE, this.selectionHandler);
+    listen(graph.getModel(), mxEvent.CHANGE, this.changeHandler);
     const link = graph.getLinkForCell(this.state.cell);
     if (link != null) {
       this.updateLinkHint(link);
@@ -413,8 +445,8 @@ function installEdgeHandler(touch: boolean): void {
   proto.destroy = function (this: EdgeHandler) {
     destroy.call(this);
     this.updateLinkHint(null);
-    if (this.selectionHandler != null) this.graph.getSelectionModel().removeListener(this.selectionHandler);
-    if (this.changeHandler != null) this.graph.getModel().removeListener(this.changeHandler);
+    unlisten(this.graph.getSelectionModel(), mxEvent.CHANGE, this.selectionHandler);
+    unlisten(this.graph.getModel(), mxEvent.CHANGE, this.changeHandler);
     this.selectionHandler = null;
     this.changeHandler = null;
     this.updateDisplay = null;

@@ -7,6 +7,7 @@ import './editorSettings';
 import './stencils';
 import './snapToPoint';
 import './labelLineFeeds';
+import './labelSizes';
 import './clipboardAndGroups';
 import './popupMenu';
 import './prettyXml';

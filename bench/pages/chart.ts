@@ -1,12 +1,8 @@
-// The charts' benchmark page: new series drawn by our line chart, beside echarts given the same series with no wrapper.
-import { LineChart as LineSeriesView } from 'echarts/charts';
-import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
-import { init, use, type ECharts } from 'echarts/core';
-import { CanvasRenderer } from 'echarts/renderers';
-import { createLineChart, type LineChart, type LineChartContent, type TimedPoint } from '../../platform/charts/lineChart';
+// The charts' benchmark page: new series drawn by our line chart, beside echarts given the very option the chart
+// makes of them (thinned as the chart thins it), made before the clock starts: echarts alone, the raw limit.
+import { init, type ECharts } from 'echarts/core';
+import { createLineChart, lineChartOption, type LineChart, type LineChartContent, type TimedPoint } from '../../platform/charts/lineChart';
 import { expose, timeToPaint } from './measure';
-
-use([LineSeriesView, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer]);
 
 export interface ChartCase {
   series: number;
@@ -48,20 +44,6 @@ function content(step: number): LineChartContent {
   };
 }
 
-/** The same chart as a skilled engineer would give it to echarts directly, with echarts' own sampling of long lines. */
-function rawOption(step: number) {
-  const names = Array.from({ length: current.series }, (_, s) => `曲线${s + 1}`);
-  return {
-    animation: false,
-    grid: { left: 8, right: 16, top: 32, bottom: 8 },
-    legend: { top: 4, data: names },
-    tooltip: { trigger: 'axis' as const },
-    xAxis: current.axis === 'category' ? { type: 'category' as const, data: labels, boundaryGap: false } : { type: 'time' as const },
-    yAxis: { type: 'value' as const, scale: true, axisTick: { show: false }, splitArea: { show: true } },
-    series: names.map((name, s) => ({ type: 'line' as const, name, data: seriesValues(s, step), smooth: true, showSymbol: false, sampling: 'lttb' as const })),
-  };
-}
-
 function box(): HTMLElement {
   const el = document.createElement('div');
   el.className = 'chart';
@@ -92,9 +74,10 @@ expose({
     const next = content(step);
     return timeToPaint(round, () => ours!.draw(next));
   },
-  /** Echarts with the hand-written option of the same series. */
+  /** Echarts given the option our chart makes of the same content, at the same width. */
   drawRaw: ({ round, step }: { round: number; step: number }) => {
-    const next = rawOption(step);
+    const element = raw!.getDom();
+    const next = lineChartOption(content(step), Math.round(element.clientWidth * (globalThis.devicePixelRatio || 1)));
     return timeToPaint(round, () => raw!.setOption(next, { notMerge: true, lazyUpdate: false }));
   },
 });

@@ -1,5 +1,6 @@
-// Design mode among 2,000 shapes in one layer a drag redraws whole, beside the same work on bare scene-graph
-// nodes and with bare DOM calls. Plain script: it drives the view through the same calls a page makes.
+// Design mode among 2,000 shapes in one layer, beside the same work on bare scene-graph nodes (the dragged node
+// lifted to a layer of its own, as konva's guide does it) and with bare DOM calls. Plain script: it drives the view
+// through the same calls a page makes.
 import Konva from 'konva';
 import { Monitoring, designKit } from '../../assets/monitoring/index';
 import { expose } from './measure';
@@ -38,6 +39,14 @@ function rawStage(container, picture) {
       layer.add(label);
     }
   }
+  // The plain way to drag among many: the node moves to a layer of its own for the drag and back at its end.
+  const dragLayer = new Konva.Layer();
+  stage.add(dragLayer);
+  layer.on('dragstart', (event) => event.target.moveTo(dragLayer));
+  dragLayer.on('dragend', (event) => {
+    event.target.moveTo(layer);
+    layer.batchDraw();
+  });
   layer.draw();
   return stage;
 }
@@ -55,7 +64,7 @@ function pointer(stage, type, x, y, target) {
   target.dispatchEvent(type.startsWith('pointer') ? new PointerEvent(type, { ...init, pointerId: 1, pointerType: 'mouse', isPrimary: true }) : new MouseEvent(type, init));
 }
 
-/** Median ms of one drag frame: a pointer move to the dragged shape's layer drawn; the first moves start the drag. */
+/** Median ms between painted frames while a pointer move comes each frame; the first moves start the drag. */
 async function dragFrames(stage, node, rounds) {
   const start = node.getClientRect();
   let x = start.x + 3;
@@ -63,18 +72,15 @@ async function dragFrames(stage, node, rounds) {
   pointer(stage, 'pointerdown', x, y, stage.content);
   pointer(stage, 'mousedown', x, y, stage.content);
   const times = [];
+  let last = await new Promise((r) => requestAnimationFrame(r));
   for (let i = 0; i < 5 + rounds; i++) {
     x += i % 2 ? 3 : -2;
     y += 1;
-    const t0 = performance.now();
     pointer(stage, 'pointermove', x, y, stage.content);
     pointer(stage, 'mousemove', x, y, window);
-    const layer = node.getLayer();
-    layer.draw();
-    layer.getContext().getImageData(0, 0, 1, 1);
-    const ms = performance.now() - t0;
-    if (i >= 5) times.push(ms);
-    await frame();
+    const now = await new Promise((r) => requestAnimationFrame(r));
+    if (i >= 5) times.push(now - last);
+    last = now;
   }
   pointer(stage, 'pointerup', x, y, stage.content);
   pointer(stage, 'mouseup', x, y, window);

@@ -17,6 +17,7 @@ interface Pair {
   engine: InstanceType<typeof plain.mxGraph>;
   mine: mxCell[];
   theirs: mxCell[];
+  show(side: 'ours' | 'engine'): void;
   done(): void;
 }
 
@@ -24,8 +25,10 @@ interface Pair {
 function setUp(count: number, edges: boolean): Pair {
   document.body.replaceChildren();
   const ui = new EditorUi();
+  const ours = ui.editor.graph.container;
+  const box = ours.getBoundingClientRect();
   const div = document.createElement('div');
-  div.style.cssText = 'position:absolute;left:0;top:0;width:1280px;height:800px;overflow:auto;visibility:hidden';
+  div.style.cssText = `position:absolute;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px;overflow:auto;visibility:hidden`;
   document.body.appendChild(div);
   const engine = new plain.mxGraph(div);
   engine.isHtmlLabel = () => true;
@@ -57,6 +60,11 @@ function setUp(count: number, edges: boolean): Pair {
     engine,
     mine,
     theirs,
+    /** Shows one side, the other hidden, so that each side's steps paint only its own graph. */
+    show(side: 'ours' | 'engine') {
+      ours.style.visibility = side === 'ours' ? '' : 'hidden';
+      div.style.visibility = side === 'engine' ? '' : 'hidden';
+    },
     done() {
       ui.destroy();
       engine.destroy();
@@ -96,15 +104,21 @@ async function commandRun({ kind, cells, runs }: { kind: Kind; cells: number; ru
     let steps = 0;
     if (kind === 'lineEnd') {
       const end = ends[run % 2]!;
+      pair.show('ours');
       figure = await timeToPaint(run, () => pair.ui.menus.changeEdgeStyle(['endArrow'], [end], false));
+      pair.show('engine');
       baseline = await timeToPaint(run, () => pair.engine.setCellStyles('endArrow', end, pair.theirs));
     } else if (kind === 'alignLeft') {
+      pair.show('ours');
       figure = await timeToPaint(run, () => pair.ui.fire('align-left'));
       steps = history(pair.ui) - before;
+      pair.show('engine');
       baseline = await timeToPaint(run, () => pair.engine.alignCells('left', pair.theirs));
     } else {
+      pair.show('ours');
       figure = await timeToPaint(run, () => pair.ui.fire('horizontal-arrange'));
       steps = history(pair.ui) - before;
+      pair.show('engine');
       baseline = await timeToPaint(run, () => engineDistribute(pair.engine, pair.theirs));
     }
     if (kind === 'lineEnd') steps = history(pair.ui) - before;

@@ -58,8 +58,8 @@ function moveOver(graph: mxGraph, x: number, y: number, cell: mxCell): void {
   graph.view.getState(cell).shape!.node.dispatchEvent(evt);
 }
 
-/** Moves across a vertex whose arrows are shown, timed as they run; the engine graph's moves over the same vertex. */
-function hoverRun({ cells, moves }: { cells: number; moves: number }): Series {
+/** Moves across a vertex whose arrows are shown, timed as they run, `repeats` to a sample; the engine graph's moves over the same vertex. */
+function hoverRun({ cells, moves, repeats }: { cells: number; moves: number; repeats: number }): Series {
   const { graph, icons, engine } = setUp(cells);
   const cell = graph.getModel().getCell('c55');
   const engineCell = engine.getModel().getCell('c55');
@@ -69,36 +69,40 @@ function hoverRun({ cells, moves }: { cells: number; moves: number }): Series {
   icons.update(state, state.getCenterX(), state.getCenterY());
   if (icons.currentState !== state) throw new Error('the arrows did not show');
   const out: Series = { figure: [], baseline: [] };
-  for (let i = 0; i < moves; i++) {
-    const x = state.x + 5 + (i % 70);
-    const y = state.getCenterY();
+  const y = state.getCenterY();
+  for (let i = 0; i < moves; i += repeats) {
     let t = performance.now();
-    moveOver(graph, x, y, cell);
-    out.figure.push(performance.now() - t);
+    for (let k = i; k < i + repeats; k++) moveOver(graph, state.x + 5 + (k % 70), y, cell);
+    out.figure.push((performance.now() - t) / repeats);
     t = performance.now();
-    moveOver(engine, x, y, engineCell);
-    out.baseline.push(performance.now() - t);
+    for (let k = i; k < i + repeats; k++) moveOver(engine, state.x + 5 + (k % 70), y, engineCell);
+    out.baseline.push((performance.now() - t) / repeats);
   }
   if (icons.currentState !== state) throw new Error('the arrows moved away');
   return out;
 }
 
 /** Selecting the linked cell (handles, rotation handle, link hint), timed as it runs; the engine's selection of the same cell. */
-function selectRun({ cells, runs }: { cells: number; runs: number }): Series {
+function selectRun({ cells, runs, repeats }: { cells: number; runs: number; repeats: number }): Series {
   const { graph, engine } = setUp(cells);
   const out: Series = { figure: [], baseline: [] };
   const cell = graph.getModel().getCell('c0');
   const engineCell = engine.getModel().getCell('c0');
   for (let run = 0; run <= runs; run++) {
-    graph.clearSelection();
-    engine.clearSelection();
-    let t = performance.now();
-    graph.setSelectionCell(cell);
-    const figure = performance.now() - t;
+    // Each repeat selects the cell anew; the clearing is timed apart and taken off.
+    const selecting = (g: mxGraph, c: mxCell): number => {
+      let selected = 0;
+      for (let k = 0; k < repeats; k++) {
+        g.clearSelection();
+        const t = performance.now();
+        g.setSelectionCell(c);
+        selected += performance.now() - t;
+      }
+      return selected;
+    };
+    const figure = selecting(graph, cell) / repeats;
+    const baseline = selecting(engine, engineCell) / repeats;
     if (graph.container.querySelector('.geHint a') == null) throw new Error('no link hint');
-    t = performance.now();
-    engine.setSelectionCell(engineCell);
-    const baseline = performance.now() - t;
     if (run === 0) continue;
     out.figure.push(figure);
     out.baseline.push(baseline);

@@ -75,35 +75,56 @@ function buildRun({ cells, runs }: { cells: number; runs: number }): Series {
   return out;
 }
 
-/** A fill picked in the panel's fill row, to the painted frame; the engine's own setCellStyles on the same cells. */
-async function fillRun({ cells, runs }: { cells: number; runs: number }): Promise<Series> {
+/**
+ * A fill picked in the panel's fill row, to the painted frame, and its undo; the engine's own setCellStyles on the
+ * same cells and its undo manager's undo. Each side is shown while it is measured, the other hidden.
+ */
+async function fillRun({ cells, runs }: { cells: number; runs: number }): Promise<Series & { undo: number[]; engineUndo: number[] }> {
   const ui = windowOf(cells);
   const graph = ui.editor.graph;
   const div = document.createElement('div');
-  div.style.cssText = 'position:absolute;left:0;top:0;width:1280px;height:800px;overflow:auto;visibility:hidden';
+  const ours = graph.container;
+  div.style.cssText = `position:absolute;left:0;top:0;width:${ours.offsetWidth}px;height:${ours.offsetHeight}px;overflow:auto;visibility:hidden`;
   document.body.appendChild(div);
+  const show = (side: 'ours' | 'engine'): void => {
+    ours.style.visibility = side === 'ours' ? '' : 'hidden';
+    div.style.visibility = side === 'engine' ? '' : 'hidden';
+  };
   const engine = new plain.mxGraph(div);
   engine.isHtmlLabel = () => true;
+  const engineUndo = new plain.mxUndoManager();
+  engine.getModel().addListener(plain.mxEvent.UNDO, (_s: unknown, evt: { getProperty(n: string): unknown }) =>
+    engineUndo.undoableEditHappened(evt.getProperty('edit') as never),
+  );
   engine.getModel().beginUpdate();
   const engineCells: mxCell[] = [];
   for (let i = 0; i < cells; i++) engineCells.push(engine.insertVertex(engine.getDefaultParent(), null, `泵 ${i}`, (i % 40) * 90, Math.floor(i / 40) * 50, 80, 40, STYLE));
   engine.getModel().endUpdate();
-  const out: Series = { figure: [], baseline: [] };
+  // The same cells selected, as the panel's are: the engine keeps a handler per selected cell.
+  engine.setSelectionCells(engineCells);
+  const out = { figure: [] as number[], baseline: [] as number[], undo: [] as number[], engineUndo: [] as number[] };
   const colours = ['#ff0000', '#00ff00'];
   for (let run = 0; run <= runs; run++) {
     const colour = colours[run % 2]!;
     ui.pickColor = (_c, apply) => apply(colour);
-    const steps = ui.editor.undoManager.history.length;
+    const steps = ui.editor.undoManager.indexOfNextAdd;
+    show('ours');
     const figure = await timeToPaint(run, () => {
       const row = Array.from(ui.formatContainer.querySelectorAll('span')).find((s) => s.textContent === '填充')!.parentElement!;
       row.querySelector('button')!.click();
     });
-    if (ui.editor.undoManager.history.length !== steps + 1) throw new Error('the fill change was not one undo step');
+    if (ui.editor.undoManager.indexOfNextAdd !== steps + 1) throw new Error('the fill change was not one undo step');
     if (graph.getModel().getStyle(graph.getSelectionCells()[cells - 1]!)?.includes(colour) !== true) throw new Error('not every cell was filled');
+    const undo = await timeToPaint(run, () => ui.undo());
+    if (graph.getModel().getStyle(graph.getSelectionCells()[cells - 1]!)?.includes(colour) !== false) throw new Error('the fill was not undone');
+    show('engine');
     const baseline = await timeToPaint(run, () => engine.setCellStyles('fillColor', colour, engineCells));
+    const engineUndone = await timeToPaint(run, () => engineUndo.undo());
     if (run === 0) continue;
     out.figure.push(figure);
     out.baseline.push(baseline);
+    out.undo.push(undo);
+    out.engineUndo.push(engineUndone);
   }
   engine.destroy();
   div.remove();

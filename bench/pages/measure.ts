@@ -20,16 +20,27 @@ const PHASES_MS = [0, 4, 8, 12];
 
 /**
  * Milliseconds from the start of `work` to the painted frame that shows it. The step starts after the page
- * has painted everything before it, at the `round`'s phase of the frame.
+ * has painted everything before it, at the `round`'s phase of the frame; `end` waits for that frame.
  */
-export async function timeToPaint(round: number, work: () => unknown): Promise<number> {
+export async function timeToPaint(round: number, work: () => unknown, end: () => Promise<void> = painted): Promise<number> {
   collectGarbage();
   await painted();
   await sleep(PHASES_MS[round % PHASES_MS.length]);
   const start = performance.now();
   await work();
-  await painted();
+  await end();
   return performance.now() - start;
+}
+
+/** Resolves once the next frame has been painted: a task posted from the frame's callback runs after its rendering. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(0);
+    }),
+  );
 }
 
 export interface FrameStats {
@@ -78,7 +89,22 @@ declare global {
   }
 }
 
+/** The smallest step of the page's timer and the median of an empty step to the painted frame. */
+async function clock(): Promise<{ stepMs: number; floorMs: number }> {
+  let stepMs = Infinity;
+  let last = performance.now();
+  for (let i = 0; i < 200_000 && stepMs > 0.001; i++) {
+    const now = performance.now();
+    if (now > last) stepMs = Math.min(stepMs, now - last);
+    last = now;
+  }
+  const empty: number[] = [];
+  for (let round = 0; round < 12; round++) empty.push(await timeToPaint(round, () => {}));
+  empty.sort((a, b) => a - b);
+  return { stepMs, floorMs: empty[Math.floor(empty.length / 2)]! };
+}
+
 export function expose(procedures: Procedures): void {
-  window.bench = procedures;
+  window.bench = { clock, ...procedures };
   window.benchReady = true;
 }

@@ -238,6 +238,21 @@ describe('the picture document', () => {
     expect(graph.getSelectionCells()).toEqual([]);
   });
 
+  it('leaves the selection untouched when an undo brings back just the selected cells', () => {
+    const editor = new Editor(false);
+    const graph = editor.graph;
+    load(editor, EMPTY);
+    const parent = graph.getDefaultParent();
+    const cells = [0, 1, 2].map((i) => graph.insertVertex(parent, null, `v${i}`, i * 20, 0, 10, 10));
+    graph.setSelectionCells(cells);
+    graph.setCellStyles('fillColor', '#ff0000', cells);
+    let changes = 0;
+    graph.getSelectionModel().addListener('change', () => changes++);
+    editor.undoManager.undo();
+    expect(graph.getSelectionCells()).toEqual(cells);
+    expect(changes).toBe(0);
+  });
+
   it.each([
     ['the background colour', (e: Editor) => (e.graph.background = '#000000')],
     ['the grid', (e: Editor) => e.graph.setGridEnabled(false)],

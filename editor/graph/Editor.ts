@@ -330,7 +330,11 @@ export class Editor extends mxEventSource {
       const edit = evt.getProperty('edit') as mxUndoableEdit;
       const model = graph.getModel();
       const cells = model.getTopmostCells(graph.getSelectionCellsForChanges(edit.changes)) as mxCell[];
-      graph.setSelectionCells(cells.filter((cell) => (model.isVertex(cell) || model.isEdge(cell)) && graph.view.getState(cell) != null));
+      const shown = cells.filter((cell) => (model.isVertex(cell) || model.isEdge(cell)) && graph.view.getState(cell) != null);
+      // Reselecting the very selection would only rebuild every handler.
+      const selected = graph.getSelectionCells();
+      if (shown.length === selected.length && shown.every((cell, i) => cell === selected[i])) return;
+      graph.setSelectionCells(shown);
     };
     undoManager.addListener(mxEvent.UNDO, select);
     undoManager.addListener(mxEvent.REDO, select);

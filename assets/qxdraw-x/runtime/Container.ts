@@ -167,16 +167,22 @@ export class Container {
   /** Places picture text as the shown picture and fits it; false when the text is no SVG picture. */
   showSVG(text: string, size: GraphSvgReply = {}): boolean {
     if (this.modes.popupMode) this.onPopupSize?.(Number(size.width), Number(size.height));
-    const svg = sanitizePicture(text, this.div.ownerDocument);
+    const doc = this.div.ownerDocument;
+    const svg = sanitizePicture(text, doc);
     if (!svg) return false;
+    // A picture's size and place never follow its content: measured and fitted while the content is out, the
+    // page lays the picture out once, for the frame that shows it, instead of at each read.
+    const content = doc.createDocumentFragment();
+    content.append(...svg.childNodes);
     this.div.replaceChildren(svg);
     this.svg = svg;
-    this.root = svg.querySelector('g g');
+    this.root = content.querySelector('g g');
     const { width, height } = ownSize(svg);
     this.svgWidth = this.svgWidthOri = width;
     this.svgHeight = this.svgHeightOri = height;
     this.wnd.style.backgroundColor = svg.style.backgroundColor;
     this.resetSvgPosition(true);
+    svg.append(content);
     return true;
   }
 
