@@ -171,5 +171,7 @@ export function sanitizeSvg(text: string, doc: Document = document): SVGSVGEleme
     a.setAttribute('rel', 'noopener noreferrer');
   }
   links = [];
-  return doc.adoptNode(svg) as unknown as SVGSVGElement;
+  // A copy, not the cleaned tree itself: the cleaning's reads leave every node with attribute and child list
+  // objects, a third more memory than the picture, that a copy does not carry.
+  return doc.importNode(svg, true) as unknown as SVGSVGElement;
 }
