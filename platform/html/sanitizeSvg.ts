@@ -87,7 +87,8 @@ const CONFIG: Config = {
   // Nothing of the picture goes to a sink that asks for trusted types, and asking the browser for each
   // attribute's trusted type costs a tenth of the cleaning.
   TRUSTED_TYPES_POLICY: null,
-  RETURN_DOM: true,
+  // Cleaned where it was parsed: a copy into the library's own document would double the work and the memory.
+  IN_PLACE: true,
 };
 
 /**
@@ -171,15 +172,22 @@ export function sanitizeSvg(text: string, doc: Document = document): SVGSVGEleme
   if (parsed.getElementsByTagNameNS('*', 'parsererror').length) return null;
   page = pageOf(doc);
   links = [];
-  // Cleaned in the library's own inert document: nothing in it loads or runs until it is clean.
-  const body = instance().sanitize(root) as unknown as HTMLElement;
-  const svg = body.firstElementChild;
-  if (!svg || svg.namespaceURI !== SVG_NS || svg.localName !== 'svg') return null;
+  // A parsed document has no window: nothing in it loads or runs until it is adopted, clean.
+  let svg: Element;
+  try {
+    svg = instance().sanitize(root) as unknown as Element;
+  } catch (_err) {
+    // Refused as a whole (a root it cannot clean in place); the library has emptied it.
+    return null;
+  }
+  if (svg !== root || svg.namespaceURI !== SVG_NS || svg.localName !== 'svg') return null;
   // A link followed inside the page would replace the player (or, on the phone, the page in its web view).
   for (const a of links) {
     a.setAttribute('target', '_blank');
     a.setAttribute('rel', 'noopener noreferrer');
   }
   links = [];
-  return doc.adoptNode(svg) as unknown as SVGSVGElement;
+  // A copy, not the cleaned tree itself: the cleaning's reads leave every node with attribute and child list
+  // objects, a third more memory than the picture, that a copy does not carry.
+  return doc.importNode(svg, true) as unknown as SVGSVGElement;
 }

@@ -58,8 +58,17 @@ function asNumber(value: unknown): number | undefined {
 /** A value's text: numbers in their shortest decimal form. */
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : String(value));
 
-/** Only a changed text is written: a label written again is laid out and painted again, shown the same. */
+/**
+ * Only a changed text is written: a label written again is laid out and painted again, shown the same. A label
+ * that is one text is read and written as that text, without gathering a new string or making a new node.
+ */
 function writeText(el: Element, text: string): void {
+  const only = el.firstChild;
+  if (only !== null && only === el.lastChild && only.nodeType === Node.TEXT_NODE) {
+    const shown = only as Text;
+    if (shown.data !== text) shown.data = text;
+    return;
+  }
   if (el.textContent !== text) el.textContent = text;
 }
 

@@ -133,14 +133,16 @@ export class Parser {
     return this.eventMap.get(id);
   }
 
+  /** `n` and everything in it, in document order; only elements with a style can hold a cell's settings. */
   parse(n: Element): void {
     this.parseStyle(n as PictureNode);
-    for (const child of [...n.children]) this.parse(child);
+    for (const el of n.querySelectorAll('[style]')) this.parseStyle(el as PictureNode);
   }
 
   parseStyle(n: PictureNode): void {
     const style = n.getAttribute('style');
-    if (!style) return;
+    // Every setting is a "key=value" pair; a label's CSS has none.
+    if (!style || !style.includes('=')) return;
     if (HAS_SHAPE.test(style)) this.parseShape(n, style);
     const bindings: ElementBindings['events'] = [];
     for (const entry of style.split(';')) {
