@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
+import { holdRequests } from './hold';
 import { demo, LAUNCH_ID, openAt, signInAsDemo, storeKeys, toast, waterPage, webview, webviewFrame } from './phone';
 import { addTile, imagesShown, pickPhoto, submit, thumbnails } from './repair';
 
@@ -167,7 +168,7 @@ test('the older pump-room list filters by the organisation picked in its picker,
 
 test('the older project shell: menu pop-ups show again after a choice, and each same-named scene opens its own picture', async ({ page, fixture }) => {
   // The scene answer comes late: a pop-up opened before it fills when it comes.
-  await fixture.control.addFault({ route: '/api_v1/PumpCenter/AjaxLoadStages', delayMs: 6000, times: 1 });
+  const stages = await holdRequests(page, /\/api_v1\/PumpCenter\/AjaxLoadStages\b/, 1);
   const shell = await openAt(page, fixture, waterPage('pumpCenter/project.overview'), { extras: { pumpId: 201, projectId: 102 } });
   await expect(webviewFrame(page, 'project/overview/102')).toBeVisible();
   await expect(shell.getByRole('button', { name: '设备总览' })).toHaveClass(/active/);
@@ -175,7 +176,8 @@ test('the older project shell: menu pop-ups show again after a choice, and each 
   const scenes = webview(page, 'CJZS').getByRole('menuitem');
   await expect(webviewFrame(page, 'CJZS')).toBeVisible();
   await expect(scenes).toHaveCount(0);
-  await expect(scenes).toHaveText([/进出水/, /进出水/], { timeout: 12_000 });
+  stages.release();
+  await expect(scenes).toHaveText([/进出水/, /进出水/]);
 
   const tags: string[] = [];
   for (const at of [0, 1]) {

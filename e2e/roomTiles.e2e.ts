@@ -1,5 +1,5 @@
-import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdRequests } from './hold';
 import { signInAsDemo, waitingBox, webview, webviewFrame } from './phone';
 import { openRoom, shell, sub } from './project';
 
@@ -7,22 +7,16 @@ const zIndex = (frame: ReturnType<typeof webviewFrame>) => frame.evaluate((f: HT
 
 test('a tile tapped while a project behind the one shown is still loading opens its project at the first tap', async ({ page, fixture }) => {
   // Project 103 loads only when let go, and its live overview never gets its first answers.
-  let letGo = (): void => {};
-  const held = new Promise<void>((resolve) => (letGo = resolve));
-  await page.route(/\/api_v1\/PumpCenter\/AjaxLoadStages\?.*projectId=103\b/, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  await page.route(/\/api_v1\/PumpCenterApi\/(GetChartTags|PumpParaList|BasisInfo)\?.*(projId|projectid)=103\b/, () => {});
+  const stages = await holdRequests(page, /\/api_v1\/PumpCenter\/AjaxLoadStages\?.*projectId=103\b/);
+  const firstData = await holdRequests(page, /\/api_v1\/PumpCenterApi\/(GetChartTags|PumpParaList|BasisInfo)\?.*(projId|projectid)=103\b/);
   await signInAsDemo(page, fixture);
   await openRoom(page);
   // The first project is on screen and done loading.
   await expect(webview(page, sub('project/overview', 101)).getByRole('list', { name: '设备参数' }).getByRole('listitem').first()).toBeVisible();
   await expect(waitingBox(page)).toHaveCount(0);
 
-  const asked = page.waitForRequest(/\/api_v1\/PumpCenterApi\/BasisInfo\?projId=103\b/);
-  letGo();
-  await asked;
+  stages.release();
+  await firstData.sent;
   // A finger on the tile, whatever lies over the screen.
   const tile = webview(page, 'pumpCenter/overview').getByRole('navigation', { name: '项目' }).getByRole('button').nth(1);
   const box = (await tile.boundingBox())!;
