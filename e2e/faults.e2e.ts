@@ -189,7 +189,7 @@ test("a project's waiting box stays over the first chart tick while its first da
   await expect.poll(ticks, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
   await expect(overview.getByText('设备型号：HJK-200 环境监控箱')).toHaveCount(0);
   await expect(waitingBox(page)).toBeVisible();
-  equipment.release();
+  await equipment.release();
   await expect(overview.getByText('设备型号：HJK-200 环境监控箱')).toBeVisible();
   await expect(waitingBox(page)).toHaveCount(0);
 });

@@ -5,8 +5,8 @@ import type { Page, Route } from '@playwright/test';
 export interface Held {
   /** Resolves once a matching request has been sent and is being held. */
   readonly sent: Promise<void>;
-  /** Lets every held request (and every later match) go on to the server. */
-  release(): void;
+  /** Lets every held request, and every later one, go on to the server. */
+  release(): Promise<void>;
 }
 
 /** Holds the requests whose address matches `url`; `times` limits how many are held, as a fault's `times` does. */
@@ -24,5 +24,12 @@ export async function holdRequests(page: Page, url: RegExp, times = Infinity): P
     await route.fallback();
   };
   await page.route(url, handler);
-  return { sent: first, release };
+  // Routed requests all pass through the test runner, which slows a page down: only as long as needed.
+  return {
+    sent: first,
+    async release() {
+      release();
+      await page.unroute(url, handler);
+    },
+  };
 }

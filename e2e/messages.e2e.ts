@@ -216,7 +216,7 @@ test('reception switches per type for the user and for a project; a failed write
   await webview(page, 'TotalOverView').getByRole('button', { name: '首页' }).click();
   await webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: '东湖花园二次供水泵房' }).click();
   const room = webview(page, 'pumpCenter/overview');
-  await tapTile(page, 1, 102);
+  await tapTile(page, fixture, 1, 102);
   await room.getByRole('button', { name: '消息设置' }).click();
   await expect(webviewFrame(page, SETTINGS)).toHaveCount(1);
   const extras = await page.evaluate((id) => {

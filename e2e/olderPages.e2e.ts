@@ -176,7 +176,7 @@ test('the older project shell: menu pop-ups show again after a choice, and each 
   const scenes = webview(page, 'CJZS').getByRole('menuitem');
   await expect(webviewFrame(page, 'CJZS')).toBeVisible();
   await expect(scenes).toHaveCount(0);
-  stages.release();
+  await stages.release();
   await expect(scenes).toHaveText([/进出水/, /进出水/]);
 
   const tags: string[] = [];

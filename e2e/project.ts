@@ -1,7 +1,7 @@
 // Drives the way into a project: its pump room, the project's shell and the shell's sub pages.
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import type { Fixture } from './fixtureServer';
-import { demo, HOME_TAB_ID, openShell, saveAddress, signIn, waitingBox, webview, webviewFrame } from './phone';
+import { demo, HOME_TAB_ID, openShell, saveAddress, signIn, webview, webviewFrame } from './phone';
 
 export const ROOM = '东湖花园二次供水泵房';
 export const shell = (projectId: number) => `pumpCenter/project.overview?projectId=${projectId}`;
@@ -14,8 +14,9 @@ export async function openProject(page: Page, fixture: Fixture, projectId: numbe
   await signIn(page, user.UserName, user.Password);
   await expect(webviewFrame(page, 'TotalOverView')).toBeVisible();
   await openRoom(page);
-  if (tile > 0) await tapTile(page, tile, projectId);
+  if (tile > 0) await tapTile(page, fixture, tile, projectId);
   await expect(webviewFrame(page, shell(projectId))).toBeVisible();
+  await overviewAsked(fixture, projectId);
   return webview(page, shell(projectId));
 }
 
@@ -28,15 +29,25 @@ export async function openRoom(page: Page): Promise<void> {
 /** The room's first project, the one it shows on opening. */
 export const FIRST_PROJECT = 101;
 
+/**
+ * Until the live overview of a project on screen has asked for its first data. It puts up its waiting box just
+ * before, over the whole screen: a tap made while that may still come can meet it instead of what it aimed at,
+ * while a tap after it waits, as a user does, until the box is gone.
+ */
+export async function overviewAsked(fixture: Fixture, projectId: number): Promise<void> {
+  const asked = async () =>
+    (await fixture.control.log()).some((e) => e.path === '/api_v1/PumpCenterApi/GetChartTags' && (e.query as { projectid?: string }).projectid === String(projectId));
+  await expect.poll(asked).toBe(true);
+}
+
 /** Taps the pump room's project tile `tile` once, and sees the project `projectId` it stands for on screen. */
-export async function tapTile(page: Page, tile: number, projectId: number): Promise<void> {
+export async function tapTile(page: Page, fixture: Fixture, tile: number, projectId: number): Promise<void> {
   const button = webview(page, 'pumpCenter/overview').getByRole('navigation', { name: '项目' }).getByRole('button').nth(tile);
-  // As a user does, the tap waits for the project on screen to be done loading: its waiting box covers the room.
-  await expect(webview(page, sub('project/overview', FIRST_PROJECT)).getByRole('list', { name: '设备参数' }).getByRole('listitem').first()).toBeVisible();
-  await expect(waitingBox(page)).toHaveCount(0);
+  await overviewAsked(fixture, FIRST_PROJECT);
   await button.click();
   await expect(button).toHaveAttribute('aria-pressed', 'true');
   await expect(webviewFrame(page, shell(projectId))).toBeVisible();
+  await overviewAsked(fixture, projectId);
 }
 
 export async function openSub(page: Page, projectId: number, tab: '实时监控' | '维修中心' | '场景展示', entry: string | null, name: string): Promise<FrameLocator> {

@@ -57,7 +57,7 @@ test.describe('on two origins', () => {
     const report = await holdRequests(page, /\/InsertRepairOrder\b/, 1);
     await submit(form).dblclick();
     await report.sent;
-    report.release();
+    await report.release();
     await expect(toast(page)).toHaveText('报修成功,请等待工程师接单');
     await expect(form.getByLabel('联系人')).toHaveValue('');
     await expect(thumbnails(form)).toHaveCount(0);
@@ -111,7 +111,7 @@ test('walks an order through receive, repair, finish and evaluation, and shows i
   const step = await holdRequests(page, /\/UpdataRepairOrderBySt\/GD000101\b/, 1);
   await submit(repair).dblclick();
   await step.sent;
-  step.release();
+  await step.release();
   await closedWith(page, 'RepairRelevant', '操作成功！');
   expect(await logged(fixture, `${API}/UpdataRepairOrderBySt/`)).toHaveLength(1);
 

@@ -15,7 +15,7 @@ test('a tile tapped while a project behind the one shown is still loading opens 
   await expect(webview(page, sub('project/overview', 101)).getByRole('list', { name: '设备参数' }).getByRole('listitem').first()).toBeVisible();
   await expect(waitingBox(page)).toHaveCount(0);
 
-  stages.release();
+  await stages.release();
   await firstData.sent;
   // A finger on the tile, whatever lies over the screen.
   const tile = webview(page, 'pumpCenter/overview').getByRole('navigation', { name: '项目' }).getByRole('button').nth(1);
