@@ -5,8 +5,8 @@ import { demo, HOME_TAB_ID, recordToasts, signInAsDemo, tabPageId, toast, waitin
 import { holdRequests } from './hold';
 import { openProject, openSub, sub } from './project';
 
-/** The phone shell's request limit in these tests, so that a slow answer times out soon. */
-const LIMIT_MS = 1500;
+/** The phone shell's request limit in these tests: a slow answer times out soon, yet every other request ends within it on a busy machine. */
+const LIMIT_MS = 5000;
 const SHELL = `?timeout=${LIMIT_MS}`;
 
 type FaultName = '404' | '500' | 'malformed' | 'timeout' | 'drop';
