@@ -8,6 +8,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 4,
   retries: 0,
+  // Budgets for a busy machine: a test waits for what it needs, so a passing run takes no longer for them.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   outputDir: 'test-results',

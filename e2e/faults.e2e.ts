@@ -2,10 +2,11 @@ import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture, FixtureFault } from './fixtureServer';
 import { demo, HOME_TAB_ID, recordToasts, signInAsDemo, tabPageId, toast, waitingBox, webview, webviewFrame } from './phone';
+import { holdRequests } from './hold';
 import { openProject, openSub, sub } from './project';
 
-/** The phone shell's request limit in these tests, so that a slow answer times out soon. */
-const LIMIT_MS = 1500;
+/** The phone shell's request limit in these tests: a slow answer times out soon, yet every other request ends within it on a busy machine. */
+const LIMIT_MS = 5000;
 const SHELL = `?timeout=${LIMIT_MS}`;
 
 type FaultName = '404' | '500' | 'malformed' | 'timeout' | 'drop';
@@ -177,7 +178,7 @@ test("a project's waiting box stays over the first chart tick while its first da
   const ticks = async () =>
     (await fixture.control.log()).filter((e) => e.path === '/api_v1/PumpCenterApi/GetDataByTag' && (e.query as { projectid?: string }).projectid === '101').length;
   // The equipment answer comes after the first tick.
-  await fixture.control.addFault({ route: '/api_v1/PumpCenterApi/BasisInfo', delayMs: 7000 });
+  const equipment = await holdRequests(page, /\/api_v1\/PumpCenterApi\/BasisInfo\?projId=101\b/);
   await openProject(page, fixture, 101, 0);
   const overview = webview(page, sub('project/overview', 101));
   const charts = overview.locator('.chart');
@@ -186,7 +187,8 @@ test("a project's waiting box stays over the first chart tick while its first da
   await expect.poll(ticks, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
   await expect(overview.getByText('设备型号：HJK-200 环境监控箱')).toHaveCount(0);
   await expect(waitingBox(page)).toBeVisible();
-  await expect(overview.getByText('设备型号：HJK-200 环境监控箱')).toBeVisible({ timeout: 10_000 });
+  await equipment.release();
+  await expect(overview.getByText('设备型号：HJK-200 环境监控箱')).toBeVisible();
   await expect(waitingBox(page)).toHaveCount(0);
 });
 

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HOME_TAB_ID, signInAsDemo, toast, webview, webviewFrame } from './phone';
+import { overviewAsked } from './project';
 import { CENTER_ID, orderCard, submit } from './repair';
 
 const FAILED = '服务器出错，请联系管理员！';
@@ -121,6 +122,7 @@ test('a project menu closed by a tap outside brings back the page it covered, un
   await expect(webviewFrame(page, 'pumpCenter/overview')).toBeVisible();
   const shellId = 'pumpCenter/project.overview?projectId=101';
   await expect(webviewFrame(page, shellId)).toBeVisible();
+  await overviewAsked(fixture, 101);
   const shell = webview(page, shellId);
   const info = webviewFrame(page, 'project/ProjExtInfo?projectId=101');
   await expect(shell.getByRole('button', { name: '设备总览' })).toHaveAttribute('aria-current', 'page');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HOME_TAB_ID, signInAsDemo, toast, webview, webviewFrame } from './phone';
-import { tapTile } from './project';
+import { overviewAsked, tapTile } from './project';
 
 const shell = (projectId: number) => `pumpCenter/project.overview?projectId=${projectId}`;
 const sub = (page: string, projectId: number) => `${page}?projectId=${projectId}`;
@@ -40,6 +40,7 @@ test('a project of a pump room opens its scenes in the player and in the canvas 
   for (const id of [101, 102, 103]) await expect(webviewFrame(page, shell(id))).toHaveCount(1);
   await expect(webviewFrame(page, shell(101))).toBeVisible();
   await expect(webviewFrame(page, sub('project/overview', 101))).toBeVisible();
+  await overviewAsked(fixture, 101);
 
   await webview(page, shell(101)).getByRole('button', { name: '场景展示' }).click();
   const scenes = webview(page, sub('project/sceneSelect', 101)).getByRole('list', { name: '场景列表' }).getByRole('button');
@@ -92,7 +93,7 @@ test('two projects of one pump room keep their own sub pages, and a project with
   await signInAsDemo(page, fixture);
   await openRoom(page, '东湖花园二次供水泵房');
   const tiles = webview(page, 'pumpCenter/overview').getByRole('navigation', { name: '项目' }).getByRole('button');
-  await tapTile(page, 1, 102);
+  await tapTile(page, fixture, 1, 102);
   await expect.poll(async () => (await zIndex(page, shell(102))) > (await zIndex(page, shell(101)))).toBe(true);
   await webview(page, shell(102)).getByRole('button', { name: '场景展示' }).click();
   const scenes102 = webview(page, sub('project/sceneSelect', 102)).getByRole('list', { name: '场景列表' }).getByRole('button');
@@ -115,6 +116,7 @@ test('two projects of one pump room keep their own sub pages, and a project with
 
   await tiles.nth(2).click();
   await expect(webviewFrame(page, shell(103))).toBeVisible();
+  await overviewAsked(fixture, 103);
   const shell103 = webview(page, shell(103));
   await shell103.getByRole('button', { name: '场景展示' }).click();
   await expect(toast(page)).toHaveText('没有获取到可查看的场景信息！');
@@ -142,6 +144,7 @@ test('a failed scene request leaves the fixed sub pages working', async ({ page,
   expect(shellId).toMatch(/projectId=\d+$/);
   const projectId = Number(shellId!.split('=')[1]);
   await expect(webviewFrame(page, sub('project/overview', projectId))).toBeVisible();
+  await overviewAsked(fixture, projectId);
   // The failed list says so on the scene page, not that the project has no scenes.
   await webview(page, shellId!).getByRole('button', { name: '场景展示' }).click();
   await expect(webview(page, sub('project/sceneSelect', projectId)).getByRole('alert')).toContainText('场景加载失败');
@@ -158,6 +161,7 @@ test.describe('a scene on another origin than the pages, as on a phone', () => {
     await fixture.control.setRealtime({ moving: false });
     await signInAsDemo(page, fixture);
     await openRoom(page, '东湖花园二次供水泵房');
+    await overviewAsked(fixture, 101);
     await webview(page, shell(101)).getByRole('button', { name: '场景展示' }).click();
     await webview(page, sub('project/sceneSelect', 101)).getByRole('list', { name: '场景列表' }).getByRole('button').filter({ hasText: '动作演示' }).click();
     const player = webview(page, 'newShowMonitor');

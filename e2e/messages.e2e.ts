@@ -2,6 +2,7 @@ import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
 import { HOME_TAB_ID, signInAsDemo, tabPageId, toast, webview, webviewFrame } from './phone';
+import { tapTile } from './project';
 import { submit } from './repair';
 
 const TAB = tabPageId('MessagePandect');
@@ -215,12 +216,7 @@ test('reception switches per type for the user and for a project; a failed write
   await webview(page, 'TotalOverView').getByRole('button', { name: '首页' }).click();
   await webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: '东湖花园二次供水泵房' }).click();
   const room = webview(page, 'pumpCenter/overview');
-  const second = room.getByRole('navigation', { name: '项目' }).getByRole('button').nth(1);
-  // The room's first project is chosen when its list arrives: a tap before that is taken back.
-  await expect(async () => {
-    await second.click();
-    await expect(second).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
-  }).toPass();
+  await tapTile(page, fixture, 1, 102);
   await room.getByRole('button', { name: '消息设置' }).click();
   await expect(webviewFrame(page, SETTINGS)).toHaveCount(1);
   const extras = await page.evaluate((id) => {

@@ -1,6 +1,8 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
+import { holdRequests } from './hold';
+import { overviewAsked } from './project';
 import { demo, LAUNCH_ID, openAt, signInAsDemo, storeKeys, toast, waterPage, webview, webviewFrame } from './phone';
 import { addTile, imagesShown, pickPhoto, submit, thumbnails } from './repair';
 
@@ -167,15 +169,17 @@ test('the older pump-room list filters by the organisation picked in its picker,
 
 test('the older project shell: menu pop-ups show again after a choice, and each same-named scene opens its own picture', async ({ page, fixture }) => {
   // The scene answer comes late: a pop-up opened before it fills when it comes.
-  await fixture.control.addFault({ route: '/api_v1/PumpCenter/AjaxLoadStages', delayMs: 6000, times: 1 });
+  const stages = await holdRequests(page, /\/api_v1\/PumpCenter\/AjaxLoadStages\b/, 1);
   const shell = await openAt(page, fixture, waterPage('pumpCenter/project.overview'), { extras: { pumpId: 201, projectId: 102 } });
   await expect(webviewFrame(page, 'project/overview/102')).toBeVisible();
+  await overviewAsked(fixture, 102);
   await expect(shell.getByRole('button', { name: '设备总览' })).toHaveClass(/active/);
   await shell.getByRole('button', { name: '场景展示' }).click();
   const scenes = webview(page, 'CJZS').getByRole('menuitem');
   await expect(webviewFrame(page, 'CJZS')).toBeVisible();
   await expect(scenes).toHaveCount(0);
-  await expect(scenes).toHaveText([/进出水/, /进出水/], { timeout: 12_000 });
+  await stages.release();
+  await expect(scenes).toHaveText([/进出水/, /进出水/]);
 
   const tags: string[] = [];
   for (const at of [0, 1]) {
@@ -202,6 +206,7 @@ test('the older project shell: menu pop-ups show again after a choice, and each 
 
 test('the older project shell opens a canvas scene in the canvas view', async ({ page, fixture }) => {
   const shell = await openAt(page, fixture, waterPage('pumpCenter/project.overview'), { extras: { pumpId: 201, projectId: 101 } });
+  await overviewAsked(fixture, 101);
   await shell.getByRole('button', { name: '场景展示' }).click();
   await webview(page, 'CJZS').getByRole('menuitem', { name: '机组画布' }).click();
   const canvas = webview(page, 'ShowMonitor');

@@ -13,21 +13,41 @@ export async function openProject(page: Page, fixture: Fixture, projectId: numbe
   await saveAddress(page, fixture.apiUrl);
   await signIn(page, user.UserName, user.Password);
   await expect(webviewFrame(page, 'TotalOverView')).toBeVisible();
-  await webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: ROOM }).click();
-  await expect(webviewFrame(page, 'pumpCenter/overview')).toBeVisible();
-  if (tile > 0) await tapTile(page, tile, projectId);
+  await openRoom(page);
+  if (tile > 0) await tapTile(page, fixture, tile, projectId);
   await expect(webviewFrame(page, shell(projectId))).toBeVisible();
+  await overviewAsked(fixture, projectId);
   return webview(page, shell(projectId));
 }
 
-/** Taps the pump room's project tile `tile` until the project `projectId` it stands for is on screen. */
-export async function tapTile(page: Page, tile: number, projectId: number): Promise<void> {
+/** From the home tab, opens the pump room `ROOM`. */
+export async function openRoom(page: Page): Promise<void> {
+  await webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: ROOM }).click();
+  await expect(webviewFrame(page, 'pumpCenter/overview')).toBeVisible();
+}
+
+/** The room's first project, the one it shows on opening. */
+export const FIRST_PROJECT = 101;
+
+/**
+ * Until the live overview of a project on screen has asked for its first data. It puts up its waiting box just
+ * before, over the whole screen: a tap made while that may still come can meet it instead of what it aimed at,
+ * while a tap after it waits, as a user does, until the box is gone.
+ */
+export async function overviewAsked(fixture: Fixture, projectId: number): Promise<void> {
+  const asked = async () =>
+    (await fixture.control.log()).some((e) => e.path === '/api_v1/PumpCenterApi/GetChartTags' && (e.query as { projectid?: string }).projectid === String(projectId));
+  await expect.poll(asked).toBe(true);
+}
+
+/** Taps the pump room's project tile `tile` once, and sees the project `projectId` it stands for on screen. */
+export async function tapTile(page: Page, fixture: Fixture, tile: number, projectId: number): Promise<void> {
   const button = webview(page, 'pumpCenter/overview').getByRole('navigation', { name: '项目' }).getByRole('button').nth(tile);
-  // While the room is still placing its project pages over itself, a tap can land on one of them.
-  await expect(async () => {
-    await button.click();
-    await expect(webviewFrame(page, shell(projectId))).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await overviewAsked(fixture, FIRST_PROJECT);
+  await button.click();
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
+  await expect(webviewFrame(page, shell(projectId))).toBeVisible();
+  await overviewAsked(fixture, projectId);
 }
 
 export async function openSub(page: Page, projectId: number, tab: '实时监控' | '维修中心' | '场景展示', entry: string | null, name: string): Promise<FrameLocator> {

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
+import { holdRequests } from './hold';
 import { signInAsDemo, toast, webview, webviewFrame } from './phone';
 import { addTile, CENTER_ID, imagesShown, openReportPage, orderCard, pickPhoto, submit, thumbnails } from './repair';
 
@@ -56,8 +57,10 @@ test.describe('on two origins', () => {
     await form.getByLabel('地址').fill('3栋地下一层');
     await form.getByLabel('设备问题描述').fill('1#泵漏水 <b>急</b>');
     // The report is held a moment at the server, so the second tap lands while the first is under way.
-    await fixture.control.addFault({ route: `${API}/InsertRepairOrder`, delayMs: 400, times: 1 });
+    const report = await holdRequests(page, /\/InsertRepairOrder\b/, 1);
     await submit(form).dblclick();
+    await report.sent;
+    await report.release();
     await expect(toast(page)).toHaveText('报修成功,请等待工程师接单');
     await expect(form.getByLabel('联系人')).toHaveValue('');
     await expect(thumbnails(form)).toHaveCount(0);
@@ -108,8 +111,10 @@ test('walks an order through receive, repair, finish and evaluation, and shows i
   await repair.getByLabel('维修过程描述').fill('更换机械密封');
   await pickPhoto(page, addTile(repair));
   await expect(thumbnails(repair)).toHaveCount(1);
-  await fixture.control.addFault({ route: `${API}/UpdataRepairOrderBySt/GD000101`, delayMs: 400, times: 1 });
+  const step = await holdRequests(page, /\/UpdataRepairOrderBySt\/GD000101\b/, 1);
   await submit(repair).dblclick();
+  await step.sent;
+  await step.release();
   await closedWith(page, 'RepairRelevant', '操作成功！');
   expect(await logged(fixture, `${API}/UpdataRepairOrderBySt/`)).toHaveLength(1);
 

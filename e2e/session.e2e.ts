@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
-import { demo, HOME_TAB_ID, LAUNCH_ID, recordToasts, signIn, signInAsDemo, storeKeys, webview, webviewFrame } from './phone';
+import { demo, HOME_TAB_ID, LAUNCH_ID, recordToasts, signIn, signInAsDemo, storeKeys, waitingBox, webview, webviewFrame } from './phone';
 import { openProject, openSub } from './project';
 
 const SESSION_ENDED = '登录已过期，请重新登录';
@@ -22,7 +22,10 @@ async function tap(page: Page, target: Locator): Promise<void> {
 
 const ROADS: Record<string, Road> = {
   'the home tab, asking for more rooms': {
-    open: (page, fixture) => signInAsDemo(page, fixture),
+    async open(page, fixture) {
+      await signInAsDemo(page, fixture);
+      await expect(webview(page, HOME_TAB_ID).getByRole('button', { name: '加载更多' })).toBeVisible();
+    },
     act: (page) => tap(page, webview(page, HOME_TAB_ID).getByRole('button', { name: '加载更多' })),
   },
   'the pushed-message list, asking again': {
@@ -50,8 +53,8 @@ const userKeys = (keys: Record<string, unknown>) => Object.keys(keys).filter((k)
 for (const [name, road] of Object.entries(ROADS)) {
   test(`a session ended on the server mid-use returns to sign-in once, with the user name kept: ${name}`, async ({ page, fixture }) => {
     await road.open(page, fixture);
-    // Mid-use: the pages' first loads are all in, so the user's own step is what meets the refusal.
-    await page.waitForLoadState('networkidle');
+    // Mid-use: the pages are shown with their first data and nothing waits, so the user's own step is what meets the refusal.
+    await expect(waitingBox(page)).toHaveCount(0);
     const toasts = await recordToasts(page);
     await fixture.control.endSessions();
     await road.act?.(page);

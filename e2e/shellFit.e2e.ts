@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HOME_TAB_ID, signInAsDemo, webview, webviewFrame } from './phone';
+import { overviewAsked } from './project';
 
 /** Whether a point of the window lands on the element, through the frame of its web view. */
 function lands(el: Element, [x, y]: number[]): boolean {
@@ -79,6 +80,7 @@ test.describe('a window narrower than the phone on its side', () => {
     await signInAsDemo(page, fixture);
     await tapAt(page, webview(page, HOME_TAB_ID).getByRole('list', { name: '泵房列表' }).getByRole('button').filter({ hasText: '东湖花园二次供水泵房' }));
     await expect(webviewFrame(page, 'project/overview?projectId=101')).toBeVisible();
+    await overviewAsked(fixture, 101);
     const shell = webview(page, 'pumpCenter/project.overview?projectId=101');
     await tapAt(page, shell.getByRole('button', { name: '场景展示' }));
     await tapAt(page, webview(page, 'project/sceneSelect?projectId=101').getByRole('button').filter({ hasText: '机组画布' }));

@@ -124,8 +124,7 @@ describe('the drawing helpers', () => {
       probe.onload = resolve;
       probe.src = MARKER_SRC;
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(only(calls, 'drawImage').map(([, , ...at]) => at)).toEqual(expected);
+    await expect.poll(() => only(calls, 'drawImage').map(([, , ...at]) => at)).toEqual(expected);
   });
 
   it.each([

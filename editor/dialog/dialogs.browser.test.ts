@@ -210,6 +210,16 @@ describe('outline window in the browser', () => {
   });
 });
 
+/** Waits until a request made now in `doc` has been answered, so that one made before it has been too. */
+async function answered(doc: Document, address: string): Promise<void> {
+  const img = doc.createElement('img');
+  await new Promise((r) => {
+    img.onload = img.onerror = r;
+    img.src = address;
+  });
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+}
+
 describe('print preview in the browser', () => {
   it('writes the pages into a window of their own, the hostile label inert', async () => {
     load(hostile);
@@ -222,7 +232,7 @@ describe('print preview in the browser', () => {
     const pages = doc.querySelectorAll('body > div');
     expect(pages.length).toBeGreaterThanOrEqual(1);
     expect(doc.title).toBe('预览');
-    await new Promise((r) => setTimeout(r, 100));
+    await answered(doc, '/no/such.png?after');
     expect(doc.querySelector('[onerror]')).toBeNull();
     expect((wnd as unknown as { __hostile?: number }).__hostile).toBeUndefined();
     expect((window as { __hostile?: number }).__hostile).toBeUndefined();

@@ -13,6 +13,7 @@ beforeEach(() => {
   view = mountView();
 });
 afterEach(() => {
+  vi.useRealTimers();
   page.remove();
   view.remove();
 });
@@ -191,9 +192,11 @@ describe('each live shape as the player reads its export', () => {
     ['url=https://example.com/c;', 'https://example.com/c'],
     ['url=javascript:alert(1);', null],
   ])('component frame %s: the player frames its page again from the style', async (extra, src) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const { group } = played('extention', extra);
     // The frames come after the rest of the picture.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    vi.advanceTimersByTime(0);
+    vi.useRealTimers();
     const frames = group.querySelectorAll('iframe');
     expect(frames.length).toBe(src === null ? 0 : 1);
     if (src !== null) expect(frames[0]!.getAttribute('src')).toBe(src);

@@ -218,6 +218,16 @@ describe('image through the browser prompt', () => {
   });
 });
 
+/** Waits until a request made now in `doc` has been answered, so that one made before it has been too. */
+async function answered(doc: Document, address: string): Promise<void> {
+  const img = doc.createElement('img');
+  await new Promise((r) => {
+    img.onload = img.onerror = r;
+    img.src = address;
+  });
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+}
+
 describe('formattedText on a hostile label', () => {
   it('reads the rich label as text without running or loading it', async () => {
     const hit = vi.fn();
@@ -228,7 +238,7 @@ describe('formattedText on a hostile label', () => {
     graph().setSelectionCell(a);
     ui.fire('formattedText');
     expect(a.getValue()).toBe('xwindow.__hit()y');
-    await new Promise((r) => setTimeout(r, 200));
+    await answered(document, '/no/such.png?after');
     expect(hit).not.toHaveBeenCalled();
     ui.fire('formattedText');
     expect(a.getValue()).toBe('xwindow.__hit()y');

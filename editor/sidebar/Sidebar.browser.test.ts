@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page as browser } from 'vitest/browser';
 import type { mxCell } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { mx, stencilRegistry } from '../../engine-extensions/index';
 import '../editor.css';
 import bundle from '../resources/editor_zh.txt?raw';
 import STYLES from '../styles/default.xml?raw';
@@ -179,8 +179,10 @@ describe('the templates', () => {
     ['is no XML', '/editor/index.html'],
   ])('give an empty palette when the stencil file %s', async (_what, file) => {
     open();
+    const load = vi.spyOn(stencilRegistry.loader, 'loadAsync');
     sidebar().addStencilPalette('broken', '坏的', file, '');
-    await new Promise((r) => setTimeout(r, 300));
+    // Awaited after the palette's own handler of the answer.
+    await load.mock.results[0]!.value;
     await expand('broken');
     expect(items('broken')).toHaveLength(0);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_HOST_CONFIG, Host, type HostWebview } from './host';
 import type { Runtime } from './types';
 
@@ -32,13 +32,13 @@ afterEach(() => {
   delete window.__corvaneHost;
 });
 
-const until = async (test: () => boolean, what: string): Promise<void> => {
-  for (let i = 0; i < 200; i++) {
-    if (test()) return;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-};
+const until = (test: () => boolean, what: string): Promise<void> =>
+  vi.waitFor(
+    () => {
+      if (!test()) throw new Error(`timed out waiting for ${what}`);
+    },
+    { timeout: 20_000, interval: 20 },
+  );
 
 type PageWindow = Window & { rt: Runtime; received: unknown[]; backs?: number };
 const pageOf = (v: HostWebview): PageWindow => v.frame!.contentWindow as PageWindow;
