@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
-import { maintainStoreOf, Refused } from '../fixtures/maintain/maintainStore';
+import { maintainStoreOf, Refused } from '../stores/maintainStore';
 import { positiveInt } from '../paging';
 import { refuseGet } from '../refuseGet';
 import { parseLocal } from '../signals';

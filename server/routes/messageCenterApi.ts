@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fail, ok, sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
 import { refuseGet } from '../refuseGet';
-import { MESSAGE_IMAGE_DIR, MESSAGE_IMAGE_PREFIX, MESSAGE_TYPES, messageStoreOf } from '../fixtures/messages/messageStore';
+import { MESSAGE_IMAGE_DIR, MESSAGE_IMAGE_PREFIX, MESSAGE_TYPES, messageStoreOf } from '../stores/messageStore';
 import { positiveInt } from '../paging';
 
 type Fields = Record<string, unknown>;

@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { fail, ok, sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
 import { refuseGet } from '../refuseGet';
-import { MESSAGE_TYPES, messageStoreOf, type PushedRecord } from '../fixtures/messages/messageStore';
+import { MESSAGE_TYPES, messageStoreOf, type PushedRecord } from '../stores/messageStore';
 import { positiveInt } from '../paging';
 import { formatLocal, parseLocal } from '../signals';
 import { typeOf } from './messageCenterApi';

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
 import { refuseGet } from '../refuseGet';
-import { repairStoreOf, type ActionState, type OrderRecord } from '../fixtures/repair/repairStore';
+import { repairStoreOf, type ActionState, type OrderRecord } from '../stores/repairStore';
 import { positiveInt } from '../paging';
 import { parseLocal } from '../signals';
 

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { RouteModule } from '../context';
 import { refuseGet } from '../refuseGet';
-import { PHOTO_DIR, PHOTO_PREFIX, pictureType, repairStoreOf } from '../fixtures/repair/repairStore';
+import { PHOTO_DIR, PHOTO_PREFIX, pictureType, repairStoreOf } from '../stores/repairStore';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const NAME = /^[A-Za-z0-9_-]{1,64}\.(jpg|png|gif|webp|svg)$/;
