@@ -14,6 +14,7 @@ import threeLayers from './fixtures/threeLayers.xml?raw';
 import { LayersWindow } from './LayersWindow';
 import { toggleOutlineWindow } from './OutlineWindow';
 import { createPrintPreview, type PrintPreview } from './PrintDialog';
+import { answered } from '../graph/testing/answered';
 
 beforeAll(async () => {
   mx.mxResources.parse(bundle);
@@ -209,16 +210,6 @@ describe('outline window in the browser', () => {
     expect(ow.outline.suspended).toBe(false);
   });
 });
-
-/** Waits until a request made now in `doc` has been answered, so that one made before it has been too. */
-async function answered(doc: Document, address: string): Promise<void> {
-  const img = doc.createElement('img');
-  await new Promise((r) => {
-    img.onload = img.onerror = r;
-    img.src = address;
-  });
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-}
 
 describe('print preview in the browser', () => {
   it('writes the pages into a window of their own, the hostile label inert', async () => {

@@ -8,6 +8,7 @@ import bundle from '../resources/editor_zh.txt?raw';
 import { Ribbon, ribbonBlocks } from '../ribbon/Ribbon';
 import { EditorUi } from '../ui/EditorUi';
 import { MODIFIERS, mouseClick, mousePress, mouseRelease, pressKey, touchTap } from './testing/realInput';
+import { answered } from '../graph/testing/answered';
 
 const { mxClipboard, mxResources } = mx;
 
@@ -217,16 +218,6 @@ describe('image through the browser prompt', () => {
     expect(graph().getChildVertices(graph().getDefaultParent())).toEqual([]);
   });
 });
-
-/** Waits until a request made now in `doc` has been answered, so that one made before it has been too. */
-async function answered(doc: Document, address: string): Promise<void> {
-  const img = doc.createElement('img');
-  await new Promise((r) => {
-    img.onload = img.onerror = r;
-    img.src = address;
-  });
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-}
 
 describe('formattedText on a hostile label', () => {
   it('reads the rich label as text without running or loading it', async () => {
