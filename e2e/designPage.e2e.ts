@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
 import { demo } from './phone';
+import { holdRequests } from './hold';
 
 const DESIGN = 'assets/monitoring/design.html';
 
@@ -138,15 +139,9 @@ async function signedIn(page: Page, fixture: Fixture): Promise<void> {
 
 test('a file opened while the project scene is still loading stays open when that scene arrives', async ({ page, fixture }) => {
   await signedIn(page, fixture);
-  let release!: () => void;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route('**/api_v1/PumpCenter/AjaxLoadStages**', async (route) => {
-    await released;
-    await route.continue();
-  });
-  const asked = page.waitForRequest('**/api_v1/PumpCenter/AjaxLoadStages**');
+  const scene = await holdRequests(page, /\/api_v1\/PumpCenter\/AjaxLoadStages/);
   await page.goto(`${fixture.pagesUrl}${DESIGN}?projectId=101`);
-  await asked;
+  await scene.sent;
   await expect(page.locator('#status')).toHaveText('正在读取项目 101 的场景…');
   const marker = JSON.stringify({ config: [{ type: 'layer', name: '标记层', shape: [{ type: 'rect', name: '标记' }] }] });
   await page.locator('#open-file').setInputFiles({ name: 'marker.json', mimeType: 'application/json', buffer: Buffer.from(marker) });
@@ -155,7 +150,7 @@ test('a file opened while the project scene is still loading stays open when tha
   await expect(names).toHaveText(['标记层', '标记']);
 
   const answered = page.waitForResponse('**/api_v1/PumpCenter/AjaxLoadStages**');
-  release();
+  await scene.release();
   expect((await answered).ok()).toBe(true);
   // Let the page take the reply (two turns of its event loop), then look again.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
