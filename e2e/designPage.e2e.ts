@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture } from './fixtureServer';
-import { demo } from './phone';
+import { signInByApi } from './phone';
 import { holdRequests } from './hold';
 
 const DESIGN = 'assets/monitoring/design.html';
@@ -130,15 +130,9 @@ test('every refused file says in Chinese what is wrong with it and keeps the sce
   expect(errors).toEqual([]);
 });
 
-/** Signs in by the API, so that the page may ask for the project's scenes. */
-async function signedIn(page: Page, fixture: Fixture): Promise<void> {
-  await page.addInitScript((address) => localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(address)), fixture.apiUrl);
-  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { headers: fixture.fromPages, data: { ...demo, Culture: 'zh-CN' } });
-  expect(((await res.json()) as { Success: boolean }).Success).toBe(true);
-}
 
 test('a file opened while the project scene is still loading stays open when that scene arrives', async ({ page, fixture }) => {
-  await signedIn(page, fixture);
+  await signInByApi(page, fixture);
   const scene = await holdRequests(page, /\/api_v1\/PumpCenter\/AjaxLoadStages/);
   await page.goto(`${fixture.pagesUrl}${DESIGN}?projectId=101`);
   await scene.sent;
@@ -159,7 +153,7 @@ test('a file opened while the project scene is still loading stays open when tha
 });
 
 test('without a newer choice the project scene opens', async ({ page, fixture }) => {
-  await signedIn(page, fixture);
+  await signInByApi(page, fixture);
   await page.goto(`${fixture.pagesUrl}${DESIGN}?projectId=101`);
   await expect(page.locator('#dataconfigstree [role="treeitem"] .flat-tree-name').first()).toHaveText('背景');
   await expect(page.locator('#status')).toHaveText('');

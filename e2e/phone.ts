@@ -5,6 +5,14 @@ import type { Fixture } from './fixtureServer';
 
 export const demo = demoAccount as { UserName: string; Password: string };
 
+/** Signs in by the API and stores the server as the pages' address, as a page opened after the sign-in page finds it. */
+export async function signInByApi(page: Page, fixture: Fixture, account = demo): Promise<void> {
+  await page.addInitScript((address) => localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(address)), fixture.apiUrl);
+  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { headers: fixture.fromPages, data: { ...account, Culture: 'zh-CN' } });
+  expect(res.ok()).toBe(true);
+  expect(((await res.json()) as { Success: boolean }).Success).toBe(true);
+}
+
 export const LAUNCH_ID = 'corvane';
 const STORE_PREFIX = 'corvane.kv:';
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Fixture, FixtureLogEntry } from './fixtureServer';
-import { demo } from './phone';
+import { demo, signInByApi } from './phone';
 
 const ACTIONS = `projectId=1&tag=${encodeURIComponent('动作')}`;
 const WRITE_FAILED = '请求失败!请刷新浏览器重试!';
@@ -16,9 +16,7 @@ function consoleOf(page: Page): string[] {
 
 /** Signs in against the fixture server and opens a player page there, with the server as the stored address. */
 async function openPlayer(page: Page, fixture: Fixture, path: string, account = demo): Promise<void> {
-  await page.addInitScript((address) => localStorage.setItem('corvane.kv:Velmark@ServerUrl', JSON.stringify(address)), fixture.apiUrl);
-  const res = await page.request.post(`${fixture.apiUrl}api_v1/UserApi/Login`, { headers: fixture.fromPages, data: { ...account, Culture: 'zh-CN' } });
-  expect(res.ok()).toBe(true);
+  await signInByApi(page, fixture, account);
   await page.goto(fixture.pagesUrl + path);
 }
 
