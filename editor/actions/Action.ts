@@ -1,6 +1,7 @@
 // One named command of the editor: label, function, enabled flag, shortcut text and, for switches, whether it is on.
 import type { mxEventObject } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
+import type { SelectionFacts } from './command';
 
 const { mxEventSource, mxEventObject: EventObject } = mx;
 
@@ -15,6 +16,8 @@ export class Action extends mxEventSource {
   visible: boolean;
   toggleAction?: boolean;
   selectedCallback?: () => boolean;
+  /** Its enabled state after a selection change; the registry takes it from the command. */
+  enabledWhen?: (facts: SelectionFacts) => boolean;
   /** Set on `removeWaypoint` by the context menu before it shows the item. */
   handler?: unknown;
   index?: number;

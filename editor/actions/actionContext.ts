@@ -1,13 +1,37 @@
 // What every command family is handed: the window, its graph, and the registry its commands live in.
 import type { mxCell } from 'mxgraph';
 import { resourceText } from '../../engine-extensions/index';
+import type { DialogUi } from '../dialog/dialogParts';
+import type { EditDiagramUi } from '../dialog/EditDiagramDialog';
+import type { OutlineUi } from '../dialog/OutlineWindow';
+import type { PageSetupUi } from '../dialog/PageSetupDialog';
+import type { Editor } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
-import type { EditorUi } from '../ui/EditorUi';
-import type { ActionFunction } from './Action';
+import type { Menus } from '../menus/Menus';
 import type { Actions } from './Actions';
+import type { Command } from './command';
 
-
-export type ActionsHost = EditorUi;
+/** What the commands use of their window. */
+export interface ActionsHost extends DialogUi, PageSetupUi, EditDiagramUi, OutlineUi {
+  editor: Editor;
+  menus: Pick<Menus, 'createStyleChangeFunction' | 'toggleStyle' | 'pickColor'>;
+  formatWidth: number;
+  openFile(): void;
+  undo(): void;
+  redo(): void;
+  updatePasteActionStates(): void;
+  showLinkDialog(value: string | null, btnLabel: string, fn: (text: string) => void): void;
+  showImageDialog(title: string, value: string, fn: (src: string | null, width?: number, height?: number) => void): void;
+  resetScrollbars(): void;
+  setPageScale(value: number): unknown;
+  setFoldingEnabled(value: boolean): void;
+  hasScrollbars(): boolean;
+  setScrollbars(value: boolean): void;
+  setPageVisible(value: boolean): void;
+  toggleFormatPanel(): void;
+  setDefaultStyle(cell: mxCell): void;
+  clearDefaultStyle(): void;
+}
 
 export interface ActionContext {
   ui: ActionsHost;
@@ -15,11 +39,8 @@ export interface ActionContext {
   actions: Actions;
 }
 
-/** One command family: its functions by key, and what it sets on its actions once they are registered. */
-export interface ActionFamily {
-  functions: Record<string, ActionFunction>;
-  setup?(actions: Actions): void;
-}
+/** A command of the window's own families. */
+export type ActionCommand = Command<ActionContext>;
 
 export const text = resourceText;
 

@@ -1,8 +1,9 @@
-// The enabled flags of the selection-dependent commands, and the paste states.
+// The enabled flags of the selection-dependent commands and menus, and the paste states.
 import type { mxCell } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
 import type { Graph } from '../graph/Graph';
 import type { Actions } from './Actions';
+import type { SelectionFacts } from './command';
 
 const { mxClipboard } = mx;
 
@@ -17,56 +18,49 @@ export interface ActionStateHost {
   menus?: { get(name: string): StatefulMenu | null | undefined } | null;
 }
 
-const ON_SELECTION = ['cut', 'copy', 'bold', 'italic', 'underline', 'delete', 'duplicate', 'editStyle', 'editTooltip', 'editLink', 'backgroundColor', 'borderColor', 'edit', 'toFront', 'toBack', 'lockUnlock', 'solid', 'dashed', 'dotted', 'fillColor', 'gradientColor', 'shadow', 'fontColor', 'formattedText', 'rounded', 'toggleRounded', 'sharp', 'strokeColor'];
-
 /** The default parent (the current layer) can take new cells. */
 export function isUnlocked(graph: Graph): boolean {
   return graph.isEnabled() && !graph.isCellLocked(graph.getDefaultParent());
 }
 
-export function updateActionStates(ui: ActionStateHost): void {
+/** The selection facts the commands' enabled rules read. */
+export function selectionFacts(ui: ActionStateHost): SelectionFacts {
   const graph = ui.editor.graph;
   const model = graph.getModel();
   const cells = graph.getSelectionCells();
-  const selected = cells.length > 0;
   const count = cells.length;
-  const edgeSelected = cells.some((c) => model.isEdge(c));
   const vertexSelected = cells.some((c) => model.isVertex(c));
-  const oneVertex = vertexSelected && count === 1;
-  const cell: mxCell | undefined = cells[0];
-  const unlocked = isUnlocked(graph);
-  const drilledIn = graph.getView().currentRoot != null;
-  const set = (key: string, value: boolean): void => ui.actions.get(key)?.setEnabled(value);
-  const menu = (name: string, value: boolean): void => ui.menus?.get(name)?.setEnabled(value);
-  const isContainer = (c: mxCell | undefined): boolean => c != null && graph.isContainer(c);
-  const hasChildren = (c: mxCell | undefined): boolean => c != null && model.getChildCount(c) > 0;
+  return {
+    graph,
+    model,
+    count,
+    selected: count > 0,
+    cell: cells[0],
+    edgeSelected: cells.some((c) => model.isEdge(c)),
+    vertexSelected,
+    oneVertex: vertexSelected && count === 1,
+    unlocked: isUnlocked(graph),
+    drilledIn: graph.getView().currentRoot != null,
+    chromeless: ui.editor.chromeless,
+    isContainer: (c) => c != null && graph.isContainer(c),
+    hasChildren: (c) => c != null && model.getChildCount(c) > 0,
+  };
+}
 
-  for (const key of ON_SELECTION) set(key, selected);
-  set('setAsDefaultStyle', count === 1);
-  set('turn', selected);
-  for (const key of ['curved', 'clearWaypoints']) set(key, edgeSelected);
-  for (const key of ['rotation', 'wordWrap', 'autosize']) set(key, vertexSelected);
-  set('group', count > 1 || (oneVertex && !isContainer(cell)));
-  set('ungroup', (count === 1 && hasChildren(cell)) || (oneVertex && isContainer(cell)));
-  set('removeFromGroup', oneVertex && cell != null && model.isVertex(model.getParent(cell)));
+export function updateActionStates(ui: ActionStateHost): void {
+  const facts = selectionFacts(ui);
+  const { count, selected, vertexSelected, unlocked, drilledIn } = facts;
+  const menu = (name: string, value: boolean): void => ui.menus?.get(name)?.setEnabled(value);
+
+  for (const action of Object.values(ui.actions.actions)) {
+    if (action.enabledWhen) action.setEnabled(action.enabledWhen(facts));
+  }
   menu('navigation', selected || drilledIn);
-  set('collapsible', oneVertex && (isContainer(cell) || hasChildren(cell)));
-  set('home', drilledIn);
-  set('exitGroup', drilledIn);
-  set('enterGroup', count === 1 && cell != null && graph.isValidRoot(cell));
-  const foldable = count === 1 && cell != null && graph.isCellFoldable(cell, false);
-  set('expand', foldable);
-  set('collapse', foldable);
-  set('editLink', count === 1);
-  set('openLink', count === 1 && cell != null && graph.getLinkForCell(cell) != null);
-  set('guides', graph.isEnabled());
-  set('grid', !ui.editor.chromeless);
   menu('layout', unlocked);
   menu('insert', unlocked);
   menu('direction', unlocked && vertexSelected);
   menu('align', unlocked && vertexSelected && count > 1);
   menu('distribute', unlocked && vertexSelected && count > 1);
-  for (const key of ['selectVertices', 'selectEdges', 'selectAll', 'selectNone']) set(key, unlocked);
   updatePasteActionStates(ui);
 }
 

@@ -4,7 +4,8 @@ import { mx } from '../../engine-extensions/index';
 import { FilenameDialog } from '../dialog/FilenameDialog';
 import type { Graph } from '../graph/Graph';
 import { writeStyles } from '../styleWriter';
-import { type ActionContext, type ActionFamily, isOn, styleOf, text } from './actionContext';
+import { type ActionCommand, type ActionContext, isOn, styleOf, text } from './actionContext';
+import type { SelectionFacts } from './command';
 
 const { mxConstants } = mx;
 
@@ -74,50 +75,31 @@ export function qxArrange(graph: Graph, xy: 'x' | 'y', wh: 'width' | 'height'): 
   }
 }
 
-export function arrangeActions({ ui, graph }: ActionContext): ActionFamily {
-  const withSelection = (run: (g: Graph, cells: mxCell[]) => void) => () => {
-    const g = graph();
-    const cells = g.getSelectionCells();
-    if (cells.length > 0) run(g, cells);
-  };
-  const align = (value: string) => () => {
-    const g = graph();
-    const cells = movableSelection(g);
-    if (cells.length > 0) g.alignCells(value, cells);
-  };
-  const flip = (key: string) =>
-    withSelection((g, cells) => {
-      const value = isOn(styleOf(g, cells[0]!)[key]) ? '0' : '1';
-      writeStyles(g, cells, [[key, value]]);
-    });
+const withSelection = (run: (g: Graph, cells: mxCell[]) => void) => ({ graph }: ActionContext): void => {
+  const g = graph();
+  const cells = g.getSelectionCells();
+  if (cells.length > 0) run(g, cells);
+};
+const align = (value: string) => ({ graph }: ActionContext): void => {
+  const g = graph();
+  const cells = movableSelection(g);
+  if (cells.length > 0) g.alignCells(value, cells);
+};
+const flip = (key: string) =>
+  withSelection((g, cells) => {
+    const value = isOn(styleOf(g, cells[0]!)[key]) ? '0' : '1';
+    writeStyles(g, cells, [[key, value]]);
+  });
+const foldable = (f: SelectionFacts): boolean => f.count === 1 && f.cell != null && f.graph.isCellFoldable(f.cell, false);
 
-  const functions: ActionFamily['functions'] = {
-    toFront: withSelection((g) => g.orderCells(false)),
-    toBack: withSelection((g) => g.orderCells(true)),
-    group: withSelection((g, cells) => {
-      if (cells.length === 1) {
-        writeStyles(g, cells, [['container', '1']]);
-        return;
-      }
-      const group = g.groupCells(null as unknown as mxCell, 0) as mxCell | null;
-      // Fewer than two groupable cells make no group; a stray cell is never selected.
-      if (group != null && g.getModel().contains(group)) g.setSelectionCell(group);
-    }),
-    ungroup: withSelection((g, cells) => {
-      const model = g.getModel();
-      if (cells.length === 1 && model.getChildCount(cells[0]!) === 0) {
-        writeStyles(g, cells, [['container', '0']]);
-        return;
-      }
-      g.setSelectionCells(g.ungroupCells(undefined as unknown as mxCell[]));
-    }),
-    removeFromGroup: withSelection((g, cells) => g.removeCellsFromParent(cells)),
-    home: () => graph().home(),
-    exitGroup: () => graph().exitGroup(),
-    enterGroup: () => graph().enterGroup(graph().getSelectionCell()),
-    expand: () => graph().foldCells(false),
-    collapse: () => graph().foldCells(true),
-    turn: withSelection((g, cells) => {
+export const arrangeActions: readonly ActionCommand[] = [
+  {
+    key: 'turn',
+    label: () => `${text('turn') || ''} / ${text('reverse') || ''}`,
+    shortcut: 'Ctrl+R',
+    keys: [{ code: 82, ctrl: true }],
+    enabledWhen: (f) => f.selected,
+    perform: withSelection((g, cells) => {
       const model = g.getModel();
       model.beginUpdate();
       try {
@@ -126,7 +108,57 @@ export function arrangeActions({ ui, graph }: ActionContext): ActionFamily {
         model.endUpdate();
       }
     }),
-    rotation: () => {
+  },
+  { key: 'home', shortcut: 'Home', enabledWhen: (f) => f.drilledIn, perform: ({ graph }) => graph().home() },
+  { key: 'exitGroup', shortcut: 'Ctrl+Shift+Page Up', enabledWhen: (f) => f.drilledIn, perform: ({ graph }) => graph().exitGroup() },
+  {
+    key: 'enterGroup',
+    shortcut: 'Ctrl+Shift+Page Down',
+    enabledWhen: (f) => f.count === 1 && f.cell != null && f.graph.isValidRoot(f.cell),
+    perform: ({ graph }) => graph().enterGroup(graph().getSelectionCell()),
+  },
+  { key: 'expand', shortcut: 'Ctrl+Page Down', enabledWhen: foldable, perform: ({ graph }) => graph().foldCells(false) },
+  { key: 'collapse', shortcut: 'Ctrl+Page Up', enabledWhen: foldable, perform: ({ graph }) => graph().foldCells(true) },
+  { key: 'toFront', shortcut: 'Ctrl+Shift+F', keys: [{ code: 70, ctrl: true, shift: true }], enabledWhen: (f) => f.selected, perform: withSelection((g) => g.orderCells(false)) },
+  { key: 'toBack', shortcut: 'Ctrl+Shift+B', keys: [{ code: 66, ctrl: true, shift: true }], enabledWhen: (f) => f.selected, perform: withSelection((g) => g.orderCells(true)) },
+  {
+    key: 'group',
+    shortcut: 'Ctrl+G',
+    keys: [{ code: 71, ctrl: true }],
+    enabledWhen: (f) => f.count > 1 || (f.oneVertex && !f.isContainer(f.cell)),
+    perform: withSelection((g, cells) => {
+      if (cells.length === 1) {
+        writeStyles(g, cells, [['container', '1']]);
+        return;
+      }
+      const group = g.groupCells(null as unknown as mxCell, 0) as mxCell | null;
+      // Fewer than two groupable cells make no group; a stray cell is never selected.
+      if (group != null && g.getModel().contains(group)) g.setSelectionCell(group);
+    }),
+  },
+  {
+    key: 'ungroup',
+    shortcut: 'Ctrl+Shift+U',
+    keys: [{ code: 85, ctrl: true, shift: true }],
+    enabledWhen: (f) => (f.count === 1 && f.hasChildren(f.cell)) || (f.oneVertex && f.isContainer(f.cell)),
+    perform: withSelection((g, cells) => {
+      const model = g.getModel();
+      if (cells.length === 1 && model.getChildCount(cells[0]!) === 0) {
+        writeStyles(g, cells, [['container', '0']]);
+        return;
+      }
+      g.setSelectionCells(g.ungroupCells(undefined as unknown as mxCell[]));
+    }),
+  },
+  {
+    key: 'removeFromGroup',
+    enabledWhen: (f) => f.oneVertex && f.cell != null && f.model.isVertex(f.model.getParent(f.cell)),
+    perform: withSelection((g, cells) => g.removeCellsFromParent(cells)),
+  },
+  {
+    key: 'rotation',
+    enabledWhen: (f) => f.vertexSelected,
+    perform: ({ ui, graph }) => {
       const g = graph();
       const cell = g.getSelectionCell();
       const current = cell != null ? styleOf(g, cell)[mxConstants.STYLE_ROTATION] : null;
@@ -145,16 +177,15 @@ export function arrangeActions({ ui, graph }: ActionContext): ActionFamily {
       ui.showDialog(dlg.container, 300, 80, true, true);
       dlg.init();
     },
-    'align-left': align(mxConstants.ALIGN_LEFT),
-    'align-center': align(mxConstants.ALIGN_CENTER),
-    'align-right': align(mxConstants.ALIGN_RIGHT),
-    'align-top': align(mxConstants.ALIGN_TOP),
-    'align-middle': align(mxConstants.ALIGN_MIDDLE),
-    'align-bottom': align(mxConstants.ALIGN_BOTTOM),
-    flipH: flip(mxConstants.STYLE_FLIPH),
-    flipV: flip(mxConstants.STYLE_FLIPV),
-    'horizontal-arrange': () => qxArrange(graph(), 'x', 'width'),
-    'vertical-arrange': () => qxArrange(graph(), 'y', 'height'),
-  };
-  return { functions };
-}
+  },
+  { key: 'align-left', perform: align(mxConstants.ALIGN_LEFT) },
+  { key: 'align-center', perform: align(mxConstants.ALIGN_CENTER) },
+  { key: 'align-right', perform: align(mxConstants.ALIGN_RIGHT) },
+  { key: 'align-top', perform: align(mxConstants.ALIGN_TOP) },
+  { key: 'align-middle', perform: align(mxConstants.ALIGN_MIDDLE) },
+  { key: 'align-bottom', perform: align(mxConstants.ALIGN_BOTTOM) },
+  { key: 'flipH', perform: flip(mxConstants.STYLE_FLIPH) },
+  { key: 'flipV', perform: flip(mxConstants.STYLE_FLIPV) },
+  { key: 'horizontal-arrange', perform: ({ graph }) => qxArrange(graph(), 'x', 'width') },
+  { key: 'vertical-arrange', perform: ({ graph }) => qxArrange(graph(), 'y', 'height') },
+];

@@ -8,7 +8,8 @@ import type { Graph } from '../graph/Graph';
 import { fireStyleChanged } from '../menus/Menus';
 import { execText, isContentEditing } from '../menus/richText';
 import { StyleWriteError, writeStyles, writeStyleTexts } from '../styleWriter';
-import { type ActionContext, type ActionFamily, canInsert, styleOf, text } from './actionContext';
+import { type ActionCommand, type ActionContext, canInsert, styleOf, text } from './actionContext';
+import type { SelectionFacts } from './command';
 
 const { mxConstants, mxEdgeHandler: EdgeHandler, mxEvent, mxUtils } = mx;
 
@@ -44,103 +45,115 @@ export function textLabelToHtml(label: string, nl2Br: boolean): string {
   return nl2Br ? escaped.replace(/\r\n|\r|\n/g, '<br/>') : escaped;
 }
 
-export function styleActions({ ui, graph, actions }: ActionContext): ActionFamily {
-  const menus = () => ui.menus;
+const fontFlag = (command: string, flag: number) => ({ graph }: ActionContext): void => {
+  const g = graph();
+  if (isContentEditing(g)) {
+    execText(command);
+    return;
+  }
+  g.stopEditing(false);
+  const cells = g.getSelectionCells();
+  if (cells.length === 0) return;
+  const bits = (cell: mxCell): number => Number(styleOf(g, cell)[mxConstants.STYLE_FONTSTYLE] ?? 0) || 0;
+  const on = (bits(cells[0]!) & flag) !== flag;
+  const model = g.getModel();
+  model.beginUpdate();
+  try {
+    for (const cell of cells) writeStyles(g, [cell], [[mxConstants.STYLE_FONTSTYLE, on ? bits(cell) | flag : bits(cell) & ~flag]]);
+  } finally {
+    model.endUpdate();
+  }
+};
 
-  const fontFlag = (command: string, flag: number) => () => {
-    const g = graph();
-    if (isContentEditing(g)) {
-      execText(command);
+const fixed = (keys: string[], values: Array<string | null>) => ({ ui }: ActionContext): void => ui.menus.createStyleChangeFunction(keys, values)();
+
+const withEdgeHandler = (g: Graph): { cell: mxCell; handler: mxEdgeHandler } | null => {
+  const cell = g.getSelectionCell();
+  if (cell == null || !g.getModel().isEdge(cell)) return null;
+  const handler = g.selectionCellsHandler.getHandler(cell);
+  return handler instanceof EdgeHandler ? { cell, handler } : null;
+};
+
+const image = ({ ui, graph }: ActionContext): void => {
+  const g = graph();
+  if (!canInsert(g)) return;
+  const first = g.getSelectionCell();
+  const current = first != null ? styleOf(g, first)[mxConstants.STYLE_IMAGE] : null;
+  const title = `${text('image', '图像')} (${text('URL', 'URL')}):`;
+  ui.showImageDialog(title, current == null ? '' : String(current), (src, width, height) => {
+    if (src == null) return;
+    const address = imageAddress(src);
+    if (address == null) {
+      refuse(`不能使用此图像地址: ${src}`);
       return;
     }
-    g.stopEditing(false);
-    const cells = g.getSelectionCells();
-    if (cells.length === 0) return;
-    const bits = (cell: mxCell): number => Number(styleOf(g, cell)[mxConstants.STYLE_FONTSTYLE] ?? 0) || 0;
-    const on = (bits(cells[0]!) & flag) !== flag;
+    if (isContentEditing(g)) {
+      // The edited text takes the address as typed: an HTML attribute can hold a ";".
+      const insert = (g as unknown as { insertImage?: (src: string, w?: number, h?: number) => void }).insertImage;
+      if (insert) insert.call(g, src.trim(), width, height);
+      else execText('insertImage', src.trim());
+      return;
+    }
     const model = g.getModel();
+    let inserted: mxCell | null = null;
     model.beginUpdate();
     try {
-      for (const cell of cells) writeStyles(g, [cell], [[mxConstants.STYLE_FONTSTYLE, on ? bits(cell) | flag : bits(cell) & ~flag]]);
+      let cells = g.getSelectionCells();
+      if (cells.length === 0) {
+        const pt = g.getFreeInsertPoint();
+        inserted = g.insertVertex(g.getDefaultParent(), null, '', pt.x, pt.y, width ?? 0, height ?? 0, 'shape=image;imageAspect=0;aspect=fixed;verticalLabelPosition=bottom;verticalAlign=top;');
+        cells = [inserted];
+      }
+      writeStyles(g, cells, [[mxConstants.STYLE_IMAGE, address]]);
+      const shape = styleOf(g, cells[0]!)[mxConstants.STYLE_SHAPE];
+      if (shape !== 'image' && shape !== 'label') writeStyles(g, cells, [[mxConstants.STYLE_SHAPE, 'image']]);
+      if (g.getSelectionCount() === 1 && width != null && height != null && width > 0 && height > 0) {
+        const cell = g.getSelectionCell();
+        const geo = g.getCellGeometry(cell);
+        if (geo != null) {
+          const copy = geo.clone();
+          copy.width = width;
+          copy.height = height;
+          model.setGeometry(cell, copy);
+        }
+      }
     } finally {
       model.endUpdate();
     }
-  };
+    if (inserted != null) {
+      g.setSelectionCell(inserted);
+      g.scrollCellToVisible(inserted);
+    }
+  });
+};
 
-  const fixed = (keys: string[], values: Array<string | null>) => () => menus().createStyleChangeFunction(keys, values)();
+const selected = (f: SelectionFacts): boolean => f.selected;
 
-  const withEdgeHandler = (g: Graph): { cell: mxCell; handler: mxEdgeHandler } | null => {
-    const cell = g.getSelectionCell();
-    if (cell == null || !g.getModel().isEdge(cell)) return null;
-    const handler = g.selectionCellsHandler.getHandler(cell);
-    return handler instanceof EdgeHandler ? { cell, handler } : null;
-  };
-
-  const image = (): void => {
-    const g = graph();
-    if (!canInsert(g)) return;
-    const first = g.getSelectionCell();
-    const current = first != null ? styleOf(g, first)[mxConstants.STYLE_IMAGE] : null;
-    const title = `${text('image', '图像')} (${text('URL', 'URL')}):`;
-    ui.showImageDialog(title, current == null ? '' : String(current), (src, width, height) => {
-      if (src == null) return;
-      const address = imageAddress(src);
-      if (address == null) {
-        refuse(`不能使用此图像地址: ${src}`);
-        return;
-      }
-      if (isContentEditing(g)) {
-        // The edited text takes the address as typed: an HTML attribute can hold a ";".
-        const insert = (g as unknown as { insertImage?: (src: string, w?: number, h?: number) => void }).insertImage;
-        if (insert) insert.call(g, src.trim(), width, height);
-        else execText('insertImage', src.trim());
-        return;
-      }
-      const model = g.getModel();
-      let inserted: mxCell | null = null;
-      model.beginUpdate();
-      try {
-        let cells = g.getSelectionCells();
-        if (cells.length === 0) {
-          const pt = g.getFreeInsertPoint();
-          inserted = g.insertVertex(g.getDefaultParent(), null, '', pt.x, pt.y, width ?? 0, height ?? 0, 'shape=image;imageAspect=0;aspect=fixed;verticalLabelPosition=bottom;verticalAlign=top;');
-          cells = [inserted];
-        }
-        writeStyles(g, cells, [[mxConstants.STYLE_IMAGE, address]]);
-        const shape = styleOf(g, cells[0]!)[mxConstants.STYLE_SHAPE];
-        if (shape !== 'image' && shape !== 'label') writeStyles(g, cells, [[mxConstants.STYLE_SHAPE, 'image']]);
-        if (g.getSelectionCount() === 1 && width != null && height != null && width > 0 && height > 0) {
-          const cell = g.getSelectionCell();
-          const geo = g.getCellGeometry(cell);
-          if (geo != null) {
-            const copy = geo.clone();
-            copy.width = width;
-            copy.height = height;
-            model.setGeometry(cell, copy);
-          }
-        }
-      } finally {
-        model.endUpdate();
-      }
-      if (inserted != null) {
-        g.setSelectionCell(inserted);
-        g.scrollCellToVisible(inserted);
-      }
-    });
-  };
-
-  const functions: ActionFamily['functions'] = {
-    bold: fontFlag('bold', mxConstants.FONT_BOLD),
-    italic: fontFlag('italic', mxConstants.FONT_ITALIC),
-    underline: fontFlag('underline', mxConstants.FONT_UNDERLINE),
-    subscript: () => {
+export const styleActions: readonly ActionCommand[] = [
+  { key: 'bold', shortcut: 'Ctrl+B', keys: [{ code: 66, ctrl: true }], enabledWhen: selected, perform: fontFlag('bold', mxConstants.FONT_BOLD) },
+  { key: 'italic', shortcut: 'Ctrl+I', keys: [{ code: 73, ctrl: true }], enabledWhen: selected, perform: fontFlag('italic', mxConstants.FONT_ITALIC) },
+  { key: 'underline', shortcut: 'Ctrl+U', keys: [{ code: 85, ctrl: true }], enabledWhen: selected, perform: fontFlag('underline', mxConstants.FONT_UNDERLINE) },
+  {
+    key: 'subscript',
+    shortcut: 'Ctrl+,',
+    keys: [{ code: 188, ctrl: true }],
+    perform: ({ graph }) => {
       if (isContentEditing(graph())) execText('subscript');
     },
-    superscript: () => {
+  },
+  {
+    key: 'superscript',
+    shortcut: 'Ctrl+.',
+    keys: [{ code: 190, ctrl: true }],
+    perform: ({ graph }) => {
       if (isContentEditing(graph())) execText('superscript');
     },
-    vertical: () => menus().toggleStyle(mxConstants.STYLE_HORIZONTAL, true),
-    formattedText: () => {
+  },
+  { key: 'vertical', perform: ({ ui }) => ui.menus.toggleStyle(mxConstants.STYLE_HORIZONTAL, true) },
+  {
+    key: 'formattedText',
+    enabledWhen: selected,
+    perform: ({ ui, graph }) => {
       const g = graph();
       const cell = g.getSelectionCell();
       const state = cell != null ? g.view.getState(cell) : null;
@@ -162,7 +175,11 @@ export function styleActions({ ui, graph, actions }: ActionContext): ActionFamil
         model.endUpdate();
       }
     },
-    wordWrap: () => {
+  },
+  {
+    key: 'wordWrap',
+    enabledWhen: (f) => f.vertexSelected,
+    perform: ({ graph }) => {
       const g = graph();
       g.stopEditing(false);
       const cells = g.getSelectionCells();
@@ -170,7 +187,13 @@ export function styleActions({ ui, graph, actions }: ActionContext): ActionFamil
       const wrap = styleOf(g, cells[0]!)[mxConstants.STYLE_WHITE_SPACE] === 'wrap';
       writeStyles(g, cells, [[mxConstants.STYLE_WHITE_SPACE, wrap ? null : 'wrap']]);
     },
-    autosize: () => {
+  },
+  {
+    key: 'autosize',
+    shortcut: 'Ctrl+Shift+Y',
+    keys: [{ code: 89, ctrl: true, shift: true }],
+    enabledWhen: (f) => f.vertexSelected,
+    perform: ({ graph }) => {
       const g = graph();
       const model = g.getModel();
       const cells = g.getSelectionCells();
@@ -193,19 +216,23 @@ export function styleActions({ ui, graph, actions }: ActionContext): ActionFamil
         model.endUpdate();
       }
     },
-    fontColor: () => menus().pickColor(mxConstants.STYLE_FONTCOLOR, 'forecolor', '000000'),
-    strokeColor: () => menus().pickColor(mxConstants.STYLE_STROKECOLOR),
-    fillColor: () => menus().pickColor(mxConstants.STYLE_FILLCOLOR),
-    gradientColor: () => menus().pickColor(mxConstants.STYLE_GRADIENTCOLOR),
-    backgroundColor: () => menus().pickColor(mxConstants.STYLE_LABEL_BACKGROUNDCOLOR, 'backcolor'),
-    borderColor: () => menus().pickColor(mxConstants.STYLE_LABEL_BORDERCOLOR),
-    shadow: () => menus().toggleStyle(mxConstants.STYLE_SHADOW),
-    solid: fixed(['dashed', 'dashPattern'], [null, null]),
-    dashed: fixed(['dashed', 'dashPattern'], ['1', null]),
-    dotted: fixed(['dashed', 'dashPattern'], ['1', '1 4']),
-    sharp: fixed(['rounded', 'curved'], ['0', '0']),
-    rounded: fixed(['rounded', 'curved'], ['1', '0']),
-    toggleRounded: () => {
+  },
+  { key: 'fontColor', dots: true, enabledWhen: selected, perform: ({ ui }) => ui.menus.pickColor(mxConstants.STYLE_FONTCOLOR, 'forecolor', '000000') },
+  { key: 'strokeColor', dots: true, enabledWhen: selected, perform: ({ ui }) => ui.menus.pickColor(mxConstants.STYLE_STROKECOLOR) },
+  { key: 'fillColor', dots: true, enabledWhen: selected, perform: ({ ui }) => ui.menus.pickColor(mxConstants.STYLE_FILLCOLOR) },
+  { key: 'gradientColor', dots: true, enabledWhen: selected, perform: ({ ui }) => ui.menus.pickColor(mxConstants.STYLE_GRADIENTCOLOR) },
+  { key: 'backgroundColor', dots: true, enabledWhen: selected, perform: ({ ui }) => ui.menus.pickColor(mxConstants.STYLE_LABEL_BACKGROUNDCOLOR, 'backcolor') },
+  { key: 'borderColor', dots: true, enabledWhen: selected, perform: ({ ui }) => ui.menus.pickColor(mxConstants.STYLE_LABEL_BORDERCOLOR) },
+  { key: 'shadow', enabledWhen: selected, perform: ({ ui }) => ui.menus.toggleStyle(mxConstants.STYLE_SHADOW) },
+  { key: 'solid', enabledWhen: selected, perform: fixed(['dashed', 'dashPattern'], [null, null]) },
+  { key: 'dashed', enabledWhen: selected, perform: fixed(['dashed', 'dashPattern'], ['1', null]) },
+  { key: 'dotted', enabledWhen: selected, perform: fixed(['dashed', 'dashPattern'], ['1', '1 4']) },
+  { key: 'sharp', enabledWhen: selected, perform: fixed(['rounded', 'curved'], ['0', '0']) },
+  { key: 'rounded', enabledWhen: selected, perform: fixed(['rounded', 'curved'], ['1', '0']) },
+  {
+    key: 'toggleRounded',
+    enabledWhen: selected,
+    perform: ({ ui, graph }) => {
       const g = graph();
       const cells = g.getSelectionCells();
       if (!g.isEnabled() || cells.length === 0) return;
@@ -219,8 +246,12 @@ export function styleActions({ ui, graph, actions }: ActionContext): ActionFamil
         model.endUpdate();
       }
     },
-    curved: fixed(['rounded', 'curved'], ['0', '1']),
-    collapsible: () => {
+  },
+  { key: 'curved', enabledWhen: (f) => f.edgeSelected, perform: fixed(['rounded', 'curved'], ['0', '1']) },
+  {
+    key: 'collapsible',
+    enabledWhen: (f) => f.oneVertex && (f.isContainer(f.cell) || f.hasChildren(f.cell)),
+    perform: ({ ui, graph }) => {
       const g = graph();
       const cells = g.getSelectionCells();
       if (cells.length === 0) return;
@@ -235,7 +266,14 @@ export function styleActions({ ui, graph, actions }: ActionContext): ActionFamil
         model.endUpdate();
       }
     },
-    editStyle: () => {
+  },
+  {
+    key: 'editStyle',
+    dots: true,
+    shortcut: 'Ctrl+E',
+    keys: [{ code: 69, ctrl: true }],
+    enabledWhen: selected,
+    perform: ({ ui, graph }) => {
       const g = graph();
       const cells = g.getSelectionCells();
       if (cells.length === 0) return;
@@ -252,14 +290,28 @@ export function styleActions({ ui, graph, actions }: ActionContext): ActionFamil
       ui.showDialog(dlg.container, 420, 300, true, true);
       dlg.init();
     },
-    setAsDefaultStyle: () => {
+  },
+  {
+    key: 'setAsDefaultStyle',
+    shortcut: 'Ctrl+Shift+D',
+    keys: [{ code: 68, ctrl: true, shift: true }],
+    enabledWhen: (f) => f.count === 1,
+    perform: ({ ui, graph }) => {
       const g = graph();
       if (g.isEnabled() && !g.isSelectionEmpty()) ui.setDefaultStyle(g.getSelectionCell());
     },
-    clearDefaultStyle: () => {
+  },
+  {
+    key: 'clearDefaultStyle',
+    shortcut: 'Ctrl+Shift+R',
+    keys: [{ code: 82, ctrl: true, shift: true }],
+    perform: ({ ui, graph }) => {
       if (graph().isEnabled()) ui.clearDefaultStyle();
     },
-    addWaypoint: (evt) => {
+  },
+  {
+    key: 'addWaypoint',
+    perform: ({ graph }, evt) => {
       const g = graph();
       const found = withEdgeHandler(g);
       if (found == null || evt == null) return;
@@ -280,12 +332,19 @@ export function styleActions({ ui, graph, actions }: ActionContext): ActionFamil
       }
       found.handler.addPointAt(found.handler.state, Math.round(g.snap(x)), Math.round(g.snap(y)));
     },
-    removeWaypoint: () => {
+  },
+  {
+    key: 'removeWaypoint',
+    perform: ({ actions }) => {
       const action = actions.get('removeWaypoint');
       const handler = action?.handler as mxEdgeHandler | undefined;
       if (handler != null && action?.index != null) handler.removePoint(handler.state, action.index);
     },
-    clearWaypoints: () => {
+  },
+  {
+    key: 'clearWaypoints',
+    enabledWhen: (f) => f.edgeSelected,
+    perform: ({ graph }) => {
       const g = graph();
       const model = g.getModel();
       model.beginUpdate();
@@ -302,14 +361,17 @@ export function styleActions({ ui, graph, actions }: ActionContext): ActionFamil
         model.endUpdate();
       }
     },
-    image,
-    insertImage: () => {
-      const g = graph();
+  },
+  { key: 'image', dots: true, needsGraph: true, perform: image },
+  {
+    key: 'insertImage',
+    dots: true,
+    needsGraph: true,
+    perform: (context) => {
+      const g = context.graph();
       if (!canInsert(g)) return;
       g.clearSelection();
-      actions.get('image')?.funct();
+      context.actions.get('image')?.funct();
     },
-  };
-  return { functions };
-}
-
+  },
+];

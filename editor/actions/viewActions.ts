@@ -5,8 +5,7 @@ import { FilenameDialog } from '../dialog/FilenameDialog';
 import { LayersWindow } from '../dialog/LayersWindow';
 import { OutlineWindow } from '../dialog/OutlineWindow';
 import type { Graph } from '../graph/Graph';
-import { type ActionContext, type ActionFamily, text } from './actionContext';
-import type { Actions } from './Actions';
+import { type ActionCommand, type ActionContext, type ActionsHost, text } from './actionContext';
 
 const { mxEventObject: EventObject, mxUtils } = mx;
 
@@ -38,120 +37,171 @@ interface Floating {
   window: { isVisible(): boolean; setVisible(value: boolean): void; addListener(name: string, fn: () => void): void };
 }
 
-export function viewActions({ ui, graph, actions }: ActionContext): ActionFamily {
-  const fit = (kind: PageFit) => () => {
-    const g = graph();
-    if (!g.pageVisible) actions.get('pageView')?.funct();
-    const c = g.container;
-    const scale = pageFitScale(kind, g.pageFormat, g.pageScale, { width: c.clientWidth, height: c.clientHeight });
-    g.zoomTo(scale);
-    if (!mxUtils.hasScrollbars(c)) return;
-    const pad = g.getPagePadding();
-    if (kind === 'fitTwoPages') {
-      c.scrollTop = Math.min(pad.y, (c.scrollHeight - c.clientHeight) / 2);
-      c.scrollLeft = Math.min(pad.x, (c.scrollWidth - c.clientWidth) / 2);
-    } else {
-      if (kind === 'fitPage') c.scrollTop = pad.y * g.view.scale;
-      c.scrollLeft = Math.min(pad.x * g.view.scale, (c.scrollWidth - c.clientWidth) / 2);
-    }
-  };
+const fit = (kind: PageFit) => ({ graph, actions }: ActionContext): void => {
+  const g = graph();
+  if (!g.pageVisible) actions.get('pageView')?.funct();
+  const c = g.container;
+  const scale = pageFitScale(kind, g.pageFormat, g.pageScale, { width: c.clientWidth, height: c.clientHeight });
+  g.zoomTo(scale);
+  if (!mxUtils.hasScrollbars(c)) return;
+  const pad = g.getPagePadding();
+  if (kind === 'fitTwoPages') {
+    c.scrollTop = Math.min(pad.y, (c.scrollHeight - c.clientHeight) / 2);
+    c.scrollLeft = Math.min(pad.x, (c.scrollWidth - c.clientWidth) / 2);
+  } else {
+    if (kind === 'fitPage') c.scrollTop = pad.y * g.view.scale;
+    c.scrollLeft = Math.min(pad.x * g.view.scale, (c.scrollWidth - c.clientWidth) / 2);
+  }
+};
 
-  const percentPrompt = (start: number, label: string, apply: (value: number) => void): void => {
-    const dlg = new FilenameDialog(ui, String(Math.round(start * 100)), text('apply', '确定'), (answer) => {
-      const value = readPercent(answer);
-      if (value != null) apply(value / 100);
-    }, label);
-    ui.showDialog(dlg.container, 300, 80, true, true);
-    dlg.init();
-  };
+const percentPrompt = (ui: ActionsHost, start: number, label: string, apply: (value: number) => void): void => {
+  const dlg = new FilenameDialog(ui, String(Math.round(start * 100)), text('apply', '确定'), (answer) => {
+    const value = readPercent(answer);
+    if (value != null) apply(value / 100);
+  }, label);
+  ui.showDialog(dlg.container, 300, 80, true, true);
+  dlg.init();
+};
 
-  const sideWindow = (field: 'layersWindow' | 'outlineWindow', name: string, make: () => Floating, always: boolean) => () => {
-    let wnd = actions[field] as Floating | null;
-    if (wnd == null) {
-      wnd = make();
-      actions[field] = wnd;
-      const fire = (): void => ui.fireEvent(event(name), ui);
-      wnd.window.addListener('show', fire);
-      wnd.window.addListener('hide', fire);
-      wnd.window.setVisible(true);
-      fire();
-    } else {
-      wnd.window.setVisible(!wnd.window.isVisible());
-    }
-    if (always) ui.fireEvent(event(name), ui);
-  };
+const sideWindow = (field: 'layersWindow' | 'outlineWindow', name: string, make: (ui: ActionsHost) => Floating, always: boolean) => ({ ui, actions }: ActionContext): void => {
+  let wnd = actions[field] as Floating | null;
+  if (wnd == null) {
+    wnd = make(ui);
+    actions[field] = wnd;
+    const fire = (): void => ui.fireEvent(event(name), ui);
+    wnd.window.addListener('show', fire);
+    wnd.window.addListener('hide', fire);
+    wnd.window.setVisible(true);
+    fire();
+  } else {
+    wnd.window.setVisible(!wnd.window.isVisible());
+  }
+  if (always) ui.fireEvent(event(name), ui);
+};
 
-  const toggle = (g: () => Graph, set: (graph: Graph) => void, eventName?: string) => () => {
-    set(g());
-    if (eventName) ui.fireEvent(event(eventName), ui);
-  };
+const isShown = (wnd: unknown): boolean => (wnd as Floating | null)?.window.isVisible() ?? false;
 
-  const functions: ActionFamily['functions'] = {
-    resetView: () => {
+const toggle = (set: (graph: Graph) => void, eventName?: string) => ({ ui, graph }: ActionContext): void => {
+  set(graph());
+  if (eventName) ui.fireEvent(event(eventName), ui);
+};
+
+export const viewActions: readonly ActionCommand[] = [
+  {
+    key: 'resetView',
+    shortcut: 'Ctrl+H',
+    keys: [{ code: 72, ctrl: true }],
+    perform: ({ ui, graph }) => {
       graph().zoomTo(1);
       ui.resetScrollbars();
     },
-    zoomIn: () => graph().zoomIn(),
-    zoomOut: () => graph().zoomOut(),
-    fitWindow: () => graph().fit(undefined as unknown as number),
-    fitPage: fit('fitPage'),
-    fitTwoPages: fit('fitTwoPages'),
-    fitPageWidth: fit('fitPageWidth'),
-    customZoom: () => percentPrompt(graph().view.scale, `${text('zoom', '缩放')} (%)`, (scale) => graph().zoomTo(scale)),
-    pageScale: () => percentPrompt(graph().pageScale, `${text('pageScale', '画面缩放')} (%)`, (scale) => ui.setPageScale(scale)),
-    grid: () => {
+  },
+  // Ctrl with "=" (or "+") and "-" of the main keys, as the tooltips say, and of the number pad.
+  {
+    key: 'zoomIn',
+    shortcut: 'Ctrl + / Alt+Mousewheel',
+    keys: [
+      { code: 107, ctrl: true, viewer: true },
+      { code: 187, ctrl: true, viewer: true, firefox: false },
+      { code: 187, ctrl: true, shift: true, viewer: true, firefox: false },
+      { code: 61, ctrl: true, viewer: true, firefox: true },
+      { code: 61, ctrl: true, shift: true, viewer: true, firefox: true },
+    ],
+    perform: ({ graph }) => graph().zoomIn(),
+  },
+  {
+    key: 'zoomOut',
+    shortcut: 'Ctrl - / Alt+Mousewheel',
+    keys: [{ code: 109, ctrl: true, viewer: true }, { code: 189, ctrl: true, viewer: true, firefox: false }, { code: 173, ctrl: true, viewer: true, firefox: true }],
+    perform: ({ graph }) => graph().zoomOut(),
+  },
+  { key: 'fitWindow', shortcut: 'Ctrl+Shift+H', keys: [{ code: 72, ctrl: true, shift: true }], perform: ({ graph }) => graph().fit(undefined as unknown as number) },
+  { key: 'fitPage', shortcut: 'Ctrl+J', keys: [{ code: 74, ctrl: true }], perform: fit('fitPage') },
+  { key: 'fitTwoPages', shortcut: 'Ctrl+Shift+J', keys: [{ code: 74, ctrl: true, shift: true }], perform: fit('fitTwoPages') },
+  { key: 'fitPageWidth', perform: fit('fitPageWidth') },
+  {
+    key: 'customZoom',
+    label: () => `${text('custom') || ''}...`,
+    shortcut: 'Ctrl+0',
+    keys: [{ code: 48, ctrl: true }],
+    perform: ({ ui, graph }) => percentPrompt(ui, graph().view.scale, `${text('zoom', '缩放')} (%)`, (scale) => graph().zoomTo(scale)),
+  },
+  { key: 'pageScale', dots: true, perform: ({ ui, graph }) => percentPrompt(ui, graph().pageScale, `${text('pageScale', '画面缩放')} (%)`, (scale) => ui.setPageScale(scale)) },
+  {
+    key: 'grid',
+    shortcut: 'Ctrl+Shift+G',
+    keys: [{ code: 71, ctrl: true, shift: true }],
+    startsDisabled: true,
+    enabledWhen: (f) => !f.chromeless,
+    checked: ({ graph }) => graph().isGridEnabled(),
+    perform: ({ ui, graph }) => {
       const g = graph();
       g.setGridEnabled(!g.isGridEnabled());
       ui.fireEvent(event('gridEnabledChanged'), ui);
     },
-    guides: toggle(graph, (g) => {
+  },
+  {
+    key: 'guides',
+    startsDisabled: true,
+    enabledWhen: (f) => f.graph.isEnabled(),
+    checked: ({ graph }) => graph().graphHandler.guidesEnabled,
+    perform: toggle((g) => {
       g.graphHandler.guidesEnabled = !g.graphHandler.guidesEnabled;
     }, 'guidesEnabledChanged'),
-    tooltips: toggle(graph, (g) => g.setTooltips(!g.tooltipHandler.isEnabled())),
-    collapseExpand: () => ui.setFoldingEnabled(!graph().foldingEnabled),
-    scrollbars: () => ui.setScrollbars(!ui.hasScrollbars()),
-    pageView: () => ui.setPageVisible(!graph().pageVisible),
-    pageBackgroundColor: () => {
+  },
+  { key: 'tooltips', checked: ({ graph }) => graph().tooltipHandler.isEnabled(), perform: toggle((g) => g.setTooltips(!g.tooltipHandler.isEnabled())) },
+  { key: 'collapseExpand', needsGraph: true, checked: ({ graph }) => graph().foldingEnabled, perform: ({ ui, graph }) => ui.setFoldingEnabled(!graph().foldingEnabled) },
+  { key: 'scrollbars', checked: ({ ui }) => ui.hasScrollbars(), perform: ({ ui }) => ui.setScrollbars(!ui.hasScrollbars()) },
+  { key: 'pageView', checked: ({ graph }) => graph().pageVisible, perform: ({ ui, graph }) => ui.setPageVisible(!graph().pageVisible) },
+  {
+    key: 'pageBackgroundColor',
+    label: () => `${text('backgroundColor') || ''}...`,
+    perform: ({ ui, graph }) => {
       const g = graph();
       ui.pickColor(g.background ?? 'none', (color) => ui.setBackgroundColor(color));
     },
-    connectionArrows: toggle(graph, (g) => {
+  },
+  {
+    key: 'connectionArrows',
+    shortcut: 'Ctrl+Q',
+    keys: [{ code: 81, ctrl: true }],
+    checked: ({ graph }) => graph().connectionArrowsEnabled,
+    perform: toggle((g) => {
       g.connectionArrowsEnabled = !g.connectionArrowsEnabled;
     }, 'connectionArrowsChanged'),
-    connectionPoints: toggle(graph, (g) => g.setConnectable(!g.connectionHandler.isEnabled()), 'connectionPointsChanged'),
-    copyConnect: toggle(graph, (g) => {
+  },
+  {
+    key: 'connectionPoints',
+    shortcut: 'Ctrl+Shift+Q',
+    keys: [{ code: 81, ctrl: true, shift: true }],
+    checked: ({ graph }) => graph().connectionHandler.isEnabled(),
+    perform: toggle((g) => g.setConnectable(!g.connectionHandler.isEnabled()), 'connectionPointsChanged'),
+  },
+  {
+    key: 'copyConnect',
+    needsGraph: true,
+    checked: ({ graph }) => createsTarget(graph()),
+    perform: toggle((g) => {
       g.connectionHandler.setCreateTarget(!createsTarget(g));
     }, 'copyConnectChanged'),
-    autosave: () => ui.editor.setAutosave(!ui.editor.autosave),
-    layers: sideWindow('layersWindow', 'layers', () => {
+  },
+  { key: 'autosave', needsGraph: true, hidden: true, checked: ({ ui }) => ui.editor.autosave, perform: ({ ui }) => ui.editor.setAutosave(!ui.editor.autosave) },
+  {
+    key: 'layers',
+    shortcut: 'Ctrl+Shift+L',
+    keys: [{ code: 76, ctrl: true, shift: true }],
+    checked: ({ actions }) => isShown(actions.layersWindow),
+    perform: sideWindow('layersWindow', 'layers', (ui) => {
       const body = document.body;
       return new LayersWindow(ui, body.offsetWidth - 430, body.scrollHeight - 225, 200, 175);
     }, false),
-    formatPanel: () => ui.toggleFormatPanel(),
-    outline: sideWindow('outlineWindow', 'outline', () => new OutlineWindow(ui, document.body.offsetWidth - 260, 100, 180, 180), true),
-  };
-
-  const setup = (registry: Actions): void => {
-    const selected: Record<string, () => boolean> = {
-      grid: () => graph().isGridEnabled(),
-      guides: () => graph().graphHandler.guidesEnabled,
-      tooltips: () => graph().tooltipHandler.isEnabled(),
-      collapseExpand: () => graph().foldingEnabled,
-      scrollbars: () => ui.hasScrollbars(),
-      pageView: () => graph().pageVisible,
-      connectionArrows: () => graph().connectionArrowsEnabled,
-      connectionPoints: () => graph().connectionHandler.isEnabled(),
-      copyConnect: () => createsTarget(graph()),
-      autosave: () => ui.editor.autosave,
-      layers: () => (registry.layersWindow as Floating | null)?.window.isVisible() ?? false,
-      formatPanel: () => ui.formatWidth > 0,
-      outline: () => (registry.outlineWindow as Floating | null)?.window.isVisible() ?? false,
-    };
-    for (const [key, test] of Object.entries(selected)) {
-      const action = registry.get(key);
-      action?.setToggleAction(true);
-      action?.setSelectedCallback(test);
-    }
-  };
-  return { functions, setup };
-}
+  },
+  { key: 'formatPanel', shortcut: 'Ctrl+Shift+P', keys: [{ code: 80, ctrl: true, shift: true }], checked: ({ ui }) => ui.formatWidth > 0, perform: ({ ui }) => ui.toggleFormatPanel() },
+  {
+    key: 'outline',
+    shortcut: 'Ctrl+Shift+O',
+    keys: [{ code: 79, ctrl: true, shift: true, viewer: true }],
+    checked: ({ actions }) => isShown(actions.outlineWindow),
+    perform: sideWindow('outlineWindow', 'outline', (ui) => new OutlineWindow(ui, document.body.offsetWidth - 260, 100, 180, 180), true),
+  },
+];

@@ -1,7 +1,8 @@
-// The editor's keys: the key table over the named actions, the arrow nudges in batches, Alt+Tab and Alt+Shift+arrow.
+// The editor's keys: the commands' own keys, the graph's rows, the arrow nudges in batches, Alt+Tab and Alt+Shift+arrow.
 import type { mxCell, mxGeometry } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
 import { currentPlatform, EngineKeyHandler, type KeyFunction, type Platform } from '../../engine-extensions/keyHandler';
+import { ALL_COMMANDS } from '../actions/commandTable';
 import type { Editor } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
 
@@ -57,7 +58,7 @@ export type EditorKeyHandler = EngineKeyHandler & {
 };
 
 /** Ctrl, Shift and the function of one row of the key table. */
-type Row = [code: number, control: boolean, shift: boolean, run: string | (() => void)];
+type Row = [code: number, control: boolean, shift: boolean, run: () => void];
 
 export function createKeyHandler(editor: Editor, actions: ActionLookup, options: KeyHandlerOptions = {}): EditorKeyHandler {
   const graph = editor.graph as ConnectingGraph;
@@ -81,78 +82,32 @@ export function createKeyHandler(editor: Editor, actions: ActionLookup, options:
     if (graph.isEnabled()) run();
   };
 
+  // The rows that run the graph itself; the commands bring their own keys.
   const rows: Row[] = [
     [36, true, true, () => graph.exitGroup()],
     [35, true, true, () => graph.enterGroup(graph.getSelectionCell())],
     [36, false, false, () => graph.home()],
     [35, false, false, () => graph.refresh(undefined as unknown as mxCell)],
-    [107, true, false, 'zoomIn'],
-    [109, true, false, 'zoomOut'],
-    // Ctrl with "=" (or "+") and "-" of the main keys, as the tooltips say; Firefox has codes of its own for them.
-    ...(platform.firefox
-      ? ([[61, true, false, 'zoomIn'], [61, true, true, 'zoomIn'], [173, true, false, 'zoomOut']] as Row[])
-      : ([[187, true, false, 'zoomIn'], [187, true, true, 'zoomIn'], [189, true, false, 'zoomOut']] as Row[])),
-    [80, true, false, 'print'],
-    [79, true, true, 'outline'],
-    [112, false, false, 'about'],
   ];
-  // Both redo keys everywhere: each platform's users know one of them.
-  rows.push([89, true, false, 'redo'], [90, true, true, 'redo']);
-
   if (!editor.chromeless) {
     rows.push(
       [36, true, false, whenEnabled(() => graph.foldCells(true, false, graph.getSelectionCells()))],
       [35, true, false, whenEnabled(() => graph.foldCells(false, false, graph.getSelectionCells()))],
       [13, true, false, whenEnabled(() => duplicate())],
-      [8, false, false, 'delete'],
-      [8, true, false, 'deleteAll'],
-      [46, false, false, 'delete'],
-      [46, true, false, 'deleteAll'],
-      [72, true, false, 'resetView'],
-      [72, true, true, 'fitWindow'],
-      [74, true, false, 'fitPage'],
-      [74, true, true, 'fitTwoPages'],
-      [48, true, false, 'customZoom'],
-      [82, true, false, 'turn'],
-      [82, true, true, 'clearDefaultStyle'],
-      [83, true, false, 'save'],
-      [83, true, true, 'saveAs'],
-      [65, true, false, 'selectAll'],
-      [65, true, true, 'selectNone'],
-      [73, true, true, 'selectVertices'],
-      [69, true, true, 'selectEdges'],
-      [69, true, false, 'editStyle'],
-      [66, true, false, 'bold'],
-      [66, true, true, 'toBack'],
-      [70, true, true, 'toFront'],
-      [68, true, false, 'duplicate'],
-      [68, true, true, 'setAsDefaultStyle'],
-      [90, true, false, 'undo'],
-      [89, true, true, 'autosize'],
-      [88, true, false, 'cut'],
-      [67, true, false, 'copy'],
-      [81, true, false, 'connectionArrows'],
-      [81, true, true, 'connectionPoints'],
-      [86, true, false, 'paste'],
-      [71, true, false, 'group'],
-      [71, true, true, 'grid'],
-      [77, true, false, 'editData'],
-      [73, true, false, 'italic'],
-      [76, true, false, 'lockUnlock'],
-      [76, true, true, 'layers'],
-      [80, true, true, 'formatPanel'],
-      [85, true, false, 'underline'],
-      [85, true, true, 'ungroup'],
-      [190, true, false, 'superscript'],
-      [188, true, false, 'subscript'],
       [13, false, false, whenEnabled(() => graph.startEditingAtCell(null as unknown as mxCell))],
       [113, false, false, whenEnabled(() => graph.startEditingAtCell(null as unknown as mxCell))],
     );
   }
   for (const [code, control, shift, run] of rows) {
-    if (typeof run === 'string') handler.bindAction(code, control, run, shift);
-    else if (control) (shift ? handler.bindControlShiftKey : handler.bindControlKey).call(handler, code, run);
+    if (control) (shift ? handler.bindControlShiftKey : handler.bindControlKey).call(handler, code, run);
     else handler.bindKey(code, run);
+  }
+  for (const command of ALL_COMMANDS) {
+    for (const { code, ctrl = false, shift = false, viewer = false, firefox } of command.keys ?? []) {
+      if (editor.chromeless && !viewer) continue;
+      if (firefox != null && firefox !== platform.firefox) continue;
+      handler.bindAction(code, ctrl, command.key, shift);
+    }
   }
 
   function duplicate(): void {

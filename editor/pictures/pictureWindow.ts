@@ -1,19 +1,15 @@
-// Joins the picture pane and the picture storage to the editor window: its pane area, message boxes and actions.
-import { Action } from '../actions/Action';
+// Joins the picture pane and the picture storage to the editor window: its pane area, message boxes and commands.
 import type { Actions } from '../actions/Actions';
 import type { Editor } from '../graph/Editor';
 import { openPopupWindow } from '../../platform/popup/popupWindow';
-import { showImportDialog } from './importDialog';
 import { messageNotifier } from './messageNotifier';
-import { MobileConfig } from './MobileConfig';
+import { pictureActions } from './pictureActions';
 import type { PictureDialogServices } from './pictureDialogs';
 import { MESSAGES, type Notifier } from './notifier';
 import { PictureStorage, type HostInputs } from './PictureStorage';
 import { Project } from './Project';
 import { fetchRequests, type PictureRequests } from './requests';
-import { ShareDialog } from './ShareDialog';
 import { showUploadDialog } from './uploadDialog';
-import { VideoConfigDialog } from './VideoConfigDialog';
 
 /** What the wiring needs of its window. */
 export interface PictureWindow {
@@ -107,34 +103,7 @@ export function installPictures(ui: PictureWindow, container: HTMLElement, wirin
   };
   ui.pictureDialogs = services;
 
-  const replace = (name: string, funct: () => void): void => {
-    const before = ui.actions.get(name);
-    const action = new Action(before?.label, funct, before?.enabled, before?.iconCls, before?.shortcut);
-    // The graph-enabled test the registry gave the placeholder stays.
-    if (before && Object.hasOwn(before, 'isEnabled')) action.isEnabled = before.isEnabled;
-    ui.actions.put(name, action);
-  };
-  replace('save', () => void storage.saveFile(false));
-  replace('saveAs', () => void storage.saveFile(true));
-  replace('export', () => void storage.saveFile(false, 'export'));
-  replace('import', () =>
-    showImportDialog(
-      {
-        host,
-        notifier,
-        selected: () => pane.selectedRecord(),
-        show: (elt, onClose) => {
-          const frame = ui.showDialog(elt, 320, 120, true, true, () => onClose());
-          return () => ui.hideDialog(false, frame as never);
-        },
-      },
-      doc,
-    ),
-  );
-  replace('new', () => ui.showGraph());
-  replace('mobileConfig', () => new MobileConfig(ui).showDialog());
-  replace('share', () => new ShareDialog(ui).showDialog());
-  replace('videoConfig', () => new VideoConfigDialog(ui).showDialog());
+  ui.actions.addFamily(pictureActions, { ui, storage, pane, host, notifier, doc });
   return { project: pane, storage };
 }
 

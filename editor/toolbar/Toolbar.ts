@@ -183,15 +183,15 @@ export class Toolbar {
     this.addDropDownArrow(align, spriteClass('left'), 38, 50, 0, 0, 36);
     const formatting = this.addMenuFunction('', text('format', '格式化'), false, (menu) => {
       for (const [key, tooltip] of [
-        ['subscript', 'Subscript (Ctrl+,)'],
-        ['superscript', 'Superscript (Ctrl+.)'],
+        ['subscript', 'Subscript'],
+        ['superscript', 'Superscript'],
         ['fontColor', text('fontColor', '颜色')],
         ['backgroundColor', text('backgroundColor', '背景颜色')],
       ] as const) {
         const action = ui.actions.get(key);
         if (action == null) continue;
         const item = menu.addItem('', null as unknown as string, () => action.funct(), null as unknown as HTMLElement, iconClass(key.toLowerCase()), true) as unknown as HTMLElement;
-        item.setAttribute('title', tooltip);
+        item.setAttribute('title', action.shortcut ? `${tooltip} (${action.shortcut})` : tooltip);
       }
       const item = menu.addItem('', null as unknown as string, () => richCommand('removeformat'), null as unknown as HTMLElement, iconClass('removeformat'), true) as unknown as HTMLElement;
       item.setAttribute('title', text('removeFormat', '清除格式'));
