@@ -1,4 +1,4 @@
-// What every command family is handed: the window, its graph, and the registry its commands live in.
+// What the window's command families are handed: the window as their commands use it, its graph, and the registry.
 import type { mxCell } from 'mxgraph';
 import { resourceText } from '../../engine-extensions/index';
 import type { DialogUi } from '../dialog/dialogParts';
@@ -7,14 +7,18 @@ import type { OutlineUi } from '../dialog/OutlineWindow';
 import type { PageSetupUi } from '../dialog/PageSetupDialog';
 import type { Editor } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
-import type { Menus } from '../menus/Menus';
+import type { StyleValue } from '../styleWriter';
 import type { Actions } from './Actions';
 import type { Command } from './command';
 
 /** What the commands use of their window. */
 export interface ActionsHost extends DialogUi, PageSetupUi, EditDiagramUi, OutlineUi {
   editor: Editor;
-  menus: Pick<Menus, 'createStyleChangeFunction' | 'toggleStyle' | 'pickColor'>;
+  menus: {
+    createStyleChangeFunction(keys: string[], values: ReadonlyArray<StyleValue | undefined>): () => void;
+    toggleStyle(key: string, defaultValue?: boolean): void;
+    pickColor(key: string, cmd?: string | null, defaultValue?: string | null): void;
+  };
   formatWidth: number;
   openFile(): void;
   undo(): void;

@@ -95,7 +95,7 @@ const foldable = (f: SelectionFacts): boolean => f.count === 1 && f.cell != null
 export const arrangeActions: readonly ActionCommand[] = [
   {
     key: 'turn',
-    label: () => `${text('turn') || ''} / ${text('reverse') || ''}`,
+    label: () => `${text('turn')} / ${text('reverse')}`,
     shortcut: 'Ctrl+R',
     keys: [{ code: 82, ctrl: true }],
     enabledWhen: (f) => f.selected,

@@ -299,7 +299,7 @@ export const fileEditActions: readonly ActionCommand[] = [
   },
   {
     key: 'about',
-    label: () => `${text('about') || ''} ${PRODUCT_NAME}...`,
+    label: () => `${text('about')} ${PRODUCT_NAME}...`,
     shortcut: 'F1',
     keys: [{ code: 112, viewer: true }],
     perform: ({ ui }) => ui.showDialog(new AboutDialog(ui).container, 320, 280, true, true),

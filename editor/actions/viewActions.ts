@@ -121,7 +121,7 @@ export const viewActions: readonly ActionCommand[] = [
   { key: 'fitPageWidth', perform: fit('fitPageWidth') },
   {
     key: 'customZoom',
-    label: () => `${text('custom') || ''}...`,
+    label: () => `${text('custom')}...`,
     shortcut: 'Ctrl+0',
     keys: [{ code: 48, ctrl: true }],
     perform: ({ ui, graph }) => percentPrompt(ui, graph().view.scale, `${text('zoom', '缩放')} (%)`, (scale) => graph().zoomTo(scale)),
@@ -155,7 +155,7 @@ export const viewActions: readonly ActionCommand[] = [
   { key: 'pageView', checked: ({ graph }) => graph().pageVisible, perform: ({ ui, graph }) => ui.setPageVisible(!graph().pageVisible) },
   {
     key: 'pageBackgroundColor',
-    label: () => `${text('backgroundColor') || ''}...`,
+    label: () => `${text('backgroundColor')}...`,
     perform: ({ ui, graph }) => {
       const g = graph();
       ui.pickColor(g.background ?? 'none', (color) => ui.setBackgroundColor(color));
