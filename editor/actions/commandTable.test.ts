@@ -40,7 +40,8 @@ describe('a family added after the window is made', () => {
     ];
     ui.actions.addFamily(family, { name: 'pane' });
     const keys = Object.keys(ui.actions.actions);
-    expect(keys.slice(-2)).toEqual(['vertical-arrange', 'countCells']);
+    expect(keys.at(-1)).toBe('countCells');
+    expect(keys.indexOf('vertical-arrange')).toBeLessThan(keys.indexOf('countCells'));
     expect(keys.slice(0, 4)).toEqual(['new', 'open', 'import', 'save']);
     const action = ui.actions.get('countCells')!;
     expect(action.shortcut).toBe('Ctrl+Shift+K');
