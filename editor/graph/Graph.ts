@@ -265,38 +265,6 @@ export class Graph extends mxGraph {
 
   declare cellEditor: CellEditor;
 
-  getSelectedElement(): Node | null {
-    return richText.getSelectedElement();
-  }
-
-  getParentByName(node: Node | null, name: string, stopAt?: Node | null): Node | null {
-    return richText.getParentByName(node, name, stopAt);
-  }
-
-  selectNode(node: Node): void {
-    richText.selectNode(node);
-  }
-
-  insertRow(table: HTMLTableElement, index: number): HTMLTableCellElement | null {
-    return richText.insertRow(table, index);
-  }
-
-  deleteRow(table: HTMLTableElement, index: number): void {
-    richText.deleteRow(table, index);
-  }
-
-  insertColumn(table: HTMLTableElement, index: number): HTMLTableCellElement | null {
-    return richText.insertColumn(table, index);
-  }
-
-  deleteColumn(table: HTMLTableElement, index: number): void {
-    richText.deleteColumn(table, index);
-  }
-
-  pasteHtmlAtCaret(html: string): void {
-    richText.pasteHtmlAtCaret(html, (markup) => this.sanitizeHtml(markup, true));
-  }
-
   insertImage(newValue: string | null | undefined, w: number, h: number): void {
     richText.insertImage((this.cellEditor?.textarea as HTMLElement | null) ?? null, newValue, w, h);
   }
