@@ -24,6 +24,9 @@ export { browserStencilLoader, preloadStencilFiles, stencilFilesForStyles, stenc
 export type { PostStencilLoad, StencilLoader } from './stencils';
 export { escapeAttribute, escapeText, getPrettyXml } from './prettyXml';
 export { MAX_PRINT_PAGES, PrintRefusedError, WINDOW_IMAGES, printPageCount } from './windowAndPrint';
+export { installEditorGraphChanges } from './editorGraphChanges';
+export { installPageSettings, raiseDragPreviews } from './pageSettings';
+export { watchClipboard } from './clipboardWatch';
 export { installHandlerCustomisations, isCenteredResize, isEdgeLabel, isRecursiveResize, OUTLINE_REST_MS } from './handlerCustomisations';
 export { createHint, EDGE_HINT_HIDE_MS, shortenLink } from './handleHints';
 export { editButtonSrc, imagePath, picture, PICTURES, type PictureName } from './handlePictures';
