@@ -25,7 +25,7 @@ export type { PostStencilLoad, StencilLoader } from './stencils';
 export { escapeAttribute, escapeText, getPrettyXml } from './prettyXml';
 export { MAX_PRINT_PAGES, PrintRefusedError, WINDOW_IMAGES, printPageCount } from './windowAndPrint';
 export { installEditorGraphChanges } from './editorGraphChanges';
-export { installPageSettings, raiseDragPreviews } from './pageSettings';
+export { raiseDragPreviews } from './pageSettings';
 export { watchClipboard } from './clipboardWatch';
 export { installHandlerCustomisations } from './handlerCustomisations';
 export { isEdgeLabel } from './handlerFacts';
