@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { mxCellState } from 'mxgraph';
 import { describe, expect, it } from 'vitest';
 import { mx } from './engine';
-import { isCenteredResize, isRecursiveResize } from './handlerCustomisations';
+import { isCenteredResize, isRecursiveResize } from './vertexHandles';
 import { shortenLink } from './handleHints';
 import { PICTURES } from './handlePictures';
 import { PICTURE_DATA } from './pictureData';

@@ -24,7 +24,13 @@ export { browserStencilLoader, preloadStencilFiles, stencilFilesForStyles, stenc
 export type { PostStencilLoad, StencilLoader } from './stencils';
 export { escapeAttribute, escapeText, getPrettyXml } from './prettyXml';
 export { MAX_PRINT_PAGES, PrintRefusedError, WINDOW_IMAGES, printPageCount } from './windowAndPrint';
-export { installHandlerCustomisations, isCenteredResize, isEdgeLabel, isRecursiveResize, OUTLINE_REST_MS } from './handlerCustomisations';
+export { installEditorGraphChanges } from './editorGraphChanges';
+export { raiseDragPreviews } from './pageSettings';
+export { watchClipboard } from './clipboardWatch';
+export { installHandlerCustomisations } from './handlerCustomisations';
+export { isEdgeLabel } from './handlerFacts';
+export { isCenteredResize, isRecursiveResize } from './vertexHandles';
+export { OUTLINE_REST_MS } from './edgeHandles';
 export { createHint, EDGE_HINT_HIDE_MS, shortenLink } from './handleHints';
 export { editButtonSrc, imagePath, picture, PICTURES, type PictureName } from './handlePictures';
 export { cellsBeyond, installSpaceTool, isPanningTrigger, moveSpace, RUBBERBAND_OPACITY, spaceMove, spaceRectangle } from './spaceTool';

@@ -14,7 +14,7 @@ import type {
   mxSvgCanvas2D,
   StyleMap,
 } from 'mxgraph';
-import { createHandle, handleFactory, installHandlerCustomisations, installSpaceTool, mx } from '../../engine-extensions/index';
+import { createHandle, handleFactory, installEditorGraphChanges, mx, raiseDragPreviews } from '../../engine-extensions/index';
 import { addClickHandler } from './clickHandler';
 import { installEdgeMode } from './edgeMode';
 import { CellEditor } from './CellEditor';
@@ -34,20 +34,13 @@ const {
   mxClient,
   mxCodec,
   mxConstants,
-  mxDragSource,
   mxEvent,
-  mxEventObject: EventObject,
   mxGraph,
   mxGraphHandler,
   mxGraphModel: GraphModel,
-  mxGraphView,
-  mxGuide,
   mxLayoutManager,
-  mxPopupMenu,
   mxRectangle,
   mxRubberband,
-  mxSvgCanvas2D: SvgCanvas,
-  mxText,
   mxUtils,
 } = mx;
 
@@ -64,10 +57,6 @@ export interface RawDeflate {
 export type Themes = Record<string, Element>;
 
 const ENGINE_HANDLERS = mx.mxVertexHandler != null;
-/** A 10 by 10 tile with a grey top row and left column; where SVG is drawn the grid is painted from it. */
-const GRID_TILE =
-  'data:image/gif;base64,R0lGODlhCgAKAIAAAP///9DQ0CH5BAEAAAAALAAAAAAKAAoAAAI5TJgwYcKEAQECBAgwIECAAAEGBAgQIMCAAAECBBgQIECAAAMCBAgQYECAAAECDAgQIECAAQECBAgUADs=';
-
 function styleText(style: StyleMap | null | undefined, key: string): string | undefined {
   const value = style?.[key];
   return value == null ? undefined : String(value);
@@ -173,9 +162,7 @@ export class Graph extends mxGraph {
       this.alternateEdgeStyle = 'vertical';
       if (stylesheet == null) this.loadStylesheet();
       this.installPageGuides();
-      (mxDragSource.prototype as unknown as { dragElementZIndex: number }).dragElementZIndex = (
-        mxPopupMenu.prototype as unknown as { zIndex: number }
-      ).zIndex;
+      raiseDragPreviews();
       this.installMovePreview();
       this.installParts();
       const rubberband = new mxRubberband(this);
@@ -264,38 +251,6 @@ export class Graph extends mxGraph {
   }
 
   declare cellEditor: CellEditor;
-
-  getSelectedElement(): Node | null {
-    return richText.getSelectedElement();
-  }
-
-  getParentByName(node: Node | null, name: string, stopAt?: Node | null): Node | null {
-    return richText.getParentByName(node, name, stopAt);
-  }
-
-  selectNode(node: Node): void {
-    richText.selectNode(node);
-  }
-
-  insertRow(table: HTMLTableElement, index: number): HTMLTableCellElement | null {
-    return richText.insertRow(table, index);
-  }
-
-  deleteRow(table: HTMLTableElement, index: number): void {
-    richText.deleteRow(table, index);
-  }
-
-  insertColumn(table: HTMLTableElement, index: number): HTMLTableCellElement | null {
-    return richText.insertColumn(table, index);
-  }
-
-  deleteColumn(table: HTMLTableElement, index: number): void {
-    richText.deleteColumn(table, index);
-  }
-
-  pasteHtmlAtCaret(html: string): void {
-    richText.pasteHtmlAtCaret(html, (markup) => this.sanitizeHtml(markup, true));
-  }
 
   insertImage(newValue: string | null | undefined, w: number, h: number): void {
     richText.insertImage((this.cellEditor?.textarea as HTMLElement | null) ?? null, newValue, w, h);
@@ -1174,41 +1129,4 @@ Object.assign(Graph.prototype, {
   scrollbars: !mxClient.IS_IOS,
 });
 
-/** Looks shared by every engine graph of the page, set once when the editor's graph loads. */
-function installPageSettings(): void {
-  const constants = mxConstants as unknown as Record<string, unknown>;
-  constants.SHADOW_OPACITY = 0.25;
-  constants.SHADOWCOLOR = mxClient.IS_SVG ? '#000000' : '#d0d0d0';
-  mxGraph.prototype.pageBreakColor = '#c0c0c0';
-  mxGraph.prototype.pageScale = 1;
-  try {
-    const language = (navigator.language || '').toLowerCase();
-    const letter = language === 'en-us' || language === 'en-ca' || language === 'es-mx';
-    mxGraph.prototype.pageFormat = letter ? mxConstants.PAGE_FORMAT_LETTER_PORTRAIT : mxConstants.PAGE_FORMAT_A4_PORTRAIT;
-  } catch {
-    // The engine's own page format stays: A4 portrait.
-  }
-  const text = mxText.prototype as unknown as { baseSpacingTop: number; baseSpacingBottom: number };
-  text.baseSpacingTop = 5;
-  text.baseSpacingBottom = 1;
-  GraphModel.prototype.ignoreRelativeEdgeParent = false;
-  mxGraphView.prototype.gridImage = mxClient.IS_SVG ? GRID_TILE : `${(globalThis as { IMAGE_PATH?: string }).IMAGE_PATH ?? ''}/grid.gif`;
-  mxGraphView.prototype.gridSteps = 4;
-  mxGraphView.prototype.minGridSize = 4;
-  mxGraphView.prototype.gridColor = '#e0e0e0';
-  SvgCanvas.prototype.foAltText = '[Not supported by viewer]';
-  mxGuide.prototype.getGuideColor = function (state: mxCellState & { cell?: mxCell | null }, _horizontal: boolean) {
-    return state.cell == null ? '#ffa500' : mxConstants.GUIDE_COLOR;
-  };
-  mxGraph.prototype.setGridSize = function (this: InstanceType<typeof mxGraph>, value: unknown) {
-    const size = Number(value);
-    this.gridSize = Number.isNaN(size) ? 10 : Math.max(1, size);
-    this.fireEvent(new (EventObject as unknown as new (name: string) => mxEventObject)('gridSizeChanged'), this);
-  };
-}
-
-installPageSettings();
-if (ENGINE_HANDLERS) {
-  installHandlerCustomisations({ touchStyle: Graph.touchStyle });
-  installSpaceTool();
-}
+installEditorGraphChanges({ touchStyle: Graph.touchStyle });

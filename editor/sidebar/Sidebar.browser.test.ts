@@ -302,7 +302,7 @@ describe('tooltips', () => {
     vi.useFakeTimers();
     hover(items('dynamic')[index]!);
     vi.advanceTimersByTime(300);
-    const graph2 = (sidebar() as unknown as { graph2: { view: { scale: number } } }).graph2;
+    const graph2 = (sidebar() as unknown as { tooltips: { graph2: { view: { scale: number } } } }).tooltips.graph2;
     expect(graph2.view.scale).toBe(scale);
     const box = tooltip()!;
     expect(parseFloat(box.style.left) + parseFloat(box.style.width)).toBeCloseTo(page!.ui.rsplitPosition!, 5);

@@ -3,9 +3,11 @@ import type { mxCell, mxDragSource, mxEventObject, mxGeometry, mxRectangle as Re
 import { mx, stencilPath, stencilRegistry, resourceText } from '../../engine-extensions/index';
 import type { Graph } from '../graph/Graph';
 import { isStyleValue, withStyle } from '../styleWriter';
-import { percentEncode, styleSafeUrl } from './addresses';
+import { resourceBase } from './addresses';
 import { createDragSource, dropAndConnect, getDropAndConnectGeometry } from './dragSource';
 import { SIDEBAR_ICONS } from './icons';
+import { CUSTOM_LIBRARY, IMAGE_STYLE, ServerPictures } from './serverPictures';
+import { SidebarTooltip } from './sidebarTooltip';
 import { filterTags, getTagsForStencil, TagIndex, type PaletteEntry } from './tags';
 import { CURVE_TAGS, CURVE_TITLE, GENERAL_TEMPLATES, LINE_TEMPLATES, LIVE_SHAPE_TAGS, LIVE_SHAPE_TEMPLATES, liveShapeStyle } from './templates';
 import './sidebar.css';
@@ -38,16 +40,10 @@ export interface ItemConfig {
   handler: (id?: string) => void;
 }
 
-export const CUSTOM_LIBRARY = '自定义图库';
-const IMAGE_STYLE = 'image;html=1;labelBackgroundColor=#ffffff;image=';
+export { CUSTOM_LIBRARY, resourceBase };
 
-type PageGlobals = { systemPics?: Record<string, string[]>; basePath?: unknown; IMAGE_PATH?: unknown };
+type PageGlobals = { IMAGE_PATH?: unknown };
 const page = globalThis as PageGlobals;
-
-/** The editor's resource base, ending with "/"; without one, the editor page's own folder. */
-export function resourceBase(): string {
-  return typeof page.basePath === 'string' ? page.basePath : '';
-}
 
 const bundle = resourceText;
 
@@ -103,16 +99,10 @@ export class Sidebar {
   /** The pending re-check of a drag's drop target; one drag runs at a time. */
   updateThread: ReturnType<typeof setTimeout> | null = null;
 
-  private thread: ReturnType<typeof setTimeout> | null = null;
-  private tooltip: HTMLDivElement | null = null;
-  private graph2: Graph | null = null;
-  private tooltipTitle: HTMLDivElement | null = null;
-  private tooltipPointer: HTMLImageElement | null = null;
-  private readonly pageListeners: Array<[string, EventListener]> = [];
   /** Every item's drag source: a drag under way when the window goes is cancelled with it. */
   private dragSources: DragSourceLike[] = [];
-  /** Bumped by every custom refresh: a reply of an older one fills nothing. */
-  private customRefresh = 0;
+  private readonly pictures = new ServerPictures(this);
+  private readonly tooltips: SidebarTooltip;
 
   constructor(editorUi: SidebarWindow, container: HTMLElement, server: SidebarServer | null = null) {
     this.editorUi = editorUi;
@@ -125,7 +115,7 @@ export class Sidebar {
     this.graph.foldingEnabled = false;
     this.graph.container.style.display = 'none';
     document.body.appendChild(this.graph.container);
-    this.installTooltipListeners();
+    this.tooltips = new SidebarTooltip(this);
     // One listener for all items: Escape on the canvas cancels whichever drag is under way.
     editorUi.editor.graph.addListener(mxEvent.ESCAPE, this.escapeListener);
     this.init();
@@ -144,7 +134,7 @@ export class Sidebar {
     this.addDynamicPalette();
     this.addMiscPalette(false);
     this.addStencilPalette('arrows', bundle('arrows', '箭头'), `${stencilPath()}/arrows.xml`, ';whiteSpace=wrap;html=1;fillColor=#ffffff;strokeColor=#000000;strokeWidth=2');
-    this.loadSystemPictures();
+    this.pictures.load();
   }
 
   // --- Palettes of templates ----------------------------------------------------------------------------------
@@ -681,227 +671,29 @@ export class Sidebar {
     });
   }
 
-  // --- Server pictures ----------------------------------------------------------------------------------------
-
-  private loadSystemPictures(): void {
-    const server = this.server;
-    if (server == null) return;
-    server.querySystemPictures().then(
-      (reply) => this.addSystemPictures(reply),
-      () => {
-        if (this.graph != null) server.failed();
-      },
-    );
-  }
+  // --- Server pictures and tooltips -----------------------------------------------------------------------
 
   /** Group palettes after the fixed ones, then the custom library; a reply that is no list adds nothing. */
   addSystemPictures(reply: unknown): void {
-    // A reply that arrives after the window was torn down has nowhere to go.
-    if (!Array.isArray(reply) || this.graph == null) return;
-    const pics = Object.create(null) as Record<string, string[]>;
-    page.systemPics = pics;
-    for (const group of reply) {
-      if (group == null || typeof group !== 'object') continue;
-      const { name, urls } = group as { name?: unknown; urls?: unknown };
-      if (typeof name !== 'string' || !Array.isArray(urls)) continue;
-      const list: string[] = [];
-      pics[name] = list;
-      const fns: PaletteEntry[] = [];
-      for (const url of urls) {
-        if (typeof url !== 'string' || url === '') continue;
-        const encoded = percentEncode(url);
-        list.push(encoded);
-        fns.push(this.createVertexTemplateEntry(`${IMAGE_STYLE}${encoded};`, this.defaultImageWidth, this.defaultImageHeight, '', ''));
-      }
-      this.addPaletteFunctions(name, name, false, fns);
-    }
-    this.customDiv = this.addImagePalette('custom', CUSTOM_LIBRARY, '', '', []);
-    this.refreshCustomImage();
+    this.pictures.addSystemPictures(reply);
   }
 
   refreshCustomImage(): void {
-    const div = this.customDiv;
-    const server = this.server;
-    if (div == null || server == null) return;
-    this.emptyCustomDiv(div);
-    const token = ++this.customRefresh;
-    server.queryPictures().then(
-      (reply) => {
-        if (token === this.customRefresh) this.fillCustomImages(div, reply);
-      },
-      () => {
-        if (token !== this.customRefresh || this.graph == null) return;
-        server.failed();
-        this.fillCustomImages(div, null);
-      },
-    );
+    this.pictures.refreshCustomImage();
   }
 
-  /** The old items go, and their drag sources with them. */
-  private emptyCustomDiv(div: HTMLElement): void {
+  /** Empties a palette's content; the drag sources of its old items go with them. */
+  emptyPalette(div: HTMLElement): void {
     this.dragSources = this.dragSources.filter((ds) => !div.contains(ds.element));
     div.replaceChildren();
   }
 
-  /** The library's pictures, then the upload entry, which shows even without a reply so the user can retry. */
-  private fillCustomImages(div: HTMLElement, reply: unknown): void {
-    if (this.graph == null) return;
-    this.emptyCustomDiv(div);
-    if (Array.isArray(reply)) {
-      const pics = page.systemPics ?? (page.systemPics = Object.create(null) as Record<string, string[]>);
-      const list: string[] = [];
-      pics[CUSTOM_LIBRARY] = list;
-      for (const item of reply) {
-        if (item == null || typeof item !== 'object') continue;
-        const { id, url } = item as { id?: unknown; url?: unknown };
-        if ((typeof id !== 'string' && typeof id !== 'number') || typeof url !== 'string' || url === '') continue;
-        const key = String(id);
-        list.push(url);
-        const cfg: ItemConfig = { position: 'right-top', id: key, handler: (picture) => this.server?.removePicture(picture ?? key) };
-        div.appendChild(this.createVertexTemplateEntry(`${IMAGE_STYLE}${styleSafeUrl(url)}`, this.defaultImageWidth, this.defaultImageHeight, '', CUSTOM_LIBRARY, null, null, key, cfg)());
-      }
-    }
-    const add: ItemConfig = { position: 'all', handler: () => this.server?.showUploadDialog() };
-    div.appendChild(
-      this.createVertexTemplateEntry(`${IMAGE_STYLE}${resourceBase()}styles/add.png`, this.defaultImageWidth, this.defaultImageHeight, '', CUSTOM_LIBRARY, null, null, CUSTOM_LIBRARY, add)(),
-    );
-  }
-
-  // --- Tooltips -----------------------------------------------------------------------------------------------
-
-  private installTooltipListeners(): void {
-    const names = mxClient.IS_POINTER
-      ? { up: 'pointerup', down: 'pointerdown', move: 'pointermove', out: 'pointerout' }
-      : { up: 'mouseup', down: 'mousedown', move: 'mousemove', out: 'mouseout' };
-    const add = (name: string, fn: (evt: Event) => void): void => {
-      document.addEventListener(name, fn);
-      this.pageListeners.push([name, fn]);
-    };
-    add(names.up, () => {
-      this.showTooltips = true;
-    });
-    add(names.down, () => {
-      this.showTooltips = false;
-      this.hideTooltip();
-    });
-    add(names.move, (evt) => {
-      const source = evt.target as Node | null;
-      if (this.currentElt != null && (source == null || !this.currentElt.contains(source))) this.hideTooltip();
-    });
-    add(names.out, (evt) => {
-      if ((evt as MouseEvent).relatedTarget == null) this.hideTooltip();
-    });
-    this.container.addEventListener('scroll', () => {
-      this.showTooltips = true;
-    });
-  }
-
   showTooltip(elt: HTMLElement, cells: mxCell[], w: number, h: number, title: string, showLabel?: boolean | null): void {
-    if (!this.enableTooltips || !this.showTooltips || this.currentElt === elt) return;
-    if (this.thread != null) {
-      clearTimeout(this.thread);
-      this.thread = null;
-    }
-    const show = (): void => this.showTooltipNow(elt, cells, w, h, title, showLabel);
-    if (this.tooltip != null && this.tooltip.style.display !== 'none') show();
-    else this.thread = setTimeout(show, this.tooltipDelay);
-    this.currentElt = elt;
-  }
-
-  private showTooltipNow(elt: HTMLElement, cells: mxCell[], w: number, h: number, title: string, showLabel?: boolean | null): void {
-    this.thread = null;
-    const zIndex = String(((mx.mxPopupMenu.prototype as unknown as { zIndex?: number }).zIndex ?? 10006) - 1);
-    if (this.tooltip == null) {
-      const tip = document.createElement('div');
-      tip.className = 'geSidebarTooltip';
-      tip.style.zIndex = zIndex;
-      document.body.appendChild(tip);
-      this.tooltip = tip;
-      const graph2 = new (this.canvas.constructor as new (...args: unknown[]) => Graph)(tip, null, null, this.canvas.getStylesheet());
-      graph2.resetViewOnRootChange = false;
-      graph2.foldingEnabled = false;
-      graph2.gridEnabled = false;
-      graph2.autoScroll = false;
-      graph2.setTooltips(false);
-      graph2.setConnectable(false);
-      graph2.setEnabled(false);
-      this.graph2 = graph2;
-      const pointer = document.createElement('img');
-      pointer.src = this.tooltipImage;
-      pointer.className = 'geSidebarTooltipImage';
-      Object.assign(pointer.style, { position: 'absolute', width: '14px', height: '27px', zIndex });
-      document.body.appendChild(pointer);
-      this.tooltipPointer = pointer;
-    }
-    const tip = this.tooltip;
-    const graph2 = this.graph2!;
-    const pointer = this.tooltipPointer!;
-    const border = this.tooltipBorder;
-    graph2.model.clear();
-    graph2.view.setTranslate(border, border);
-    graph2.view.scale = w > this.maxTooltipWidth || h > this.maxTooltipHeight ? Math.round(Math.min(this.maxTooltipWidth / w, this.maxTooltipHeight / h) * 100) / 100 : 1;
-    tip.style.display = 'block';
-    graph2.labelsVisible = showLabel !== false;
-    const client = mxClient as unknown as { NO_FO: boolean };
-    const fo = client.NO_FO;
-    client.NO_FO = this.editorUi.editor.originalNoForeignObject ?? fo;
-    try {
-      graph2.addCells(cells);
-    } finally {
-      client.NO_FO = fo;
-    }
-    const bounds = graph2.getGraphBounds();
-    const width = bounds.width + 2 * border + 4;
-    let height = bounds.height + 2 * border;
-    tip.style.overflow = 'visible';
-    pointer.style.visibility = 'visible';
-    tip.style.width = `${width}px`;
-    if (this.tooltipTitles && title != null && title.length > 0) {
-      if (this.tooltipTitle == null) {
-        const line = document.createElement('div');
-        line.style.cssText = 'border-top:1px solid gray;text-align:center;width:100%;overflow:hidden;padding-top:6px';
-        tip.appendChild(line);
-        this.tooltipTitle = line;
-      }
-      const line = this.tooltipTitle;
-      line.style.display = '';
-      line.textContent = title;
-      const d = line.offsetHeight + 10;
-      height += d;
-      line.style.marginTop = `${2 - d}px`;
-    } else if (this.tooltipTitle != null) {
-      this.tooltipTitle.style.display = 'none';
-    }
-    tip.style.height = `${height}px`;
-    const x0 = -Math.round(bounds.x - border);
-    const y0 = -Math.round(bounds.y - border);
-    const svg = (graph2.view.getCanvas() as SVGElement).ownerSVGElement;
-    if (svg != null) {
-      const group = svg.firstChild as SVGGElement | null;
-      if (x0 !== 0 || y0 !== 0) group?.setAttribute('transform', `translate(${x0},${y0})`);
-      else group?.removeAttribute('transform');
-    }
-    const left = (this.editorUi.rsplitPosition ?? 0) - width;
-    const sidebar = this.editorUi.sidebarContainer ?? this.container;
-    let top = this.editorUi.container.offsetTop + sidebar.offsetTop + elt.offsetTop - this.container.scrollTop - height / 2 + 16;
-    const pageHeight = Math.max(document.body.clientHeight, document.documentElement.clientHeight);
-    top = Math.min(Math.max(0, top), pageHeight - height - 20);
-    tip.style.left = `${left}px`;
-    tip.style.top = `${top}px`;
-    pointer.style.left = `${left + width + 1}px`;
-    pointer.style.top = `${top + height / 2 - 13}px`;
+    this.tooltips.show(elt, cells, w, h, title, showLabel);
   }
 
   hideTooltip(): void {
-    if (this.thread != null) {
-      clearTimeout(this.thread);
-      this.thread = null;
-    }
-    if (this.tooltip != null) {
-      this.tooltip.style.display = 'none';
-      if (this.tooltipPointer != null) this.tooltipPointer.style.visibility = 'hidden';
-    }
-    this.currentElt = null;
+    this.tooltips.hide();
   }
 
   destroy(): void {
@@ -914,14 +706,7 @@ export class Sidebar {
       this.graph.destroy();
       this.graph = null;
     }
-    if (this.graph2 != null) {
-      this.graph2.destroy();
-      this.graph2 = null;
-    }
-    this.tooltip?.remove();
-    this.tooltipPointer?.remove();
-    for (const [name, fn] of this.pageListeners) document.removeEventListener(name, fn);
-    this.pageListeners.length = 0;
+    this.tooltips.destroy();
     if (this.updateThread != null) clearTimeout(this.updateThread);
   }
 }

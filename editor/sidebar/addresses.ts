@@ -15,3 +15,9 @@ export function percentEncode(address: string): string {
 export function styleSafeUrl(url: string): string {
   return url.replace(/;/g, '%3B');
 }
+
+/** The editor's resource base, ending with "/"; without one, the editor page's own folder. */
+export function resourceBase(): string {
+  const base = (globalThis as { basePath?: unknown }).basePath;
+  return typeof base === 'string' ? base : '';
+}

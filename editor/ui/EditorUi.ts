@@ -1,6 +1,6 @@
 // The editor window: joins the picture document and its graph to the command registry, the panes and the page.
 import type { mxCell, mxEventObject, mxMouseEvent, mxRectangle as Rect } from 'mxgraph';
-import { isPageMeasure, mx, resourceText } from '../../engine-extensions/index';
+import { isPageMeasure, mx, resourceText, watchClipboard } from '../../engine-extensions/index';
 import { Action } from '../actions/Action';
 import { Actions } from '../actions/Actions';
 import { updateActionStates, updatePasteActionStates } from '../actions/actionStates';
@@ -37,30 +37,13 @@ import { addSplitHandler } from './splitHandler';
 import { installViewer } from './viewer';
 import { createTemporaryGraph, executeLayout, extractGraphModelFromHtml, getUrl } from './windowServices';
 
-const { mxClient, mxClipboard, mxEvent, mxEventObject: EventObject, mxEventSource, mxRectangle, mxUtils } = mx;
+const { mxClient, mxEvent, mxEventObject: EventObject, mxEventSource, mxRectangle, mxUtils } = mx;
 
 const event = (name: string): mxEventObject => new (EventObject as unknown as new (name: string) => mxEventObject)(name);
 const text = resourceText;
 
 /** Inputs that take no typed text: keys pressed on them may still reach the canvas. */
 const NON_TEXT_INPUTS = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image']);
-
-/** The windows to tell after every cut, copy and paste; the engine's clipboard is one for the page. */
-const clipboardWatchers = new Set<() => void>();
-let clipboardWatched = false;
-
-function watchClipboard(): void {
-  if (clipboardWatched) return;
-  clipboardWatched = true;
-  for (const op of ['cut', 'copy', 'paste'] as const) {
-    const original = mxClipboard[op];
-    mxClipboard[op] = ((graph: Graph, cells?: mxCell[]) => {
-      const result = original.call(mxClipboard, graph, cells as mxCell[]);
-      for (const watcher of clipboardWatchers) watcher();
-      return result;
-    }) as typeof original;
-  }
-}
 
 export class EditorUi extends mxEventSource {
   static compactUi = true;
@@ -531,10 +514,7 @@ export class EditorUi extends mxEventSource {
   }
 
   initClipboard(): void {
-    watchClipboard();
-    const watcher = (): void => this.updatePasteActionStates();
-    clipboardWatchers.add(watcher);
-    this.destroyFunctions.push(() => clipboardWatchers.delete(watcher));
+    this.destroyFunctions.push(watchClipboard(() => this.updatePasteActionStates()));
     const cellEditor = this.graph.cellEditor;
     for (const name of ['startEditing', 'stopEditing'] as const) {
       const original = cellEditor[name] as (...args: unknown[]) => void;
