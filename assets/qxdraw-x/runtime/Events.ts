@@ -1,7 +1,7 @@
 // Carries out a picture's click actions: variable writes (dialogs, confirmation, the write queue), popups, windows, jumps and scripts.
 import { resolveUrl } from '../../../app/services/systemSvc';
 import { runtime } from '../../../platform/runtime';
-import { getInterfaceParam, getInterfaceUrl, interfaceMethod } from '../interfaceConfig';
+import { getInterfaceParam, interfaceRequest } from '../../../platform/interfaceConfig';
 import { ALERT } from './Alert';
 import { modes } from './Config';
 import type { ElementActions } from './Handlers';
@@ -447,13 +447,7 @@ export class EventsModule implements ElementActions {
     const name = kind === 'inverse' ? 'updateVariantInverse' : 'updateVariantValue';
     const sent = kind === 'clear' ? '0' : kind === 'set' ? '1' : value;
     const fields = getInterfaceParam(name, { id: ids, value: sent, projectId: hostInput(this.doc, 'projectId') });
-    const method = interfaceMethod();
-    const reply = await runtime.http.request<{ msg?: unknown } | null>({
-      url: getInterfaceUrl(name),
-      method,
-      ...(method === 'GET' ? { query: fields } : { form: fields }),
-      dataType: 'json',
-    });
+    const reply = await runtime.http.request<{ msg?: unknown } | null>({ ...interfaceRequest(name, fields), dataType: 'json' });
     const then = reply.ok ? onsuccess : onfailed;
     try {
       then?.();
