@@ -1,7 +1,4 @@
 // Binds a picture's click actions to its elements and carries them out: variable writes (confirmed, queued), popups, windows, jumps and scripts.
-import { runtime } from '../../../platform/runtime';
-import { getInterfaceParam, interfaceRequest } from '../../../platform/interfaceConfig';
-import { ALERT } from './Alert';
 import { modes } from './Config';
 import type { ElementActions } from './Handlers';
 import type { EventAction, MouseAction, PictureNode } from './Parser';
@@ -10,26 +7,14 @@ import { openPopupWindow } from './popupWindow';
 import { PopupFrame, TITLE_ROW_PX } from './popupFrame';
 import { isOpenableAddress, refused } from './safeAddress';
 import { framable, onServer } from './serverPages';
+import { VariableWrites, type ControlConfig } from './variableWrites';
 import { ConfirmDialog, WriteDialog } from './writeDialogs';
 
 /** A popup picture's stored size, posted by the player in the popup frame to the page that holds the frame. */
 export const POPUP_SIZE_MESSAGE = 'qxdrawPopupSize';
-export const WRITE_FAILED = '请求失败!请刷新浏览器重试!';
 export const MULTI_CONTROL_NAME = '批量控制';
 const CONTROL_VIEW = '/Qel.Web.PT/RemoteControl/ControlViewByTags';
 const PRESS_MS = 200;
-
-/** The value of a "control" or "multiControl" action as the picture stores it. */
-export interface ControlConfig {
-  /** A variable id; a list of them for several variables. */
-  varid?: unknown;
-  varname?: unknown;
-  /** Write kind: "control", "option", "custom", "set", "clear" or "inverse". */
-  type?: unknown;
-  varvalue?: unknown;
-  confirm?: unknown;
-  option?: unknown;
-}
 
 type ActionValue = Record<string, unknown>;
 
@@ -98,13 +83,21 @@ export class EventsModule implements ElementActions {
   /** Press and release event types; touch events in mobile mode. */
   mousedown: 'mousedown' | 'touchstart' = 'mousedown';
   mouseup: 'mouseup' | 'touchend' = 'mouseup';
-  /** Pending queued writes, newest first; the one in flight is the last. */
-  queue: ControlConfig[] = [];
   /** Where the click that last opened a popup picture was. */
   lastX = 0;
   lastY = 0;
 
+  /** Pending queued writes, newest first; the one in flight is the last. */
+  get queue(): ControlConfig[] {
+    return this.writes.queue;
+  }
+
+  set queue(queue: ControlConfig[]) {
+    this.writes.queue = queue;
+  }
+
   private doc: Document = document;
+  private readonly writes = new VariableWrites(() => this.doc);
   private services: PlayerServices = NO_SERVICES;
   private readonly states = new WeakMap<Element, ElementState>();
   private writeDialog: WriteDialog | null = null;
@@ -266,45 +259,17 @@ export class EventsModule implements ElementActions {
   }
 
   /** One write request; `id` may be a list, sent as each id followed by ",". */
-  async writeVariant(id: unknown, value: unknown, type?: unknown, onsuccess?: () => void, onfailed?: () => void): Promise<void> {
-    const ids = Array.isArray(id) ? id.map((v) => `${text(v)},`).join('') : text(id);
-    const kind = text(type);
-    const name = kind === 'inverse' ? 'updateVariantInverse' : 'updateVariantValue';
-    const sent = kind === 'clear' ? '0' : kind === 'set' ? '1' : value;
-    const fields = getInterfaceParam(name, { id: ids, value: sent, projectId: hostInput(this.doc, 'projectId') });
-    const reply = await runtime.http.request<{ msg?: unknown } | null>({ ...interfaceRequest(name, fields), dataType: 'json' });
-    const then = reply.ok ? onsuccess : onfailed;
-    try {
-      then?.();
-    } catch (err) {
-      console.error(err);
-    }
-    if (reply.ok) ALERT(isRecord(reply.data) ? reply.data.msg : undefined, true, this.doc.body);
-    else ALERT(WRITE_FAILED, false, this.doc.body);
+  writeVariant(id: unknown, value: unknown, type?: unknown, onsuccess?: () => void, onfailed?: () => void): Promise<void> {
+    return this.writes.write(id, value, type, onsuccess, onfailed);
   }
 
   pushQueue(cfg: ControlConfig): void {
-    const idle = this.queue.length === 0;
-    this.queue.unshift(cfg);
-    if (idle) void this.writeVariantOneByOne();
+    this.writes.push(cfg);
   }
 
   /** Writes the oldest queued action; the next waits for its reply, and a failure drops them all. */
-  async writeVariantOneByOne(): Promise<void> {
-    const cfg = this.queue.at(-1);
-    if (!cfg) return;
-    await this.writeVariant(
-      cfg.varid,
-      cfg.varvalue,
-      cfg.type,
-      () => {
-        this.queue.pop();
-        void this.writeVariantOneByOne();
-      },
-      () => {
-        this.queue.length = 0;
-      },
-    );
+  writeVariantOneByOne(): Promise<void> {
+    return this.writes.next();
   }
 
   onjump(cfg: ActionValue): void {
