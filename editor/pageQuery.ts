@@ -1,4 +1,5 @@
 // Runs first on the editor page: the address's query becomes the page flags and the host inputs' values.
+import { installInterfaceConfig, MONITOR_VIEW } from '../platform/interfaceConfig';
 
 /** The hidden inputs the picture pane reads. */
 export const HOST_INPUTS = ['Id', 'hostId', 'type', 'DEPTTYPE', 'width', 'height'] as const;
@@ -19,32 +20,32 @@ const params = applyPageQuery(location.search);
 
 /** The application server's address as the host page sets it, ending with "/"; by default the page's own server. */
 const basePath = (globalThis as { basePath?: unknown }).basePath;
-const MONITOR_VIEW = `${typeof basePath === 'string' && basePath !== '' ? basePath : '/'}Qel.Web.PT/MonitorView/`;
+const base = `${typeof basePath === 'string' && basePath !== '' ? basePath : '/'}${MONITOR_VIEW}`;
 
 const host = { hostId: params.hostId ?? '', type: params.type ?? '' };
 
 /** The editor's interface record: the method, and the host's identity for every picture request. */
-(globalThis as { qxdrawInterfaceConfig?: unknown }).qxdrawInterfaceConfig = {
+installInterfaceConfig({
   type: 'post',
   runtimeInterval: 3000,
-  queryGraphs: { url: `${MONITOR_VIEW}QueryGraphs`, params: host },
-  queryGraph: { url: `${MONITOR_VIEW}QueryGraph`, params: host },
+  queryGraphs: { url: `${base}QueryGraphs`, params: host },
+  queryGraph: { url: `${base}QueryGraph`, params: host },
   // The video dialog sends only `id` and `video`; the server takes ids of the named host only.
-  updateGraphInfo: { url: `${MONITOR_VIEW}UpdateGraphInfo`, params: { hostId: host.hostId, hostType: host.type } },
-  addPicture: { url: `${MONITOR_VIEW}AddPicture` },
-  updateMobileSetting: { url: `${MONITOR_VIEW}UpdateMobileSetting` },
-  shareProject: { url: `${MONITOR_VIEW}ShareProject` },
-  queryGraphContext: { url: `${MONITOR_VIEW}QueryGraphContext` },
+  updateGraphInfo: { url: `${base}UpdateGraphInfo`, params: { hostId: host.hostId, hostType: host.type } },
+  addPicture: { url: `${base}AddPicture` },
+  updateMobileSetting: { url: `${base}UpdateMobileSetting` },
+  shareProject: { url: `${base}ShareProject` },
+  queryGraphContext: { url: `${base}QueryGraphContext` },
   // The player's picture of an id: tells a picture never saved from one whose document is missing.
-  queryGraphSvg: { url: `${MONITOR_VIEW}QueryGraphSvg` },
-  updateGraphContext: { url: `${MONITOR_VIEW}UpdateGraphContext` },
-  deleteGraph: { url: `${MONITOR_VIEW}DeleteGraph`, params: host },
-  querySystemPictures: { url: `${MONITOR_VIEW}QuerySystemPictures` },
-  queryPictures: { url: `${MONITOR_VIEW}QueryPictures` },
-  deletePicture: { url: `${MONITOR_VIEW}DeletePicture` },
-  importConfig: { url: `${MONITOR_VIEW}ImportConfig` },
+  queryGraphSvg: { url: `${base}QueryGraphSvg` },
+  updateGraphContext: { url: `${base}UpdateGraphContext` },
+  deleteGraph: { url: `${base}DeleteGraph`, params: host },
+  querySystemPictures: { url: `${base}QuerySystemPictures` },
+  queryPictures: { url: `${base}QueryPictures` },
+  deletePicture: { url: `${base}DeletePicture` },
+  importConfig: { url: `${base}ImportConfig` },
   // The pickers' lists; on the application server too, which need not be the pages' origin.
-  queryVariants: { url: `${MONITOR_VIEW}QueryVariants`, params: { ...host, flag: false } },
-  initEquipmentTree: { url: `${MONITOR_VIEW}initEquipmentTree` },
-  initStatusGroupGrid: { url: `${MONITOR_VIEW}initStatusGroupGrid` },
-};
+  queryVariants: { url: `${base}QueryVariants`, params: { ...host, flag: false } },
+  initEquipmentTree: { url: `${base}initEquipmentTree` },
+  initStatusGroupGrid: { url: `${base}initStatusGroupGrid` },
+});

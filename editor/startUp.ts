@@ -3,7 +3,7 @@ import { mx } from '../engine-extensions/index';
 import { settings } from '../platform/settings';
 import { Editor } from './graph/Editor';
 import { Graph } from './graph/Graph';
-import { formatDate } from './helpers/pageHelpers';
+import { formatDate } from './helpers/valueFormat';
 import { Ribbon } from './ribbon/Ribbon';
 import { EditorUi } from './ui/EditorUi';
 

@@ -1,9 +1,7 @@
 // The remote-control points of a project, their live values and the variable writes that set them.
+import { MONITOR_VIEW } from '../../platform/interfaceConfig';
 import type { ApiReply } from './apiReply';
 import { call, type Callback } from './serviceCall';
-
-/** The picture server's variable interfaces, which the remote control writes through as the player does. */
-const MONITOR_VIEW = 'Qel.Web.PT/MonitorView/';
 
 export interface SwitchPoint {
   Name: string;
@@ -36,6 +34,7 @@ export const remoteControl = {
     call('api_v1/RemoteControlApi/GetControlPoints', { method: 'GET', query: [['projectId', projectId]] }, callback);
   },
 
+  // The picture server's variable interfaces, which the remote control uses as the player does.
   queryRealtimeData(ids: string[], projectId: Id, callback: Callback<{ msg?: LiveValue[] }>): void {
     call(`${MONITOR_VIEW}QueryRealtimeData`, { method: 'POST', form: [['ids', JSON.stringify(ids)], ['projectId', projectId]] }, callback);
   },

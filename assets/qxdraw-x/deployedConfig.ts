@@ -1,8 +1,6 @@
 // Builds the deployed interface record: every picture interface on the application server, by name.
 import { resolveUrl } from '../../app/services/systemSvc';
-import type { QxdrawInterfaceConfig } from './interfaceConfig';
-
-const MONITOR_VIEW = 'Qel.Web.PT/MonitorView/';
+import { MONITOR_VIEW, type QxdrawInterfaceConfig } from '../../platform/interfaceConfig';
 
 /** A hidden input of the host page, read once: a later change is not seen by the record. */
 function hostInput(doc: Document, id: string): string {

@@ -3,7 +3,7 @@ import type { FakeRuntime } from '../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../app/services/testing/useFakeServer';
 import { sysCacheKey } from '../../app/services/systemSvc';
 import { buildDeployedConfig } from './deployedConfig';
-import { getInterfaceParam, getInterfaceUrl, installInterfaceConfig, type QxdrawInterfaceConfig } from './interfaceConfig';
+import { getInterfaceParam, getInterfaceUrl, installInterfaceConfig, type QxdrawInterfaceConfig } from '../../platform/interfaceConfig';
 import { buildDemoConfig } from './output/demoConfig';
 
 let rt: FakeRuntime;

@@ -1,5 +1,5 @@
 // The player's benchmark page: loads, polls and animates pictures through the player's own road, beside the raw DOM work.
-import { installInterfaceConfig } from '../../assets/qxdraw-x/interfaceConfig';
+import { installInterfaceConfig } from '../../platform/interfaceConfig';
 import { eventMapper, modes } from '../../assets/qxdraw-x/runtime/Config';
 import { loadGraph, player } from '../../assets/qxdraw-x/runtime/Main';
 import type { BindingEntry, PictureNode } from '../../assets/qxdraw-x/runtime/Parser';

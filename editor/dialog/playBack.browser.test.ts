@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installInterfaceConfig } from '../../assets/qxdraw-x/interfaceConfig';
+import { installInterfaceConfig } from '../../platform/interfaceConfig';
 import { DataSource } from '../../assets/qxdraw-x/runtime/DataSource';
 import { noActions, onEventGlobal, onEventMutex, onEventNormal, onEventVariantContent, type Dispatch } from '../../assets/qxdraw-x/runtime/Handlers';
 import { Parser } from '../../assets/qxdraw-x/runtime/Parser';

@@ -1,6 +1,7 @@
 // The trend-curve frame: axes, grid, scale and a sample curve; the player finds its area from the first path.
 import type { mxSvgCanvas2D } from 'mxgraph';
-import { numberToFixed, CheckNull } from '../helpers/pageHelpers';
+import { CheckNull } from '../helpers/pageHelpers';
+import { numberToFixed } from '../helpers/valueFormat';
 import { encodeStyleJson } from '../styleWriter';
 import { VariantDialog } from '../dialog/VariantDialog';
 import { count, isTrue, LiveShape, num, registerLiveShape, text } from './liveShape';

@@ -3,7 +3,7 @@ import type { mxRectangle, mxSvgCanvas2D } from 'mxgraph';
 import { DeviceDialog, StatusGroupDialog } from '../dialog/DevicePickers';
 import { VariantDialog } from '../dialog/VariantDialog';
 import { guid } from '../../platform/guid';
-import { formatDate } from '../helpers/pageHelpers';
+import { formatDate } from '../helpers/valueFormat';
 import { encodeStyleJson } from '../styleWriter';
 import { schemeOf } from '../graph/linkRule';
 import { attrs, type HandleDescriptor, isTrue, LiveShape, num, registerLiveShape, text } from './liveShape';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHttp } from '../../platform/runtime/http';
-import { createPageHelpers, getInterfaceParam, getInterfaceUrl, numberToFixed, REQUEST_FAILED } from './pageHelpers';
+import { createPageHelpers, REQUEST_FAILED } from './pageHelpers';
 
 type Reply = { status: number; body: string } | 'dropped';
 
@@ -29,19 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   delete globalThis.qxdrawInterfaceConfig;
   vi.useRealTimers();
-});
-
-describe('interface look-ups', () => {
-  it('asks an interface without an entry at its own name, relative to the page', () => {
-    expect(getInterfaceUrl('nothing')).toBe('nothing');
-    expect(getInterfaceUrl('dynamic')).toBe('http://api.example/dyn');
-  });
-
-  it('lays the call fields over the configured ones', () => {
-    expect(getInterfaceParam('queryGraphs', { type: '2', extra: 'x' })).toEqual({ hostId: '101', type: '2', extra: 'x' });
-    expect(getInterfaceParam('dynamic')).toEqual({ a: '1' });
-    expect(getInterfaceParam('nothing', { b: 2 })).toEqual({ b: 2 });
-  });
 });
 
 describe('AJAX', () => {
@@ -120,17 +107,5 @@ describe('message boxes', () => {
     expect(helpers.CheckNull([['a', '画面名称'], ['', '宽度'], [null, '高度']])).toBe(false);
     expect(boxes().map((b) => b.querySelector('.popupConfirm-body')!.textContent)).toEqual(['宽度不能为空!']);
     expect(helpers.CheckNull([['a', '画面名称'], [0, '宽度']])).toBe(true);
-  });
-});
-
-describe('numberToFixed', () => {
-  it.each<[number | string, number, number]>([
-    ['12.3456', 2, 12.35],
-    ['1.50', 1, 1.5],
-    [7, 0, 7],
-    ['abc', 2, NaN],
-    ['', 2, NaN],
-  ])('%s with %i places gives %f', (value, n, expected) => {
-    expect(numberToFixed(value, n)).toBe(expected);
   });
 });

@@ -1,43 +1,10 @@
 // The page-wide helpers every editor module talks to the server and the user through.
 import { showMessageBox } from '../../platform/popup/popupConfirm';
 import { WaitDialog } from '../../platform/popup/waitBox';
+import { getInterfaceParam, interfaceRequest, type InterfaceFields } from '../../platform/interfaceConfig';
 import { createHttp } from '../../platform/runtime/http';
 import { NOT_SIGNED_IN_STATUS, sayNotSignedIn, signInNoticeShown } from './signInNotice';
-import type { HttpApi, HttpMethod } from '../../platform/runtime/types';
-
-export type InterfaceFields = Record<string, unknown>;
-
-interface InterfaceEntry {
-  url?: string | (() => string);
-  params?: InterfaceFields | (() => InterfaceFields);
-}
-
-interface InterfaceRecord {
-  type?: string;
-  [name: string]: unknown;
-}
-
-const config = (): InterfaceRecord | undefined => (globalThis as { qxdrawInterfaceConfig?: InterfaceRecord }).qxdrawInterfaceConfig;
-
-function entryOf(name: string): InterfaceEntry | null {
-  const record = config();
-  if (!record || !Object.prototype.hasOwnProperty.call(record, name)) return null;
-  const entry = record[name];
-  return entry !== null && typeof entry === 'object' ? (entry as InterfaceEntry) : null;
-}
-
-export function getInterfaceUrl(name: string): string {
-  const url = entryOf(name)?.url;
-  if (typeof url === 'string') return url;
-  if (typeof url === 'function') return url();
-  return name;
-}
-
-export function getInterfaceParam(name: string, fields?: InterfaceFields | null): InterfaceFields {
-  const params = entryOf(name)?.params;
-  const base = typeof params === 'function' ? params() : (params ?? {});
-  return { ...base, ...(fields ?? {}) };
-}
+import type { HttpApi } from '../../platform/runtime/types';
 
 export const REQUEST_FAILED = '请求失败!请刷新浏览器重试!';
 export const WAIT_TITLE = '加载中, 请稍候...';
@@ -62,14 +29,7 @@ export function createPageHelpers(http: HttpApi = createHttp(), doc: Document = 
     async AJAX(name, jsonMode, params, handler) {
       const wait = new WaitDialog(doc);
       wait.show(WAIT_TITLE);
-      const method = (String(config()?.type ?? 'post').toUpperCase() === 'GET' ? 'GET' : 'POST') as HttpMethod;
-      const fields = getInterfaceParam(name, params ?? {});
-      const result = await http.request({
-        url: getInterfaceUrl(name),
-        method,
-        ...(method === 'GET' ? { query: fields as Record<string, string> } : { form: fields as Record<string, string> }),
-        dataType: jsonMode ? 'json' : 'text',
-      });
+      const result = await http.request({ ...interfaceRequest(name, getInterfaceParam(name, params ?? {})), dataType: jsonMode ? 'json' : 'text' });
       wait.hide();
       if (!result.ok) {
         if (result.status === NOT_SIGNED_IN_STATUS) sayNotSignedIn(doc);
@@ -95,31 +55,6 @@ export function createPageHelpers(http: HttpApi = createHttp(), doc: Document = 
       return true;
     },
   };
-}
-
-/** `value` read as a number and rounded to `n` places, trailing zeros gone; NaN when it reads as no number. */
-export function numberToFixed(value: number | string, n: number): number {
-  const number = typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value);
-  return Number.isFinite(number) ? Number(number.toFixed(n)) : NaN;
-}
-
-/**
- * A date written by a pattern: a run of "y" the year's last digits, then the first run of M, d, h, m, s, q and S
- * (one "S" only); a run of two or more letters pads to two digits.
- */
-export function formatDate(date: Date, pattern: string): string {
-  let out = pattern.replace(/y+/, (run) => String(date.getFullYear()).slice(-run.length).padStart(Math.min(run.length, 4), '0'));
-  const parts: Array<[RegExp, number]> = [
-    [/M+/, date.getMonth() + 1],
-    [/d+/, date.getDate()],
-    [/h+/, date.getHours()],
-    [/m+/, date.getMinutes()],
-    [/s+/, date.getSeconds()],
-    [/q+/, Math.floor(date.getMonth() / 3) + 1],
-    [/S/, date.getMilliseconds()],
-  ];
-  for (const [re, value] of parts) out = out.replace(re, (run) => (run.length === 1 ? String(value) : String(value).padStart(2, '0')));
-  return out;
 }
 
 let shared: PageHelpers | null = null;

@@ -1,6 +1,7 @@
 // The picture pane: the host's pictures in folders, a press opens one, the row buttons delete, edit and preview.
 // Rows are found through the pane's own map, never by element id, so a picture id can match nothing else on the page.
 import { mx } from '../../engine-extensions/index';
+import { MONITOR_VIEW } from '../../platform/interfaceConfig';
 import { MESSAGES, type Notifier } from './notifier';
 import type { HostInputs, PictureStorage } from './PictureStorage';
 import type { PictureRequests } from './requests';
@@ -37,8 +38,8 @@ const SELECTED = '#ddd';
 const HOVER = '#eaeaea';
 
 export const RUN_PATHS = {
-  projectType: '/Qel.Web.PT/MonitorView/RunTimeOfProjectType?projectTypeId=',
-  project: '/Qel.Web.PT/MonitorView/JumpRunTime?projectId=',
+  projectType: `/${MONITOR_VIEW}RunTimeOfProjectType?projectTypeId=`,
+  project: `/${MONITOR_VIEW}JumpRunTime?projectId=`,
 };
 
 /** The run preview address of a picture of the host. */

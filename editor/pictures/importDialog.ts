@@ -1,7 +1,7 @@
 // The import dialog: a configuration file goes into the selected picture on the server, then the page reloads.
+import { getInterfaceUrl } from '../../platform/interfaceConfig';
 import { fileForm } from './dialogForm';
 import { IMPORT_SUCCESS, importForm, postForm } from './pictureFile';
-import { interfaceUrl } from './requests';
 import type { Notifier } from './notifier';
 import type { HostInputs } from './PictureStorage';
 
@@ -43,7 +43,7 @@ export function showImportDialog(options: ImportOptions, doc: Document = documen
       chosen,
       chosen.name,
     );
-    const reply = await postForm(interfaceUrl('importConfig'), fields, IMPORT_SUCCESS, options.fetchFn);
+    const reply = await postForm(getInterfaceUrl('importConfig'), fields, IMPORT_SUCCESS, options.fetchFn);
     // A reply to a dialog already closed is not looked at.
     if (!open) return;
     if (!reply.ok) {

@@ -1,4 +1,5 @@
 // The picture file on the user's side: the export download and the form posts whose reply is a page.
+import { createHttp } from '../../platform/runtime/http';
 
 /** One synthetic click that bubbles and cannot be cancelled. */
 export function fakeClick(element: Element): void {
@@ -37,18 +38,14 @@ export function replyText(page: string): string {
 }
 
 /**
- * Posts a form by fetch and reads the reply page's text: a hidden frame could neither read a reply from another
- * origin nor keep the reply's scripts from running.
+ * Posts a form and reads the reply page's text: a hidden frame could neither read a reply from another origin nor
+ * keep the reply's scripts from running.
  */
 export async function postForm(url: string, form: FormData, successText: string, fetchFn: typeof fetch = (...args) => fetch(...args)): Promise<PageReply> {
-  let res: Response;
-  try {
-    res = await fetchFn(url, { method: 'POST', credentials: 'include', body: form });
-  } catch {
-    return { ok: false, text: '请求失败!请刷新浏览器重试!' };
-  }
-  const text = replyText(await res.text());
-  return { ok: res.ok && text.includes(successText), text: text || `请求失败(${res.status})` };
+  const reply = await createHttp(fetchFn, { timeout: 0 }).request<string>({ url, method: 'POST', body: form, dataType: 'text' });
+  if (!reply.ok && reply.status === 0) return { ok: false, text: '请求失败!请刷新浏览器重试!' };
+  const text = replyText(reply.ok ? reply.data : (reply.text ?? ''));
+  return { ok: reply.ok && text.includes(successText), text: text || `请求失败(${reply.status})` };
 }
 
 /** The import's form: the selected picture's tag and id (empty without one), the host, and the file. */

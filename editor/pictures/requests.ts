@@ -1,4 +1,6 @@
 // The picture interfaces as the storage calls them: by name, through the page's interface record.
+import { getInterfaceParam, interfaceRequest } from '../../platform/interfaceConfig';
+import { createHttp } from '../../platform/runtime/http';
 import { NOT_SIGNED_IN_STATUS, sayNotSignedIn } from '../helpers/signInNotice';
 
 export type ReplyKind = 'json' | 'text';
@@ -19,56 +21,21 @@ export interface PictureRequests {
   send(name: string, fields: Record<string, string>, reply: 'text'): Promise<string>;
 }
 
-interface Entry {
-  url?: string | (() => string);
-  params?: Record<string, unknown> | (() => Record<string, unknown>);
-}
-
-/** The page's record is a page global, which the editor reads without importing the player. */
-function entryOf(name: string): Entry | null {
-  const config = (globalThis as { qxdrawInterfaceConfig?: Record<string, unknown> }).qxdrawInterfaceConfig;
-  if (!config || !Object.hasOwn(config, name)) return null;
-  const entry = config[name];
-  return entry !== null && typeof entry === 'object' ? (entry as Entry) : null;
-}
-
-export function interfaceUrl(name: string): string {
-  const url = entryOf(name)?.url;
-  return typeof url === 'function' ? url() : typeof url === 'string' ? url : name;
-}
-
-/** The configured fields with the call's own on top. */
-export function interfaceFields(name: string, fields: Record<string, string>): Record<string, string> {
-  const params = entryOf(name)?.params;
-  const configured = (typeof params === 'function' ? params() : params) ?? {};
+/** The configured fields with the call's own on top, each as text. */
+function interfaceFields(name: string, fields: Record<string, string>): Record<string, string> {
   const merged: Record<string, string> = {};
-  for (const [key, value] of Object.entries({ ...configured, ...fields })) merged[key] = value == null ? '' : String(value);
+  for (const [key, value] of Object.entries(getInterfaceParam(name, fields))) merged[key] = value == null ? '' : String(value);
   return merged;
 }
 
-/** Posts form fields with the session's cookies; a failed status rejects. */
+/** Posts form fields with the session's cookies, waiting as long as the answer takes; a failed status rejects. */
 export function fetchRequests(fetchFn: typeof fetch = (...args) => fetch(...args)): PictureRequests {
+  const http = createHttp(fetchFn, { timeout: 0 });
   async function send(name: string, fields: Record<string, string>, reply: ReplyKind): Promise<unknown> {
-    let res: Response;
-    try {
-      res = await fetchFn(interfaceUrl(name), {
-        method: 'POST',
-        credentials: 'include',
-        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-        body: new URLSearchParams(interfaceFields(name, fields)).toString(),
-      });
-    } catch {
-      throw new RequestError(name, null);
-    }
-    if (res.status === NOT_SIGNED_IN_STATUS) sayNotSignedIn();
-    if (!res.ok) throw new RequestError(name, res.status);
-    const body = await res.text();
-    if (reply === 'text') return body;
-    try {
-      return JSON.parse(body) as unknown;
-    } catch {
-      throw new RequestError(name, res.status);
-    }
+    const result = await http.request({ ...interfaceRequest(name, interfaceFields(name, fields), 'POST'), dataType: reply });
+    if (result.ok) return result.data;
+    if (result.status === NOT_SIGNED_IN_STATUS) sayNotSignedIn();
+    throw new RequestError(name, result.status === 0 ? null : result.status);
   }
   return { send } as PictureRequests;
 }

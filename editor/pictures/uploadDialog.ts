@@ -1,8 +1,8 @@
 // The upload dialog: a custom picture file goes into the server's picture library.
+import { getInterfaceUrl } from '../../platform/interfaceConfig';
 import { fileForm } from './dialogForm';
 import { postForm, UPLOAD_SUCCESS } from './pictureFile';
 import type { PictureDialogServices } from './pictureDialogs';
-import { interfaceUrl } from './requests';
 
 export function showUploadDialog(services: PictureDialogServices, fetchFn?: typeof fetch, doc: Document = document): void {
   const { form, file, cancel, submit } = fileForm(doc, '上传');
@@ -27,7 +27,7 @@ export function showUploadDialog(services: PictureDialogServices, fetchFn?: type
     const fields = new FormData();
     fields.append('file1', chosen, chosen.name);
     submit.disabled = true;
-    const reply = await postForm(interfaceUrl('addPicture'), fields, UPLOAD_SUCCESS, fetchFn);
+    const reply = await postForm(getInterfaceUrl('addPicture'), fields, UPLOAD_SUCCESS, fetchFn);
     submit.disabled = false;
     if (!open) return;
     if (!reply.ok) {

@@ -11,7 +11,7 @@ export interface SidebarServerWindow {
 
 /** Without the page's interface record there is no server to ask, as in a bare test page. */
 export function pageSidebarServer(ui: SidebarServerWindow, requests: PictureRequests | null = null): SidebarServer | null {
-  if ((globalThis as { qxdrawInterfaceConfig?: unknown }).qxdrawInterfaceConfig == null && requests == null) return null;
+  if (globalThis.qxdrawInterfaceConfig == null && requests == null) return null;
   const send = requests ?? fetchRequests();
   const notifier = messageNotifier(document);
   return {

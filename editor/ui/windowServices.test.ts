@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Graph } from '../graph/Graph';
-import { formatDate } from '../helpers/pageHelpers';
+import { formatDate } from '../helpers/valueFormat';
 import { executeLayout, extractGraphModelFromHtml, getUrl } from './windowServices';
 
 describe('getUrl', () => {

@@ -53,6 +53,19 @@ describe('client', () => {
     expect(await createHttp(f as unknown as typeof fetch).request({ url: 'http://h/x' })).toMatchObject(expected);
   });
 
+  it('hands over the text of an answer with a failure status, as a reply page needs it', async () => {
+    const r = await createHttp(respond('<p>文件过大</p>', 413) as unknown as typeof fetch).request({ url: 'http://h/x', dataType: 'text' });
+    expect(r).toMatchObject({ ok: false, kind: 'error', status: 413, text: '<p>文件过大</p>' });
+  });
+
+  it('sends a request that cannot time out or be called off without headers or a signal of its own', async () => {
+    const f = respond('1');
+    const form = new FormData();
+    await createHttp(f as unknown as typeof fetch, { timeout: 0 }).request({ url: 'http://h/x', method: 'POST', body: form });
+    const [, init] = f.mock.calls[0] as unknown as [string, RequestInit];
+    expect(init).toEqual({ method: 'POST', body: form, credentials: 'include' });
+  });
+
   const hanging = vi.fn((_url: string, init: RequestInit) => new Promise<Response>((_r, reject) => {
     init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
   }));

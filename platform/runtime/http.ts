@@ -91,16 +91,13 @@ export function createHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)
       else req.signal.addEventListener('abort', onAbort, { once: true });
     }
     try {
-      const res = await fetchImpl(withQuery(req.url, req.query), {
-        method,
-        headers,
-        body,
-        credentials: req.credentials ?? 'include',
-        signal: controller.signal,
-        keepalive: req.keepalive,
-      });
+      const init: RequestInit = { method, body, credentials: req.credentials ?? 'include', keepalive: req.keepalive };
+      if (Object.keys(headers).length > 0) init.headers = headers;
+      // A request that can neither time out nor be called off needs no signal.
+      if (limit || req.signal) init.signal = controller.signal;
+      const res = await fetchImpl(withQuery(req.url, req.query), init);
       const text = await res.text();
-      if (!res.ok) return { ok: false, kind: 'error', status: res.status, message: res.statusText || `HTTP ${res.status}` };
+      if (!res.ok) return { ok: false, kind: 'error', status: res.status, message: res.statusText || `HTTP ${res.status}`, text };
       if (req.dataType === 'text') return { ok: true, status: res.status, data: text as T };
       try {
         return { ok: true, status: res.status, data: JSON.parse(text) as T };

@@ -168,7 +168,14 @@ export type HttpFailureKind = 'timeout' | 'error' | 'abort' | 'parsererror';
 
 export type HttpResult<T = unknown> =
   | { ok: true; status: number; data: T }
-  | { ok: false; kind: HttpFailureKind; status: number; message: string };
+  | {
+      ok: false;
+      kind: HttpFailureKind;
+      status: number;
+      message: string;
+      /** The answer's text, when the server answered with a failure status. */
+      text?: string;
+    };
 
 /** Sees every settled request before its caller; true takes the result, which then never reaches the caller. */
 export type HttpObserver = (request: HttpRequest, result: HttpResult) => boolean | void;

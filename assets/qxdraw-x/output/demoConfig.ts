@@ -1,5 +1,5 @@
 // Builds the demo interface record: the reads answer from sample files beside it, the writes go nowhere.
-import type { QxdrawInterfaceConfig } from '../interfaceConfig';
+import type { QxdrawInterfaceConfig } from '../../../platform/interfaceConfig';
 import { GetQueryString } from '../runtime/queryString';
 
 declare global {

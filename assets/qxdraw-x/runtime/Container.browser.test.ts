@@ -4,7 +4,7 @@ import { cdp } from 'vitest/browser';
 import { installRuntime } from '../../../platform/runtime';
 import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
-import { installInterfaceConfig } from '../interfaceConfig';
+import { installInterfaceConfig } from '../../../platform/interfaceConfig';
 import { buildDemoConfig } from '../output/demoConfig';
 import { Container, LOAD_FAILED, NO_PICTURE_LINKED, PICTURE_NOT_FOUND, PICTURE_UNREADABLE, retryDelay, SESSION_REFUSED, type ContainerOptions } from './Container';
 import { openPopupWindow } from './popupWindow';

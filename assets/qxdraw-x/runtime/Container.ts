@@ -3,7 +3,7 @@ import { SVG } from '@svgdotjs/svg.js';
 import { failureText, type RequestFailure } from '../../../platform/httpFailure';
 import { createLatest } from '../../../platform/latestReply';
 import { runtime } from '../../../platform/runtime';
-import { getInterfaceParam, getInterfaceUrl, interfaceMethod } from '../interfaceConfig';
+import { getInterfaceParam, interfaceRequest } from '../../../platform/interfaceConfig';
 import { ALERT } from './Alert';
 import { Config, modes as pageModes, type PlayerConfig, type PlayerModes } from './Config';
 import { followPress } from './followPress';
@@ -139,14 +139,8 @@ export class Container {
   private async load(id: string, tag: string | null | undefined, handler: ((svg: SVGSVGElement) => void) | undefined, failures: number): Promise<void> {
     this.cancelRetry();
     const asked = this.pictures.next();
-    const method = interfaceMethod();
     const fields = getInterfaceParam('queryGraphSvg', { id, tag: tag ?? '' });
-    const reply = await runtime.http.request<GraphSvgReply>({
-      url: getInterfaceUrl('queryGraphSvg'),
-      method,
-      ...(method === 'GET' ? { query: fields } : { form: fields }),
-      dataType: 'json',
-    });
+    const reply = await runtime.http.request<GraphSvgReply>({ ...interfaceRequest('queryGraphSvg', fields), dataType: 'json' });
     // A reply that arrives after a newer picture was asked for, or after the container was destroyed, must not replace it.
     if (!asked.current) return;
     const again = (failed: number) => (): void => void this.load(id, tag, handler, failed);

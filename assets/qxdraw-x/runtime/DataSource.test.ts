@@ -3,7 +3,7 @@ import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fa
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { HttpResult } from '../../../platform/runtime/types';
 import type { StaleState } from '../../../platform/staleness';
-import { installInterfaceConfig } from '../interfaceConfig';
+import { installInterfaceConfig } from '../../../platform/interfaceConfig';
 import { modes } from './Config';
 import { composeText, convertValue, DataSource, isSameValue, parserDate } from './DataSource';
 import type { BindingEntry, DynamicBinding, Parser } from './Parser';

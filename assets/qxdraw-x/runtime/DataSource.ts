@@ -2,7 +2,7 @@
 import { createLatest } from '../../../platform/latestReply';
 import { runtime } from '../../../platform/runtime';
 import { createStaleness, type Staleness, type StaleState } from '../../../platform/staleness';
-import { getInterfaceUrl, interfaceMethod } from '../interfaceConfig';
+import { interfaceRequest } from '../../../platform/interfaceConfig';
 import { modes, readNumber } from './Config';
 import { DigitalTicking } from './DigitalTicking';
 import type { BindingEntry, DynamicBinding, Parser, PictureNode } from './Parser';
@@ -185,14 +185,11 @@ export class DataSource {
   async poll(): Promise<void> {
     if (this.destroyed) return;
     const asked = this.replies.next();
-    const method = interfaceMethod();
     const fields = { ids: this.textids, projectId: hostProjectId(this.doc) };
     const controller = new AbortController();
     this.inFlight.add(controller);
     const reply = await runtime.http.request<{ msg?: unknown }>({
-      url: getInterfaceUrl('queryRealtimeData'),
-      method,
-      ...(method === 'GET' ? { query: fields } : { form: fields }),
+      ...interfaceRequest('queryRealtimeData', fields),
       dataType: 'json',
       signal: controller.signal,
     });

@@ -3,10 +3,11 @@ import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fa
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { HttpRequest, HttpResult } from '../../../platform/runtime/types';
 import examplePage from '../example-runtime.html?raw';
-import { installInterfaceConfig } from '../interfaceConfig';
+import { installInterfaceConfig } from '../../../platform/interfaceConfig';
 import { modes } from './Config';
 import './player.css';
-import { EventsModule, MULTI_CONTROL_NAME, POPUP_SIZE_MESSAGE, WRITE_FAILED, type ControlConfig } from './Events';
+import { EventsModule, MULTI_CONTROL_NAME, POPUP_SIZE_MESSAGE } from './Events';
+import { WRITE_FAILED, type ControlConfig } from './variableWrites';
 import type { EventAction, MouseAction, MouseEventName } from './Parser';
 import { CALL_LIMIT } from './picturePrelude';
 import { SCRIPT_FAILED, SCRIPT_STOPPED, WRITES_PER_SECOND } from './PictureScript';

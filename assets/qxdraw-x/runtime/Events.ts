@@ -1,34 +1,20 @@
-// Carries out a picture's click actions: variable writes (dialogs, confirmation, the write queue), popups, windows, jumps and scripts.
-import { resolveUrl } from '../../../app/services/systemSvc';
-import { runtime } from '../../../platform/runtime';
-import { getInterfaceParam, getInterfaceUrl, interfaceMethod } from '../interfaceConfig';
-import { ALERT } from './Alert';
+// Binds a picture's click actions to its elements and carries them out: variable writes (confirmed, queued), popups, windows, jumps and scripts.
 import { modes } from './Config';
 import type { ElementActions } from './Handlers';
 import type { EventAction, MouseAction, PictureNode } from './Parser';
 import { PictureScript, type ScriptEvent } from './PictureScript';
 import { openPopupWindow } from './popupWindow';
+import { PopupFrame, TITLE_ROW_PX } from './popupFrame';
 import { isOpenableAddress, refused } from './safeAddress';
+import { framable, onServer } from './serverPages';
+import { VariableWrites, type ControlConfig } from './variableWrites';
+import { ConfirmDialog, WriteDialog } from './writeDialogs';
 
 /** A popup picture's stored size, posted by the player in the popup frame to the page that holds the frame. */
 export const POPUP_SIZE_MESSAGE = 'qxdrawPopupSize';
-export const WRITE_FAILED = '请求失败!请刷新浏览器重试!';
 export const MULTI_CONTROL_NAME = '批量控制';
 const CONTROL_VIEW = '/Qel.Web.PT/RemoteControl/ControlViewByTags';
-const TITLE_ROW_PX = 30;
 const PRESS_MS = 200;
-
-/** The value of a "control" or "multiControl" action as the picture stores it. */
-export interface ControlConfig {
-  /** A variable id; a list of them for several variables. */
-  varid?: unknown;
-  varname?: unknown;
-  /** Write kind: "control", "option", "custom", "set", "clear" or "inverse". */
-  type?: unknown;
-  varvalue?: unknown;
-  confirm?: unknown;
-  option?: unknown;
-}
 
 type ActionValue = Record<string, unknown>;
 
@@ -65,22 +51,10 @@ function hostInput(doc: Document, id: string): string {
   return el instanceof HTMLInputElement ? el.value : '';
 }
 
-/** Not empty, and a number or, in any letter case, "true" or "false". */
-export function isWritableValue(value: string): boolean {
-  if (value.trim() === '') return false;
-  return Number.isFinite(Number(value)) || /^(?:true|false)$/i.test(value);
-}
-
 function lastOfType(handlers: readonly InstalledHandler[], type: string): InstalledHandler | undefined {
   let last: InstalledHandler | undefined;
   for (const handler of handlers) if (handler.type === type) last = handler;
   return last;
-}
-
-/** A stored size: the server's empty text (read as 0 on the way) is no size. */
-function sizeOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return n > 0 ? n : NaN;
 }
 
 /** A write that waits for the confirm dialog before it goes out. */
@@ -105,181 +79,25 @@ function scriptEvent(e: Event | undefined): ScriptEvent | null {
   return { type: e.type, button: typeof button === 'number' ? button : 0, clientX: point?.x ?? 0, clientY: point?.y ?? 0 };
 }
 
-/** Server pages are paths on the application server; the player's page may be served from elsewhere (the phone). */
-function onServer(address: string): string {
-  return address.startsWith('/') && !address.startsWith('//') ? resolveUrl(address.slice(1)) : address;
-}
-
-const originOf = (address: string, base: string): string | null => {
-  try {
-    return new URL(address, base).origin;
-  } catch {
-    return null;
-  }
-};
-
-/** A page the player frames over itself: a relative one, or one of its own origin or the application server's. */
-function framable(address: string, doc: Document): boolean {
-  const base = doc.baseURI;
-  const origin = originOf(onServer(address), base);
-  return origin !== null && origin !== 'null' && (origin === originOf(base, base) || origin === originOf(resolveUrl(''), base));
-}
-
-class WriteDialog {
-  private id = '';
-
-  constructor(
-    readonly modal: HTMLElement,
-    private readonly name: HTMLInputElement,
-    readonly value: HTMLInputElement,
-    readonly select: HTMLSelectElement,
-    write: (id: string, value: string) => void,
-  ) {
-    select.addEventListener('change', () => {
-      value.value = select.value;
-    });
-    modal.querySelector('#btnWrite')?.addEventListener('click', () => {
-      const entered = value.value;
-      if (!isWritableValue(entered)) {
-        (value.hidden ? select : value).focus();
-        return;
-      }
-      write(this.id, entered);
-      this.close();
-    });
-    for (const b of modal.querySelectorAll('[data-close]')) b.addEventListener('click', () => this.close());
-  }
-
-  static find(doc: Document, write: (id: string, value: string) => void): WriteDialog | null {
-    const modal = doc.getElementById('writeModal');
-    const name = modal?.querySelector('#name');
-    const value = modal?.querySelector('#value');
-    const select = modal?.querySelector('#selectValue');
-    if (!(name instanceof HTMLInputElement && value instanceof HTMLInputElement && select instanceof HTMLSelectElement)) return null;
-    return new WriteDialog(modal!, name, value, select, write);
-  }
-
-  openValue(name: string, id: string): void {
-    this.value.hidden = false;
-    this.select.hidden = true;
-    this.name.value = name;
-    this.value.value = '';
-    this.open(id);
-  }
-
-  openOptions(name: string, id: string, options: unknown): void {
-    this.value.hidden = true;
-    this.select.hidden = false;
-    this.name.value = name;
-    const items = Array.isArray(options) ? options.filter(isRecord) : [];
-    this.select.replaceChildren(
-      ...items.map((item) => {
-        const option = this.select.ownerDocument.createElement('option');
-        option.textContent = text(item.name);
-        option.value = text(item.value);
-        return option;
-      }),
-    );
-    this.value.value = text(items[0]?.value);
-    this.open(id);
-  }
-
-  private open(id: string): void {
-    this.id = id;
-    this.modal.hidden = false;
-    // After the press that opened it, whose default moves the focus to where it was made.
-    setTimeout(() => {
-      if (!this.modal.hidden) this.value.focus();
-    }, 0);
-  }
-
-  close(): void {
-    this.modal.hidden = true;
-  }
-}
-
-class ConfirmDialog {
-  /** The one subscription of the OK button; each opening replaces it. */
-  private onOk: (() => void) | null = null;
-
-  constructor(readonly modal: HTMLElement, ok: Element, cancel: Element | null) {
-    ok.addEventListener('click', () => {
-      const run = this.onOk;
-      this.close();
-      run?.();
-    });
-    cancel?.addEventListener('click', () => this.close());
-  }
-
-  static find(doc: Document): ConfirmDialog | null {
-    const modal = doc.getElementById('confirmModal');
-    const ok = modal?.querySelector('#btnOk');
-    return modal && ok ? new ConfirmDialog(modal, ok, modal.querySelector('#btnCancel')) : null;
-  }
-
-  open(onOk: () => void): void {
-    this.onOk = onOk;
-    this.modal.hidden = false;
-  }
-
-  close(): void {
-    this.onOk = null;
-    this.modal.hidden = true;
-  }
-}
-
-class PopupFrame {
-  constructor(
-    readonly el: HTMLElement,
-    readonly iframe: HTMLIFrameElement,
-  ) {
-    el.querySelector('.popupDiv-close')?.addEventListener('click', () => this.hide());
-    const doc = el.ownerDocument;
-    let from: { x: number; y: number } | null = null;
-    el.addEventListener('mousedown', (e) => {
-      // Not to the page: the press would pan the picture.
-      e.stopPropagation();
-      el.style.cursor = 'move';
-      from = { x: e.clientX, y: e.clientY };
-    });
-    doc.addEventListener('mousemove', (e) => {
-      if (!from) return;
-      el.style.left = `${el.offsetLeft + e.clientX - from.x}px`;
-      el.style.top = `${el.offsetTop + e.clientY - from.y}px`;
-      from = { x: e.clientX, y: e.clientY };
-    });
-    doc.addEventListener('mouseup', () => {
-      el.style.cursor = 'default';
-      from = null;
-    });
-  }
-
-  static find(doc: Document): PopupFrame | null {
-    const el = doc.querySelector<HTMLElement>('.popupDiv');
-    const iframe = el?.querySelector('iframe');
-    return el && iframe ? new PopupFrame(el, iframe) : null;
-  }
-
-  show(): void {
-    this.el.hidden = false;
-  }
-
-  hide(): void {
-    this.el.hidden = true;
-  }
-}
-
 export class EventsModule implements ElementActions {
   /** Press and release event types; touch events in mobile mode. */
   mousedown: 'mousedown' | 'touchstart' = 'mousedown';
   mouseup: 'mouseup' | 'touchend' = 'mouseup';
-  /** Pending queued writes, newest first; the one in flight is the last. */
-  queue: ControlConfig[] = [];
   /** Where the click that last opened a popup picture was. */
   lastX = 0;
   lastY = 0;
 
+  /** Pending queued writes, newest first; the one in flight is the last. */
+  get queue(): ControlConfig[] {
+    return this.writes.queue;
+  }
+
+  set queue(queue: ControlConfig[]) {
+    this.writes.queue = queue;
+  }
+
   private doc: Document = document;
+  private readonly writes = new VariableWrites(() => this.doc);
   private services: PlayerServices = NO_SERVICES;
   private readonly states = new WeakMap<Element, ElementState>();
   private writeDialog: WriteDialog | null = null;
@@ -441,51 +259,17 @@ export class EventsModule implements ElementActions {
   }
 
   /** One write request; `id` may be a list, sent as each id followed by ",". */
-  async writeVariant(id: unknown, value: unknown, type?: unknown, onsuccess?: () => void, onfailed?: () => void): Promise<void> {
-    const ids = Array.isArray(id) ? id.map((v) => `${text(v)},`).join('') : text(id);
-    const kind = text(type);
-    const name = kind === 'inverse' ? 'updateVariantInverse' : 'updateVariantValue';
-    const sent = kind === 'clear' ? '0' : kind === 'set' ? '1' : value;
-    const fields = getInterfaceParam(name, { id: ids, value: sent, projectId: hostInput(this.doc, 'projectId') });
-    const method = interfaceMethod();
-    const reply = await runtime.http.request<{ msg?: unknown } | null>({
-      url: getInterfaceUrl(name),
-      method,
-      ...(method === 'GET' ? { query: fields } : { form: fields }),
-      dataType: 'json',
-    });
-    const then = reply.ok ? onsuccess : onfailed;
-    try {
-      then?.();
-    } catch (err) {
-      console.error(err);
-    }
-    if (reply.ok) ALERT(isRecord(reply.data) ? reply.data.msg : undefined, true, this.doc.body);
-    else ALERT(WRITE_FAILED, false, this.doc.body);
+  writeVariant(id: unknown, value: unknown, type?: unknown, onsuccess?: () => void, onfailed?: () => void): Promise<void> {
+    return this.writes.write(id, value, type, onsuccess, onfailed);
   }
 
   pushQueue(cfg: ControlConfig): void {
-    const idle = this.queue.length === 0;
-    this.queue.unshift(cfg);
-    if (idle) void this.writeVariantOneByOne();
+    this.writes.push(cfg);
   }
 
   /** Writes the oldest queued action; the next waits for its reply, and a failure drops them all. */
-  async writeVariantOneByOne(): Promise<void> {
-    const cfg = this.queue.at(-1);
-    if (!cfg) return;
-    await this.writeVariant(
-      cfg.varid,
-      cfg.varvalue,
-      cfg.type,
-      () => {
-        this.queue.pop();
-        void this.writeVariantOneByOne();
-      },
-      () => {
-        this.queue.length = 0;
-      },
-    );
+  writeVariantOneByOne(): Promise<void> {
+    return this.writes.next();
   }
 
   onjump(cfg: ActionValue): void {
@@ -576,17 +360,7 @@ export class EventsModule implements ElementActions {
 
   /** Places the popup frame next to the last popup click and sizes it; a size that is no number stays as it is. */
   setPopupSize(cx: unknown, cy: unknown): void {
-    const popup = this.popup;
-    if (!popup) return;
-    const w = sizeOf(cx);
-    const h = sizeOf(cy);
-    const body = this.doc.body;
-    const x = this.lastX + w > body.clientWidth ? this.lastX - w - 2 : this.lastX + 2;
-    const y = this.lastY + h > body.clientHeight ? this.lastY - h - 2 : this.lastY + 2;
-    popup.el.style.left = `${x}px`;
-    popup.el.style.top = `${y}px`;
-    if (Number.isFinite(w)) popup.el.style.width = `${w}px`;
-    if (Number.isFinite(h)) popup.el.style.height = `${h + TITLE_ROW_PX}px`;
+    this.popup?.placeNear(this.lastX, this.lastY, cx, cy);
   }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type FakeRuntime } from '../../../platform/runtime/testing/fakeRuntime';
 import { useFakeServer } from '../../../app/services/testing/useFakeServer';
 import type { HttpRequest, HttpResult } from '../../../platform/runtime/types';
-import { installInterfaceConfig } from '../interfaceConfig';
+import { installInterfaceConfig } from '../../../platform/interfaceConfig';
 import { ClockTicking } from './ClockTicking';
 import { Config, eventMapper, modes } from './Config';
 import { DigitalTicking } from './DigitalTicking';

@@ -1,4 +1,8 @@
-// The page-wide record of the picture interfaces and the two look-ups every player and editor call goes through.
+// The page-wide record of the picture interfaces, read by the player and the editor alike, and the request it names.
+import type { HttpRequest } from './runtime/types';
+
+/** Where the application server keeps the picture interfaces, below its root. */
+export const MONITOR_VIEW = 'Qel.Web.PT/MonitorView/';
 
 /** Request fields of one call, by field name. */
 export type InterfaceFields = Record<string, unknown>;
@@ -57,4 +61,9 @@ export function getInterfaceParam(name: string, fields?: InterfaceFields | null)
 export function interfaceMethod(): 'GET' | 'POST' {
   const type = globalThis.qxdrawInterfaceConfig?.type;
   return typeof type === 'string' && type.toLowerCase() === 'get' ? 'GET' : 'POST';
+}
+
+/** The request to the named interface carrying `fields` as they are: the query of a GET, the form of a POST. */
+export function interfaceRequest(name: string, fields: InterfaceFields, method: 'GET' | 'POST' = interfaceMethod()): HttpRequest {
+  return { url: getInterfaceUrl(name), method, ...(method === 'GET' ? { query: fields } : { form: fields }) };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatLocal, MINUTE, NO_VALUE } from './signals';
-import { controlHeaders, server, signIn, viewer } from './testing/testSupport';
+import { formatLocal, MINUTE, NO_VALUE } from '../signals';
+import { controlHeaders, server, signIn, viewer } from '../testing/testSupport';
 
 const API = '/api_v1/PumpCenterApi';
 const DAY = 24 * 60 * MINUTE;

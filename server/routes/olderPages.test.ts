@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocal } from './signals';
-import { server, signIn, viewer } from './testing/testSupport';
+import { formatLocal } from '../signals';
+import { server, signIn, viewer } from '../testing/testSupport';
 
 const M = '/api_v1/Maintain';
 const POV = '/api_v1/ProjOverViewApi';

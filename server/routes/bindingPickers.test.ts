@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FUNCTION_PAGE, LARGE_HOST, LARGE_HOST_COUNT } from './routes/bindingPickers';
-import { controlHeaders, server, signIn } from './testing/testSupport';
+import { FUNCTION_PAGE, LARGE_HOST, LARGE_HOST_COUNT } from './bindingPickers';
+import { controlHeaders, server, signIn } from '../testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filterKey, type OrgNode } from './pumpCenterData';
-import { server, signIn } from './testing/testSupport';
+import { filterKey, type OrgNode } from '../pumpCenterData';
+import { server, signIn } from '../testing/testSupport';
 
 async function tree(): Promise<OrgNode[]> {
   const app = await server();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_UPLOAD_BYTES } from './routes/uploadFileApi';
-import { formatLocal } from './signals';
-import { server, signIn, viewer } from './testing/testSupport';
+import { MAX_UPLOAD_BYTES } from './uploadFileApi';
+import { formatLocal } from '../signals';
+import { server, signIn, viewer } from '../testing/testSupport';
 
 const API = '/api_v1/RepairOrderApi';
 const UPLOAD = '/UploadFileApi/UploadFileRepair';

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readPictures } from './routes/monitorViewPT';
-import { server, signIn } from './testing/testSupport';
+import { readPictures } from './monitorViewPT';
+import { server, signIn } from '../testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const pictureText = (file: string): string =>
-  readFileSync(new URL(`./fixtures/pictures/${file}`, import.meta.url), 'utf8');
+  readFileSync(new URL(`../fixtures/pictures/${file}`, import.meta.url), 'utf8');
 
 async function post(path: string, fields: Record<string, string>, cookie?: string) {
   const app = await server();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { server, signIn } from './testing/testSupport';
+import { server, signIn } from '../testing/testSupport';
 
 const REAL_DATA = '/MonitorView/RealDataV2';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { GRAPH_BODY_LIMIT } from './routes/monitorViewPT';
-import { controlHeaders, demo, server, signIn, viewer } from './testing/testSupport';
+import { GRAPH_BODY_LIMIT } from '../routes/monitorViewPT';
+import { controlHeaders, demo, server, signIn, viewer } from '../testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { NO_WRITE_RIGHT, SERVER_PAGES, WRITTEN } from './routes/playerActions';
-import { controlHeaders, server, signIn, viewer } from './testing/testSupport';
+import { NO_WRITE_RIGHT, SERVER_PAGES, WRITTEN } from './playerActions';
+import { controlHeaders, server, signIn, viewer } from '../testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };

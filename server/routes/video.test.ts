@@ -1,9 +1,9 @@
 import { statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { byteRange, CLIP_PREFIX, LIVE_VIDEOS } from './routes/video';
-import { server, signIn } from './testing/testSupport';
+import { byteRange, CLIP_PREFIX, LIVE_VIDEOS } from './video';
+import { server, signIn } from '../testing/testSupport';
 
-const CLIP_SIZE = statSync(new URL('./fixtures/video/entrance.webm', import.meta.url)).size;
+const CLIP_SIZE = statSync(new URL('../fixtures/video/entrance.webm', import.meta.url)).size;
 
 describe('live-video list', () => {
   it('lists a project\'s cameras as a bare list whose addresses serve their clips', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseLocal } from './signals';
-import { server, signIn } from './testing/testSupport';
+import { parseLocal } from '../signals';
+import { server, signIn } from '../testing/testSupport';
 
 const API = '/api_v1/ProjOverViewApi';
 

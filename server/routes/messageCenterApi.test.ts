@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocal } from './signals';
-import { server, signIn, viewer } from './testing/testSupport';
+import { formatLocal } from '../signals';
+import { server, signIn, viewer } from '../testing/testSupport';
 
 const MC = '/api_v1/MessageCenterApi';
 const PM = '/api_v1/PostMessage';

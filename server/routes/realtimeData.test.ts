@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serverTime, valueAt, type Motion } from './routes/realtimeData';
-import { controlHeaders, server, signIn } from './testing/testSupport';
+import { serverTime, valueAt, type Motion } from './realtimeData';
+import { controlHeaders, server, signIn } from '../testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };

@@ -3,10 +3,10 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { graphStoreOf } from './stores/graphStore';
-import { LIBRARY_FULL, LIBRARY_PATH, SYSTEM_PICTURES_PATH } from './routes/monitorViewPT';
-import { LIBRARY_LIMITS } from './settings';
-import { demo, server, signIn } from './testing/testSupport';
+import { graphStoreOf } from '../stores/graphStore';
+import { LIBRARY_FULL, LIBRARY_PATH, SYSTEM_PICTURES_PATH } from './monitorViewPT';
+import { LIBRARY_LIMITS } from '../settings';
+import { demo, server, signIn } from '../testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
