@@ -1,8 +1,7 @@
 // One named command of the editor: label, function, enabled flag, shortcut text and, for switches, whether it is on.
-import type { mxEventObject } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { engineEvent, mx } from '../../engine-extensions/index';
 
-const { mxEventSource, mxEventObject: EventObject } = mx;
+const { mxEventSource } = mx;
 
 export type ActionFunction = (evt?: Event) => void;
 
@@ -32,7 +31,7 @@ export class Action extends mxEventSource {
   setEnabled(value: boolean): void {
     if (this.enabled === value) return;
     this.enabled = value;
-    this.fireEvent(new (EventObject as unknown as new (name: string) => mxEventObject)('stateChanged'), this);
+    this.fireEvent(engineEvent('stateChanged'), this);
   }
 
   isEnabled(): boolean {

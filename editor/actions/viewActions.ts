@@ -1,6 +1,5 @@
 // View and window commands: zoom and fits, the typed zoom and page scale, the switches and the side windows.
-import type { mxEventObject } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { engineEvent, mx } from '../../engine-extensions/index';
 import { FilenameDialog } from '../dialog/FilenameDialog';
 import { LayersWindow } from '../dialog/LayersWindow';
 import { OutlineWindow } from '../dialog/OutlineWindow';
@@ -8,9 +7,8 @@ import type { Graph } from '../graph/Graph';
 import { type ActionContext, type ActionFamily, text } from './actionContext';
 import type { Actions } from './Actions';
 
-const { mxEventObject: EventObject, mxUtils } = mx;
+const { mxUtils } = mx;
 
-const event = (name: string): mxEventObject => new (EventObject as unknown as new (name: string) => mxEventObject)(name);
 
 /** The whole number a typed percentage starts with; null unless it is above 0. */
 export function readPercent(answer: string): number | null {
@@ -70,7 +68,7 @@ export function viewActions({ ui, graph, actions }: ActionContext): ActionFamily
     if (wnd == null) {
       wnd = make();
       actions[field] = wnd;
-      const fire = (): void => ui.fireEvent(event(name), ui);
+      const fire = (): void => ui.fireEvent(engineEvent(name), ui);
       wnd.window.addListener('show', fire);
       wnd.window.addListener('hide', fire);
       wnd.window.setVisible(true);
@@ -78,12 +76,12 @@ export function viewActions({ ui, graph, actions }: ActionContext): ActionFamily
     } else {
       wnd.window.setVisible(!wnd.window.isVisible());
     }
-    if (always) ui.fireEvent(event(name), ui);
+    if (always) ui.fireEvent(engineEvent(name), ui);
   };
 
   const toggle = (g: () => Graph, set: (graph: Graph) => void, eventName?: string) => () => {
     set(g());
-    if (eventName) ui.fireEvent(event(eventName), ui);
+    if (eventName) ui.fireEvent(engineEvent(eventName), ui);
   };
 
   const functions: ActionFamily['functions'] = {
@@ -102,7 +100,7 @@ export function viewActions({ ui, graph, actions }: ActionContext): ActionFamily
     grid: () => {
       const g = graph();
       g.setGridEnabled(!g.isGridEnabled());
-      ui.fireEvent(event('gridEnabledChanged'), ui);
+      ui.fireEvent(engineEvent('gridEnabledChanged'), ui);
     },
     guides: toggle(graph, (g) => {
       g.graphHandler.guidesEnabled = !g.graphHandler.guidesEnabled;

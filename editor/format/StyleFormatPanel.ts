@@ -1,11 +1,11 @@
 // The style tab: geometry, angle, fill, line, opacity, bindings, event and effects of shapes and connectors.
 import { mx } from '../../engine-extensions/index';
+import { changeStyles } from '../styleWriter';
 import { BaseFormatPanel, type FormatLike } from './BaseFormatPanel';
 import { addEventRow, addOtherPropertys } from './bindingRows';
 import type { FormatUi } from './formatTypes';
 import { addStroke } from './lineRows';
 import type { SelectionState } from './SelectionState';
-import { writeSelection } from './BaseFormatPanel';
 
 const { mxEvent, mxUtils } = mx;
 
@@ -64,7 +64,7 @@ export class StyleFormatPanel extends BaseFormatPanel {
     gradient.style.overflow = 'visible';
     select.addEventListener('click', (evt) => mxEvent.consume(evt));
     select.addEventListener('change', (evt) => {
-      writeSelection(this.editorUi, [['gradientDirection', select.value]]);
+      changeStyles(this.editorUi, [['gradientDirection', select.value]], { quiet: true });
       mxEvent.consume(evt);
     });
     gradient.appendChild(select);

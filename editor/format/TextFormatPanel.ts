@@ -2,7 +2,7 @@
 import type { mxCell } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
 import { createPropertyButton } from '../dialog/Property';
-import { writeStyles } from '../styleWriter';
+import { changeStyles } from '../styleWriter';
 import { spriteClass, type ToolbarElement } from '../toolbar/Toolbar';
 import { BaseFormatPanel, type FormatLike } from './BaseFormatPanel';
 import { addEventRow, addOtherPropertys } from './bindingRows';
@@ -177,7 +177,7 @@ export class TextFormatPanel extends BaseFormatPanel {
           noColour = color == null || color === '' || color === 'none';
           showLabelRows();
         },
-        (color) => writeStyles(graph, graph.getSelectionCells(), [['noLabel', color === 'none' ? '1' : null]]),
+        (color) => changeStyles(this.editorUi, [['noLabel', color === 'none' ? '1' : null]], { quiet: true }),
       );
       row.style.fontWeight = 'bold';
       colours.appendChild(row);

@@ -14,7 +14,7 @@ import type {
   mxSvgCanvas2D,
   StyleMap,
 } from 'mxgraph';
-import { createHandle, handleFactory, installHandlerCustomisations, installSpaceTool, mx } from '../../engine-extensions/index';
+import { createHandle, engineEvent, handleFactory, installHandlerCustomisations, installSpaceTool, mx } from '../../engine-extensions/index';
 import { addClickHandler } from './clickHandler';
 import { installEdgeMode } from './edgeMode';
 import { CellEditor } from './CellEditor';
@@ -36,7 +36,7 @@ const {
   mxConstants,
   mxDragSource,
   mxEvent,
-  mxEventObject: EventObject,
+ 
   mxGraph,
   mxGraphHandler,
   mxGraphModel: GraphModel,
@@ -1203,7 +1203,7 @@ function installPageSettings(): void {
   mxGraph.prototype.setGridSize = function (this: InstanceType<typeof mxGraph>, value: unknown) {
     const size = Number(value);
     this.gridSize = Number.isNaN(size) ? 10 : Math.max(1, size);
-    this.fireEvent(new (EventObject as unknown as new (name: string) => mxEventObject)('gridSizeChanged'), this);
+    this.fireEvent(engineEvent('gridSizeChanged'), this);
   };
 }
 
