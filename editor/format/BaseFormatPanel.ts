@@ -8,7 +8,6 @@ import type { FormatUi } from './formatTypes';
 import { boxValue, leadingNumber, mergedNumber } from './numbers';
 import { isContentEditing, restoreSelection, saveSelection } from './richText';
 import type { SelectionState } from './SelectionState';
-import { addAngle, addGeometry, addGeometryHandler } from './geometryRows';
 
 const { mxEvent, mxUtils } = mx;
 
@@ -413,19 +412,6 @@ export class BaseFormatPanel {
     );
     if (dynamicKey != null) this.addBindingButton(div, -4, { name: '颜色', mode: 'color', key: dynamicKey });
     return div;
-  }
-
-  /** Size and position rows of the selected vertices. */
-  addGeometry(container: HTMLElement): void {
-    addGeometry(this, container);
-  }
-
-  addAngle(div: HTMLElement): HTMLElement {
-    return addAngle(this, div);
-  }
-
-  addGeometryHandler(input: HTMLInputElement, fn: Parameters<typeof addGeometryHandler>[2]): ReturnType<typeof addGeometryHandler> {
-    return addGeometryHandler(this, input, fn);
   }
 
   addBindingButton(container: HTMLElement, top: number, cfg: PropertyConfig): void {

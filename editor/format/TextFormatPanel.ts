@@ -7,6 +7,7 @@ import { spriteClass, type ToolbarElement } from '../toolbar/Toolbar';
 import { BaseFormatPanel, type FormatLike } from './BaseFormatPanel';
 import { addEventRow, addOtherPropertys } from './bindingRows';
 import type { FormatUi } from './formatTypes';
+import { addAngle, addGeometry } from './geometryRows';
 import { applyFontSize, isContentEditing, richCommand } from './richText';
 import { styleChangeFunction } from './styleItems';
 
@@ -30,8 +31,8 @@ export class TextFormatPanel extends BaseFormatPanel {
     this.container.style.borderBottom = 'none';
     if (!this.editing) {
       this.addTextContent(this.container);
-      this.addGeometry(this.container);
-      this.container.appendChild(this.addAngle(this.createPanel()));
+      addGeometry(this, this.container);
+      this.container.appendChild(addAngle(this, this.createPanel()));
     }
     this.addFont(this.container);
   }

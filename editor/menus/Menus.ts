@@ -1,13 +1,13 @@
 // The menu registry: the named menus, the context menu, the default font and size, and the style-change functions.
-import type { mxCell } from 'mxgraph';
+import type { mxCell, mxEventObject } from 'mxgraph';
 import { mx, ownRecord } from '../../engine-extensions/index';
 import { showMessageBox } from '../../platform/popup/popupConfirm';
 import type { Action } from '../actions/Action';
 import { ColorDialog } from '../dialog/ColorDialog';
 import { FilenameDialog } from '../dialog/FilenameDialog';
+import type { Editor } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
 import { changeStyles, isStyleValue, type StyleValue } from '../styleWriter';
-import type { EditorUi } from '../ui/EditorUi';
 import { CHECKMARK_IMAGE } from './checkmark';
 import { createPopupMenu } from './contextMenu';
 import { DEFAULT_FONT, DEFAULT_FONT_SIZE, DEFAULT_FONTS } from './fonts';
@@ -18,7 +18,16 @@ import { text } from './text';
 
 
 /** What the registry needs of its window. */
-export type MenusHost = Pick<EditorUi, 'editor' | 'actions' | 'showDialog' | 'hideDialog' | 'pickColor' | 'fireEvent'> & Partial<Pick<EditorUi, 'executeLayout'>> & { format?: unknown };
+export interface MenusHost {
+  editor: Editor;
+  actions: { get(name: string): Action | null };
+  format?: unknown;
+  showDialog(elt: HTMLElement, w: number, h: number, modal: boolean, closable: boolean, onClose?: ((cancel?: boolean) => void) | null): unknown;
+  hideDialog(cancel?: boolean): void;
+  pickColor(color: string | null, apply: (color: string) => void): void;
+  fireEvent(evt: mxEventObject, sender?: unknown): void;
+  executeLayout?(exec: () => void, animate?: boolean, post?: () => void): void;
+}
 
 /** A typed font size: a number from 1 to 999. */
 export function isFontSize(value: string): boolean {

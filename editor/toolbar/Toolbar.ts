@@ -2,8 +2,8 @@
 import type { mxPopupMenu } from 'mxgraph';
 import { mx, resourceText } from '../../engine-extensions/index';
 import type { Action } from '../actions/Action';
-import type { FormatUi } from '../format/formatTypes';
-import { edgeStyleChangeFunction } from '../format/styleItems';
+import type { Editor } from '../graph/Editor';
+import type { Menus } from '../menus/Menus';
 import { richCommand } from '../format/richText';
 import { iconClass, installSprites, SPRITE, spriteClass } from './sprites';
 
@@ -25,6 +25,16 @@ interface NamedMenu {
   isEnabled?(): boolean;
 }
 
+/** The window as the toolbar sees it. */
+export interface ToolbarUi {
+  editor: Editor;
+  actions: { get(name: string): Action | null };
+  menus: Pick<Menus, 'get' | 'changeEdgeStyle' | 'addInsertTableItem'>;
+  currentMenu: { hideMenu(): void; div?: HTMLElement } | null;
+  setCurrentMenu(menu: ToolbarUi['currentMenu'], elt?: HTMLElement | null): void;
+  hideCurrentMenu(): void;
+}
+
 const text = resourceText;
 
 // A 13 × 13 drop-down arrow, drawn inline so no picture is fetched.
@@ -42,7 +52,7 @@ export class Toolbar {
     return img;
   }
 
-  editorUi: FormatUi;
+  editorUi: ToolbarUi;
   container: HTMLElement;
   staticElements: HTMLElement[];
   fontMenu: ToolbarElement | null = null;
@@ -56,7 +66,7 @@ export class Toolbar {
   private readonly held = new WeakMap<HTMLElement, Array<() => void>>();
   private readonly removers: Array<() => void> = [];
 
-  constructor(editorUi: FormatUi, container: HTMLElement) {
+  constructor(editorUi: ToolbarUi, container: HTMLElement) {
     this.editorUi = editorUi;
     this.container = container;
     this.staticElements = [];
@@ -69,7 +79,7 @@ export class Toolbar {
     mxEvent.addGestureListeners(document, this.gestureHandler);
   }
 
-  private get graph(): FormatUi['editor']['graph'] {
+  private get graph(): ToolbarUi['editor']['graph'] {
     return this.editorUi.editor.graph;
   }
 
@@ -125,7 +135,7 @@ export class Toolbar {
   }
 
   private edgeItem(menu: ToolbarMenu, keys: string[], values: Array<string | null>, icon: string, tooltip: string): void {
-    const item = menu.addItem('', null as unknown as string, edgeStyleChangeFunction(this.editorUi, keys, values, true), null as unknown as HTMLElement, iconClass(icon), true);
+    const item = menu.addItem('', null as unknown as string, () => this.editorUi.menus.changeEdgeStyle(keys, values, true), null as unknown as HTMLElement, iconClass(icon), true);
     (item as unknown as HTMLElement).setAttribute('title', tooltip);
   }
 
@@ -372,7 +382,7 @@ export class Toolbar {
         menu.autoExpand = true;
         const offset = mxUtils.getOffset(elt);
         menu.popup(offset.x, offset.y + elt.offsetHeight, null as never, evt as never);
-        ui.setCurrentMenu(menu as unknown as FormatUi['currentMenu'], elt);
+        ui.setCurrentMenu(menu as unknown as ToolbarUi['currentMenu'], elt);
         if (!showLabels && menu.div.scrollHeight > menu.div.clientHeight) menu.div.style.width = '40px';
       }
       mxEvent.consume(evt);
