@@ -5,7 +5,7 @@ import { isOpenableAddress } from '../../platform/links/openableAddress';
 import { showMessageBox } from '../../platform/popup/popupConfirm';
 import { TextareaDialog } from '../dialog/TextareaDialog';
 import type { Graph } from '../graph/Graph';
-import { execText, isContentEditing } from '../menus/richText';
+import { execText, isContentEditing } from '../graph/richText';
 import { changeStyles, StyleWriteError, writeStyles, writeStyleTexts } from '../styleWriter';
 import { type ActionContext, type ActionFamily, canInsert, styleOf, text } from './actionContext';
 

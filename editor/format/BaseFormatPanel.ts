@@ -3,10 +3,10 @@ import type { mxCell } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
 import { createPropertyButton, type PropertyConfig } from '../dialog/Property';
 import type { Graph } from '../graph/Graph';
+import { isContentEditing, restoreSelection, saveSelection } from '../graph/richText';
 import { changeStyles } from '../styleWriter';
 import type { FormatUi } from './formatTypes';
 import { boxValue, leadingNumber, mergedNumber } from './numbers';
-import { isContentEditing, restoreSelection, saveSelection } from './richText';
 import type { SelectionState } from './SelectionState';
 
 const { mxEvent, mxUtils } = mx;
@@ -140,7 +140,7 @@ export class BaseFormatPanel {
         if (!updating) {
           updating = true;
           if (selState != null) {
-            restoreSelection(graph, selState);
+            restoreSelection(selState);
             selState = null;
           }
           textEditFallback(value);
@@ -163,7 +163,7 @@ export class BaseFormatPanel {
     };
     if (textEditFallback != null && isContentEditing(graph)) {
       const save = (): void => {
-        selState = saveSelection(graph);
+        selState = saveSelection();
       };
       input.addEventListener('mousedown', save);
       input.addEventListener('touchstart', save);

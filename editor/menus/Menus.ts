@@ -7,13 +7,13 @@ import { ColorDialog } from '../dialog/ColorDialog';
 import { FilenameDialog } from '../dialog/FilenameDialog';
 import type { Editor } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
+import { execText, isContentEditing, restoreSelection, saveSelection } from '../graph/richText';
 import { changeStyles, isStyleValue, type StyleValue } from '../styleWriter';
 import { CHECKMARK_IMAGE } from './checkmark';
 import { createPopupMenu } from './contextMenu';
 import { DEFAULT_FONT, DEFAULT_FONT_SIZE, DEFAULT_FONTS } from './fonts';
 import { addItem, Menu, type MenuItem, type PopupMenu } from './Menu';
 import { registerMenus } from './menuTable';
-import { execText, isContentEditing, restoreSelection, saveSelection } from './richText';
 import { text } from './text';
 
 

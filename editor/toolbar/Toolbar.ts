@@ -3,8 +3,8 @@ import type { mxPopupMenu } from 'mxgraph';
 import { mx, resourceText } from '../../engine-extensions/index';
 import type { Action } from '../actions/Action';
 import type { Editor } from '../graph/Editor';
+import { execText } from '../graph/richText';
 import type { Menus } from '../menus/Menus';
-import { richCommand } from '../format/richText';
 import { iconClass, installSprites, SPRITE, spriteClass } from './sprites';
 
 const { mxClient, mxEvent, mxPopupMenu: PopupMenu, mxUtils } = mx;
@@ -178,7 +178,7 @@ export class Toolbar {
     this.addItems(['-', 'undo', 'redo', '-', 'bold', 'italic', 'underline']);
     const align = this.addMenuFunction('', text('align', '对齐'), false, (menu) => {
       const cmd = (name: string, icon: string, tooltip: string | null): void => {
-        const item = menu.addItem('', null as unknown as string, () => richCommand(name), null as unknown as HTMLElement, iconClass(icon), true) as unknown as HTMLElement;
+        const item = menu.addItem('', null as unknown as string, () => execText(name), null as unknown as HTMLElement, iconClass(icon), true) as unknown as HTMLElement;
         if (tooltip) item.setAttribute('title', tooltip);
       };
       cmd('justifyleft', 'left', text('left', '左'));
@@ -203,7 +203,7 @@ export class Toolbar {
         const item = menu.addItem('', null as unknown as string, () => action.funct(), null as unknown as HTMLElement, iconClass(key.toLowerCase()), true) as unknown as HTMLElement;
         item.setAttribute('title', tooltip);
       }
-      const item = menu.addItem('', null as unknown as string, () => richCommand('removeformat'), null as unknown as HTMLElement, iconClass('removeformat'), true) as unknown as HTMLElement;
+      const item = menu.addItem('', null as unknown as string, () => execText('removeformat'), null as unknown as HTMLElement, iconClass('removeformat'), true) as unknown as HTMLElement;
       item.setAttribute('title', text('removeFormat', '清除格式'));
     });
     this.addDropDownArrow(formatting, spriteClass('dots'), 38, 50, 0, 0, 36);
