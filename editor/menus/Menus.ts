@@ -16,7 +16,6 @@ import { addItem, Menu, type MenuItem, type PopupMenu } from './Menu';
 import { registerMenus } from './menuTable';
 import { text } from './text';
 
-
 /** What the registry needs of its window. */
 export interface MenusHost {
   editor: Editor;
