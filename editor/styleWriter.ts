@@ -80,7 +80,7 @@ export interface StyleTarget {
 }
 
 export interface StyleWriteOptions {
-  /** Told the keys, texts and cells once the write is done (the window's "styleChanged"). */
+  /** Told the keys, texts and cells once the write is done. */
   changed?: (keys: string[], values: Array<string | null>, cells: mxCell[]) => void;
 }
 
@@ -127,7 +127,7 @@ export interface StyleChangeOptions {
   before?: (cells: mxCell[]) => void;
   /** Runs inside the undo step, after the keys are set. */
   after?: (cells: mxCell[]) => void;
-  /** The texts the window is told where they differ from those written (a key cleared that new cells keep off). */
+  /** The texts the window is told where they differ from those written: a key cleared on the cells that new cells take as "0". */
   announced?: ReadonlyArray<string | null>;
   /** Written without telling the window: a change new cells should not copy. */
   quiet?: boolean;
