@@ -1,6 +1,6 @@
 // The one way a dialog, command or panel row writes a style value: checked first, written in one undo step.
-import type { mxCell } from 'mxgraph';
-import { mx } from '../engine-extensions/index';
+import type { mxCell, mxEventObject } from 'mxgraph';
+import { engineEvent, mx } from '../engine-extensions/index';
 
 const { mxUtils } = mx;
 
@@ -80,7 +80,7 @@ export interface StyleTarget {
 }
 
 export interface StyleWriteOptions {
-  /** Told the keys, texts and cells once the write is done (the window's "styleChanged"). */
+  /** Told the keys, texts and cells once the write is done. */
   changed?: (keys: string[], values: Array<string | null>, cells: mxCell[]) => void;
 }
 
@@ -94,11 +94,72 @@ export function writeStyles(graph: StyleTarget, cells: mxCell[], changes: StyleC
   const model = graph.getModel();
   model.beginUpdate();
   try {
-    keys.forEach((key, i) => graph.setCellStyles(key, values[i] ?? null, cells));
+    setChecked(graph, cells, keys, values);
   } finally {
     model.endUpdate();
   }
   options.changed?.(keys, values, cells);
+}
+
+function setChecked(graph: StyleTarget, cells: mxCell[], keys: string[], values: Array<string | null>): void {
+  if (cells.length === 0) return;
+  keys.forEach((key, i) => graph.setCellStyles(key, values[i] ?? null, cells));
+}
+
+/** What a style change needs of the window: its graph and its events. */
+export interface StyleHost {
+  editor: { graph: StyleTarget & { getSelectionCells(): mxCell[] } };
+  fireEvent(evt: mxEventObject, sender?: unknown): void;
+}
+
+/**
+ * Tells the window which keys were given which texts on which cells; its listeners keep the current
+ * style for new cells and the toolbar's font and line icons.
+ */
+export function announceStyle(ui: Pick<StyleHost, 'fireEvent'>, keys: readonly string[], values: ReadonlyArray<string | null>, cells: mxCell[]): void {
+  ui.fireEvent(engineEvent('styleChanged', { keys, values, cells }), ui);
+}
+
+export interface StyleChangeOptions {
+  /** The cells written; the selection by default. */
+  cells?: mxCell[];
+  /** Runs inside the undo step, before the keys are set. */
+  before?: (cells: mxCell[]) => void;
+  /** Runs inside the undo step, after the keys are set. */
+  after?: (cells: mxCell[]) => void;
+  /** The texts the window is told where they differ from those written: a key cleared on the cells that new cells take as "0". */
+  announced?: ReadonlyArray<string | null>;
+  /** Written without telling the window: a change new cells should not copy. */
+  quiet?: boolean;
+}
+
+/**
+ * A style change as a user makes it: checked once, written with whatever `before` and `after` add in one
+ * undo step, then announced once the step has closed, so listeners see the repainted cells. With no
+ * cells it still announces: a style picked with nothing selected is the one new cells take. A value the
+ * style text cannot hold writes and announces nothing and gives false.
+ */
+export function changeStyles(ui: StyleHost, changes: StyleChanges, options: StyleChangeOptions = {}): boolean {
+  let checked: { keys: string[]; values: Array<string | null> };
+  try {
+    checked = checkStyleChanges(changes);
+  } catch (err) {
+    if (err instanceof StyleWriteError) return false;
+    throw err;
+  }
+  const graph = ui.editor.graph;
+  const cells = options.cells ?? graph.getSelectionCells();
+  const model = graph.getModel();
+  model.beginUpdate();
+  try {
+    options.before?.(cells);
+    setChecked(graph, cells, checked.keys, checked.values);
+    options.after?.(cells);
+  } finally {
+    model.endUpdate();
+  }
+  if (options.quiet !== true) announceStyle(ui, checked.keys, options.announced ?? checked.values, cells);
+  return true;
 }
 
 export function writeStyle(graph: StyleTarget, cells: mxCell[], key: string, value: StyleValue, options?: StyleWriteOptions): void {

@@ -15,6 +15,7 @@ import './windowAndPrint';
 import './shape-library/index';
 
 export { hasOwn, mx, ownRecord } from './engine';
+export { engineEvent } from './engineEvent';
 export { resourceText } from './resourceText';
 export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, deferLabels, finishLabels, isExportCanvas, isScaledDashPattern } from './pictureExport';
 export type { SvgAttributes } from './engineTypes';

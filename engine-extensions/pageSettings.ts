@@ -1,8 +1,9 @@
 // Looks shared by every engine graph of the page, set once when the editor's graph loads.
-import type { mxCell, mxCellState, mxEventObject } from 'mxgraph';
+import type { mxCell, mxCellState } from 'mxgraph';
 import { mx } from './engine';
+import { engineEvent } from './engineEvent';
 
-const { mxClient, mxConstants, mxDragSource, mxEventObject: EventObject, mxGraph, mxGraphModel, mxGraphView, mxGuide, mxPopupMenu, mxSvgCanvas2D, mxText } = mx;
+const { mxClient, mxConstants, mxDragSource, mxGraph, mxGraphModel, mxGraphView, mxGuide, mxPopupMenu, mxSvgCanvas2D, mxText } = mx;
 
 /** A 10 by 10 tile with a grey top row and left column; where SVG is drawn the grid is painted from it. */
 const GRID_TILE =
@@ -36,7 +37,7 @@ export function installPageSettings(): void {
   mxGraph.prototype.setGridSize = function (this: InstanceType<typeof mxGraph>, value: unknown) {
     const size = Number(value);
     this.gridSize = Number.isNaN(size) ? 10 : Math.max(1, size);
-    this.fireEvent(new (EventObject as unknown as new (name: string) => mxEventObject)('gridSizeChanged'), this);
+    this.fireEvent(engineEvent('gridSizeChanged'), this);
   };
 }
 

@@ -1,9 +1,8 @@
 // One named command of the editor: label, function, enabled flag, shortcut text and, for switches, whether it is on.
-import type { mxEventObject } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { engineEvent, mx } from '../../engine-extensions/index';
 import type { SelectionFacts } from './command';
 
-const { mxEventSource, mxEventObject: EventObject } = mx;
+const { mxEventSource } = mx;
 
 export type ActionFunction = (evt?: Event) => void;
 
@@ -35,7 +34,7 @@ export class Action extends mxEventSource {
   setEnabled(value: boolean): void {
     if (this.enabled === value) return;
     this.enabled = value;
-    this.fireEvent(new (EventObject as unknown as new (name: string) => mxEventObject)('stateChanged'), this);
+    this.fireEvent(engineEvent('stateChanged'), this);
   }
 
   isEnabled(): boolean {

@@ -11,7 +11,7 @@ import { PageSetupDialog } from '../dialog/PageSetupDialog';
 import { PrintDialog } from '../dialog/PrintDialog';
 import { TextareaDialog } from '../dialog/TextareaDialog';
 import { openLink } from '../graph/Graph';
-import { isContentEditing, restoreSelection, saveSelection } from '../menus/richText';
+import { isContentEditing, restoreSelection, saveSelection } from '../graph/richText';
 import { writeStyles } from '../styleWriter';
 import { type ActionCommand, type ActionContext, canInsert, text } from './actionContext';
 

@@ -5,9 +5,8 @@ import { isOpenableAddress } from '../../platform/links/openableAddress';
 import { showMessageBox } from '../../platform/popup/popupConfirm';
 import { TextareaDialog } from '../dialog/TextareaDialog';
 import type { Graph } from '../graph/Graph';
-import { fireStyleChanged } from '../menus/Menus';
-import { execText, isContentEditing } from '../menus/richText';
-import { StyleWriteError, writeStyles, writeStyleTexts } from '../styleWriter';
+import { execText, isContentEditing } from '../graph/richText';
+import { changeStyles, StyleWriteError, writeStyles, writeStyleTexts } from '../styleWriter';
 import { type ActionCommand, type ActionContext, canInsert, styleOf, text } from './actionContext';
 import type { SelectionFacts } from './command';
 
@@ -164,16 +163,11 @@ export const styleActions: readonly ActionCommand[] = [
       const nl2Br = String(style.nl2Br ?? '1') !== '0';
       const rich = String(style.html ?? '') === '1';
       const label = g.convertValueToString(cell) ?? '';
-      const model = g.getModel();
-      model.beginUpdate();
-      try {
+      const relabel = (): void => {
         if (rich) g.cellLabelChanged(cell, htmlLabelToText(label, nl2Br), false);
         else g.cellLabelChanged(cell, g.sanitizeHtml(textLabelToHtml(label, nl2Br)), false);
-        writeStyles(g, cells, [['html', rich ? null : '1']]);
-        fireStyleChanged(ui, ['html'], [rich ? '0' : '1'], cells);
-      } finally {
-        model.endUpdate();
-      }
+      };
+      changeStyles(ui, [['html', rich ? null : '1']], { cells, before: relabel, announced: [rich ? '0' : '1'] });
     },
   },
   {
@@ -237,14 +231,7 @@ export const styleActions: readonly ActionCommand[] = [
       const cells = g.getSelectionCells();
       if (!g.isEnabled() || cells.length === 0) return;
       const value = String(styleOf(g, cells[0]!).rounded ?? '0') === '1' ? '0' : '1';
-      const model = g.getModel();
-      model.beginUpdate();
-      try {
-        writeStyles(g, cells, [['rounded', value], ['curved', null]]);
-        fireStyleChanged(ui, ['rounded', 'curved'], [value, '0'], cells);
-      } finally {
-        model.endUpdate();
-      }
+      changeStyles(ui, [['rounded', value], ['curved', null]], { cells, announced: [value, '0'] });
     },
   },
   { key: 'curved', enabledWhen: (f) => f.edgeSelected, perform: fixed(['rounded', 'curved'], ['0', '1']) },
@@ -257,14 +244,7 @@ export const styleActions: readonly ActionCommand[] = [
       if (cells.length === 0) return;
       const state = g.view.getState(cells[0]!);
       const value = state?.control != null || g.isCellFoldable(cells[0]!, false) ? '0' : '1';
-      const model = g.getModel();
-      model.beginUpdate();
-      try {
-        writeStyles(g, cells, [['collapsible', value]]);
-        fireStyleChanged(ui, ['collapsible'], [value], cells);
-      } finally {
-        model.endUpdate();
-      }
+      changeStyles(ui, [['collapsible', value]], { cells });
     },
   },
   {

@@ -1,15 +1,12 @@
 // View and window commands: zoom and fits, the typed zoom and page scale, the switches and the side windows.
-import type { mxEventObject } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { engineEvent, mx } from '../../engine-extensions/index';
 import { FilenameDialog } from '../dialog/FilenameDialog';
 import { LayersWindow } from '../dialog/LayersWindow';
 import { OutlineWindow } from '../dialog/OutlineWindow';
 import type { Graph } from '../graph/Graph';
 import { type ActionCommand, type ActionContext, type ActionsHost, text } from './actionContext';
 
-const { mxEventObject: EventObject, mxUtils } = mx;
-
-const event = (name: string): mxEventObject => new (EventObject as unknown as new (name: string) => mxEventObject)(name);
+const { mxUtils } = mx;
 
 /** The whole number a typed percentage starts with; null unless it is above 0. */
 export function readPercent(answer: string): number | null {
@@ -68,7 +65,7 @@ const sideWindow = (field: 'layersWindow' | 'outlineWindow', name: string, make:
   if (wnd == null) {
     wnd = make(ui);
     actions[field] = wnd;
-    const fire = (): void => ui.fireEvent(event(name), ui);
+    const fire = (): void => ui.fireEvent(engineEvent(name), ui);
     wnd.window.addListener('show', fire);
     wnd.window.addListener('hide', fire);
     wnd.window.setVisible(true);
@@ -76,14 +73,14 @@ const sideWindow = (field: 'layersWindow' | 'outlineWindow', name: string, make:
   } else {
     wnd.window.setVisible(!wnd.window.isVisible());
   }
-  if (always) ui.fireEvent(event(name), ui);
+  if (always) ui.fireEvent(engineEvent(name), ui);
 };
 
 const isShown = (wnd: unknown): boolean => (wnd as Floating | null)?.window.isVisible() ?? false;
 
 const toggle = (set: (graph: Graph) => void, eventName?: string) => ({ ui, graph }: ActionContext): void => {
   set(graph());
-  if (eventName) ui.fireEvent(event(eventName), ui);
+  if (eventName) ui.fireEvent(engineEvent(eventName), ui);
 };
 
 export const viewActions: readonly ActionCommand[] = [
@@ -137,7 +134,7 @@ export const viewActions: readonly ActionCommand[] = [
     perform: ({ ui, graph }) => {
       const g = graph();
       g.setGridEnabled(!g.isGridEnabled());
-      ui.fireEvent(event('gridEnabledChanged'), ui);
+      ui.fireEvent(engineEvent('gridEnabledChanged'), ui);
     },
   },
   {

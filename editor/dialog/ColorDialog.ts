@@ -1,8 +1,8 @@
 // The editor's one colour chooser: picker panel, recent colours, presets and "none".
 import 'vanilla-colorful';
-import { writeStyle } from '../styleWriter';
+import { changeStyles } from '../styleWriter';
 import { Dialog } from './Dialog';
-import { consume, dialogButton, type DialogUi, firePropsEvent, isEscape, orderButtons, refuse, t } from './dialogParts';
+import { consume, dialogButton, type DialogUi, isEscape, orderButtons, refuse, t } from './dialogParts';
 
 /** The window as the colour dialog needs it; the built-in apply function also needs its graph. */
 export type ColorDialogUi = Pick<DialogUi, 'hideDialog'> & Partial<DialogUi>;
@@ -169,17 +169,9 @@ export class ColorDialog {
       const ui = this.editorUi as DialogUi;
       const key = this.currentColorKey;
       if (ui.editor == null || key == null) return;
-      const graph = ui.editor.graph;
-      const cells = graph.getSelectionCells();
-      const model = graph.getModel();
-      model.beginUpdate();
-      try {
-        writeStyle(graph, cells, key, color, {
-          changed: (keys, values, written) => firePropsEvent(ui, 'styleChanged', { keys, values, cells: written }),
-        });
-      } finally {
-        model.endUpdate();
-      }
+      const cells = ui.editor.graph.getSelectionCells();
+      // Nothing selected: nothing to colour, and no colour for new cells either.
+      if (cells.length > 0) changeStyles(ui, [[key, color]], { cells });
     };
   }
 

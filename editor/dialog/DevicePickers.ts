@@ -11,22 +11,22 @@ const TOP_LEVEL = '01';
 const page = globalThis as { UI?: PickerHost; DEPTID?: unknown };
 
 function groupSelect(): HTMLSelectElement {
-  const select = el('select', 'dd-groups');
-  const all = el('option', undefined, ALL_DEVICES_TEXT);
+  const select = el('select', { class: 'dd-groups' });
+  const all = el('option', {}, ALL_DEVICES_TEXT);
   all.value = ALL_DEVICES;
   select.append(all);
   return select;
 }
 
 function option(item: TreeItem): HTMLOptionElement {
-  const o = el('option', undefined, item.text);
+  const o = el('option', {}, item.text);
   o.value = item.id;
   return o;
 }
 
 /** A list of entries with one highlighted; names are shown as text. */
 class EntryList {
-  readonly element = el('div', 'dd-list');
+  readonly element = el('div', { class: 'dd-list' });
   items: Array<TreeItem & { el: HTMLElement }> = [];
   constructor(private readonly onSelect: (id: string) => void, private readonly onApply: () => void) {
     Object.assign(this.element.style, { height: '150px', overflowY: 'auto', border: '1px solid #ccc' });
@@ -34,7 +34,7 @@ class EntryList {
   fill(items: TreeItem[]): void {
     this.element.replaceChildren();
     this.items = items.map((item) => {
-      const row = el('div', 'dd-entry', item.text);
+      const row = el('div', { class: 'dd-entry' }, item.text);
       row.dataset.id = item.id;
       row.addEventListener('click', () => this.onSelect(item.id));
       row.addEventListener('dblclick', () => {
@@ -61,10 +61,10 @@ class EntryList {
 }
 
 function buttons(cancel: () => void, apply: () => void): HTMLElement {
-  const row = el('div', 'dd-buttons');
-  const c = el('button', 'dd-cancel', '取消');
+  const row = el('div', { class: 'dd-buttons' });
+  const c = el('button', { class: 'dd-cancel' }, '取消');
   c.addEventListener('click', cancel);
-  const a = el('button', 'dd-apply', '应用');
+  const a = el('button', { class: 'dd-apply' }, '应用');
   a.addEventListener('click', apply);
   row.append(c, a);
   return row;
@@ -111,9 +111,9 @@ export class DeviceDialog {
   showDialog(handler: DeviceDialog['handler'], host: PickerHost | undefined = page.UI): void {
     this.handler = handler;
     this.host = host;
-    const root = el('div', 'geDialogContent deviceDialog');
-    const row = el('div', 'dd-row');
-    row.append(el('span', undefined, '设备组'), this.groups);
+    const root = el('div', { class: 'geDialogContent deviceDialog' });
+    const row = el('div', { class: 'dd-row' });
+    row.append(el('span', {}, '设备组'), this.groups);
     root.append(row, this.devices.element, buttons(() => this.close(), () => this.apply()));
     this.groups.addEventListener('change', () => {
       this.selectedGroupid = this.groups.value;
@@ -172,7 +172,7 @@ export class StatusGroupDialog {
   selectStatusGroupName = '';
   handler: ((groupId: string, deviceId: string, statusGroupId: string, statusGroupName: string) => void) | null = null;
   private readonly groups = groupSelect();
-  private readonly equips = el('select', 'dd-devices');
+  private readonly equips = el('select', { class: 'dd-devices' });
   private readonly statusGroups = new EntryList((id) => this.selectStatusGroup(id), () => this.apply());
   private readonly treeRequests = new LatestList();
   private readonly deviceRequests = new LatestList();
@@ -189,11 +189,11 @@ export class StatusGroupDialog {
   showDialog(handler: StatusGroupDialog['handler'], host: PickerHost | undefined = page.UI): void {
     this.handler = handler;
     this.host = host;
-    const root = el('div', 'geDialogContent statusGroupDialog');
-    const groupRow = el('div', 'dd-row');
-    groupRow.append(el('span', undefined, '设备组'), this.groups);
-    const equipRow = el('div', 'dd-row');
-    equipRow.append(el('span', undefined, '设备'), this.equips);
+    const root = el('div', { class: 'geDialogContent statusGroupDialog' });
+    const groupRow = el('div', { class: 'dd-row' });
+    groupRow.append(el('span', {}, '设备组'), this.groups);
+    const equipRow = el('div', { class: 'dd-row' });
+    equipRow.append(el('span', {}, '设备'), this.equips);
     root.append(groupRow, equipRow, this.statusGroups.element, buttons(() => this.close(), () => this.apply()));
     this.groups.addEventListener('change', () => {
       this.selectedGroupid = this.groups.value;

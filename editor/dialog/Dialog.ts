@@ -1,5 +1,5 @@
 // The frame every editor dialog is shown in: placement, stacking level, modal background and close image.
-import { mx } from '../../engine-extensions/index';
+import { engineEvent, mx } from '../../engine-extensions/index';
 
 const { mxPopupMenu, mxResources } = mx;
 
@@ -86,7 +86,7 @@ export class Dialog {
 
     this.onDialogClose = onClose ?? null;
     this.container = div;
-    editorUi.editor.fireEvent(new mx.mxEventObject('showDialog'));
+    editorUi.editor.fireEvent(engineEvent('showDialog'));
   }
 
   close(cancel?: boolean): void {

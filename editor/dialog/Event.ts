@@ -79,63 +79,63 @@ let open: OpenEvent | null = null;
 export function createEventDialog(editorUi: object, cfg: EventDialogConfig, state: (text: string) => void): HTMLElement {
   Event.update = state;
   open?.requests.drop();
-  const root = el('div', 'geDialogContent eventDialog');
+  const root = el('div', { class: 'geDialogContent eventDialog' });
   Object.assign(root.style, { display: 'flex', gap: '12px' });
 
-  const left = el('div', 'ed-left');
-  left.append(el('div', 'ed-heading', '事件'));
-  const events = el('ul', 'ed-events');
-  const leftDown = el('li', 'ed-event selected', '左键按下');
+  const left = el('div', { class: 'ed-left' });
+  left.append(el('div', { class: 'ed-heading' }, '事件'));
+  const events = el('ul', { class: 'ed-events' });
+  const leftDown = el('li', { class: 'ed-event selected' }, '左键按下');
   leftDown.dataset.event = 'leftDown';
   events.append(leftDown);
   left.append(events);
 
-  const right = el('div', 'ed-right');
-  const actionRow = el('div', 'ed-row');
-  const action = el('select', 'ed-action');
-  const none = el('option', undefined, '');
+  const right = el('div', { class: 'ed-right' });
+  const actionRow = el('div', { class: 'ed-row' });
+  const action = el('select', { class: 'ed-action' });
+  const none = el('option', {}, '');
   none.value = '';
   none.hidden = true;
   action.append(none);
   for (const [type, label] of OFFERED_ACTIONS) {
-    const option = el('option', undefined, label);
+    const option = el('option', {}, label);
     option.value = type;
     action.append(option);
   }
-  actionRow.append(el('span', 'ed-label', '动作配置'), action);
+  actionRow.append(el('span', { class: 'ed-label' }, '动作配置'), action);
 
-  const jump = el('div', 'ed-form ed-jumpWindow');
-  const choose = el('button', 'ed-chooseFunction', '选择窗体');
-  const address = el('input', 'ed-address');
+  const jump = el('div', { class: 'ed-form ed-jumpWindow' });
+  const choose = el('button', { class: 'ed-chooseFunction' }, '选择窗体');
+  const address = el('input', { class: 'ed-address' });
   address.style.width = '200px';
   const fnRow = el('div');
-  const functionName = el('span', 'ed-functionName', NO_FUNCTION);
-  fnRow.append(el('span', undefined, '选择功能：'), functionName);
+  const functionName = el('span', { class: 'ed-functionName' }, NO_FUNCTION);
+  fnRow.append(el('span', {}, '选择功能：'), functionName);
   const paramRow = el('div');
-  const param = el('input', 'ed-param');
+  const param = el('input', { class: 'ed-param' });
   param.style.width = '200px';
-  paramRow.append(el('span', undefined, '操作参数：'), param);
+  paramRow.append(el('span', {}, '操作参数：'), param);
   const chooseRow = el('div');
   chooseRow.append(choose, address);
   jump.append(chooseRow, fnRow, paramRow);
 
-  const popup = el('div', 'ed-form ed-popup');
-  const popupList = el('ul', 'ed-popupList');
+  const popup = el('div', { class: 'ed-form ed-popup' });
+  const popupList = el('ul', { class: 'ed-popupList' });
   Object.assign(popupList.style, { maxHeight: '220px', overflowY: 'auto' });
   popup.append(popupList);
   // The jump form is never shown; its list is kept filled as the stored kinds expect.
-  const jumpList = el('ul', 'ed-jumpList');
+  const jumpList = el('ul', { class: 'ed-jumpList' });
   jumpList.hidden = true;
 
-  const scriptForm = el('div', 'ed-form ed-customerScript');
-  const script = el('textarea', 'ed-script');
+  const scriptForm = el('div', { class: 'ed-form ed-customerScript' });
+  const script = el('textarea', { class: 'ed-script' });
   script.rows = 15;
   script.cols = 59;
   scriptForm.append(script);
 
   right.append(actionRow, jump, popup, scriptForm, jumpList);
-  const buttons = el('div', 'ed-buttons');
-  buttons.append(el('button', 'ed-cancel', '取消'), el('button', 'ed-apply', '应用'));
+  const buttons = el('div', { class: 'ed-buttons' });
+  buttons.append(el('button', { class: 'ed-cancel' }, '取消'), el('button', { class: 'ed-apply' }, '应用'));
   right.append(buttons);
   root.append(left, right);
 
@@ -165,11 +165,11 @@ async function loadPictures(d: OpenEvent): Promise<void> {
   if (!current || open !== d) return;
   const split = splitPictures(reply, d.host.pictures?.getSelectedGraph() ?? null);
   if (!split) return;
-  if (split.popups.length === 0) d.popupList.append(el('li', 'ed-note', NO_POPUP_PICTURE));
+  if (split.popups.length === 0) d.popupList.append(el('li', { class: 'ed-note' }, NO_POPUP_PICTURE));
   for (const p of split.popups) addEntry(d, d.popupList, p);
-  if (split.normals.length === 0) d.jumpList.append(el('li', 'ed-note', NO_POPUP_PICTURE));
+  if (split.normals.length === 0) d.jumpList.append(el('li', { class: 'ed-note' }, NO_POPUP_PICTURE));
   for (const p of split.normals) {
-    const li = el('li', 'ed-entry', p.name);
+    const li = el('li', { class: 'ed-entry' }, p.name);
     li.dataset.id = p.id;
     d.jumpList.append(li);
   }
@@ -178,12 +178,12 @@ async function loadPictures(d: OpenEvent): Promise<void> {
 }
 
 function addEntry(d: OpenEvent, list: HTMLElement, target: PopupTarget): void {
-  const li = el('li', 'ed-entry');
+  const li = el('li', { class: 'ed-entry' });
   li.dataset.id = target.id;
-  li.append(el('span', 'ed-entryName', target.name));
+  li.append(el('span', { class: 'ed-entryName' }, target.name));
   const entry: Entry = { ...target, el: li, ...(target.pick ? { points: '' } : {}) };
   if (target.pick) {
-    const pick = el('button', 'ed-pick', target.pickLabel);
+    const pick = el('button', { class: 'ed-pick' }, target.pickLabel);
     pick.addEventListener('click', (evt) => {
       evt.stopPropagation();
       clickEntry(d, entry);
@@ -379,8 +379,8 @@ export function createEventBtn(formatPanel: { createPanel(): HTMLElement; contai
   const panel = formatPanel.createPanel();
   panel.style.fontWeight = 'bold';
   panel.style.position = 'relative';
-  panel.append(el('span', undefined, '事件'));
-  const btn = el('button', 'geBtn eventBtn', EVENT_BUTTON);
+  panel.append(el('span', {}, '事件'));
+  const btn = el('button', { class: 'geBtn eventBtn' }, EVENT_BUTTON);
   btn.title = '设置鼠标事件';
   Object.assign(btn.style, { position: 'absolute', right: '10px', height: '22px', marginTop: '-4px' });
   btn.addEventListener('click', (evt) => {

@@ -1,6 +1,6 @@
 // The layers window: lists the picture's layers top first and adds, removes, duplicates, renames, reorders, hides and locks them.
 import type { mxCell } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { engineEvent, mx } from '../../engine-extensions/index';
 import type { Graph } from '../graph/Graph';
 import { writeStyle } from '../styleWriter';
 import { Dialog } from './Dialog';
@@ -339,7 +339,7 @@ export class LayersWindow {
 export function toggleLayersWindow(
   ui: LayersUi & { actions: { layersWindow: unknown }; fireEvent(evt: unknown, sender?: unknown): void },
 ): LayersWindow {
-  const fire = (): void => ui.fireEvent(new mx.mxEventObject('layers'), ui);
+  const fire = (): void => ui.fireEvent(engineEvent('layers'), ui);
   let lw = ui.actions.layersWindow as LayersWindow | null;
   if (lw == null) {
     const body = document.body;

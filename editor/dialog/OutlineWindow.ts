@@ -1,6 +1,6 @@
 // The outline window: the whole picture reduced to fit, following the editor's page settings; the wheel over it zooms.
 import type { mxGraph } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { engineEvent, mx } from '../../engine-extensions/index';
 import type { Graph } from '../graph/Graph';
 import { t } from './dialogParts';
 import { createFloatingWindow, type FloatingWindow } from './floatingWindow';
@@ -183,7 +183,7 @@ export class OutlineWindow {
 
 /** The window's toggle for the action `outline`: built on the first run, then shown and hidden. */
 export function toggleOutlineWindow(ui: OutlineUi): OutlineWindow {
-  const fire = (): void => ui.fireEvent(new mx.mxEventObject('outline'), ui);
+  const fire = (): void => ui.fireEvent(engineEvent('outline'), ui);
   let ow = ui.actions.outlineWindow as OutlineWindow | null;
   if (ow == null) {
     ow = new OutlineWindow(ui, document.body.offsetWidth - 260, 100, 180, 180);

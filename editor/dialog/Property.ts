@@ -109,27 +109,27 @@ function labelled(input: HTMLInputElement, text: string): HTMLLabelElement {
 export function createPropertyDialog(editorUi: object, cfg: PropertyConfig, apply: (text: string) => void): HTMLElement {
   cfg.value ??= {};
   if (open) open.requests.drop();
-  const root = el('div', 'geDialogContent propertyDialog');
+  const root = el('div', { class: 'geDialogContent propertyDialog' });
 
-  const varRow = el('div', 'pd-row pd-variable');
-  const input = el('input', 'pd-variableInput');
+  const varRow = el('div', { class: 'pd-row pd-variable' });
+  const input = el('input', { class: 'pd-variableInput' });
   input.type = 'text';
   input.style.width = '255px';
   input.autocomplete = 'off';
-  const list = el('div', 'pd-variableList');
+  const list = el('div', { class: 'pd-variableList' });
   list.hidden = true;
   Object.assign(list.style, { position: 'absolute', maxHeight: '160px', overflowY: 'auto', background: '#fff', border: '1px solid #ccc', zIndex: '1', width: '255px' });
-  const note = el('div', 'pd-variableNote');
+  const note = el('div', { class: 'pd-variableNote' });
   note.hidden = true;
   list.append(note);
-  varRow.append(el('label', 'pd-label', '当前变量'), input, list);
+  varRow.append(el('label', { class: 'pd-label' }, '当前变量'), input, list);
   root.append(varRow);
 
   const radios: HTMLInputElement[] = [];
   const boxes: HTMLInputElement[] = [];
   if (cfg.extra) {
-    const choiceRow = el('div', 'pd-row pd-choice');
-    choiceRow.append(el('span', 'pd-label', cfg.extra.data[0]));
+    const choiceRow = el('div', { class: 'pd-row pd-choice' });
+    choiceRow.append(el('span', { class: 'pd-label' }, cfg.extra.data[0]));
     if (cfg.extra.type === 'radio') {
       for (const [value, text] of [['true', cfg.extra.data[1]], ['false', cfg.extra.data[2]]] as const) {
         const radio = el('input');
@@ -141,8 +141,8 @@ export function createPropertyDialog(editorUi: object, cfg: PropertyConfig, appl
         choiceRow.append(labelled(radio, text));
       }
     }
-    const formatRow = el('div', 'pd-row pd-format');
-    formatRow.append(el('span', 'pd-label', '输出格式'));
+    const formatRow = el('div', { class: 'pd-row pd-format' });
+    formatRow.append(el('span', { class: 'pd-label' }, '输出格式'));
     for (const [value, text] of [['1', '数值'], ['2', '变量名'], ['3', '变量单位']] as const) {
       const box = el('input');
       box.type = 'checkbox';
@@ -153,27 +153,27 @@ export function createPropertyDialog(editorUi: object, cfg: PropertyConfig, appl
     root.append(choiceRow, formatRow);
   }
 
-  const controlRow = el('div', 'pd-row pd-controlRow');
+  const controlRow = el('div', { class: 'pd-row pd-controlRow' });
   controlRow.hidden = true;
   const control = el('input');
   control.type = 'checkbox';
   control.className = 'pd-control';
-  const bit = el('input', 'pd-bit');
+  const bit = el('input', { class: 'pd-bit' });
   bit.type = 'number';
   bit.min = '0';
   bit.value = '3';
   bit.style.width = '50px';
-  const bitLabel = el('label', undefined, '小数点位');
+  const bitLabel = el('label', {}, '小数点位');
   bitLabel.append(bit);
   controlRow.append(labelled(control, '变量可控'), bitLabel);
   root.append(controlRow);
 
-  const tableArea = el('div', 'pd-tableArea');
+  const tableArea = el('div', { class: 'pd-tableArea' });
   Object.assign(tableArea.style, { height: `${radios.length ? 200 : 250}px`, overflowY: 'auto' });
-  const table = el('table', 'pd-table');
+  const table = el('table', { class: 'pd-table' });
   const head = el('tr');
-  head.append(el('th', undefined, '最小值'), el('th', undefined, '最大值'));
-  if (modeOf(cfg) != null) head.append(el('th', undefined, cfg.name));
+  head.append(el('th', {}, '最小值'), el('th', {}, '最大值'));
+  if (modeOf(cfg) != null) head.append(el('th', {}, cfg.name));
   const del = el('th');
   del.style.width = '20px';
   head.append(del);
@@ -184,10 +184,10 @@ export function createPropertyDialog(editorUi: object, cfg: PropertyConfig, appl
   tableArea.append(table);
   root.append(tableArea);
 
-  const buttons = el('div', 'pd-buttons');
-  const insert = el('button', 'pd-insert', '插入');
-  const cancel = el('button', 'pd-cancel', '取消');
-  const ok = el('button', 'pd-ok', '确定');
+  const buttons = el('div', { class: 'pd-buttons' });
+  const insert = el('button', { class: 'pd-insert' }, '插入');
+  const cancel = el('button', { class: 'pd-cancel' }, '取消');
+  const ok = el('button', { class: 'pd-ok' }, '确定');
   buttons.append(insert, cancel, ok);
   root.append(buttons);
 
@@ -244,7 +244,7 @@ async function loadVariables(d: OpenDialog): Promise<void> {
   if (!variables || open !== d) return;
   const fragment = document.createDocumentFragment();
   for (const v of variables) {
-    const entry = el('div', 'pd-variableEntry', v.name);
+    const entry = el('div', { class: 'pd-variableEntry' }, v.name);
     // Thousands of entries: only those scrolled into the list are laid out and painted.
     entry.style.setProperty('content-visibility', 'auto');
     entry.style.setProperty('contain-intrinsic-size', 'auto 18px');
@@ -342,7 +342,7 @@ function close(d: OpenDialog): void {
 }
 
 function editable(text: string, className: string): HTMLTableCellElement {
-  const td = el('td', className);
+  const td = el('td', { class: className });
   td.contentEditable = 'true';
   td.textContent = text;
   return td;
@@ -356,11 +356,11 @@ const boundText = (bound: unknown): string => (bound === undefined || bound === 
 export function insertRow(d: OpenDialog, row?: Partial<ConditionRow>): void {
   const mode = modeOf(d.cfg);
   const fresh = newRow(mode);
-  const tr = el('tr', 'pd-conditionRow');
+  const tr = el('tr', { class: 'pd-conditionRow' });
   tr.append(editable(row ? boundText(row.min) : fresh.min, 'pd-min'), editable(row ? boundText(row.max) : fresh.max, 'pd-max'));
   const value = row ? (row.value ?? '') : (fresh.value ?? '');
   if (mode === 'color') {
-    const td = el('td', 'pd-value pd-color');
+    const td = el('td', { class: 'pd-value pd-color' });
     const paint = (color: string): void => {
       td.dataset.color = color;
       td.style.background = color === 'none' ? 'transparent' : color;
@@ -375,10 +375,10 @@ export function insertRow(d: OpenDialog, row?: Partial<ConditionRow>): void {
   } else if (mode === 'number' || mode === 'text') {
     tr.append(editable(value, 'pd-value'));
   } else if (mode === 'bool') {
-    const td = el('td', 'pd-value');
+    const td = el('td', { class: 'pd-value' });
     const select = el('select');
     for (const [v, label] of [['true', '是'], ['false', '否']] as const) {
-      const option = el('option', undefined, label);
+      const option = el('option', {}, label);
       option.value = v;
       select.append(option);
     }
@@ -386,7 +386,7 @@ export function insertRow(d: OpenDialog, row?: Partial<ConditionRow>): void {
     td.append(select);
     tr.append(td);
   }
-  const remove = el('td', 'pd-delete', 'X');
+  const remove = el('td', { class: 'pd-delete' }, 'X');
   remove.style.cursor = 'pointer';
   remove.addEventListener('click', () => tr.remove());
   tr.append(remove);
@@ -474,7 +474,7 @@ export function onBtnClick(cfg: PropertyConfig, editorUi: PropertyHost | undefin
 /** The "☢" button of a format-panel row. */
 export function createPropertyButton(editorUi: object, container: HTMLElement, top: number | null, cfg: PropertyConfig): HTMLButtonElement | null {
   if (cfg.key == null) return null;
-  const btn = el('button', 'geBtn propertyBtn', PROPERTY_BUTTON);
+  const btn = el('button', { class: 'geBtn propertyBtn' }, PROPERTY_BUTTON);
   // The sign alone does not say that it binds the row to a variable.
   btn.title = `绑定变量: ${cfg.name}`;
   Object.assign(btn.style, { position: 'absolute', right: '10px', height: '22px', marginTop: `${top ?? -4}px` });
@@ -501,9 +501,9 @@ export function createOtherPropertys(
   if (rotateKey != null) rows.push(['旋转', { name: '旋转', mode: null, key: rotateKey }]);
   rows.push(['显示/隐藏', { name: '是否显示', mode: null, key: visibleKey, extra: { type: 'radio', key: 'target', data: ['满足条件', '显示', '隐藏'] } }]);
   for (const [label, cfg] of rows) {
-    const row = el('div', 'pd-sectionRow');
+    const row = el('div', { class: 'pd-sectionRow' });
     row.style.position = 'relative';
-    row.append(el('span', undefined, label));
+    row.append(el('span', {}, label));
     createPropertyButton(editorUi, row, -4, cfg);
     panel.append(row);
   }

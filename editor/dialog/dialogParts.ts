@@ -41,13 +41,6 @@ export function refuse(message: unknown): void {
   showMessageBox('错误', message instanceof Error ? message.message : message, [{ label: '确定', primary: true }]);
 }
 
-export const firePropsEvent = (ui: DialogUi, name: string, props: Record<string, unknown>): void => {
-  const args: unknown[] = [];
-  for (const [key, value] of Object.entries(props)) args.push(key, value);
-  const evt = new (mx.mxEventObject as unknown as new (name: string, ...args: unknown[]) => unknown)(name, ...args);
-  ui.fireEvent(evt, ui);
-};
-
 export const firstSelected = (graph: Graph): mxCell | null => graph.getSelectionCell() ?? null;
 
 /** Whether Escape was pressed. */

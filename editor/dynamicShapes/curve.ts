@@ -3,9 +3,10 @@ import type { mxSvgCanvas2D } from 'mxgraph';
 import { CheckNull } from '../helpers/pageHelpers';
 import { numberToFixed } from '../helpers/valueFormat';
 import { encodeStyleJson } from '../styleWriter';
+import { el } from '../dialog/element';
 import { VariantDialog } from '../dialog/VariantDialog';
 import { count, isTrue, LiveShape, num, registerLiveShape, text } from './liveShape';
-import { buttons, checkBox, checkEntry, colorButton, el, field, form, numberOf, refuse, row } from './formKit';
+import { buttons, checkBox, checkEntry, colorButton, field, form, numberOf, refuse, row } from './formKit';
 import { RGBtoHEX, registerShapeDialog, ShapeDialog } from './shapeDialogBase';
 
 const TEXT_WIDTH = 8.5;

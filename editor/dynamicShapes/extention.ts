@@ -1,13 +1,14 @@
 // The component frame: a title bar, a border and an inline frame showing a component page of the server.
 import type { mxRectangle, mxSvgCanvas2D } from 'mxgraph';
 import { DeviceDialog, StatusGroupDialog } from '../dialog/DevicePickers';
+import { el } from '../dialog/element';
 import { VariantDialog } from '../dialog/VariantDialog';
 import { guid } from '../../platform/guid';
 import { formatDate } from '../helpers/valueFormat';
 import { encodeStyleJson } from '../styleWriter';
 import { schemeOf } from '../graph/linkRule';
 import { attrs, type HandleDescriptor, isTrue, LiveShape, num, registerLiveShape, text } from './liveShape';
-import { buttons, checkBox, checkEntry, choice, colorButton, el, field, form, refuse, row } from './formKit';
+import { buttons, checkBox, checkEntry, choice, colorButton, field, form, refuse, row } from './formKit';
 import { registerShapeDialog, ShapeDialog } from './shapeDialogBase';
 
 const XHTML = 'http://www.w3.org/1999/xhtml';

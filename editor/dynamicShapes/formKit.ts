@@ -1,16 +1,8 @@
 // Small DOM builders for the live-shape forms: every server or stored text goes in as text or a value.
 import { ALERT } from '../helpers/pageHelpers';
+import { el, type Child } from '../dialog/element';
 import { VariantDialog } from '../dialog/VariantDialog';
 import type { DataEntry, ShapeDialog } from './shapeDialogBase';
-
-type Child = Node | string | null | undefined | false;
-
-export function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Record<string, string> = {}, ...children: Child[]): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  for (const [name, value] of Object.entries(props)) node.setAttribute(name, value);
-  for (const child of children) if (child) node.append(child);
-  return node;
-}
 
 export const form = (cls: string, ...rows: Child[]): HTMLElement => el('div', { class: `geDialogContent shapeDialog ${cls}` }, ...rows);
 

@@ -1,9 +1,10 @@
 // The state picture: a dashed placeholder, a caption and the blank picture the player swaps by value.
 import type { mxSvgCanvas2D } from 'mxgraph';
 import type { EventConfig } from '../../assets/qxdraw-x/runtime/pictureTypes';
+import { el } from '../dialog/element';
 import { encodeStyleJson } from '../styleWriter';
 import { LiveShape, num, registerLiveShape } from './liveShape';
-import { bindVariableBox, buttons, el, form, refuse, row, variableBox } from './formKit';
+import { bindVariableBox, buttons, form, refuse, row, variableBox } from './formKit';
 import { registerShapeDialog, ShapeDialog, type ShapeDialogHost } from './shapeDialogBase';
 
 export const BLANK_PICTURE = 'styles/blank.gif';

@@ -1,8 +1,9 @@
 // The weather tile: temperature, unit, condition and icon for a place, which the player fills.
 import type { mxSvgCanvas2D } from 'mxgraph';
 import { settings } from '../../platform/settings';
+import { el } from '../dialog/element';
 import { attrs, LiveShape, registerLiveShape, text } from './liveShape';
-import { buttons, colorButton, el, field, form, refuse, row } from './formKit';
+import { buttons, colorButton, field, form, refuse, row } from './formKit';
 import { registerShapeDialog, ShapeDialog } from './shapeDialogBase';
 import { installOnScriptLoad } from './weatherMap';
 

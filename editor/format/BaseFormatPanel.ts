@@ -1,16 +1,15 @@
 // The base of every format-panel tab: its links, the listeners it must drop, and the blocks its rows are made of.
-import type { mxCell, mxEventObject } from 'mxgraph';
+import type { mxCell } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
 import { createPropertyButton, type PropertyConfig } from '../dialog/Property';
 import type { Graph } from '../graph/Graph';
-import { checkStyleChanges, StyleWriteError, writeStyles, type StyleChanges } from '../styleWriter';
+import { isContentEditing, restoreSelection, saveSelection } from '../graph/richText';
+import { changeStyles } from '../styleWriter';
 import type { FormatUi } from './formatTypes';
 import { boxValue, leadingNumber, mergedNumber } from './numbers';
-import { isContentEditing, restoreSelection, saveSelection } from './richText';
 import type { SelectionState } from './SelectionState';
-import { addAngle, addGeometry, addGeometryHandler } from './geometryRows';
 
-const { mxEvent, mxEventObject: EventObject, mxUtils } = mx;
+const { mxEvent, mxUtils } = mx;
 
 /** What keeps a row in step with the model until its tab goes. */
 export interface PanelListener {
@@ -24,48 +23,6 @@ export interface FormatLike {
 }
 
 type Apply = (value: string | null, mode?: 'build' | 'sync' | 'user') => void;
-
-/** Fires the window's "styleChanged" with the keys, the written texts and the cells. */
-export function fireStyleChanged(ui: FormatUi, keys: string[], values: Array<string | null>, cells: mxCell[]): void {
-  ui.fireEvent(new (EventObject as unknown as new (...a: unknown[]) => mxEventObject)('styleChanged', 'keys', keys, 'values', values, 'cells', cells), ui);
-}
-
-export interface WriteOptions {
-  /** Fire "styleChanged" inside the update. */
-  announce?: boolean;
-  cells?: mxCell[];
-  /** Runs inside the update, before the style keys are set. */
-  before?: (cells: mxCell[]) => void;
-  /** Runs inside the update, after the style keys are set. */
-  after?: (cells: mxCell[]) => void;
-}
-
-/**
- * Writes style changes to the selection through the style writer in one model update. A value the
- * style text cannot hold writes nothing and gives false.
- */
-export function writeSelection(ui: FormatUi, changes: StyleChanges, options: WriteOptions = {}): boolean {
-  const graph = ui.editor.graph;
-  let checked: { keys: string[]; values: Array<string | null> };
-  try {
-    checked = checkStyleChanges(changes);
-  } catch (err) {
-    if (err instanceof StyleWriteError) return false;
-    throw err;
-  }
-  const cells = options.cells ?? graph.getSelectionCells();
-  const model = graph.getModel();
-  model.beginUpdate();
-  try {
-    options.before?.(cells);
-    writeStyles(graph, cells, changes);
-    options.after?.(cells);
-    if (options.announce) fireStyleChanged(ui, checked.keys, checked.values, cells);
-  } finally {
-    model.endUpdate();
-  }
-  return true;
-}
 
 /** Ends in-place editing and keeps what was typed. */
 export function stopEditingKeepingText(graph: Graph): void {
@@ -183,7 +140,7 @@ export class BaseFormatPanel {
         if (!updating) {
           updating = true;
           if (selState != null) {
-            restoreSelection(graph, selState);
+            restoreSelection(selState);
             selState = null;
           }
           textEditFallback(value);
@@ -195,10 +152,9 @@ export class BaseFormatPanel {
         const merged = mergedNumber(this.format.getSelectionState().style[key], defaultValue);
         if (merged == null || value !== merged) {
           stopEditingKeepingText(graph);
-          writeSelection(this.editorUi, [[key, value]], {
+          changeStyles(this.editorUi, [[key, value]], {
             after: key === 'fontSize' ? (cells) => rewriteFontSizes(graph, cells, value) : undefined,
           });
-          fireStyleChanged(this.editorUi, [key], [String(value)], this.cells);
         }
         input.value = `${value}${unit}`;
       }
@@ -207,7 +163,7 @@ export class BaseFormatPanel {
     };
     if (textEditFallback != null && isContentEditing(graph)) {
       const save = (): void => {
-        selState = saveSelection(graph);
+        selState = saveSelection();
       };
       input.addEventListener('mousedown', save);
       input.addEventListener('touchstart', save);
@@ -345,7 +301,7 @@ export class BaseFormatPanel {
           return;
         }
         const value = asValue(checked ? enabledValue : disabledValue);
-        writeSelection(this.editorUi, [[key, value]], { announce: true, after: fn ? (cells) => fn(cells, value) : undefined });
+        changeStyles(this.editorUi, [[key, value]], { after: fn ? (cells) => fn(cells, value) : undefined });
       },
       rowListener,
     );
@@ -446,7 +402,7 @@ export class BaseFormatPanel {
       label,
       first,
       (color) => {
-        writeSelection(this.editorUi, [[colorKey, color]], { announce: true, before: setStyleFn ? () => setStyleFn(color) : undefined });
+        changeStyles(this.editorUi, [[colorKey, color]], { before: setStyleFn ? () => setStyleFn(color) : undefined });
       },
       defaultColor,
       this.modelListener(first),
@@ -456,19 +412,6 @@ export class BaseFormatPanel {
     );
     if (dynamicKey != null) this.addBindingButton(div, -4, { name: '颜色', mode: 'color', key: dynamicKey });
     return div;
-  }
-
-  /** Size and position rows of the selected vertices. */
-  addGeometry(container: HTMLElement): void {
-    addGeometry(this, container);
-  }
-
-  addAngle(div: HTMLElement): HTMLElement {
-    return addAngle(this, div);
-  }
-
-  addGeometryHandler(input: HTMLInputElement, fn: Parameters<typeof addGeometryHandler>[2]): ReturnType<typeof addGeometryHandler> {
-    return addGeometryHandler(this, input, fn);
   }
 
   addBindingButton(container: HTMLElement, top: number, cfg: PropertyConfig): void {
@@ -498,7 +441,7 @@ export class BaseFormatPanel {
         const value = Math.max(0, Math.min(100, leadingNumber(input.value) ?? 100));
         // Any selected cell that differs takes the value, not only the first one.
         const stale = this.cells.some((cell) => graph.view.getState(cell) != null && Number(resolvedValue(graph, cell, key) ?? 100) !== value);
-        if (stale) writeSelection(this.editorUi, [[key, value === 100 ? null : value]]);
+        if (stale) changeStyles(this.editorUi, [[key, value === 100 ? null : value]], { quiet: true });
         input.value = `${value} %`;
       }
       touched(true);

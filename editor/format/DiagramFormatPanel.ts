@@ -1,10 +1,10 @@
 // The picture tab: grid, grid size, background and connection points of the picture as a whole.
-import { mx, resourceText } from '../../engine-extensions/index';
+import { engineEvent, mx, resourceText } from '../../engine-extensions/index';
 import { BaseFormatPanel, type FormatLike, type PanelListener } from './BaseFormatPanel';
 import type { FormatUi } from './formatTypes';
 import { leadingNumber } from './numbers';
 
-const { mxEvent, mxEventObject: EventObject } = mx;
+const { mxEvent } = mx;
 
 const text = resourceText;
 
@@ -115,7 +115,7 @@ export class DiagramFormatPanel extends BaseFormatPanel {
       (color) => {
         if (color === 'none') {
           graph.setGridEnabled(false);
-          ui.fireEvent(new EventObject('gridEnabledChanged'), ui);
+          ui.fireEvent(engineEvent('gridEnabledChanged'), ui);
         } else {
           graph.setGridEnabled(true);
           ui.setGridColor(color);

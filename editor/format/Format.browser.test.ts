@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { parsePictureText } from '../graph/pictureCodec';
 import '../editor.css';
 import CELL_KINDS from './fixtures/cellKinds.xml?raw';
-import { applyFontSize } from './richText';
+import { applyFontSize } from '../graph/richText';
 import { byText, formatKit, hasText, iconOf, rowOf, sectionOf, type FormatKit } from './testing/formatKit';
 
 let kit: FormatKit;

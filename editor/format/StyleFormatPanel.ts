@@ -1,11 +1,12 @@
 // The style tab: geometry, angle, fill, line, opacity, bindings, event and effects of shapes and connectors.
 import { mx } from '../../engine-extensions/index';
+import { changeStyles } from '../styleWriter';
 import { BaseFormatPanel, type FormatLike } from './BaseFormatPanel';
 import { addEventRow, addOtherPropertys } from './bindingRows';
 import type { FormatUi } from './formatTypes';
+import { addAngle, addGeometry } from './geometryRows';
 import { addStroke } from './lineRows';
 import type { SelectionState } from './SelectionState';
-import { writeSelection } from './BaseFormatPanel';
 
 const { mxEvent, mxUtils } = mx;
 
@@ -29,8 +30,8 @@ export class StyleFormatPanel extends BaseFormatPanel {
     const ss = this.format.getSelectionState();
     const shape = ss.style.shape;
     this.addEditOps(this.createPanel());
-    if (shape !== 'connector') this.addGeometry(this.container);
-    this.container.appendChild(this.addAngle(this.createPanel()));
+    if (shape !== 'connector') addGeometry(this, this.container);
+    this.container.appendChild(addAngle(this, this.createPanel()));
     if (!ss.containsImage && shape !== 'connector' && shape !== 'waterFlow') this.container.appendChild(this.addFill(this.createPanel()));
     if (shape !== 'image' && shape !== 'waterFlow') this.container.appendChild(this.addStroke(this.createPanel()));
     this.container.appendChild(this.createRelativeOption('透明度', 'opacity', 'dynamicStyleOpacity'));
@@ -64,7 +65,7 @@ export class StyleFormatPanel extends BaseFormatPanel {
     gradient.style.overflow = 'visible';
     select.addEventListener('click', (evt) => mxEvent.consume(evt));
     select.addEventListener('change', (evt) => {
-      writeSelection(this.editorUi, [['gradientDirection', select.value]]);
+      changeStyles(this.editorUi, [['gradientDirection', select.value]], { quiet: true });
       mxEvent.consume(evt);
     });
     gradient.appendChild(select);

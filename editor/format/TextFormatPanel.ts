@@ -2,12 +2,13 @@
 import type { mxCell } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
 import { createPropertyButton } from '../dialog/Property';
-import { writeStyles } from '../styleWriter';
+import { applyFontSize, execText, isContentEditing } from '../graph/richText';
+import { changeStyles } from '../styleWriter';
 import { spriteClass, type ToolbarElement } from '../toolbar/Toolbar';
 import { BaseFormatPanel, type FormatLike } from './BaseFormatPanel';
 import { addEventRow, addOtherPropertys } from './bindingRows';
 import type { FormatUi } from './formatTypes';
-import { applyFontSize, isContentEditing, richCommand } from './richText';
+import { addAngle, addGeometry } from './geometryRows';
 import { styleChangeFunction } from './styleItems';
 
 const { mxConstants, mxEvent, mxResources, mxUtils } = mx;
@@ -30,8 +31,8 @@ export class TextFormatPanel extends BaseFormatPanel {
     this.container.style.borderBottom = 'none';
     if (!this.editing) {
       this.addTextContent(this.container);
-      this.addGeometry(this.container);
-      this.container.appendChild(this.addAngle(this.createPanel()));
+      addGeometry(this, this.container);
+      this.container.appendChild(addAngle(this, this.createPanel()));
     }
     this.addFont(this.container);
   }
@@ -86,7 +87,7 @@ export class TextFormatPanel extends BaseFormatPanel {
     const vertical = rich ? null : keep(toolbar.addItems(['vertical'], stylePanel, true)[0] ?? null);
     // The action's own label reads like a flip; the button sets vertical text.
     vertical?.setAttribute('title', VERTICAL_TEXT);
-    const removeFormat = rich ? keep(toolbar.addButton(spriteClass('removeformat'), '清除格式', () => richCommand('removeformat'), stylePanel)) : null;
+    const removeFormat = rich ? keep(toolbar.addButton(spriteClass('removeformat'), '清除格式', () => execText('removeformat'), stylePanel)) : null;
     this.styleButtons([...styles, vertical, removeFormat]);
 
     // Size box with its stepper at the end of the style-button row.
@@ -125,9 +126,9 @@ export class TextFormatPanel extends BaseFormatPanel {
       ['center', 'center', '居中', 'justifycenter'],
       ['right', 'right', '右', 'justifyright'],
     ] as const) {
-      aligns.push([value, button(icon, tooltip, rich ? () => richCommand(cmd) : styleChangeFunction(ui, ['align'], [value]))]);
+      aligns.push([value, button(icon, tooltip, rich ? () => execText(cmd) : styleChangeFunction(ui, ['align'], [value]))]);
     }
-    const full = rich ? button('justifyfull', null, () => richCommand('justifyfull')) : null;
+    const full = rich ? button('justifyfull', null, () => execText('justifyfull')) : null;
     const valigns: Array<[string, ToolbarElement]> = [];
     if (!rich) {
       for (const [value, icon, tooltip] of [
@@ -149,7 +150,7 @@ export class TextFormatPanel extends BaseFormatPanel {
         ['unorderedlist', 'Bulleted List', 'insertunorderedlist'],
         ['outdent', 'Decrease Indent', 'outdent'],
         ['indent', 'Increase Indent', 'indent'],
-      ].map(([icon, tooltip, cmd]) => keep(toolbar.addButton(spriteClass(icon!), tooltip!, () => richCommand(cmd!), lists)));
+      ].map(([icon, tooltip, cmd]) => keep(toolbar.addButton(spriteClass(icon!), tooltip!, () => execText(cmd!), lists)));
       this.styleButtons(listButtons);
       section.appendChild(lists);
     }
@@ -164,7 +165,7 @@ export class TextFormatPanel extends BaseFormatPanel {
       for (const row of [bgRow, borderRow]) if (row != null) row.style.display = noColour ? 'none' : '';
     };
     if (rich) {
-      const row = this.createColorOption('颜色', () => '#000000', (color) => richCommand('forecolor', color === 'none' ? 'transparent' : color), '#000000', null, null, true);
+      const row = this.createColorOption('颜色', () => '#000000', (color) => execText('forecolor', color === 'none' ? 'transparent' : color), '#000000', null, null, true);
       row.style.fontWeight = 'bold';
       colours.appendChild(row);
     } else {
@@ -177,7 +178,7 @@ export class TextFormatPanel extends BaseFormatPanel {
           noColour = color == null || color === '' || color === 'none';
           showLabelRows();
         },
-        (color) => writeStyles(graph, graph.getSelectionCells(), [['noLabel', color === 'none' ? '1' : null]]),
+        (color) => changeStyles(this.editorUi, [['noLabel', color === 'none' ? '1' : null]], { quiet: true }),
       );
       row.style.fontWeight = 'bold';
       colours.appendChild(row);

@@ -2,8 +2,8 @@
 import { mx } from '../../engine-extensions/index';
 import { iconClass } from '../toolbar/sprites';
 import { spriteClass, type ToolbarMenu } from '../toolbar/Toolbar';
-import type { StyleValue } from '../styleWriter';
-import { fireStyleChanged, stopEditingKeepingText, writeSelection, type BaseFormatPanel } from './BaseFormatPanel';
+import { changeStyles, type StyleValue } from '../styleWriter';
+import { stopEditingKeepingText, type BaseFormatPanel } from './BaseFormatPanel';
 import { edgeShapeIcon, edgeStyleIcon } from './markerIcons';
 import { leadingNumber, mergedNumber } from './numbers';
 import type { SelectionState } from './SelectionState';
@@ -108,7 +108,7 @@ export function addStroke(panel: BaseFormatPanel, container: HTMLElement): HTMLE
     const values: Record<string, [string | null, string | null]> = { sharp: ['0', null], rounded: ['1', null], curved: [null, '1'] };
     const [rounded, curved] = values[corner.value] ?? ['0', null];
     stopEditingKeepingText(graph);
-    writeSelection(ui, [['rounded', rounded], ['curved', curved]], { announce: true });
+    changeStyles(ui, [['rounded', rounded], ['curved', curved]]);
     mxEvent.consume(evt);
   });
   colour.appendChild(corner);
@@ -150,8 +150,7 @@ export function addStroke(panel: BaseFormatPanel, container: HTMLElement): HTMLE
       const merged = mergedNumber(panel.format.getSelectionState().style.strokeWidth, 1);
       if (merged == null || n !== merged) {
         stopEditingKeepingText(graph);
-        writeSelection(ui, [['strokeWidth', n]]);
-        fireStyleChanged(ui, ['strokeWidth'], [String(n)], graph.getSelectionCells());
+        changeStyles(ui, [['strokeWidth', n]]);
       }
       input.value = `${n} pt`;
       typed = document.activeElement === input ? input.value : null;

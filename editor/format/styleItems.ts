@@ -11,11 +11,6 @@ export function styleChangeFunction(ui: FormatUi, keys: string[], values: StyleV
   return ui.menus.createStyleChangeFunction(keys, values);
 }
 
-/** Sets the keys on the selected connectors only, dropping their waypoints when `reset` is set. */
-export function edgeStyleChangeFunction(ui: FormatUi, keys: string[], values: StyleValue[], reset: boolean): () => void {
-  return () => ui.menus.changeEdgeStyle(keys, values, reset);
-}
-
 const titled = (item: PopupItem, tooltip: string | null | undefined): PopupItem => {
   if (tooltip) item.setAttribute('title', tooltip);
   return item;

@@ -1,6 +1,6 @@
 // The picture document: the editor's graph, its undo history, the modified flag and the only reader and writer of `GraphXml`.
 import type { mxCell, mxEventObject, mxGraphModel, mxUndoableEdit, mxUndoManager } from 'mxgraph';
-import { mx, preloadStencilFiles, stencilFilesForStyles } from '../../engine-extensions/index';
+import { engineEvent, mx, preloadStencilFiles, stencilFilesForStyles } from '../../engine-extensions/index';
 import { isBackgroundColour } from './backgroundColour';
 import {
   ACTUAL_SIZE_LARGE_IMAGE,
@@ -14,7 +14,7 @@ import {
 import { Graph, type Themes } from './Graph';
 import { decodePicture, PictureFormatError } from './pictureCodec';
 
-const { mxEvent, mxEventObject: EventObject, mxEventSource, mxRectangle, mxResources, mxUndoManager: UndoManager, mxUtils } = mx;
+const { mxEvent, mxEventSource, mxRectangle, mxResources, mxUndoManager: UndoManager, mxUtils } = mx;
 
 type UrlParams = Record<string, string | undefined>;
 const urlParams: UrlParams = (globalThis as { urlParams?: UrlParams }).urlParams ?? {};
@@ -22,8 +22,7 @@ const urlParams: UrlParams = (globalThis as { urlParams?: UrlParams }).urlParams
 /** The page's title when the editor's script loads: the second half of the window title. */
 const PAGE_TITLE = typeof document !== 'undefined' ? document.title : '';
 
-const fire = (source: InstanceType<typeof mxEventSource>, name: string, ...props: unknown[]): void =>
-  source.fireEvent(new (EventObject as unknown as new (name: string, ...args: unknown[]) => mxEventObject)(name, ...props), source);
+const fire = (source: InstanceType<typeof mxEventSource>, name: string): void => source.fireEvent(engineEvent(name), source);
 
 /** Whole-number rounding with halves upwards, to two decimals. */
 const twoDecimals = (value: number): number => Math.round(value * 100) / 100;

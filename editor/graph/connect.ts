@@ -1,10 +1,10 @@
 // Clone-and-connect from a vertex in a direction, the style text of new edges and the connection points of a shape.
 import type { mxCell, mxCellState, mxConnectionConstraint as Constraint } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import { engineEvent, mx } from '../../engine-extensions/index';
 import type { Graph } from './Graph';
 import { isStack } from './layouts';
 
-const { mxConnectionConstraint, mxConstants, mxEvent, mxEventObject, mxPoint, mxUtils } = mx;
+const { mxConnectionConstraint, mxConstants, mxEvent, mxPoint, mxUtils } = mx;
 
 export type EdgeStyle = Record<string, string>;
 
@@ -148,8 +148,7 @@ export function connectVertex(
     if (target == null && realTarget != null) result.push(realTarget);
     if (realTarget == null && edge != null) edge.geometry.setTerminalPoint(pt, false);
     if (edge != null) {
-      const Ev = mxEventObject as unknown as new (name: string, ...props: unknown[]) => InstanceType<typeof mxEventObject>;
-      graph.fireEvent(new Ev('cellsInserted', 'cells', [edge]), graph);
+      graph.fireEvent(engineEvent('cellsInserted', { cells: [edge] }), graph);
     }
   } finally {
     model.endUpdate();

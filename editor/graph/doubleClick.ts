@@ -1,12 +1,12 @@
 // The double click of the editor's graph: a text beside an edge, then the dialog the clicked cell is configured with.
-import type { mxCell, mxCellState, mxEventObject, mxMouseEvent } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import type { mxCell, mxCellState, mxMouseEvent } from 'mxgraph';
+import { engineEvent, mx } from '../../engine-extensions/index';
 import { onBtnClick as openEventDialog, type EventDialogConfig } from '../dialog/Event';
 import { onBtnClick as openBindingDialog, type PropertyConfig } from '../dialog/Property';
 import { ShowShapeDialog } from '../dynamicShapes/ShapeDialog';
 import type { Graph } from './Graph';
 
-const { mxEvent, mxEventObject: EventObject, mxGeometry, mxPoint, mxUtils } = mx;
+const { mxEvent, mxGeometry, mxPoint, mxUtils } = mx;
 
 /** The binding a variable-value text opens: what it shows, through the dynamic-text key. */
 export function dynamicTextBinding(): PropertyConfig {
@@ -109,7 +109,7 @@ export function addText(graph: Graph, x: number, y: number, state: mxCellState):
   model.beginUpdate();
   try {
     graph.addCell(cell, state.cell);
-    graph.fireEvent(new (EventObject as unknown as new (name: string, ...args: unknown[]) => mxEventObject)('textInserted', 'cells', [cell]), graph);
+    graph.fireEvent(engineEvent('textInserted', { cells: [cell] }), graph);
     graph.autoSizeCell(cell, false);
   } finally {
     model.endUpdate();
@@ -129,7 +129,7 @@ export function chooseDoubleClick(state: mxCellState | null): DoubleClickChoice 
 
 /** The engine's double click, replaced: fires the event, then opens the dialog the first click's cell asks for. */
 export function dispatchDoubleClick(graph: Graph & FirstClick, evt: MouseEvent, cell: mxCell | null): void {
-  const fired = new (EventObject as unknown as new (name: string, ...args: unknown[]) => mxEventObject)(mxEvent.DOUBLE_CLICK, 'event', evt, 'cell', cell);
+  const fired = engineEvent(mxEvent.DOUBLE_CLICK, { event: evt, cell });
   graph.fireEvent(fired, graph);
   if (!graph.isEnabled() || (evt != null && mxEvent.isConsumed(evt)) || fired.isConsumed()) return;
   if (cell == null || !graph.isCellEditable(cell) || graph.isEditing(cell)) return;

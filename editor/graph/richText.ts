@@ -64,6 +64,48 @@ export function isContentEditing(graph: EditingGraph): boolean {
   return cell != null && String(graph.getCellStyle(cell).html) === '1';
 }
 
+/** The browser's rich-text command on the edited label; a command the page refuses changes nothing. */
+export function execText(command: string, value?: string): void {
+  try {
+    document.execCommand(command, false, value);
+  } catch {
+    // Unsupported commands are ignored.
+  }
+}
+
+/**
+ * Gives the selected text of the in-place editor a font size in px. With no text selected the caret
+ * moves into an empty run of that size, so the text typed next takes it.
+ */
+export function applyFontSize(graph: EditingGraph, size: number): void {
+  const area = (graph.cellEditor as { textarea?: HTMLElement | null } | null)?.textarea ?? null;
+  if (area == null) return;
+  const sel = window.getSelection();
+  if (sel != null && sel.rangeCount > 0 && sel.getRangeAt(0).collapsed && area.contains(sel.getRangeAt(0).startContainer)) {
+    const range = sel.getRangeAt(0);
+    // The caret goes back to the text, so what is typed next lands in the run.
+    area.focus({ preventScroll: true });
+    const span = document.createElement('span');
+    span.style.fontSize = `${size}px`;
+    // A zero-width space gives the caret a place inside the run.
+    const text = document.createTextNode('\u200B');
+    span.appendChild(text);
+    range.insertNode(span);
+    const caret = document.createRange();
+    caret.setStart(text, 1);
+    caret.collapse(true);
+    sel.removeAllRanges();
+    sel.addRange(caret);
+    return;
+  }
+  execText('fontSize', '4');
+  // A selection across blocks gets one font element per block.
+  for (const font of Array.from(area.querySelectorAll<HTMLElement>('font[size="4"]'))) {
+    font.removeAttribute('size');
+    font.style.fontSize = `${size}px`;
+  }
+}
+
 /** The page's text selection as ranges, or null. */
 export function saveSelection(): Range[] | null {
   const selection = typeof window === 'undefined' ? null : window.getSelection();

@@ -1,8 +1,8 @@
 // One named menu: the function that fills a popup when it opens, and its enabled state.
-import type { mxEventObject, mxPopupMenu } from 'mxgraph';
-import { mx } from '../../engine-extensions/index';
+import type { mxPopupMenu } from 'mxgraph';
+import { engineEvent, mx } from '../../engine-extensions/index';
 
-const { mxEventSource, mxEventObject: EventObject } = mx;
+const { mxEventSource } = mx;
 
 /** The engine's popup menu with the flag the registry reads: whether disabled items are shown greyed. */
 export type PopupMenu = mxPopupMenu & { showDisabled?: boolean };
@@ -29,7 +29,7 @@ export class Menu extends mxEventSource {
   setEnabled(value: boolean): void {
     if (this.enabled === value) return;
     this.enabled = value;
-    this.fireEvent(new (EventObject as unknown as new (name: string) => mxEventObject)('stateChanged'), this);
+    this.fireEvent(engineEvent('stateChanged'), this);
   }
 
   execute(menu: PopupMenu, parent?: MenuItem | null): void {

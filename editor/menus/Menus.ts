@@ -5,30 +5,28 @@ import { showMessageBox } from '../../platform/popup/popupConfirm';
 import type { Action } from '../actions/Action';
 import { ColorDialog } from '../dialog/ColorDialog';
 import { FilenameDialog } from '../dialog/FilenameDialog';
+import type { Editor } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
-import { isStyleValue, writeStyles, type StyleValue } from '../styleWriter';
-import type { EditorUi } from '../ui/EditorUi';
+import { execText, isContentEditing, restoreSelection, saveSelection } from '../graph/richText';
+import { changeStyles, isStyleValue, type StyleValue } from '../styleWriter';
 import { CHECKMARK_IMAGE } from './checkmark';
 import { createPopupMenu } from './contextMenu';
 import { DEFAULT_FONT, DEFAULT_FONT_SIZE, DEFAULT_FONTS } from './fonts';
 import { addItem, Menu, type MenuItem, type PopupMenu } from './Menu';
 import { registerMenus } from './menuTable';
-import { execText, isContentEditing, restoreSelection, saveSelection } from './richText';
 import { text } from './text';
 
-const { mxEventObject: EventObject } = mx;
-
-
 /** What the registry needs of its window. */
-export type MenusHost = Pick<EditorUi, 'editor' | 'actions' | 'showDialog' | 'hideDialog' | 'pickColor' | 'fireEvent'> & Partial<Pick<EditorUi, 'executeLayout'>> & { format?: unknown };
-
-/** Tells the window of a style edit; its listener keeps the current style for new cells. */
-export function fireStyleChanged(ui: Pick<EditorUi, 'fireEvent'>, keys: string[], values: Array<string | null>, cells: mxCell[]): void {
-  const Evt = EventObject as unknown as new (name: string, ...args: unknown[]) => mxEventObject;
-  ui.fireEvent(new Evt('styleChanged', 'keys', keys, 'values', values, 'cells', cells), ui);
+export interface MenusHost {
+  editor: Editor;
+  actions: { get(name: string): Action | null };
+  format?: unknown;
+  showDialog(elt: HTMLElement, w: number, h: number, modal: boolean, closable: boolean, onClose?: ((cancel?: boolean) => void) | null): unknown;
+  hideDialog(cancel?: boolean): void;
+  pickColor(color: string | null, apply: (color: string) => void): void;
+  fireEvent(evt: mxEventObject, sender?: unknown): void;
+  executeLayout?(exec: () => void, animate?: boolean, post?: () => void): void;
 }
-
-const asText = (value: StyleValue | undefined): string | null => (value == null ? null : String(value));
 
 /** A typed font size: a number from 1 to 999. */
 export function isFontSize(value: string): boolean {
@@ -166,17 +164,8 @@ export class Menus {
 
   createStyleChangeFunction(keys: string[], values: ReadonlyArray<StyleValue | undefined>): () => void {
     return () => {
-      const graph = this.graph;
-      graph.stopEditing(false);
-      const cells = graph.getSelectionCells();
-      const model = graph.getModel();
-      model.beginUpdate();
-      try {
-        writeStyles(graph, cells, keys.map((key, i) => [key, values[i] ?? null] as const));
-        fireStyleChanged(this.editorUi, keys, keys.map((_k, i) => asText(values[i])), cells);
-      } finally {
-        model.endUpdate();
-      }
+      this.graph.stopEditing(false);
+      changeStyles(this.editorUi, keys.map((key, i) => [key, values[i] ?? null] as const));
     };
   }
 
@@ -202,27 +191,18 @@ export class Menus {
     graph.stopEditing(false);
     const model = graph.getModel();
     const changes = keys.map((key, j) => [key, values[j] ?? null] as const);
-    model.beginUpdate();
-    try {
-      const edges: mxCell[] = [];
-      for (const cell of graph.getSelectionCells()) {
-        if (!model.isEdge(cell)) continue;
-        if (reset) {
-          const geo = graph.getCellGeometry(cell);
-          if (geo != null) {
-            const copy = geo.clone();
-            copy.points = null as never;
-            model.setGeometry(cell, copy);
-          }
-        }
-        edges.push(cell);
+    const edges = graph.getSelectionCells().filter((cell) => model.isEdge(cell));
+    const clearPoints = (): void => {
+      for (const cell of edges) {
+        const geo = graph.getCellGeometry(cell);
+        if (geo == null) continue;
+        const copy = geo.clone();
+        copy.points = null as never;
+        model.setGeometry(cell, copy);
       }
-      // One write for all edges: the same values on each, with one pass over the cells per key.
-      writeStyles(graph, edges, changes);
-      fireStyleChanged(this.editorUi, keys, keys.map((_k, i) => asText(values[i])), edges);
-    } finally {
-      model.endUpdate();
-    }
+    };
+    // One write for all edges: the same values on each, with one pass over the cells per key.
+    changeStyles(this.editorUi, changes, { cells: edges, before: reset ? clearPoints : undefined });
   }
 
   edgeStyleChange(
@@ -253,14 +233,7 @@ export class Menus {
       text('apply', '确定'),
       (newValue) => {
         if (newValue == null || newValue.length === 0) return;
-        const model = graph.getModel();
-        model.beginUpdate();
-        try {
-          graph.stopEditing(false);
-          writeStyles(graph, graph.getSelectionCells(), [[key, newValue]]);
-        } finally {
-          model.endUpdate();
-        }
+        changeStyles(ui, [[key, newValue]], { before: () => graph.stopEditing(false), quiet: true });
         fn?.(newValue);
       },
       `${text('enterValue', '输入值')}${hint.length > 0 ? ` ${hint}` : ''}`,
@@ -294,9 +267,8 @@ export class Menus {
       const raw = style[key];
       const on = raw == null ? defaultValue === true : raw !== 0 && raw !== '0' && raw !== false && raw !== 'false' && raw !== '';
       value = on ? '0' : '1';
-      writeStyles(graph, cells, [[key, value]]);
     }
-    fireStyleChanged(this.editorUi, [key], [value], cells);
+    changeStyles(this.editorUi, [[key, value]], { cells });
   }
 
   pickColor(key: string, cmd?: string | null, defaultValue?: string | null): void {

@@ -4,7 +4,7 @@ import { addItem, Menu, type MenuItem, type PopupMenu } from './Menu';
 import { DEFAULT_FONT_SIZES, DEFAULT_FONTS } from './fonts';
 import type { Menus } from './Menus';
 import { text } from './text';
-import { execText } from './richText';
+import { execText } from '../graph/richText';
 import { FilenameDialog } from '../dialog/FilenameDialog';
 
 const { mxCircleLayout, mxCompactTreeLayout, mxConstants, mxFastOrganicLayout, mxHierarchicalLayout, mxRadialTreeLayout } = mx;

@@ -1,6 +1,6 @@
 // The sidebar: palettes of templates and pictures whose items insert copies into the picture by click or drag.
-import type { mxCell, mxDragSource, mxEventObject, mxGeometry, mxRectangle as Rect } from 'mxgraph';
-import { mx, stencilPath, stencilRegistry, resourceText } from '../../engine-extensions/index';
+import type { mxCell, mxDragSource, mxGeometry, mxRectangle as Rect } from 'mxgraph';
+import { engineEvent, mx, stencilPath, stencilRegistry, resourceText } from '../../engine-extensions/index';
 import type { Graph } from '../graph/Graph';
 import { isStyleValue, withStyle } from '../styleWriter';
 import { resourceBase } from './addresses';
@@ -12,7 +12,7 @@ import { filterTags, getTagsForStencil, TagIndex, type PaletteEntry } from './ta
 import { CURVE_TAGS, CURVE_TITLE, GENERAL_TEMPLATES, LINE_TEMPLATES, LIVE_SHAPE_TAGS, LIVE_SHAPE_TEMPLATES, liveShapeStyle } from './templates';
 import './sidebar.css';
 
-const { mxCell: Cell, mxClient, mxEvent, mxEventObject: EventObject, mxGeometry: Geometry, mxPoint, mxRectangle } = mx;
+const { mxCell: Cell, mxClient, mxEvent, mxGeometry: Geometry, mxPoint, mxRectangle } = mx;
 
 /** The window as the sidebar uses it. */
 export interface SidebarWindow {
@@ -47,8 +47,6 @@ const page = globalThis as PageGlobals;
 
 const bundle = resourceText;
 
-const event = (name: string, ...args: unknown[]): mxEventObject =>
-  new (EventObject as unknown as new (name: string, ...args: unknown[]) => mxEventObject)(name, ...args);
 
 type DragSourceLike = mxDragSource & {
   element: HTMLElement;
@@ -474,7 +472,7 @@ export class Sidebar {
               const t = graph.view.translate;
               for (const c of select) layout.moveCell(c, (px + t.x) * s, (py + t.y) * s);
             }
-            if (fire) graph.fireEvent(event('cellsInserted', 'cells', select), null);
+            if (fire) graph.fireEvent(engineEvent('cellsInserted', { cells: select }), null);
           } finally {
             model.endUpdate();
           }

@@ -1,11 +1,11 @@
 // Dragging a palette item onto the canvas: the dashed box, the drop icons on the cell under the pointer, and
 // dropping beside a cell joined to it by a new edge.
 import type { mxCell, mxCellState, mxDragSource, mxGeometry, mxRectangle as Rect } from 'mxgraph';
-import { mx, resourceText } from '../../engine-extensions/index';
+import { engineEvent, mx, resourceText } from '../../engine-extensions/index';
 import type { Graph } from '../graph/Graph';
 import type { DropHandler, Sidebar } from './Sidebar';
 
-const { mxConstants, mxEvent, mxEventObject: EventObject, mxPoint, mxRectangle, mxStackLayout, mxUtils } = mx;
+const { mxConstants, mxEvent, mxPoint, mxRectangle, mxStackLayout, mxUtils } = mx;
 const { DIRECTION_EAST, DIRECTION_NORTH, DIRECTION_SOUTH, DIRECTION_WEST } = mxConstants;
 
 /** Milliseconds on a cell: icons show, the arrows may move on, the replace icon shows anyway or goes, the arrows go. */
@@ -548,7 +548,7 @@ export function dropAndConnect(sidebar: Sidebar, source: mxCell, targets: mxCell
       if (fx !== 0 || fy !== 0) graph.cellsMoved(copies, fx, fy, false, null as never, true);
       inserted.push(graph.insertEdge(null as never, null as never, '', source, copy, graph.createCurrentEdgeStyle()));
     }
-    graph.fireEvent(new (EventObject as unknown as new (name: string, ...args: unknown[]) => InstanceType<typeof EventObject>)('cellsInserted', 'cells', inserted), null as never);
+    graph.fireEvent(engineEvent('cellsInserted', { cells: inserted }), null as never);
   } finally {
     model.endUpdate();
   }

@@ -1,15 +1,13 @@
 // The hidden toolbar: both tool sets (the picture's and the text's) and the font labels, built from toolbar elements.
 import { mx, resourceText } from '../../engine-extensions/index';
-import type { FormatUi } from '../format/formatTypes';
-import { edgeStyleChangeFunction } from '../format/styleItems';
-import { richCommand } from '../format/richText';
+import { execText } from '../graph/richText';
 import { iconClass, installSprites, SPRITE, spriteClass } from './sprites';
-import { ToolbarElements, type ToolbarElement, type ToolbarMenu } from './toolbarElements';
+import { ToolbarElements, type ToolbarElement, type ToolbarMenu, type ToolbarUi } from './toolbarElements';
 
 const { mxEvent, mxUtils } = mx;
 
 export { SPRITE, spriteClass };
-export type { MenuFilling, ToolbarElement, ToolbarMenu } from './toolbarElements';
+export type { MenuFilling, ToolbarElement, ToolbarMenu, ToolbarUi } from './toolbarElements';
 
 const text = resourceText;
 
@@ -23,7 +21,7 @@ export class Toolbar extends ToolbarElements {
 
   private readonly removers: Array<() => void> = [];
 
-  constructor(editorUi: FormatUi, container: HTMLElement) {
+  constructor(editorUi: ToolbarUi, container: HTMLElement) {
     super(editorUi, container);
     installSprites(container.ownerDocument);
     this.init();
@@ -73,7 +71,7 @@ export class Toolbar extends ToolbarElements {
   }
 
   private edgeItem(menu: ToolbarMenu, keys: string[], values: Array<string | null>, icon: string, tooltip: string): void {
-    const item = menu.addItem('', null as unknown as string, edgeStyleChangeFunction(this.editorUi, keys, values, true), null as unknown as HTMLElement, iconClass(icon), true);
+    const item = menu.addItem('', null as unknown as string, () => this.editorUi.menus.changeEdgeStyle(keys, values, true), null as unknown as HTMLElement, iconClass(icon), true);
     (item as unknown as HTMLElement).setAttribute('title', tooltip);
   }
 
@@ -116,7 +114,7 @@ export class Toolbar extends ToolbarElements {
     this.addItems(['-', 'undo', 'redo', '-', 'bold', 'italic', 'underline']);
     const align = this.addMenuFunction('', text('align', '对齐'), false, (menu) => {
       const cmd = (name: string, icon: string, tooltip: string | null): void => {
-        const item = menu.addItem('', null as unknown as string, () => richCommand(name), null as unknown as HTMLElement, iconClass(icon), true) as unknown as HTMLElement;
+        const item = menu.addItem('', null as unknown as string, () => execText(name), null as unknown as HTMLElement, iconClass(icon), true) as unknown as HTMLElement;
         if (tooltip) item.setAttribute('title', tooltip);
       };
       cmd('justifyleft', 'left', text('left', '左'));
@@ -141,7 +139,7 @@ export class Toolbar extends ToolbarElements {
         const item = menu.addItem('', null as unknown as string, () => action.funct(), null as unknown as HTMLElement, iconClass(key.toLowerCase()), true) as unknown as HTMLElement;
         item.setAttribute('title', action.shortcut ? `${tooltip} (${action.shortcut})` : tooltip);
       }
-      const item = menu.addItem('', null as unknown as string, () => richCommand('removeformat'), null as unknown as HTMLElement, iconClass('removeformat'), true) as unknown as HTMLElement;
+      const item = menu.addItem('', null as unknown as string, () => execText('removeformat'), null as unknown as HTMLElement, iconClass('removeformat'), true) as unknown as HTMLElement;
       item.setAttribute('title', text('removeFormat', '清除格式'));
     });
     this.addDropDownArrow(formatting, spriteClass('dots'), 38, 50, 0, 0, 36);

@@ -2,8 +2,19 @@
 import type { mxPopupMenu } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
 import type { Action } from '../actions/Action';
-import type { FormatUi } from '../format/formatTypes';
+import type { Editor } from '../graph/Editor';
+import type { Menus } from '../menus/Menus';
 import { spriteClass } from './sprites';
+
+/** The window as the toolbar sees it. */
+export interface ToolbarUi {
+  editor: Editor;
+  actions: { get(name: string): Action | null };
+  menus: Pick<Menus, 'get' | 'changeEdgeStyle' | 'addInsertTableItem'>;
+  currentMenu: { hideMenu(): void; div?: HTMLElement } | null;
+  setCurrentMenu(menu: ToolbarUi['currentMenu'], elt?: HTMLElement | null): void;
+  hideCurrentMenu(): void;
+}
 
 const { mxClient, mxEvent, mxPopupMenu: PopupMenu, mxUtils } = mx;
 
@@ -36,20 +47,20 @@ export class ToolbarElements {
     return img;
   }
 
-  editorUi: FormatUi;
+  editorUi: ToolbarUi;
   container: HTMLElement;
   staticElements: HTMLElement[];
 
   /** What each element made here must drop when it is discarded. */
   private readonly held = new WeakMap<HTMLElement, Array<() => void>>();
 
-  constructor(editorUi: FormatUi, container: HTMLElement) {
+  constructor(editorUi: ToolbarUi, container: HTMLElement) {
     this.editorUi = editorUi;
     this.container = container;
     this.staticElements = [];
   }
 
-  protected get graph(): FormatUi['editor']['graph'] {
+  protected get graph(): ToolbarUi['editor']['graph'] {
     return this.editorUi.editor.graph;
   }
 
@@ -207,7 +218,7 @@ export class ToolbarElements {
         menu.autoExpand = true;
         const offset = mxUtils.getOffset(elt);
         menu.popup(offset.x, offset.y + elt.offsetHeight, null as never, evt as never);
-        ui.setCurrentMenu(menu as unknown as FormatUi['currentMenu'], elt);
+        ui.setCurrentMenu(menu as unknown as ToolbarUi['currentMenu'], elt);
         if (!showLabels && menu.div.scrollHeight > menu.div.clientHeight) menu.div.style.width = '40px';
       }
       mxEvent.consume(evt);

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatKit, type FormatKit } from '../format/testing/formatKit';
+import { spriteClass } from './Toolbar';
 
 let kit: FormatKit;
 beforeEach(() => {
@@ -38,5 +39,27 @@ describe("the window's toolbar rules", () => {
     expect(toolbar().fontMenu!.textContent).toBe('ABCDEFGH...');
     expect(toolbar().sizeMenu!.textContent).toBe('17');
     kit.graph.stopEditing(true);
+  });
+});
+
+describe("the toolbar's connector icons", () => {
+  const iconOf = (menu: HTMLElement | null): string => menu?.getElementsByTagName('div')[0]?.className ?? '';
+
+  // The connector drop-downs are made only for a screen wide enough for them.
+  beforeEach(() => {
+    kit.destroy();
+    vi.stubGlobal('screen', { width: 1280, height: 720 });
+    kit = formatKit();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('show the style a connector was just given from the menus', () => {
+    const edge = kit.edge('edgeStyle=orthogonalEdgeStyle');
+    kit.select(edge);
+    const menu = toolbar().edgeStyleMenu;
+    expect(menu).not.toBeNull();
+    kit.ui.menus.changeEdgeStyle(['edgeStyle', 'elbow'], ['elbowEdgeStyle', 'vertical']);
+    expect(kit.style(edge, 'edgeStyle')).toBe('elbowEdgeStyle');
+    expect(iconOf(menu)).toContain(spriteClass('verticalelbow'));
   });
 });

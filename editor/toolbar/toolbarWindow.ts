@@ -3,7 +3,7 @@ import type { mxCell } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
 import type { FormatUi } from '../format/formatTypes';
 import { edgeShapeIcon, edgeStyleIcon } from '../format/markerIcons';
-import { isContentEditing } from '../format/richText';
+import { isContentEditing } from '../graph/richText';
 import { createSelectionState } from '../format/SelectionState';
 import { spriteClass, type Toolbar, type ToolbarElement } from './Toolbar';
 

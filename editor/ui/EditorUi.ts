@@ -1,6 +1,6 @@
 // The editor window: joins the picture document and its graph to the command registry, the panes and the page.
 import type { mxCell, mxEventObject, mxMouseEvent, mxRectangle as Rect } from 'mxgraph';
-import { isPageMeasure, mx, resourceText, watchClipboard } from '../../engine-extensions/index';
+import { engineEvent, isPageMeasure, mx, resourceText, watchClipboard } from '../../engine-extensions/index';
 import { Action } from '../actions/Action';
 import { Actions } from '../actions/Actions';
 import { updateActionStates, updatePasteActionStates } from '../actions/actionStates';
@@ -37,9 +37,8 @@ import { addSplitHandler } from './splitHandler';
 import { installViewer } from './viewer';
 import { createTemporaryGraph, executeLayout, extractGraphModelFromHtml, getUrl } from './windowServices';
 
-const { mxClient, mxEvent, mxEventObject: EventObject, mxEventSource, mxRectangle, mxUtils } = mx;
+const { mxClient, mxEvent, mxEventSource, mxRectangle, mxUtils } = mx;
 
-const event = (name: string): mxEventObject => new (EventObject as unknown as new (name: string) => mxEventObject)(name);
 const text = resourceText;
 
 /** Inputs that take no typed text: keys pressed on them may still reach the canvas. */
@@ -297,7 +296,7 @@ export class EditorUi extends mxEventSource {
     this.formatWidth = forceHide || this.formatWidth > 0 ? 0 : 240;
     this.refresh();
     this.format?.refresh();
-    this.fireEvent(event('formatWidthChanged'), this);
+    this.fireEvent(engineEvent('formatWidthChanged'), this);
   }
 
   isSelectionAllowed(evt: Event): boolean {
@@ -609,7 +608,7 @@ export class EditorUi extends mxEventSource {
     }
     this.graph.view.validate();
     this.graph.sizeDidChange();
-    this.editor.fireEvent(event('resetGraphView'), this.editor);
+    this.editor.fireEvent(engineEvent('resetGraphView'), this.editor);
   }
 
   // --- Dialogs ----------------------------------------------------------------------------------------------
@@ -640,7 +639,7 @@ export class EditorUi extends mxEventSource {
     this.dialog = dialogs.length > 0 ? dialogs[dialogs.length - 1]! : null;
     const container = this.graph.container;
     if (this.dialog == null && container != null && container.style.visibility !== 'hidden') container.focus();
-    this.editor.fireEvent(event('hideDialog'), this.editor);
+    this.editor.fireEvent(engineEvent('hideDialog'), this.editor);
   }
 
   /** The colour dialog over the in-place editor, whose text selection it gives back afterwards. */
@@ -727,13 +726,13 @@ export class EditorUi extends mxEventSource {
   setBackgroundColor(value: string | null): void {
     this.graph.background = value as string;
     this.graph.view.validateBackground();
-    this.fireEvent(event('backgroundColorChanged'), this);
+    this.fireEvent(engineEvent('backgroundColorChanged'), this);
   }
 
   setFoldingEnabled(value: boolean): void {
     this.graph.foldingEnabled = value;
     this.graph.view.revalidate();
-    this.fireEvent(event('foldingEnabledChanged'), this);
+    this.fireEvent(engineEvent('foldingEnabledChanged'), this);
   }
 
   /** A page of zero, negative or endless size is refused: the page area divides by it. */
@@ -741,7 +740,7 @@ export class EditorUi extends mxEventSource {
     if (value == null || !isPageMeasure(value.width) || !isPageMeasure(value.height)) return false;
     this.graph.pageFormat = value;
     this.afterPageChange();
-    this.fireEvent(event('pageFormatChanged'), this);
+    this.fireEvent(engineEvent('pageFormatChanged'), this);
     return true;
   }
 
@@ -749,7 +748,7 @@ export class EditorUi extends mxEventSource {
     if (!isPageMeasure(value)) return false;
     this.graph.pageScale = value;
     this.afterPageChange();
-    this.fireEvent(event('pageScaleChanged'), this);
+    this.fireEvent(engineEvent('pageScaleChanged'), this);
     return true;
   }
 
@@ -764,7 +763,7 @@ export class EditorUi extends mxEventSource {
   setGridColor(value: string): void {
     (this.graph.view as unknown as { gridColor: string }).gridColor = value;
     this.graph.view.validateBackground();
-    this.fireEvent(event('gridColorChanged'), this);
+    this.fireEvent(engineEvent('gridColorChanged'), this);
   }
 
   executeLayout(exec: () => void, animate?: boolean, post?: () => void): void {
@@ -792,7 +791,7 @@ export class EditorUi extends mxEventSource {
   setBackgroundImage(image: { src: string; width: number; height: number } | null): void {
     this.graph.setBackgroundImage(image == null ? (null as never) : new mx.mxImage(image.src, image.width, image.height));
     this.graph.view.validateBackgroundImage();
-    this.fireEvent(event('backgroundImageChanged'), this);
+    this.fireEvent(engineEvent('backgroundImageChanged'), this);
   }
 
   /** Asks for a picture address; `fn` gets the address with the picture's size, or nothing. */
@@ -960,7 +959,7 @@ export class EditorUi extends mxEventSource {
       graph.container.scrollLeft -= Math.round(dx * s);
       graph.container.scrollTop -= Math.round(dy * s);
     }
-    this.fireEvent(event('scrollbarsChanged'), this);
+    this.fireEvent(engineEvent('scrollbarsChanged'), this);
   }
 
   resetScrollbars(): void {
@@ -1021,7 +1020,7 @@ export class EditorUi extends mxEventSource {
       c.scrollLeft = graph.view.translate.x * graph.view.scale - tx;
       c.scrollTop = graph.view.translate.y * graph.view.scale - ty;
     }
-    this.fireEvent(event('pageViewChanged'), this);
+    this.fireEvent(engineEvent('pageViewChanged'), this);
   }
 }
 

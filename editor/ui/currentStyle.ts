@@ -2,8 +2,9 @@
 import type { mxCell, mxEventObject, mxEventSource } from 'mxgraph';
 import { mx, ownRecord } from '../../engine-extensions/index';
 import type { Graph } from '../graph/Graph';
+import { announceStyle } from '../styleWriter';
 
-const { mxEvent, mxEventObject: EventObject } = mx;
+const { mxEvent } = mx;
 
 export type StyleRecord = Record<string, string>;
 
@@ -76,8 +77,6 @@ export function installCurrentStyle(ui: mxEventSource, graph: Graph): StyledGrap
   g.currentVertexStyle ??= ownRecord<string>();
   g.currentEdgeStyle ??= ownRecord<string>({ ...DEFAULT_EDGE_STYLE });
   const model = graph.getModel();
-  const fire = (keys: string[], values: Array<string | null>, cells: mxCell[]): void =>
-    ui.fireEvent(new (EventObject as unknown as new (...a: unknown[]) => mxEventObject)('styleChanged', 'keys', keys, 'values', values, 'cells', cells), ui);
 
   ui.addListener('styleChanged', (_s: unknown, evt: mxEventObject) => {
     learnStyle(g, (evt.getProperty('keys') as string[]) ?? [], (evt.getProperty('values') as Array<string | null>) ?? [], (evt.getProperty('cells') as mxCell[]) ?? [], model);
@@ -135,12 +134,12 @@ export function installCurrentStyle(ui: mxEventSource, graph: Graph): StyledGrap
       }
       if (model.isEdge(cell)) g.currentEdgeStyle = ownRecord<string>();
       else g.currentVertexStyle = ownRecord<string>();
-      fire(keys, values, [cell]);
+      announceStyle(ui, keys, values, [cell]);
     },
     clearDefaultStyle(): void {
       g.currentEdgeStyle = ownRecord<string>({ ...DEFAULT_EDGE_STYLE });
       g.currentVertexStyle = ownRecord<string>();
-      fire([], [], []);
+      announceStyle(ui, [], [], []);
     },
   });
 }

@@ -2,9 +2,9 @@
 // layers, fading when the pointer rests.
 import type { mxMouseEvent } from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
+import type { Action } from '../actions/Action';
 import { Editor } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
-import type { EditorUi } from './EditorUi';
 
 const { mxEvent, mxResources } = mx;
 
@@ -87,8 +87,19 @@ class Fader {
   }
 }
 
+/** The window as the viewer uses it. */
+export interface ViewerUi {
+  graph: Graph;
+  editor: Editor;
+  actions: { get(name: string): Action | null };
+  destroyFunctions: Array<() => void>;
+  chromelessResize: ((autoscale?: boolean) => void) | null;
+  chromelessToolbar: HTMLElement | null;
+  addChromelessClickHandler(): void;
+}
+
 /** Installs the viewer on the window; `initCanvas` runs it in place of the growing canvas. */
-export function installViewer(ui: EditorUi): void {
+export function installViewer(ui: ViewerUi): void {
   const graph = ui.graph;
   const fit = (autoscale = false): void => chromelessFit(graph, autoscale);
   ui.chromelessResize = fit;
@@ -122,7 +133,7 @@ interface ViewerToolbar {
   destroy(): void;
 }
 
-function createToolbar(ui: EditorUi, fit: (autoscale?: boolean) => void, withLayers: boolean): ViewerToolbar {
+function createToolbar(ui: ViewerUi, fit: (autoscale?: boolean) => void, withLayers: boolean): ViewerToolbar {
   const graph = ui.graph;
   const model = graph.getModel();
   const elt = document.createElement('div');
