@@ -103,10 +103,20 @@ function spillOf(svg: SVGSVGElement): [number, number, number, number] | null {
   if (typeof document === 'undefined' || document.body == null) return null;
   const host = document.createElement('div');
   host.style.cssText = 'position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
-  const copy = document.importNode(svg, true);
-  // A foreignObject's box is its own width and height: its HTML needs no layout here unless it draws leaves itself.
+  // A foreignObject's box is its own width and height: its HTML is not copied into the page unless it draws leaves itself.
   const leafNames = [...LEAVES].join(',');
-  for (const fo of copy.querySelectorAll('foreignObject')) if (fo.querySelector(leafNames) == null) fo.replaceChildren();
+  const held: Array<[Element, Node[]]> = [];
+  for (const fo of svg.querySelectorAll('foreignObject')) {
+    if (fo.querySelector(leafNames) != null) continue;
+    held.push([fo, [...fo.childNodes]]);
+    fo.replaceChildren();
+  }
+  let copy: SVGSVGElement;
+  try {
+    copy = document.importNode(svg, true);
+  } finally {
+    for (const [fo, children] of held) fo.replaceChildren(...children);
+  }
   host.appendChild(copy);
   document.body.appendChild(host);
   try {
