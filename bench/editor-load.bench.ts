@@ -70,7 +70,9 @@ async function main(): Promise<void> {
   const editor: Side = {
     address: EDITOR,
     item: '.geSidebarContainer .geSidebar .geItem',
-    inserted: 'window.ui?.editor.graph.getModel().getChildCount(window.ui.editor.graph.getDefaultParent()) > 0',
+    // The click selects the shape it inserted; the host's picture, loaded at start, has cells of its own.
+    inserted:
+      '((g) => g != null && g.getSelectionCount() === 1 && g.getModel().isVertex(g.getSelectionCell()) && g.getModel().contains(g.getSelectionCell()))(window.ui?.editor.graph)',
     async prepare(context) {
       await context.addInitScript((server) => {
         Object.assign(window, { basePath: server });
