@@ -4,7 +4,7 @@
 # and goals, and the goals missed. Not part of the tests: timings vary by machine.
 set -uo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
-ALL=(bundle player-load player-poll player-frames canvas chart editor-export editor-window editor-graph editor-handles picture-storage design bindings live-shapes format-panel editor-commands dialogs shapes sidebar)
+ALL=(bundle editor-load player-load player-poll player-frames canvas chart editor-export editor-window editor-graph editor-handles picture-storage design bindings live-shapes format-panel editor-commands dialogs shapes sidebar)
 names=("$@")
 [ ${#names[@]} -eq 0 ] && names=("${ALL[@]}") && rm -rf .bench-results
 npx tsx bench/build.ts || exit 1

@@ -63,6 +63,8 @@ export interface Fixture {
 export interface StartOptions {
   /** Pages and API on different origins, the API allowing only the pages' origin. */
   crossOrigin?: boolean;
+  /** Serves these built pages instead of the site's (the benchmarks' own pages). */
+  pagesDir?: string;
 }
 
 async function listen(server: FastifyInstance): Promise<string> {
@@ -94,7 +96,8 @@ function controlClient(apiUrl: string, token: string): FixtureControlClient {
 }
 
 export async function startFixture(options: StartOptions = {}): Promise<Fixture> {
-  if (!existsSync(join(DIST_DIR, SHELL_PATH))) {
+  const pagesDir = options.pagesDir ?? DIST_DIR;
+  if (!options.pagesDir && !existsSync(join(DIST_DIR, SHELL_PATH))) {
     throw new Error(`no built pages in ${DIST_DIR}: run "npx vite build" first`);
   }
   const started: FastifyInstance[] = [];
@@ -110,7 +113,7 @@ export async function startFixture(options: StartOptions = {}): Promise<Fixture>
     signInLimits: { perAccount: 10_000, perName: 10_000, perAddress: 10_000, windowMs: 60_000 },
   };
   try {
-    const pages = await buildServer({ ...common, pagesDir: DIST_DIR });
+    const pages = await buildServer({ ...common, pagesDir });
     started.push(pages);
     const pagesUrl = await listen(pages);
     let apiUrl = pagesUrl;

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { askStartRequests } from './startRequests';
 import { FAILURE_TEXT, startEditor } from './startUp';
 import type { EditorUi } from './ui/EditorUi';
 import BUNDLE from './resources/editor_zh.txt?raw';
@@ -59,5 +60,25 @@ describe('startEditor', () => {
     expect(page.UI).toBeUndefined();
     expect(document.body.children).toHaveLength(1);
     expect(document.body.textContent).toBe(FAILURE_TEXT);
+  });
+
+  it.each<[string, Files, boolean]>([
+    ['answered', good, true],
+    ['the stylesheet is missing', { 'resources/editor_zh.txt': good['resources/editor_zh.txt']! }, false],
+    ['the bundle request is dropped', { ...good, 'resources/editor_zh.txt': 'dropped' }, false],
+  ])('takes the files asked for as the page starts, asking for each once, when %s', async (_name, files, opens) => {
+    const { fetchImpl, asked } = serve(files);
+    vi.stubGlobal('fetch', fetchImpl);
+    try {
+      askStartRequests();
+      const ui = await startEditor();
+      // The window, once built, asks the server for its pictures through the same fetch.
+      const startFiles = asked.filter((url) => url in good).sort();
+      expect(startFiles).toEqual(['resources/editor_zh.txt', 'styles/default.xml']);
+      expect(ui != null).toBe(opens);
+      if (!opens) expect(document.body.textContent).toBe(FAILURE_TEXT);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

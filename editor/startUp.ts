@@ -5,24 +5,17 @@ import { Editor } from './graph/Editor';
 import { Graph } from './graph/Graph';
 import { formatDate } from './helpers/valueFormat';
 import { Ribbon } from './ribbon/Ribbon';
+import { bundleUrl, pageSettings, takeStartRequest } from './startRequests';
 import { EditorUi } from './ui/EditorUi';
+
+export { bundleUrl, pageSettings, type EditorPageSettings } from './startRequests';
 
 const { mxClient, mxResources, mxUtils } = mx;
 const client = mxClient as unknown as { language: string };
 
 export const FAILURE_TEXT = '出错啦!请检查浏览器版本.推荐使用谷歌浏览器,搜狗浏览器,360浏览器';
 
-/** The page settings start-up reads; the host page may set them before, else they take the build's settings. */
-export interface EditorPageSettings {
-  IMAGE_PATH: string;
-  STYLE_PATH: string;
-  STENCIL_PATH: string;
-  RESOURCES_PATH: string;
-  RESOURCE_BASE: string;
-  OPEN_FORM: string;
-}
-
-type PageGlobals = Partial<EditorPageSettings> & {
+type PageGlobals = {
   urlParams?: Record<string, string>;
   ui?: EditorUi;
   UI?: EditorUi;
@@ -43,25 +36,6 @@ export function declarePageGlobals(): void {
 }
 
 const page = globalThis as unknown as PageGlobals;
-
-export function pageSettings(): EditorPageSettings {
-  const resources = page.RESOURCES_PATH ?? settings.editorResourcesPath;
-  const values: EditorPageSettings = {
-    IMAGE_PATH: page.IMAGE_PATH ?? settings.editorImagePath,
-    STYLE_PATH: page.STYLE_PATH ?? settings.editorStylePath,
-    STENCIL_PATH: page.STENCIL_PATH ?? settings.editorStencilPath,
-    RESOURCES_PATH: resources,
-    RESOURCE_BASE: page.RESOURCE_BASE ?? `${resources}/editor`,
-    OPEN_FORM: page.OPEN_FORM ?? settings.editorOpenForm,
-  };
-  Object.assign(page, values);
-  return values;
-}
-
-/** The only bundle loaded is the page language's, the engine's fallback being off. */
-export function bundleUrl(base: string, language: string): string {
-  return `${base}_${language}.txt`;
-}
 
 /** The document's root element when the text is a stylesheet, else null (an HTML page answered with 200 is none). */
 export function stylesheetRoot(text: string): Element | null {
@@ -116,7 +90,8 @@ export function installDateFormat(): void {
   });
 }
 
-export async function startEditor(fetchImpl: typeof fetch = (...args) => fetch(...args)): Promise<EditorUi | null> {
+/** Starts the editor; `fetchImpl` stands in for the page's fetch, else requests asked for early are taken. */
+export async function startEditor(fetchImpl?: typeof fetch): Promise<EditorUi | null> {
   const values = pageSettings();
   declarePageGlobals();
   installDateFormat();
@@ -124,7 +99,7 @@ export async function startEditor(fetchImpl: typeof fetch = (...args) => fetch(.
   (mxResources as unknown as { loadDefaultBundle: boolean }).loadDefaultBundle = false;
   const get = async (url: string): Promise<string | null> => {
     try {
-      const res = await fetchImpl(url, { credentials: 'same-origin' });
+      const res = await (fetchImpl ? fetchImpl(url, { credentials: 'same-origin' }) : (takeStartRequest(url) ?? fetch(url, { credentials: 'same-origin' })));
       return res.ok ? await res.text() : null;
     } catch {
       return null;

@@ -43,4 +43,19 @@ describe('HTML label sizes', () => {
       expect(box(graph, cell), name).toEqual(fresh(value, style, scale));
     }
   });
+
+  it('are the text\'s own, not the cell\'s, for every label of a picture drawn in one update', () => {
+    const graph = mount();
+    graph.setHtmlLabels(true);
+    const parent = graph.getDefaultParent();
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i}`).join('<br>');
+    graph.getModel().beginUpdate();
+    const cells = [1, 3, 6].map((n, i) => graph.insertVertex(parent, null, lines(n), 20 + i * 150, 20, 120, 20, STYLE));
+    graph.getModel().endUpdate();
+    const heights = cells.map((cell) => box(graph, cell).height);
+    expect(heights[1]).toBeGreaterThan(heights[0]! * 2);
+    expect(heights[2]).toBeGreaterThan(heights[1]! * 1.5);
+    const bounds = graph.getGraphBounds();
+    expect(bounds.height).toBeGreaterThanOrEqual(heights[2]! - 1);
+  });
 });

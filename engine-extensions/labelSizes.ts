@@ -1,8 +1,9 @@
 // An HTML label keeps the size it last measured while what decides that size is unchanged: a zoom or a new colour
-// redraws every label, and each measuring otherwise lays the page out again, once per label.
+// redraws every label, and each measuring otherwise lays the page out again, once per label. The labels a view
+// validation draws are measured together when it ends, so that a picture of many labels is laid out once, not once each.
 import { mx } from './engine';
 
-const { mxText } = mx;
+const { mxGraphView, mxText } = mx;
 
 interface MeasuredText {
   node: Element | null;
@@ -31,13 +32,29 @@ function measuredBox(text: MeasuredText): { box: HTMLElement; from: string } | n
 
 let installed = false;
 
+/** The labels drawn by the validation running now, waiting for their size; null outside a validation. */
+let waiting: Set<MeasuredText & { updateBoundingBox(): void }> | null = null;
+
+/** Measures the waiting labels in a row: they were all written before, so the first read lays the page out once for all. */
+function measureWaiting(): void {
+  const texts = waiting;
+  waiting = null;
+  if (texts) for (const text of texts) if (text.node != null) text.updateBoundingBox();
+}
+
 export function installLabelSizes(): void {
   if (installed) return;
   installed = true;
   globalThis.document?.fonts?.addEventListener('loadingdone', () => fontGeneration++);
   const proto = mxText.prototype as unknown as MeasuredText & { updateBoundingBox(): void };
   const updateBoundingBox = proto.updateBoundingBox;
-  proto.updateBoundingBox = function (this: MeasuredText) {
+  proto.updateBoundingBox = function (this: MeasuredText & { updateBoundingBox(): void; boundingBox: unknown; bounds: { clone(): unknown } | null }) {
+    if (waiting != null && this.node?.firstChild?.firstChild?.nodeName === 'foreignObject') {
+      // Until the validation ends the label's box is its bounds, as the engine starts it before it measures.
+      this.boundingBox = this.bounds?.clone() ?? null;
+      waiting.add(this);
+      return;
+    }
     const found = measuredBox(this);
     if (found == null) return updateBoundingBox.call(this);
     const { box, from } = found;
@@ -56,6 +73,17 @@ export function installLabelSizes(): void {
     updateBoundingBox.call(this);
     this.measuredFrom = from;
     this.measured = { width: box.offsetWidth, height: box.offsetHeight };
+  };
+  const viewProto = mxGraphView.prototype as unknown as { validateCellState(cell: unknown, recurse?: boolean): unknown };
+  const validateCellState = viewProto.validateCellState;
+  viewProto.validateCellState = function (this: unknown, cell: unknown, recurse?: boolean) {
+    if (waiting != null) return validateCellState.call(this, cell, recurse);
+    waiting = new Set();
+    try {
+      return validateCellState.call(this, cell, recurse);
+    } finally {
+      measureWaiting();
+    }
   };
 }
 

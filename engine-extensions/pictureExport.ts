@@ -13,6 +13,7 @@ export const EXTENSIBILITY = 'http://www.w3.org/TR/SVG11/feature#Extensibility';
 const canvasProto = SvgCanvas.prototype;
 const engine = {
   text: canvasProto.text,
+  convertHtml: canvasProto.convertHtml,
   createDiv: canvasProto.createDiv as (this: mxSvgCanvas2D, str: string | Node) => Element | null,
   clone: mxUtils.clone,
 };
@@ -230,6 +231,17 @@ canvasProto.image = function (
 };
 
 // --- Labels ---------------------------------------------------------------------------------------------------
+
+/**
+ * Text that parsing as HTML and writing back as XHTML gives back unchanged: no markup, entity or non-breaking space,
+ * no carriage return or NUL, and no leading white space (which the parser puts before the body).
+ */
+const PLAIN_TEXT = /^[^\s<>&\u00a0\0\r][^<>&\u00a0\0\r]*$/;
+
+// Most labels are plain text; the engine's round trip through a parsed document costs a document per label.
+canvasProto.convertHtml = function (this: mxSvgCanvas2D, val: string): string {
+  return PLAIN_TEXT.test(val) ? val : engine.convertHtml.call(this, val);
+};
 
 canvasProto.createDiv = function (
   this: mxSvgCanvas2D,

@@ -103,7 +103,20 @@ function spillOf(svg: SVGSVGElement): [number, number, number, number] | null {
   if (typeof document === 'undefined' || document.body == null) return null;
   const host = document.createElement('div');
   host.style.cssText = 'position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
-  const copy = document.importNode(svg, true);
+  // A foreignObject's box is its own width and height: its HTML is not copied into the page unless it draws leaves itself.
+  const leafNames = [...LEAVES].join(',');
+  const held: Array<[Element, Node[]]> = [];
+  for (const fo of svg.querySelectorAll('foreignObject')) {
+    if (fo.querySelector(leafNames) != null) continue;
+    held.push([fo, [...fo.childNodes]]);
+    fo.replaceChildren();
+  }
+  let copy: SVGSVGElement;
+  try {
+    copy = document.importNode(svg, true);
+  } finally {
+    for (const [fo, children] of held) fo.replaceChildren(...children);
+  }
   host.appendChild(copy);
   document.body.appendChild(host);
   try {
@@ -111,22 +124,45 @@ function spillOf(svg: SVGSVGElement): [number, number, number, number] | null {
     const width = parseFloat(svg.getAttribute('width') ?? '0');
     const height = parseFloat(svg.getAttribute('height') ?? '0');
     let [minX, minY, maxX, maxY] = [0, 0, width, height];
+    const leaves: Element[] = [];
+    let widest = 0;
     for (const el of copy.querySelectorAll('*')) {
-      if (!LEAVES.has(el.localName) || el.closest('defs') != null || !takesRoom(el)) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      const stroke = UNPAINTED.has(el.getAttribute('stroke') ?? 'none') ? 0 : parseFloat(el.getAttribute('stroke-width') ?? '1') / 2 || 0;
-      minX = Math.min(minX, box.left - origin.left - stroke);
-      minY = Math.min(minY, box.top - origin.top - stroke);
-      maxX = Math.max(maxX, box.right - origin.left + stroke);
-      maxY = Math.max(maxY, box.bottom - origin.top + stroke);
+      if (!LEAVES.has(el.localName)) continue;
+      leaves.push(el);
+      widest = Math.max(widest, strokeOf(el));
     }
+    const inside = (box: DOMRect, margin: number): boolean =>
+      box.left - origin.left - margin >= minX &&
+      box.top - origin.top - margin >= minY &&
+      box.right - origin.left + margin <= maxX &&
+      box.bottom - origin.top + margin <= maxY;
+    // A group's box holds the boxes of all it draws, so a group well inside needs none of its leaves measured.
+    const visit = (el: Element): void => {
+      if (el.localName === 'defs') return;
+      if (LEAVES.has(el.localName)) {
+        const box = takesRoom(el) ? el.getBoundingClientRect() : null;
+        if (box != null && (box.width !== 0 || box.height !== 0)) {
+          const stroke = strokeOf(el);
+          minX = Math.min(minX, box.left - origin.left - stroke);
+          minY = Math.min(minY, box.top - origin.top - stroke);
+          maxX = Math.max(maxX, box.right - origin.left + stroke);
+          maxY = Math.max(maxY, box.bottom - origin.top + stroke);
+        }
+      } else if (el.localName === 'g' && inside(el.getBoundingClientRect(), widest)) return;
+      for (const child of el.children) visit(child);
+    };
+    if (leaves.length > 0) for (const child of copy.children) visit(child);
     // Measured layout carries rounding noise far below a pixel.
     const spill = [-minX, -minY, maxX - width, maxY - height].map((px) => Math.max(0, Math.ceil(px - 1e-3)));
     return spill.some((px) => px > 0) ? (spill as [number, number, number, number]) : null;
   } finally {
     host.remove();
   }
+}
+
+/** Half the element's painted stroke, which reaches beyond its box. */
+function strokeOf(el: Element): number {
+  return UNPAINTED.has(el.getAttribute('stroke') ?? 'none') ? 0 : parseFloat(el.getAttribute('stroke-width') ?? '1') / 2 || 0;
 }
 
 /**

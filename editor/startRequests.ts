@@ -1,0 +1,58 @@
+// The language bundle and the default stylesheet are asked for as the page's script starts, before the rest of it
+// has been evaluated: start-up waits for both before it builds the window.
+import { settings } from '../platform/settings';
+
+/** The page settings start-up reads; the host page may set them before, else they take the build's settings. */
+export interface EditorPageSettings {
+  IMAGE_PATH: string;
+  STYLE_PATH: string;
+  STENCIL_PATH: string;
+  RESOURCES_PATH: string;
+  RESOURCE_BASE: string;
+  OPEN_FORM: string;
+}
+
+const page = globalThis as unknown as Partial<EditorPageSettings>;
+
+export function pageSettings(): EditorPageSettings {
+  const resources = page.RESOURCES_PATH ?? settings.editorResourcesPath;
+  const values: EditorPageSettings = {
+    IMAGE_PATH: page.IMAGE_PATH ?? settings.editorImagePath,
+    STYLE_PATH: page.STYLE_PATH ?? settings.editorStylePath,
+    STENCIL_PATH: page.STENCIL_PATH ?? settings.editorStencilPath,
+    RESOURCES_PATH: resources,
+    RESOURCE_BASE: page.RESOURCE_BASE ?? `${resources}/editor`,
+    OPEN_FORM: page.OPEN_FORM ?? settings.editorOpenForm,
+  };
+  Object.assign(page, values);
+  return values;
+}
+
+/** The only bundle loaded is the page language's, the engine's fallback being off. */
+export function bundleUrl(base: string, language: string): string {
+  return `${base}_${language}.txt`;
+}
+
+/** What start-up fetches first: the bundle of the page's language and the default stylesheet. */
+export function startUrls(values: EditorPageSettings = pageSettings()): string[] {
+  return [bundleUrl(values.RESOURCE_BASE, settings.editorLanguage), `${values.STYLE_PATH}/default.xml`];
+}
+
+const asked = new Map<string, Promise<Response>>();
+
+/** Asks for start-up's files now; start-up takes the answers with `takeStartRequest`. */
+export function askStartRequests(): void {
+  for (const url of startUrls()) {
+    const reply = fetch(url, { credentials: 'same-origin' });
+    // A failure is start-up's to handle when it takes the answer.
+    reply.catch(() => {});
+    asked.set(url, reply);
+  }
+}
+
+/** The answer to a request asked for early, once; undefined when none was asked for that address. */
+export function takeStartRequest(url: string): Promise<Response> | undefined {
+  const reply = asked.get(url);
+  asked.delete(url);
+  return reply;
+}
