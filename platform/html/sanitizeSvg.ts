@@ -119,21 +119,22 @@ function isComponentPage(url: string): boolean {
 /** Links of the picture that lead out of it, collected while the cleaning runs. */
 let links: Element[] = [];
 
-function judgeAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
-  const name = data.attrName;
-  const value = data.attrValue;
-  let refused = false;
+/** True when the policy refuses the attribute's value; a link that leaves the picture is noted in `links`. */
+function refused(node: Element, name: string, value: string): boolean {
   // Any other name with "href" in it (say "q:href", with q bound to XLink) is not on the list and goes anyway.
   if (name === 'href' || name === 'xlink:href' || name === 'src') {
     const tag = node.localName.toLowerCase();
-    refused = !addressAllowed(tag, value);
-    if (!refused && tag === 'a' && !isLocalReference(value)) links.push(node);
-  } else if (name === 'style') {
-    refused = styleLoads(value, page);
-  } else if (CSS_ADDRESSES.has(name)) {
-    refused = presentationLoads(name, value, page);
+    if (!addressAllowed(tag, value)) return true;
+    if (tag === 'a' && !isLocalReference(value)) links.push(node);
+    return false;
   }
-  if (refused) data.keepAttr = false;
+  if (name === 'style') return styleLoads(value, page);
+  if (CSS_ADDRESSES.has(name)) return presentationLoads(name, value, page);
+  return false;
+}
+
+function judgeAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
+  if (refused(node, data.attrName, data.attrValue)) data.keepAttr = false;
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
@@ -161,32 +162,97 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
+const SVG_ALLOWED = new Set(SVG_TAGS);
+const LABEL_ALLOWED = new Set(LABEL_TAGS);
+
+/** Whether the library would keep the element where it stands, by its name and namespace. */
+function plainElement(el: Element, parent: Element | null): boolean {
+  const tag = el.nodeName.toLowerCase();
+  const ns = el.namespaceURI;
+  if (ns === SVG_NS) return parent === null ? tag === 'svg' : parent.namespaceURI === SVG_NS && SVG_ALLOWED.has(tag);
+  // A frame is changed by the hooks.
+  if (ns !== XHTML_NS || parent === null || tag === 'iframe' || !LABEL_ALLOWED.has(tag)) return false;
+  return parent.namespaceURI === XHTML_NS || (parent.namespaceURI === SVG_NS && parent.nodeName.toLowerCase() === 'foreignobject');
+}
+
+/**
+ * True when the cleaning would hand the tree back as it stands: only allowed elements where they may stand, text,
+ * and attributes the library and the hooks keep with their values unchanged. Reads through calls that leave no
+ * attribute or child list objects behind, so the tree can be shown as it is. Changes nothing but `links`.
+ */
+function alreadyClean(root: Element, p: ReturnType<typeof DOMPurify>): boolean {
+  let node: Node | null = root;
+  while (node) {
+    const type = node.nodeType;
+    if (type === Node.ELEMENT_NODE) {
+      const el = node as Element;
+      if (!plainElement(el, el === root ? null : el.parentElement)) return false;
+      const tag = el.nodeName;
+      for (const name of el.getAttributeNames()) {
+        const value = el.getAttribute(name)!;
+        // The library writes a trimmed value back.
+        if (value !== value.trim() || !p.isValidAttribute(tag, name, value) || refused(el, name.toLowerCase(), value)) return false;
+      }
+    } else if (type !== Node.TEXT_NODE) {
+      return false;
+    }
+    // Document order: first child, else the next sibling of the nearest ancestor that has one.
+    let next: Node | null = node.firstChild;
+    while (!next && node && node !== root) {
+      next = node.nextSibling;
+      if (!next) node = node.parentNode;
+    }
+    node = next;
+  }
+  return true;
+}
+
+/** A link followed inside the page would replace the player (or, on the phone, the page in its web view). */
+function openLinksApart(): void {
+  for (const a of links) {
+    a.setAttribute('target', '_blank');
+    a.setAttribute('rel', 'noopener noreferrer');
+  }
+  links = [];
+}
+
 /**
  * The SVG document in `text` as an inert element of `doc`; null when the text is no SVG document.
  * The element is the only output: it is shown as it is, never turned back into markup and read again.
  */
 export function sanitizeSvg(text: string, doc: Document = document): SVGSVGElement | null {
+  return clean(text, doc, true);
+}
+
+/** The same, with every picture walked by the library: what `sanitizeSvg` gives, by a longer road. */
+export function sanitizeSvgByLibrary(text: string, doc: Document = document): SVGSVGElement | null {
+  return clean(text, doc, false);
+}
+
+function clean(text: string, doc: Document, shortcut: boolean): SVGSVGElement | null {
   const parsed = new DOMParser().parseFromString(text, 'image/svg+xml');
   const root = parsed.documentElement;
   if (!root || root.namespaceURI !== SVG_NS || root.localName !== 'svg') return null;
   if (parsed.getElementsByTagNameNS('*', 'parsererror').length) return null;
   page = pageOf(doc);
   links = [];
+  const p = instance();
   // A parsed document has no window: nothing in it loads or runs until it is adopted, clean.
+  // Most pictures hold nothing the cleaning would change; they are read once and shown as parsed.
+  if (shortcut && alreadyClean(root, p)) {
+    openLinksApart();
+    return doc.adoptNode(root) as unknown as SVGSVGElement;
+  }
+  links = [];
   let svg: Element;
   try {
-    svg = instance().sanitize(root) as unknown as Element;
+    svg = p.sanitize(root) as unknown as Element;
   } catch (_err) {
     // Refused as a whole (a root it cannot clean in place); the library has emptied it.
     return null;
   }
   if (svg !== root || svg.namespaceURI !== SVG_NS || svg.localName !== 'svg') return null;
-  // A link followed inside the page would replace the player (or, on the phone, the page in its web view).
-  for (const a of links) {
-    a.setAttribute('target', '_blank');
-    a.setAttribute('rel', 'noopener noreferrer');
-  }
-  links = [];
+  openLinksApart();
   // A copy, not the cleaned tree itself: the cleaning's reads leave every node with attribute and child list
   // objects, a third more memory than the picture, that a copy does not carry.
   return doc.importNode(svg, true) as unknown as SVGSVGElement;
