@@ -162,8 +162,13 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
+const ELEMENT = 1;
+const TEXT = 3;
 const SVG_ALLOWED = new Set(SVG_TAGS);
 const LABEL_ALLOWED = new Set(LABEL_TAGS);
+/** Allowed, and kept whatever their value by the library itself; the hook judges some of them. */
+const PLAIN_ATTRIBUTES = new Set(ATTRIBUTES);
+const ADDRESS_ATTRIBUTES = new Set(ADDRESSES);
 
 /** Whether the library would keep the element where it stands, by its name and namespace. */
 function plainElement(el: Element, parent: Element | null): boolean {
@@ -184,16 +189,18 @@ function alreadyClean(root: Element, p: ReturnType<typeof DOMPurify>): boolean {
   let node: Node | null = root;
   while (node) {
     const type = node.nodeType;
-    if (type === Node.ELEMENT_NODE) {
+    if (type === ELEMENT) {
       const el = node as Element;
       if (!plainElement(el, el === root ? null : el.parentElement)) return false;
-      const tag = el.nodeName;
       for (const name of el.getAttributeNames()) {
+        const lower = name.toLowerCase();
+        const plain = PLAIN_ATTRIBUTES.has(lower);
+        if (!plain && !ADDRESS_ATTRIBUTES.has(lower)) return false;
         const value = el.getAttribute(name)!;
-        // The library writes a trimmed value back.
-        if (value !== value.trim() || !p.isValidAttribute(tag, name, value) || refused(el, name.toLowerCase(), value)) return false;
+        // The library writes a trimmed value back, and judges an address by its own pattern too.
+        if (value !== value.trim() || (!plain && !p.isValidAttribute(el.nodeName, name, value)) || refused(el, lower, value)) return false;
       }
-    } else if (type !== Node.TEXT_NODE) {
+    } else if (type !== TEXT) {
       return false;
     }
     // Document order: first child, else the next sibling of the nearest ancestor that has one.
