@@ -137,6 +137,14 @@ function judgeAttribute(node: Element, data: UponSanitizeAttributeHookEvent): vo
   if (refused(node, data.attrName, data.attrValue)) data.keepAttr = false;
 }
 
+/** Sandboxes a frame that names its page; false for one that names none. */
+function sandboxed(frame: Element): boolean {
+  const src = frame.getAttribute('src');
+  if (src === null) return false;
+  frame.setAttribute('sandbox', isComponentPage(src) ? 'allow-scripts allow-same-origin' : '');
+  return true;
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function instance(): ReturnType<typeof DOMPurify> {
@@ -152,10 +160,7 @@ function instance(): ReturnType<typeof DOMPurify> {
   // A frame that stays is sandboxed: only the server's component pages run, since they read their host page's
   // project and ask the server in the user's session; any other page of the server is shown and runs nothing.
   p.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element) || node.localName !== 'iframe') return;
-    const src = node.getAttribute('src');
-    if (src === null) node.remove();
-    else node.setAttribute('sandbox', isComponentPage(src) ? 'allow-scripts allow-same-origin' : '');
+    if (node instanceof Element && node.localName === 'iframe' && !sandboxed(node)) node.remove();
   });
   p.addHook('uponSanitizeAttribute', judgeAttribute);
   purifier = p;
@@ -175,15 +180,16 @@ function plainElement(el: Element, parent: Element | null): boolean {
   const tag = el.nodeName.toLowerCase();
   const ns = el.namespaceURI;
   if (ns === SVG_NS) return parent === null ? tag === 'svg' : parent.namespaceURI === SVG_NS && SVG_ALLOWED.has(tag);
-  // A frame is changed by the hooks.
-  if (ns !== XHTML_NS || parent === null || tag === 'iframe' || !LABEL_ALLOWED.has(tag)) return false;
+  if (ns !== XHTML_NS || parent === null || !LABEL_ALLOWED.has(tag)) return false;
   return parent.namespaceURI === XHTML_NS || (parent.namespaceURI === SVG_NS && parent.nodeName.toLowerCase() === 'foreignobject');
 }
 
 /**
- * True when the cleaning would hand the tree back as it stands: only allowed elements where they may stand, text,
- * and attributes the library and the hooks keep with their values unchanged. Reads through calls that leave no
- * attribute or child list objects behind, so the tree can be shown as it is. Changes nothing but `links`.
+ * Cleans the tree where the cleaning would keep every element and text as it stands, and every listed attribute
+ * with its value unchanged: then it only takes away the attributes off the list and sandboxes the frames, as the
+ * library and the hooks do, and gives true. Gives false on anything else, having changed nothing the library
+ * would not change too. Reads through calls that leave no attribute or child list objects behind, so the tree
+ * can be shown as it is.
  */
 function alreadyClean(root: Element, p: ReturnType<typeof DOMPurify>): boolean {
   let node: Node | null = root;
@@ -195,11 +201,17 @@ function alreadyClean(root: Element, p: ReturnType<typeof DOMPurify>): boolean {
       for (const name of el.getAttributeNames()) {
         const lower = name.toLowerCase();
         const plain = PLAIN_ATTRIBUTES.has(lower);
-        if (!plain && !ADDRESS_ATTRIBUTES.has(lower)) return false;
+        if (!plain && !ADDRESS_ATTRIBUTES.has(lower)) {
+          // Off the list: the library takes it away, but leaves an "is" there, empty.
+          if (lower === 'is') return false;
+          el.removeAttribute(name);
+          continue;
+        }
         const value = el.getAttribute(name)!;
         // The library writes a trimmed value back, and judges an address by its own pattern too.
         if (value !== value.trim() || (!plain && !p.isValidAttribute(el.nodeName, name, value)) || refused(el, lower, value)) return false;
       }
+      if (el.localName === 'iframe' && !sandboxed(el)) return false;
     } else if (type !== TEXT) {
       return false;
     }

@@ -69,6 +69,12 @@ const OTHERS = [
   `<svg xmlns="${SVG_NS}" style=" fill: red"><rect/></svg>`,
   `<!DOCTYPE svg [<!ENTITY run "<script>x()</script>">]><svg xmlns="${SVG_NS}"><g>&run;</g></svg>`,
   `<svg xmlns="${SVG_NS}"><g>\n  <rect width="1"/>\n</g></svg>`,
+  label('<iframe allowtransparency="true" name="f" sandbox="allow-top-navigation" frameborder="no" src="/Qel.Web.PT/Component/RealTimeChart"></iframe>'),
+  label('<iframe src="/Qel.Web.PT/Report/PumpDaily" scrolling="no"></iframe><IFRAME src="x"></IFRAME>'),
+  label('<IFRAME></IFRAME>'),
+  label('<iframe src="/Qel.Web.PT/Component/RealVideo" name="f"></iframe><span onclick="x()">a</span><script>x()</script>'),
+  label('<span data-x="1" onclick="x()">a</span><b is="x-y">b</b>'),
+  svg('<rect onload="x()" width="1"/><a href="https://example.com/"><rect/></a><g><!-- late --></g>'),
 ];
 
 const CASES = [...SVG_TAGS.flatMap((t) => placed(t)), ...HTML_TAGS.flatMap(htmlPlaced), ...withAttributes, ...htmlWithAttributes, ...OTHERS];
