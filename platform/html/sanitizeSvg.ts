@@ -167,8 +167,6 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
-const ELEMENT = 1;
-const TEXT = 3;
 const SVG_ALLOWED = new Set(SVG_TAGS);
 const LABEL_ALLOWED = new Set(LABEL_TAGS);
 /** Allowed, and kept whatever their value by the library itself; the hook judges some of them. */
@@ -192,36 +190,27 @@ function plainElement(el: Element, parent: Element | null): boolean {
  * can be shown as it is.
  */
 function alreadyClean(root: Element, p: ReturnType<typeof DOMPurify>): boolean {
-  let node: Node | null = root;
-  while (node) {
-    const type = node.nodeType;
-    if (type === ELEMENT) {
-      const el = node as Element;
-      if (!plainElement(el, el === root ? null : el.parentElement)) return false;
-      for (const name of el.getAttributeNames()) {
-        const lower = name.toLowerCase();
-        const plain = PLAIN_ATTRIBUTES.has(lower);
-        if (!plain && !ADDRESS_ATTRIBUTES.has(lower)) {
-          // Off the list: the library takes it away, but leaves an "is" there, empty.
-          if (lower === 'is') return false;
-          el.removeAttribute(name);
-          continue;
-        }
-        const value = el.getAttribute(name)!;
-        // The library writes a trimmed value back, and judges an address by its own pattern too.
-        if (value !== value.trim() || (!plain && !p.isValidAttribute(el.nodeName, name, value)) || refused(el, lower, value)) return false;
+  const doc = root.ownerDocument;
+  // Comments, processing instructions and character data sections: the library takes them away.
+  if (doc.createTreeWalker(root, NodeFilter.SHOW_COMMENT | NodeFilter.SHOW_PROCESSING_INSTRUCTION | NodeFilter.SHOW_CDATA_SECTION).nextNode()) return false;
+  // What is left is elements and text; text stays as it is.
+  const elements = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+  for (let el: Element | null = root; el; el = elements.nextNode() as Element | null) {
+    if (!plainElement(el, el === root ? null : el.parentElement)) return false;
+    for (const name of el.getAttributeNames()) {
+      const lower = name.toLowerCase();
+      const plain = PLAIN_ATTRIBUTES.has(lower);
+      if (!plain && !ADDRESS_ATTRIBUTES.has(lower)) {
+        // Off the list: the library takes it away, but leaves an "is" there, empty.
+        if (lower === 'is') return false;
+        el.removeAttribute(name);
+        continue;
       }
-      if (el.localName === 'iframe' && !sandboxed(el)) return false;
-    } else if (type !== TEXT) {
-      return false;
+      const value = el.getAttribute(name)!;
+      // The library writes a trimmed value back, and judges an address by its own pattern too.
+      if (value !== value.trim() || (!plain && !p.isValidAttribute(el.nodeName, name, value)) || refused(el, lower, value)) return false;
     }
-    // Document order: first child, else the next sibling of the nearest ancestor that has one.
-    let next: Node | null = node.firstChild;
-    while (!next && node && node !== root) {
-      next = node.nextSibling;
-      if (!next) node = node.parentNode;
-    }
-    node = next;
+    if (el.localName === 'iframe' && !sandboxed(el)) return false;
   }
   return true;
 }
@@ -252,16 +241,17 @@ function clean(text: string, doc: Document, shortcut: boolean): SVGSVGElement | 
   const parsed = new DOMParser().parseFromString(text, 'image/svg+xml');
   const root = parsed.documentElement;
   if (!root || root.namespaceURI !== SVG_NS || root.localName !== 'svg') return null;
-  if (parsed.getElementsByTagNameNS('*', 'parsererror').length) return null;
   page = pageOf(doc);
   links = [];
   const p = instance();
   // A parsed document has no window: nothing in it loads or runs until it is adopted, clean.
-  // Most pictures hold nothing the cleaning would change; they are read once and shown as parsed.
+  // Most pictures hold nothing the cleaning would change; they are read once and shown as parsed. The parser's
+  // report of an error is an element on no list, so a picture read that way holds none.
   if (shortcut && alreadyClean(root, p)) {
     openLinksApart();
     return doc.adoptNode(root) as unknown as SVGSVGElement;
   }
+  if (parsed.getElementsByTagNameNS('*', 'parsererror').length) return null;
   links = [];
   let svg: Element;
   try {
