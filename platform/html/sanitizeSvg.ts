@@ -119,21 +119,30 @@ function isComponentPage(url: string): boolean {
 /** Links of the picture that lead out of it, collected while the cleaning runs. */
 let links: Element[] = [];
 
-function judgeAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
-  const name = data.attrName;
-  const value = data.attrValue;
-  let refused = false;
+/** True when the policy refuses the attribute's value; a link that leaves the picture is noted in `links`. */
+function refused(node: Element, name: string, value: string): boolean {
   // Any other name with "href" in it (say "q:href", with q bound to XLink) is not on the list and goes anyway.
   if (name === 'href' || name === 'xlink:href' || name === 'src') {
     const tag = node.localName.toLowerCase();
-    refused = !addressAllowed(tag, value);
-    if (!refused && tag === 'a' && !isLocalReference(value)) links.push(node);
-  } else if (name === 'style') {
-    refused = styleLoads(value, page);
-  } else if (CSS_ADDRESSES.has(name)) {
-    refused = presentationLoads(name, value, page);
+    if (!addressAllowed(tag, value)) return true;
+    if (tag === 'a' && !isLocalReference(value)) links.push(node);
+    return false;
   }
-  if (refused) data.keepAttr = false;
+  if (name === 'style') return styleLoads(value, page);
+  if (CSS_ADDRESSES.has(name)) return presentationLoads(name, value, page);
+  return false;
+}
+
+function judgeAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
+  if (refused(node, data.attrName, data.attrValue)) data.keepAttr = false;
+}
+
+/** Sandboxes a frame that names its page; false for one that names none. */
+function sandboxed(frame: Element): boolean {
+  const src = frame.getAttribute('src');
+  if (src === null) return false;
+  frame.setAttribute('sandbox', isComponentPage(src) ? 'allow-scripts allow-same-origin' : '');
+  return true;
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
@@ -151,14 +160,68 @@ function instance(): ReturnType<typeof DOMPurify> {
   // A frame that stays is sandboxed: only the server's component pages run, since they read their host page's
   // project and ask the server in the user's session; any other page of the server is shown and runs nothing.
   p.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element) || node.localName !== 'iframe') return;
-    const src = node.getAttribute('src');
-    if (src === null) node.remove();
-    else node.setAttribute('sandbox', isComponentPage(src) ? 'allow-scripts allow-same-origin' : '');
+    if (node instanceof Element && node.localName === 'iframe' && !sandboxed(node)) node.remove();
   });
   p.addHook('uponSanitizeAttribute', judgeAttribute);
   purifier = p;
   return p;
+}
+
+const SVG_ALLOWED = new Set(SVG_TAGS);
+const LABEL_ALLOWED = new Set(LABEL_TAGS);
+/** Allowed, and kept whatever their value by the library itself; the hook judges some of them. */
+const PLAIN_ATTRIBUTES = new Set(ATTRIBUTES);
+const ADDRESS_ATTRIBUTES = new Set(ADDRESSES);
+
+/** Whether the library would keep the element where it stands, by its name and namespace. */
+function plainElement(el: Element, parent: Element | null): boolean {
+  const tag = el.nodeName.toLowerCase();
+  const ns = el.namespaceURI;
+  if (ns === SVG_NS) return parent === null ? tag === 'svg' : parent.namespaceURI === SVG_NS && SVG_ALLOWED.has(tag);
+  if (ns !== XHTML_NS || parent === null || !LABEL_ALLOWED.has(tag)) return false;
+  return parent.namespaceURI === XHTML_NS || (parent.namespaceURI === SVG_NS && parent.nodeName.toLowerCase() === 'foreignobject');
+}
+
+/**
+ * Cleans the tree where the cleaning would keep every element and text as it stands, and every listed attribute
+ * with its value unchanged: then it only takes away the attributes off the list and sandboxes the frames, as the
+ * library and the hooks do, and gives true. Gives false on anything else, having changed nothing the library
+ * would not change too. Reads through calls that leave no attribute or child list objects behind, so the tree
+ * can be shown as it is.
+ */
+function alreadyClean(root: Element, p: ReturnType<typeof DOMPurify>): boolean {
+  const doc = root.ownerDocument;
+  // Comments, processing instructions and character data sections: the library takes them away.
+  if (doc.createTreeWalker(root, NodeFilter.SHOW_COMMENT | NodeFilter.SHOW_PROCESSING_INSTRUCTION | NodeFilter.SHOW_CDATA_SECTION).nextNode()) return false;
+  // What is left is elements and text; text stays as it is.
+  const elements = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+  for (let el: Element | null = root; el; el = elements.nextNode() as Element | null) {
+    if (!plainElement(el, el === root ? null : el.parentElement)) return false;
+    for (const name of el.getAttributeNames()) {
+      const lower = name.toLowerCase();
+      const plain = PLAIN_ATTRIBUTES.has(lower);
+      if (!plain && !ADDRESS_ATTRIBUTES.has(lower)) {
+        // Off the list: the library takes it away, but leaves an "is" there, empty.
+        if (lower === 'is') return false;
+        el.removeAttribute(name);
+        continue;
+      }
+      const value = el.getAttribute(name)!;
+      // The library writes a trimmed value back, and judges an address by its own pattern too.
+      if (value !== value.trim() || (!plain && !p.isValidAttribute(el.nodeName, name, value)) || refused(el, lower, value)) return false;
+    }
+    if (el.localName === 'iframe' && !sandboxed(el)) return false;
+  }
+  return true;
+}
+
+/** A link followed inside the page would replace the player (or, on the phone, the page in its web view). */
+function openLinksApart(): void {
+  for (const a of links) {
+    a.setAttribute('target', '_blank');
+    a.setAttribute('rel', 'noopener noreferrer');
+  }
+  links = [];
 }
 
 /**
@@ -166,27 +229,39 @@ function instance(): ReturnType<typeof DOMPurify> {
  * The element is the only output: it is shown as it is, never turned back into markup and read again.
  */
 export function sanitizeSvg(text: string, doc: Document = document): SVGSVGElement | null {
+  return clean(text, doc, true);
+}
+
+/** The same, with every picture walked by the library: what `sanitizeSvg` gives, by a longer road. */
+export function sanitizeSvgByLibrary(text: string, doc: Document = document): SVGSVGElement | null {
+  return clean(text, doc, false);
+}
+
+function clean(text: string, doc: Document, shortcut: boolean): SVGSVGElement | null {
   const parsed = new DOMParser().parseFromString(text, 'image/svg+xml');
   const root = parsed.documentElement;
   if (!root || root.namespaceURI !== SVG_NS || root.localName !== 'svg') return null;
-  if (parsed.getElementsByTagNameNS('*', 'parsererror').length) return null;
   page = pageOf(doc);
   links = [];
+  const p = instance();
   // A parsed document has no window: nothing in it loads or runs until it is adopted, clean.
+  // Most pictures hold nothing the cleaning would change; they are read once and shown as parsed. The parser's
+  // report of an error is an element on no list, so a picture read that way holds none.
+  if (shortcut && alreadyClean(root, p)) {
+    openLinksApart();
+    return doc.adoptNode(root) as unknown as SVGSVGElement;
+  }
+  if (parsed.getElementsByTagNameNS('*', 'parsererror').length) return null;
+  links = [];
   let svg: Element;
   try {
-    svg = instance().sanitize(root) as unknown as Element;
+    svg = p.sanitize(root) as unknown as Element;
   } catch (_err) {
     // Refused as a whole (a root it cannot clean in place); the library has emptied it.
     return null;
   }
   if (svg !== root || svg.namespaceURI !== SVG_NS || svg.localName !== 'svg') return null;
-  // A link followed inside the page would replace the player (or, on the phone, the page in its web view).
-  for (const a of links) {
-    a.setAttribute('target', '_blank');
-    a.setAttribute('rel', 'noopener noreferrer');
-  }
-  links = [];
+  openLinksApart();
   // A copy, not the cleaned tree itself: the cleaning's reads leave every node with attribute and child list
   // objects, a third more memory than the picture, that a copy does not carry.
   return doc.importNode(svg, true) as unknown as SVGSVGElement;
