@@ -98,6 +98,8 @@ function updateLinkHint(this: LinkHintHandler & { graph: LinkGraph; state: mxCel
     hint.style.fontSize = '90%';
     hint.style.opacity = '1';
     hint.style.filter = '';
+    // Centred by the box itself: placing it reads no layout, which a selection among many labels would pay for.
+    hint.style.transform = 'translateX(-50%)';
     this.linkHint = hint;
     fillLinkHint(this, hint, link);
     this.graph.container.appendChild(hint);
@@ -181,7 +183,7 @@ export function installHandleHints(): void {
     const above = new mxRectangle(s.x, s.y - 22, s.width + 24, s.height + 22);
     const turned = angle !== 0 ? mxUtils.getBoundingBox(above, angle, centre) : above;
     const ref = angle !== 0 ? mxUtils.getBoundingBox(new mxRectangle(s.x, s.y, s.width, s.height), angle) : s;
-    hint.style.left = `${Math.round(ref.x + (ref.width - hint.clientWidth) / 2)}px`;
+    hint.style.left = `${Math.round(ref.x + ref.width / 2)}px`;
     hint.style.top = `${Math.round(turned.y + turned.height + this.verticalOffset / 2 + 6 + this.graph.tolerance)}px`;
   };
   const redrawVertexHandles = vertexHandler.redrawHandles;
@@ -227,7 +229,7 @@ export function installHandleHints(): void {
     const box = mxRectangle.fromRectangle(this.state);
     const label = this.state.text?.boundingBox;
     if (label != null) box.add(label);
-    hint.style.left = `${Math.round(box.x + (box.width - hint.clientWidth) / 2)}px`;
+    hint.style.left = `${Math.round(box.x + box.width / 2)}px`;
     hint.style.top = `${Math.round(box.y + box.height + 6 + this.graph.tolerance)}px`;
   };
 }
