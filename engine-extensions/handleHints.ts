@@ -44,6 +44,8 @@ type HintHolder = { hint: HTMLDivElement | null; graph: mxGraph };
 function ensureHint(handler: HintHolder): HTMLDivElement {
   if (handler.hint == null) {
     handler.hint = createHint();
+    // Centred on its point by itself: a pointer move reads no layout.
+    handler.hint.style.transform = 'translateX(-50%)';
     handler.graph.container.appendChild(handler.hint);
   }
   return handler.hint;
@@ -155,7 +157,7 @@ export function installHandleHints(): void {
     const y = modelY(graph, this.pBounds.y + (this.currentDy ?? 0));
     hint.textContent = `${x}, ${y}`;
     const b = this.shape.bounds;
-    hint.style.left = `${b.x + Math.round((b.width - hint.clientWidth) / 2)}px`;
+    hint.style.left = `${b.x + Math.round(b.width / 2)}px`;
     hint.style.top = `${b.y + b.height + 12}px`;
   };
   graphHandler.removeHint = removeHint;
@@ -169,7 +171,7 @@ export function installHandleHints(): void {
     else hint.textContent = `${Math.round(this.bounds.width / scale)} x ${Math.round(this.bounds.height / scale)}`;
     const angle = this.currentAlpha ?? rotationOf(this.state);
     const box = angle !== 0 ? mxUtils.getBoundingBox(this.bounds, angle) : this.bounds;
-    hint.style.left = `${box.x + Math.round((box.width - hint.clientWidth) / 2)}px`;
+    hint.style.left = `${box.x + Math.round(box.width / 2)}px`;
     hint.style.top = `${box.y + box.height + 12}px`;
   };
   vertexHandler.removeHint = removeHint;
@@ -207,7 +209,7 @@ export function installHandleHints(): void {
         hint.style.visibility = 'hidden';
       }
     }
-    hint.style.left = `${Math.round(me.getGraphX() - hint.clientWidth / 2)}px`;
+    hint.style.left = `${Math.round(me.getGraphX())}px`;
     hint.style.top = `${Math.max(me.getGraphY(), point.y) + graph.gridSize}px`;
     if (this.hideEdgeHintThread != null) window.clearTimeout(this.hideEdgeHintThread);
     this.hideEdgeHintThread = window.setTimeout(() => {

@@ -76,6 +76,11 @@ describe('handle hints', () => {
     await pointer.move(260, 120, {}, 1);
     await pointer.move(290, 120, {}, 1);
     expect(hints(graph).map((h) => h.textContent)).toEqual(['125, 40']);
+    // Centred below the move preview.
+    const preview = (graph.graphHandler as unknown as { shape: { node: SVGElement } }).shape.node.getBoundingClientRect();
+    const hint = hints(graph)[0]!.getBoundingClientRect();
+    expect(Math.abs(hint.left + hint.width / 2 - (preview.left + preview.width / 2))).toBeLessThanOrEqual(1);
+    expect(hint.top).toBeGreaterThan(preview.bottom);
     await pointer.up(290, 120);
     expect(v.geometry.x).toBe(125);
   });
