@@ -286,8 +286,10 @@ function installVertexHandler(touch: boolean): void {
     };
     this.selectionHandler = () => this.updateDisplay?.(false);
     this.changeHandler = () => {
+      const had = this.linkHint;
       this.updateLinkHint(this.graph.getLinkForCell(this.state.cell));
-      this.updateDisplay?.();
+      // As for a selection, the handles were redrawn for the change; a hint made now is placed.
+      this.updateDisplay?.(this.linkHint != null && this.linkHint !== had);
     };
     this.editingHandler = () => this.redrawHandles();
     listen(this.graph.getSelectionModel(), mxEvent.CHANGE, this.selectionHandler);
