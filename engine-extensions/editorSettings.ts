@@ -79,6 +79,29 @@ function installConnectionPreview(): void {
   };
 }
 
+type GuideShape = InstanceType<typeof mxPolyline> & { points: Array<{ x: number; y: number }> | null; node: SVGElement | HTMLElement | null };
+
+/**
+ * The guides are told every pointer move of a drag and mostly stay where they are; painting a line anew, even the
+ * same one, costs a repaint of the whole drawing, so an unchanged line is left as it was painted.
+ */
+function keepUnchangedGuide(guide: GuideShape): void {
+  const redraw = guide.redraw;
+  let painted: string | null = null;
+  let shown = '';
+  guide.redraw = function (this: GuideShape) {
+    const node = this.node;
+    const key = `${(this.points ?? []).map((p) => (p == null ? '-' : `${p.x},${p.y}`)).join(' ')}|${this.stroke}|${this.strokewidth}|${this.scale}|${this.isDashed}|${this.visible}`;
+    if (node != null && key === painted && node.firstChild != null) {
+      node.style.visibility = shown;
+      return;
+    }
+    redraw.call(this);
+    painted = node != null && node === this.node ? key : null;
+    shown = this.node?.style.visibility ?? '';
+  };
+}
+
 function install(): void {
   Object.assign(mxConstants as unknown as Record<string, unknown>, EDITOR_CONSTANTS);
   const edgeHandler = mxEdgeHandler.prototype as unknown as { snapToTerminals: boolean };
@@ -93,6 +116,7 @@ function install(): void {
   mxGuide.prototype.createGuideShape = function () {
     const guide = new mxPolyline([], mxConstants.GUIDE_COLOR, mxConstants.GUIDE_STROKEWIDTH);
     guide.isDashed = false;
+    keepUnchangedGuide(guide);
     return guide;
   };
 

@@ -44,6 +44,8 @@ type HintHolder = { hint: HTMLDivElement | null; graph: mxGraph };
 function ensureHint(handler: HintHolder): HTMLDivElement {
   if (handler.hint == null) {
     handler.hint = createHint();
+    // Centred on its point by itself: a pointer move reads no layout.
+    handler.hint.style.transform = 'translateX(-50%)';
     handler.graph.container.appendChild(handler.hint);
   }
   return handler.hint;
@@ -98,6 +100,8 @@ function updateLinkHint(this: LinkHintHandler & { graph: LinkGraph; state: mxCel
     hint.style.fontSize = '90%';
     hint.style.opacity = '1';
     hint.style.filter = '';
+    // Centred by the box itself: placing it reads no layout, which a selection among many labels would pay for.
+    hint.style.transform = 'translateX(-50%)';
     this.linkHint = hint;
     fillLinkHint(this, hint, link);
     this.graph.container.appendChild(hint);
@@ -153,7 +157,7 @@ export function installHandleHints(): void {
     const y = modelY(graph, this.pBounds.y + (this.currentDy ?? 0));
     hint.textContent = `${x}, ${y}`;
     const b = this.shape.bounds;
-    hint.style.left = `${b.x + Math.round((b.width - hint.clientWidth) / 2)}px`;
+    hint.style.left = `${b.x + Math.round(b.width / 2)}px`;
     hint.style.top = `${b.y + b.height + 12}px`;
   };
   graphHandler.removeHint = removeHint;
@@ -167,7 +171,7 @@ export function installHandleHints(): void {
     else hint.textContent = `${Math.round(this.bounds.width / scale)} x ${Math.round(this.bounds.height / scale)}`;
     const angle = this.currentAlpha ?? rotationOf(this.state);
     const box = angle !== 0 ? mxUtils.getBoundingBox(this.bounds, angle) : this.bounds;
-    hint.style.left = `${box.x + Math.round((box.width - hint.clientWidth) / 2)}px`;
+    hint.style.left = `${box.x + Math.round(box.width / 2)}px`;
     hint.style.top = `${box.y + box.height + 12}px`;
   };
   vertexHandler.removeHint = removeHint;
@@ -181,7 +185,7 @@ export function installHandleHints(): void {
     const above = new mxRectangle(s.x, s.y - 22, s.width + 24, s.height + 22);
     const turned = angle !== 0 ? mxUtils.getBoundingBox(above, angle, centre) : above;
     const ref = angle !== 0 ? mxUtils.getBoundingBox(new mxRectangle(s.x, s.y, s.width, s.height), angle) : s;
-    hint.style.left = `${Math.round(ref.x + (ref.width - hint.clientWidth) / 2)}px`;
+    hint.style.left = `${Math.round(ref.x + ref.width / 2)}px`;
     hint.style.top = `${Math.round(turned.y + turned.height + this.verticalOffset / 2 + 6 + this.graph.tolerance)}px`;
   };
   const redrawVertexHandles = vertexHandler.redrawHandles;
@@ -205,7 +209,7 @@ export function installHandleHints(): void {
         hint.style.visibility = 'hidden';
       }
     }
-    hint.style.left = `${Math.round(me.getGraphX() - hint.clientWidth / 2)}px`;
+    hint.style.left = `${Math.round(me.getGraphX())}px`;
     hint.style.top = `${Math.max(me.getGraphY(), point.y) + graph.gridSize}px`;
     if (this.hideEdgeHintThread != null) window.clearTimeout(this.hideEdgeHintThread);
     this.hideEdgeHintThread = window.setTimeout(() => {
@@ -227,7 +231,7 @@ export function installHandleHints(): void {
     const box = mxRectangle.fromRectangle(this.state);
     const label = this.state.text?.boundingBox;
     if (label != null) box.add(label);
-    hint.style.left = `${Math.round(box.x + (box.width - hint.clientWidth) / 2)}px`;
+    hint.style.left = `${Math.round(box.x + box.width / 2)}px`;
     hint.style.top = `${Math.round(box.y + box.height + 6 + this.graph.tolerance)}px`;
   };
 }

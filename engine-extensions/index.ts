@@ -13,6 +13,7 @@ import './popupMenu';
 import './prettyXml';
 import './windowAndPrint';
 import './shape-library/index';
+import './plainClones';
 
 export { hasOwn, mx, ownRecord } from './engine';
 export { engineEvent } from './engineEvent';

@@ -39,16 +39,20 @@ type VertexHandler = InstanceType<typeof mxVertexHandler> &
     selectionHandler: ((...args: unknown[]) => void) | null;
     changeHandler: ((...args: unknown[]) => void) | null;
     editingHandler: ((...args: unknown[]) => void) | null;
-    updateDisplay: (() => void) | null;
+    updateDisplay: ((always?: boolean) => void) | null;
     getHandleForEvent(me: mxMouseEvent): number | null;
     customHandles: Array<{ shape: mxShape | null } | null> | null;
     createSizerShape(bounds: Rect, index: number, fillColor?: string): mxShape;
   };
 
-/** The rotation handle and the link hint show only while one cell is selected. */
-function showRotation(handler: VertexHandler): void {
+/** The rotation handle and the link hint show only while one cell is selected; true when the handle's display changed. */
+function showRotation(handler: VertexHandler): boolean {
   const node = handler.rotationShape?.node as HTMLElement | SVGElement | undefined;
-  if (node != null) node.style.display = handler.graph.getSelectionCount() === 1 ? '' : 'none';
+  if (node == null) return false;
+  const display = handler.graph.getSelectionCount() === 1 ? '' : 'none';
+  if (node.style.display === display) return false;
+  node.style.display = display;
+  return true;
 }
 
 export function installVertexHandler(touch: boolean): void {
@@ -157,15 +161,28 @@ export function installVertexHandler(touch: boolean): void {
     init.call(this);
     const node = this.rotationShape?.node as Element | undefined;
     node?.setAttribute('title', (mxResources.get('rotateTooltip', undefined, 'Click and drag to rotate, click to turn by 90 degrees') as string) ?? '');
-    this.updateDisplay = () => {
-      showRotation(this);
-      if (this.linkHint != null) this.linkHint.style.display = this.graph.getSelectionCount() === 1 ? '' : 'none';
-      this.redrawHandles();
+    this.updateDisplay = (always = true) => {
+      const turned = showRotation(this);
+      let linked = false;
+      // A change made while several cells were selected took the hint away; one selected cell shows it again.
+      if (this.linkHint == null && this.graph.getSelectionCount() === 1) {
+        this.updateLinkHint(this.graph.getLinkForCell(this.state.cell));
+        linked = this.linkHint != null;
+      }
+      if (this.linkHint != null) {
+        const display = this.graph.getSelectionCount() === 1 ? '' : 'none';
+        linked ||= this.linkHint.style.display !== display;
+        this.linkHint.style.display = display;
+      }
+      // The selection cells handler has redrawn the handles for this selection already; what was hidden then is placed now.
+      if (always || turned || linked) this.redrawHandles();
     };
-    this.selectionHandler = () => this.updateDisplay?.();
+    this.selectionHandler = () => this.updateDisplay?.(false);
     this.changeHandler = () => {
+      const had = this.linkHint;
       this.updateLinkHint(this.graph.getLinkForCell(this.state.cell));
-      this.updateDisplay?.();
+      // As for a selection, the handles were redrawn for the change; a hint made now is placed.
+      this.updateDisplay?.(this.linkHint != null && this.linkHint !== had);
     };
     this.editingHandler = () => this.redrawHandles();
     listen(this.graph.getSelectionModel(), mxEvent.CHANGE, this.selectionHandler);
@@ -173,7 +190,7 @@ export function installVertexHandler(touch: boolean): void {
     listen(this.graph, mxEvent.EDITING_STOPPED, this.editingHandler);
     const link = this.graph.getLinkForCell(this.state.cell);
     this.updateLinkHint(link);
-    if (link != null) this.redrawHandles();
+    this.placeLinkHint?.();
     showRotation(this);
   };
 

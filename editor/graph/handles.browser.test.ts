@@ -76,6 +76,11 @@ describe('handle hints', () => {
     await pointer.move(260, 120, {}, 1);
     await pointer.move(290, 120, {}, 1);
     expect(hints(graph).map((h) => h.textContent)).toEqual(['125, 40']);
+    // Centred below the move preview.
+    const preview = (graph.graphHandler as unknown as { shape: { node: SVGElement } }).shape.node.getBoundingClientRect();
+    const hint = hints(graph)[0]!.getBoundingClientRect();
+    expect(Math.abs(hint.left + hint.width / 2 - (preview.left + preview.width / 2))).toBeLessThanOrEqual(1);
+    expect(hint.top).toBeGreaterThan(preview.bottom);
     await pointer.up(290, 120);
     expect(v.geometry.x).toBe(125);
   });
@@ -227,6 +232,31 @@ describe('link hint', () => {
     graph.setSelectionCell(v);
     graph.setLinkForCell(v, null);
     expect(hints(graph)).toEqual([]);
+  });
+
+  it('sits centred below its cell with the rotation handle above, and comes back when the cell is selected alone after a move among several', () => {
+    const { graph } = mount();
+    const parent = graph.getDefaultParent();
+    const v = graph.insertVertex(parent, null, linked('https://example.com/a'), 100, 100, 80, 40);
+    const w = graph.insertVertex(parent, null, 'w', 100, 300, 80, 40);
+    const placed = (): { hint: number; rotation: number; cell: number } => {
+      const state = graph.view.getState(v);
+      const box = graph.container.getBoundingClientRect();
+      const handler = graph.selectionCellsHandler.getHandler(v) as unknown as { rotationShape: { node: SVGElement } };
+      const centre = (r: DOMRect): number => r.left + r.width / 2 - box.left;
+      return { hint: centre(hints(graph)[0]!.getBoundingClientRect()), rotation: centre(handler.rotationShape.node.getBoundingClientRect()), cell: state.getCenterX() };
+    };
+    graph.setSelectionCell(v);
+    let at = placed();
+    expect(Math.abs(at.hint - at.cell)).toBeLessThanOrEqual(1);
+    expect(Math.abs(at.rotation - at.cell)).toBeLessThanOrEqual(1);
+    graph.setSelectionCells([v, w]);
+    graph.moveCells([v], 150, 0, false);
+    graph.setSelectionCell(v);
+    at = placed();
+    expect(at.cell).toBe(290);
+    expect(Math.abs(at.hint - at.cell)).toBeLessThanOrEqual(1);
+    expect(Math.abs(at.rotation - at.cell)).toBeLessThanOrEqual(1);
   });
 
   it('has no edit button on a disabled graph', () => {

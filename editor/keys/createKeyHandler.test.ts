@@ -322,6 +322,29 @@ describe('arrow nudges', () => {
     expect([geometryOf(first)[0], geometryOf(second)[0]]).toEqual([10, 101]);
   });
 
+  it.each<[string, Array<[number, Keys]>, number[]]>([
+    ['right, right, left', [[39, {}], [39, {}], [37, {}]], [11, 10, 40, 20]],
+    ['right, then right with Shift', [[39, {}], [39, { shift: true }]], [21, 10, 40, 20]],
+    ['down, Ctrl+right, Ctrl+right', [[40, {}], [39, { ctrl: true }], [39, { ctrl: true }]], [10, 11, 42, 20]],
+  ])('a burst of %s applies each press in turn', (_what, keys, geometry) => {
+    const cell = vertex();
+    editor.graph.setSelectionCell(cell);
+    for (const [code, held] of keys) press(code, held);
+    vi.advanceTimersByTime(NUDGE_DELAY);
+    expect(geometryOf(cell)).toEqual(geometry);
+  });
+
+  it('in a stack layout a burst of presses moves the cell one place for each', () => {
+    const stack = vertex(0, 0, 200, 200);
+    const [a, b, c] = [vertex(0, 0, 20, 20, stack), vertex(0, 20, 20, 20, stack), vertex(0, 40, 20, 20, stack)];
+    editor.graph.layoutManager!.getLayout = ((parent: mxCell) => (parent === stack ? new mx.mxStackLayout(editor.graph) : null)) as never;
+    editor.graph.setSelectionCell(a);
+    press(39);
+    press(39);
+    vi.advanceTimersByTime(NUDGE_DELAY);
+    expect([stack.getIndex(a), stack.getIndex(b), stack.getIndex(c)]).toEqual([2, 0, 1]);
+  });
+
   it('in a stack layout the cell moves one place, never before the first', () => {
     const stack = vertex(0, 0, 200, 200);
     const [a, b] = [vertex(0, 0, 20, 20, stack), vertex(0, 20, 20, 20, stack)];

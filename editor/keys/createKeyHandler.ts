@@ -45,6 +45,23 @@ interface Step {
   direction: Direction;
   size: number;
   resize: boolean;
+  /** Presses the step stands for: a stack layout moves the cell one place for each. */
+  presses?: number;
+}
+
+/** Presses in one direction that follow each other, moves or resizes alike, as one step of their summed size. */
+function joinSteps(steps: Step[]): Step[] {
+  const joined: Step[] = [];
+  for (const step of steps) {
+    const last = joined[joined.length - 1];
+    if (last != null && last.direction === step.direction && last.resize === step.resize) {
+      last.size += step.size;
+      last.presses = (last.presses ?? 1) + 1;
+    } else {
+      joined.push({ ...step, presses: 1 });
+    }
+  }
+  return joined;
 }
 
 type ConnectingGraph = Graph & {
@@ -129,7 +146,7 @@ export function createKeyHandler(editor: Editor, actions: ActionLookup, options:
     queue = [];
     model.beginUpdate();
     try {
-      for (const step of steps) runStep(step);
+      for (const step of joinSteps(steps)) runStep(step);
     } finally {
       model.endUpdate();
     }
@@ -143,7 +160,7 @@ export function createKeyHandler(editor: Editor, actions: ActionLookup, options:
     timer = setTimeout(() => handler.flushNudges(), NUDGE_DELAY);
   }
 
-  function runStep({ direction, size, resize }: Step): void {
+  function runStep({ direction, size, resize, presses = 1 }: Step): void {
     if (graph.isSelectionEmpty() || !graph.isEnabled()) return;
     const cells = graph.getSelectionCells();
     if (resize) {
@@ -163,10 +180,12 @@ export function createKeyHandler(editor: Editor, actions: ActionLookup, options:
     const parent = cell ? (model.getParent(cell) as mxCell) : null;
     const layout = cells.length === 1 && cell && parent && model.isVertex(cell) && !graph.isCellLocked(cell) ? graph.layoutManager?.getLayout(parent) : null;
     if (cell && parent && layout instanceof mxStackLayout) {
-      const index = parent.getIndex(cell);
-      const last = model.getChildCount(parent) - 1;
-      const next = direction === LEFT || direction === UP ? Math.max(0, index - 1) : Math.min(last, index + 1);
-      if (next !== index) model.add(parent, cell, next);
+      for (let i = 0; i < presses; i++) {
+        const index = parent.getIndex(cell);
+        const last = model.getChildCount(parent) - 1;
+        const next = direction === LEFT || direction === UP ? Math.max(0, index - 1) : Math.min(last, index + 1);
+        if (next !== index) model.add(parent, cell, next);
+      }
       return;
     }
     const dx = direction === LEFT ? -size : direction === RIGHT ? size : 0;

@@ -885,10 +885,31 @@ export class EditorUi extends mxEventSource {
     if (this.editor.extendCanvas && !this.editor.chromeless) {
       const view = graph.view as typeof graph.view & { x0?: number; y0?: number };
       let autoTranslate = false;
+      // A model change validates, then tells the size: the container's measures, read before the repaint, still hold
+      // after it, where reading them again would lay out every cell.
+      let changing = false;
+      let measured: { pad: { x: number; y: number } | null } | null = null;
+      const measure = (): { x: number; y: number } | null => {
+        if (changing && measured != null) return measured.pad;
+        const pad = graph.container != null && mxUtils.hasScrollbars(graph.container) ? padding() : null;
+        if (changing) measured = { pad };
+        return pad;
+      };
+      const graphModelChanged = graph.graphModelChanged;
+      graph.graphModelChanged = function (this: Graph, changes: unknown[]) {
+        changing = true;
+        measured = null;
+        try {
+          graphModelChanged.call(this, changes);
+        } finally {
+          changing = false;
+          measured = null;
+        }
+      } as typeof graphModelChanged;
       const validate = view.validate;
       view.validate = function (this: typeof view, cell?: mxCell) {
-        if (graph.container != null && mxUtils.hasScrollbars(graph.container)) {
-          const pad = padding();
+        const pad = measure();
+        if (pad != null) {
           const page = graph.getPageSize();
           this.translate.x = pad.x - (this.x0 ?? 0) * page.width;
           this.translate.y = pad.y - (this.y0 ?? 0) * page.height;
@@ -897,9 +918,9 @@ export class EditorUi extends mxEventSource {
       } as typeof validate;
       const sizeDidChange = graph.sizeDidChange;
       graph.sizeDidChange = function (this: Graph) {
-        if (this.container == null || !mxUtils.hasScrollbars(this.container)) return sizeDidChange.call(this);
+        const pad = this.container != null ? measure() : null;
+        if (pad == null) return sizeDidChange.call(this);
         const layout = this.getPageLayout();
-        const pad = padding();
         const page = this.getPageSize();
         const minw = Math.ceil(2 * pad.x + layout.width * page.width);
         const minh = Math.ceil(2 * pad.y + layout.height * page.height);

@@ -5,13 +5,21 @@ import { type Canvas, DoubleEllipse, Ellipse, RectangleShape, Rhombus, type Shap
 
 const { mxConstants, mxRectangle: Rect, mxShape } = mx;
 
-function line(c: Canvas, x0: number, y0: number, x1: number, y1: number): void {
+type Segment = [number, number, number, number];
+
+/** Straight lines stroked as one path: one element to paint, however many lines. */
+function lines(c: Canvas, segments: Segment[]): void {
+  if (segments.length === 0) return;
   c.begin();
-  c.moveTo(x0, y0);
-  c.lineTo(x1, y1);
+  for (const [x0, y0, x1, y1] of segments) {
+    c.moveTo(x0, y0);
+    c.lineTo(x1, y1);
+  }
   c.end();
   c.stroke();
 }
+
+const line = (c: Canvas, x0: number, y0: number, x1: number, y1: number): void => lines(c, [[x0, y0, x1, y1]]);
 
 const ellipse = Ellipse.prototype;
 
@@ -26,8 +34,10 @@ export class OrEllipseShape extends Ellipse {
   override paintVertexShape(c: Canvas, x: number, y: number, w: number, h: number): void {
     ellipse.paintVertexShape.call(this, c, x, y, w, h);
     c.setShadow(false);
-    line(c, x, y + h / 2, x + w, y + h / 2);
-    line(c, x + w / 2, y, x + w / 2, y + h);
+    lines(c, [
+      [x, y + h / 2, x + w, y + h / 2],
+      [x + w / 2, y, x + w / 2, y + h],
+    ]);
   }
 }
 
@@ -36,8 +46,10 @@ export class SumEllipseShape extends Ellipse {
     ellipse.paintVertexShape.call(this, c, x, y, w, h);
     c.setShadow(false);
     const k = 0.145;
-    line(c, x + k * w, y + k * h, x + (1 - k) * w, y + (1 - k) * h);
-    line(c, x + (1 - k) * w, y + k * h, x + k * w, y + (1 - k) * h);
+    lines(c, [
+      [x + k * w, y + k * h, x + (1 - k) * w, y + (1 - k) * h],
+      [x + (1 - k) * w, y + k * h, x + k * w, y + (1 - k) * h],
+    ]);
   }
 }
 
@@ -95,10 +107,12 @@ export class PartialRectangleShape extends Ellipse {
     c.rect(x, y, w, h);
     c.fill();
     const side = (key: string) => styleText(this.style, key, '1') === '1';
-    if (side('top')) line(c, x, y, x + w, y);
-    if (side('right')) line(c, x + w, y, x + w, y + h);
-    if (side('bottom')) line(c, x + w, y + h, x, y + h);
-    if (side('left')) line(c, x, y + h, x, y);
+    const sides: Segment[] = [];
+    if (side('top')) sides.push([x, y, x + w, y]);
+    if (side('right')) sides.push([x + w, y, x + w, y + h]);
+    if (side('bottom')) sides.push([x + w, y + h, x, y + h]);
+    if (side('left')) sides.push([x, y + h, x, y]);
+    lines(c, sides);
   }
 }
 

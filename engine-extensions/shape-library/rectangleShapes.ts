@@ -75,9 +75,6 @@ export class InternalStorageShape extends RectangleShape {
     c.begin();
     c.moveTo(x, y + dy);
     c.lineTo(x + w, y + dy);
-    c.end();
-    c.stroke();
-    c.begin();
     c.moveTo(x + dx, y);
     c.lineTo(x + dx, y + h);
     c.end();

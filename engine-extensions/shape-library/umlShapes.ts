@@ -46,9 +46,6 @@ export class UmlBoundaryShape extends Shape {
     c.begin();
     c.moveTo(0, h / 4);
     c.lineTo(0, (h * 3) / 4);
-    c.end();
-    c.stroke();
-    c.begin();
     c.moveTo(0, h / 2);
     c.lineTo(w / 6, h / 2);
     c.end();
@@ -108,8 +105,9 @@ export class RequiresShape extends Shape {
     const sz = styleNumber(this.style, 'size', this.size);
     const i = styleNumber(this.style, 'inset', this.inset) + this.strokewidth;
     c.translate(x, y);
-    stroke(c, [[w / 2, sz + i], [w / 2, h]]);
     c.begin();
+    c.moveTo(w / 2, sz + i);
+    c.lineTo(w / 2, h);
     c.moveTo((w - sz) / 2 - i, sz / 2);
     c.quadTo((w - sz) / 2 - i, sz + i, w / 2, sz + i);
     c.quadTo((w + sz) / 2 + i, sz + i, (w + sz) / 2 + i, sz / 2);
