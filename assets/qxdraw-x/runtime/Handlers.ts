@@ -69,7 +69,7 @@ function fillTargetOf(node: PictureNode): Element | null {
   let target = fillTargets.get(node);
   if (target === undefined) {
     target = null;
-    for (const child of node.children) {
+    for (let child = node.firstElementChild; child; child = child.nextElementSibling) {
       const events = child.getAttribute('pointer-events');
       if (events !== null && events !== '') {
         target = child;
@@ -109,6 +109,11 @@ const show = (el: HTMLElement | SVGElement, visible: boolean, withVisibility: bo
   }
 };
 
+/** An element without a class has no flashing to take off: its class list is not made for nothing. */
+function setFlashing(el: Element, on: boolean): void {
+  if (on || el.hasAttribute('class')) el.classList.toggle('flashing', on);
+}
+
 /** After a visibility change the element's clicks follow it: bound while shown, unbound while hidden. */
 function followVisibility(node: PictureNode, visible: boolean, ctx: HandlerContext): void {
   const events = ctx.parser?.getEventsById(node.getAttribute('id') ?? '');
@@ -143,7 +148,7 @@ const bindingHandlers: Record<string, BindingHandler> = {
     for (const child of node.children) SH(child).attr({ 'fill-opacity': opacity, 'stroke-opacity': opacity });
   },
   dynamicStyleFlashing(node, value) {
-    node.classList.toggle('flashing', value === true);
+    setFlashing(node, value === true);
   },
   dynamicStyleRotate(node, value) {
     if (value === true) SH(node).rotating(2000);
@@ -164,7 +169,8 @@ const bindingHandlers: Record<string, BindingHandler> = {
     if (group && group.getAttribute('opacity') !== opacity) group.setAttribute('opacity', opacity);
   },
   dynamicTextFlashing(node, value) {
-    labelGroupOf(node)?.classList.toggle('flashing', value === true);
+    const group = labelGroupOf(node);
+    if (group) setFlashing(group, value === true);
   },
   dynamicTextVisible(node, value, ctx) {
     const visible = value === true;

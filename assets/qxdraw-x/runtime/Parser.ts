@@ -105,10 +105,11 @@ export class Parser {
     return this.eventMap.get(id);
   }
 
-  /** `n` and everything in it, in document order; only elements with a style can hold a cell's settings. */
+  /** `n` and everything in it, in document order; only a style with a "key=value" pair can hold a cell's settings. */
   parse(n: Element): void {
     this.parseStyle(n as PictureNode);
-    for (const el of n.querySelectorAll('[style]')) this.parseStyle(el as PictureNode);
+    // The labels' CSS, most of a picture's styles, is left out by the selector rather than read and skipped.
+    for (const el of n.querySelectorAll('[style*="="]')) this.parseStyle(el as PictureNode);
   }
 
   parseStyle(n: PictureNode): void {
@@ -117,18 +118,26 @@ export class Parser {
     if (!style || !style.includes('=')) return;
     if (HAS_SHAPE.test(style)) this.parseShape(n, style);
     const bindings: ElementBindings['events'] = [];
-    for (const entry of style.split(';')) {
-      const binding = Config.dynamicSplitter.exec(entry);
-      if (binding) {
-        const [, key = '', text = ''] = binding;
-        this.parseBinding(n, style, entry, key, text, bindings);
-        continue;
+    // The entries between ";" one by one; most are the cell's look, which is neither cut out nor matched.
+    for (let at = 0; at <= style.length; ) {
+      let end = style.indexOf(';', at);
+      if (end < 0) end = style.length;
+      if (style.startsWith('dynamic', at)) {
+        const entry = style.slice(at, end);
+        const binding = Config.dynamicSplitter.exec(entry);
+        if (binding) {
+          const [, key = '', text = ''] = binding;
+          this.parseBinding(n, style, entry, key, text, bindings);
+        }
+      } else if (style.startsWith('event', at)) {
+        const entry = style.slice(at, end);
+        const event = Config.eventSplitter.exec(entry);
+        if (event) {
+          const [, , text = ''] = event;
+          this.parseEvent(n, entry, text);
+        }
       }
-      const event = Config.eventSplitter.exec(entry);
-      if (event) {
-        const [, , text = ''] = event;
-        this.parseEvent(n, entry, text);
-      }
+      at = end + 1;
     }
     if (bindings.length) this.dynamicProperty.push({ node: n, events: bindings });
   }
@@ -182,13 +191,13 @@ export class Parser {
   /** Fill bindings of a gradient-filled cell change the gradient's stops, so remember which gradient. */
   parseProperty(n: PictureNode, style: string, name: string, _binding: DynamicBinding): void {
     if (name !== 'dynamicStyleFillClr' && name !== 'dynamicStyleFill2Clr') return;
-    const id = n.getAttribute('id') ?? '';
-    if (this.linearGradient.has(id)) return;
     const at = style.indexOf('gradientColor=');
     if (at < 0) return;
     const end = style.indexOf(';', at);
     const gradient = style.slice(at + 'gradientColor='.length, end < 0 ? undefined : end);
     if (gradient === 'none') return;
+    const id = n.getAttribute('id') ?? '';
+    if (this.linearGradient.has(id)) return;
     for (const child of n.children) {
       const ref = GRADIENT_REF.exec(child.getAttribute('fill') ?? '');
       if (!ref) continue;

@@ -60,6 +60,12 @@ function boundsOf(row: Pick<ConditionRow, 'min' | 'max'>): Bounds {
 
 export function onCompare(row: Pick<ConditionRow, 'min' | 'max'>, value: unknown): boolean {
   if (isNone(value) || row === null || typeof row !== 'object') return false;
+  const { min, max } = row;
+  // The common row, a range of two numbers, needs no reading of its bounds, and no cache entry at the first pass.
+  if (typeof min === 'number' && typeof max === 'number' && min < max) {
+    const n = typeof value === 'number' ? value : typeof value === 'string' ? leadingNumber(value) : undefined;
+    return n !== undefined && min <= n && n <= max;
+  }
   const b = boundsOf(row);
   // Rows of "true" or "false" also take the numbers 1 and 0 that the poller makes of true and false.
   if (b.truth || (b.same && asNumber(value) === undefined)) return formatBool(value) === b.minTruth;
