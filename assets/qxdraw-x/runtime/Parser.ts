@@ -85,6 +85,7 @@ export class Parser {
   readonly svg: SVGSVGElement;
   private readonly changes: Array<() => void> = [];
   private readonly shapeContext: ShapeReadContext;
+  private readonly keys = new Map<string, string>();
 
   constructor(svg: SVGSVGElement, env: ParserEnv = collectingEnv()) {
     this.svg = svg;
@@ -96,9 +97,15 @@ export class Parser {
     this.parse(svg);
     // Changes to the picture wait until every part is found: a change between two box reads costs a layout each.
     for (const change of this.changes.splice(0)) change();
-    const ids = [...this.dynamicPropertyMap.keys()];
-    const whole = ids.filter((id) => WHOLE_NUMBER.test(id)).sort((a, b) => Number(a) - Number(b));
-    this.requestIds = [...whole, ...ids.filter((id) => !WHOLE_NUMBER.test(id))];
+    // Each id is tested and read as a number once, not at every comparison of the sort.
+    const whole: Array<{ id: string; n: number }> = [];
+    const other: string[] = [];
+    for (const id of this.dynamicPropertyMap.keys()) {
+      if (WHOLE_NUMBER.test(id)) whole.push({ id, n: Number(id) });
+      else other.push(id);
+    }
+    whole.sort((a, b) => a.n - b.n);
+    this.requestIds = [...whole.map((w) => w.id), ...other];
   }
 
   getEventsById(id: string): MouseAction[] | undefined {
@@ -127,7 +134,7 @@ export class Parser {
         const binding = Config.dynamicSplitter.exec(entry);
         if (binding) {
           const [, key = '', text = ''] = binding;
-          this.parseBinding(n, style, entry, key, text, bindings);
+          this.parseBinding(n, style, entry, this.sharedKey(key), text, bindings);
         }
       } else if (style.startsWith('event', at)) {
         const entry = style.slice(at, end);
@@ -180,6 +187,16 @@ export class Parser {
     if (!list.length) return;
     this.dynamicEvent.push({ node: n, events: list });
     this.eventMap.set(n.getAttribute('id') ?? '', list);
+  }
+
+  /**
+   * A binding key cut from a style is a new string each time; handlers are found by key at every value, and one
+   * string per key name is looked up as fast as a written name.
+   */
+  private sharedKey(key: string): string {
+    let shared = this.keys.get(key);
+    if (shared === undefined) this.keys.set(key, (shared = key));
+    return shared;
   }
 
   private entriesOf(id: string): BindingEntry[] {
