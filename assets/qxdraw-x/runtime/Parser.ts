@@ -123,7 +123,8 @@ export class Parser {
     const style = n.getAttribute('style');
     // Every setting is a "key=value" pair; a label's CSS has none.
     if (!style || !style.includes('=')) return;
-    if (HAS_SHAPE.test(style)) this.parseShape(n, style);
+    // The plain search rules out most styles before the pattern's slower one.
+    if (style.includes('shape=') && HAS_SHAPE.test(style)) this.parseShape(n, style);
     const bindings: ElementBindings['events'] = [];
     // The entries between ";" one by one; most are the cell's look, which is neither cut out nor matched.
     for (let at = 0; at <= style.length; ) {
