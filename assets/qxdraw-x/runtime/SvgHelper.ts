@@ -86,15 +86,14 @@ function requestFrame(): void {
 export class SvgHelper {
   readonly element: Element;
   private readonly tweens = new Map<string, Tween>();
-  /** The element's own transform, kept under the rotation and position the helper adds. */
-  private readonly baseTransform: string;
+  /** The element's own transform, kept under the rotation and position the helper adds; read at the first of them. */
+  private baseTransform: string | null = null;
   private angle = 0;
   private offset: [number, number] = [0, 0];
   private centre: [number, number] | null = null;
 
   constructor(element: Element) {
     this.element = element;
-    this.baseTransform = element.getAttribute('transform') ?? '';
   }
 
   attr(key: string | Record<string, unknown>, value?: unknown): this {
@@ -223,6 +222,7 @@ export class SvgHelper {
 
   private writeTransform(): void {
     const parts: string[] = [];
+    this.baseTransform ??= this.element.getAttribute('transform') ?? '';
     if (this.baseTransform) parts.push(this.baseTransform);
     const [x, y] = this.offset;
     if (x !== 0 || y !== 0) parts.push(`translate(${x}, ${y})`);

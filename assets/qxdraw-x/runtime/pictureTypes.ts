@@ -40,6 +40,12 @@ export interface MouseAction {
 /** The cell's group element: all entries of one cell share it, so later unbinding finds what was bound. */
 export type PictureNode = SVGElement;
 
+/** The click actions of elements, which some handlers bind and unbind. */
+export interface ElementActions {
+  bind(node: PictureNode, events: MouseAction[], force?: boolean): void;
+  unbind(node: PictureNode): void;
+}
+
 export interface ElementEvents {
   node: PictureNode;
   events: MouseAction[];
