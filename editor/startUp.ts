@@ -1,5 +1,5 @@
 // The editor page's start-up: bundle and default stylesheet together, then the document and the window, or the failure page.
-import { mx } from '../engine-extensions/index';
+import { mx, useOwnBundle } from '../engine-extensions/index';
 import { settings } from '../platform/settings';
 import { Editor } from './graph/Editor';
 import { Graph } from './graph/Graph';
@@ -96,7 +96,7 @@ export async function startEditor(fetchImpl?: typeof fetch): Promise<EditorUi | 
   declarePageGlobals();
   installDateFormat();
   client.language = settings.editorLanguage;
-  (mxResources as unknown as { loadDefaultBundle: boolean }).loadDefaultBundle = false;
+  useOwnBundle();
   const get = async (url: string): Promise<string | null> => {
     try {
       const res = await (fetchImpl ? fetchImpl(url, { credentials: 'same-origin' }) : (takeStartRequest(url) ?? fetch(url, { credentials: 'same-origin' })));

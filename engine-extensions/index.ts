@@ -17,7 +17,7 @@ import './plainClones';
 
 export { hasOwn, mx, ownRecord } from './engine';
 export { engineEvent } from './engineEvent';
-export { resourceText } from './resourceText';
+export { resourceText, useOwnBundle } from './resourceText';
 export { EXTENSIBILITY, GRADIENT_PREFIX, alternateText, deferLabels, finishLabels, isExportCanvas, isScaledDashPattern } from './pictureExport';
 export type { SvgAttributes } from './engineTypes';
 export { createSvgGrid, gridColour, isGridStep, isPageMeasure, pageArea, pageBreakLines } from './pageBackground';

@@ -5,3 +5,8 @@ import { mx } from './engine';
 export function resourceText(key: string, fallback = ''): string {
   return (mx.mxResources.get(key, undefined, fallback) as string | null | undefined) || fallback;
 }
+
+/** The editor brings its own bundle, read before the window is made: the engine must not ask for its default one. */
+export function useOwnBundle(): void {
+  (mx.mxResources as unknown as { loadDefaultBundle: boolean }).loadDefaultBundle = false;
+}
