@@ -8,7 +8,7 @@ import type { PageSetupUi } from '../dialog/PageSetupDialog';
 import type { Editor } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
 import type { StyleValue } from '../styleWriter';
-import type { Actions } from './Actions';
+import type { Action } from './Action';
 import type { Command } from './command';
 
 /** What the commands use of their window. */
@@ -37,10 +37,17 @@ export interface ActionsHost extends DialogUi, PageSetupUi, EditDiagramUi, Outli
   clearDefaultStyle(): void;
 }
 
+/** What the commands use of the registry they are in. */
+export interface CommandRegistry {
+  get(name: string): Action | null;
+  layersWindow: unknown;
+  outlineWindow: unknown;
+}
+
 export interface ActionContext {
   ui: ActionsHost;
   graph(): Graph;
-  actions: Actions;
+  actions: CommandRegistry;
 }
 
 /** A command of the window's own families. */

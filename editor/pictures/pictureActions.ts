@@ -7,11 +7,17 @@ import type { PictureStorage, HostInputs } from './PictureStorage';
 import type { Project } from './Project';
 import { ShareDialog } from './ShareDialog';
 import { VideoConfigDialog } from './VideoConfigDialog';
-import type { PictureWindow } from './pictureWindow';
+
+/** What the pane's commands use of the window. */
+export interface PictureCommandsUi {
+  showDialog(elt: HTMLElement, w: number, h: number, modal: boolean, closable: boolean, onClose?: ((cancel?: boolean) => void) | null): unknown;
+  hideDialog(cancel?: boolean, frame?: never): void;
+  showGraph(cfg?: string | null, state?: boolean): void;
+}
 
 /** What the pane's commands run against. */
 export interface PictureContext {
-  ui: PictureWindow;
+  ui: PictureCommandsUi;
   storage: PictureStorage;
   pane: Project;
   host: HostInputs;

@@ -3,7 +3,7 @@ import type { Actions } from '../actions/Actions';
 import type { Editor } from '../graph/Editor';
 import { openPopupWindow } from '../../platform/popup/popupWindow';
 import { messageNotifier } from './messageNotifier';
-import { pictureActions } from './pictureActions';
+import { pictureActions, type PictureCommandsUi } from './pictureActions';
 import type { PictureDialogServices } from './pictureDialogs';
 import { MESSAGES, type Notifier } from './notifier';
 import { PictureStorage, type HostInputs } from './PictureStorage';
@@ -12,13 +12,10 @@ import { fetchRequests, type PictureRequests } from './requests';
 import { showUploadDialog } from './uploadDialog';
 
 /** What the wiring needs of its window. */
-export interface PictureWindow {
+export interface PictureWindow extends PictureCommandsUi {
   editor: Editor;
   actions: Actions;
   updateDocumentTitle(): void;
-  showDialog(elt: HTMLElement, w: number, h: number, modal: boolean, closable: boolean, onClose?: ((cancel?: boolean) => void) | null): unknown;
-  hideDialog(cancel?: boolean, frame?: never): void;
-  showGraph(cfg?: string | null, state?: boolean): void;
   pictureDialogs?: PictureDialogServices | null;
   sidebar?: unknown;
   /** The viewer's fit, in viewer mode. */

@@ -1,6 +1,6 @@
 // Makes the flashing seven-segment displays alternate every 500 ms between their digits and blank.
 import { Config } from './Config';
-import type { DigitState } from './Parser';
+import type { DigitState } from './pictureTypes';
 
 const PERIOD_MS = 500;
 const BLANK = 11;
