@@ -1,6 +1,7 @@
 // The language bundle and the default stylesheet are asked for as the page's script starts, before the rest of it
 // has been evaluated: start-up waits for both before it builds the window.
 import { settings } from '../platform/settings';
+import { askEarly, type ReplyKind } from './pictures/requests';
 
 /** The page settings start-up reads; the host page may set them before, else they take the build's settings. */
 export interface EditorPageSettings {
@@ -40,7 +41,17 @@ export function startUrls(values: EditorPageSettings = pageSettings()): string[]
 
 const asked = new Map<string, Promise<Response>>();
 
-/** Asks for start-up's files now; start-up takes the answers with `takeStartRequest`. */
+/**
+ * The lists the window asks for as soon as it is built: the pictures, and but in the viewer the shape library's
+ * picture groups and custom pictures. None depends on the window.
+ */
+export function startLists(chromeless: boolean): Array<readonly [string, ReplyKind]> {
+  const lists: Array<readonly [string, ReplyKind]> = [['queryGraphs', 'json']];
+  if (!chromeless) lists.push(['querySystemPictures', 'json'], ['queryPictures', 'json']);
+  return lists;
+}
+
+/** Asks for start-up's files now; start-up takes the answers with `takeStartRequest`, the window its lists. */
 export function askStartRequests(): void {
   for (const url of startUrls()) {
     const reply = fetch(url, { credentials: 'same-origin' });
@@ -48,6 +59,9 @@ export function askStartRequests(): void {
     reply.catch(() => {});
     asked.set(url, reply);
   }
+  const params = (globalThis as { urlParams?: Record<string, string> }).urlParams;
+  // Without the page's interface record the window asks the server nothing.
+  if (globalThis.qxdrawInterfaceConfig != null) askEarly(startLists(params?.chrome === '0'));
 }
 
 /** The answer to a request asked for early, once; undefined when none was asked for that address. */
