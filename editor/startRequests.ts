@@ -1,6 +1,7 @@
 // The language bundle and the default stylesheet are asked for as the page's script starts, before the rest of it
 // has been evaluated: start-up waits for both before it builds the window.
 import { settings } from '../platform/settings';
+import { firstPictureId } from './pictures/firstPicture';
 import { askEarly, type ReplyKind } from './pictures/requests';
 
 /** The page settings start-up reads; the host page may set them before, else they take the build's settings. */
@@ -51,7 +52,15 @@ export function startLists(chromeless: boolean): Array<readonly [string, ReplyKi
   return lists;
 }
 
-/** Asks for start-up's files now; start-up takes the answers with `takeStartRequest`, the window its lists. */
+const inputValue = (id: string): string => {
+  const input = document.getElementById(id);
+  return input instanceof HTMLInputElement ? input.value : '';
+};
+
+/**
+ * Asks for start-up's files now, start-up taking the answers with `takeStartRequest`; then the window's lists, and
+ * the first picture as soon as the list names it, the window taking those answers as it asks.
+ */
 export function askStartRequests(): void {
   for (const url of startUrls()) {
     const reply = fetch(url, { credentials: 'same-origin' });
@@ -59,9 +68,14 @@ export function askStartRequests(): void {
     reply.catch(() => {});
     asked.set(url, reply);
   }
-  const params = (globalThis as { urlParams?: Record<string, string> }).urlParams;
   // Without the page's interface record the window asks the server nothing.
-  if (globalThis.qxdrawInterfaceConfig != null) askEarly(startLists(params?.chrome === '0'));
+  if (globalThis.qxdrawInterfaceConfig == null) return;
+  const params = (globalThis as { urlParams?: Record<string, string> }).urlParams;
+  const [graphs] = startLists(params?.chrome === '0').map(([name, reply]) => askEarly(name, reply));
+  void graphs!.then((answer) => {
+    const id = answer.ok ? firstPictureId(answer.data) : null;
+    if (id != null) askEarly('queryGraphContext', 'text', { id, hostId: inputValue('hostId'), type: inputValue('type') });
+  });
 }
 
 /** The answer to a request asked for early, once; undefined when none was asked for that address. */

@@ -30,22 +30,21 @@ function interfaceFields(name: string, fields: Record<string, string>): Record<s
 }
 
 const early = new Map<string, Promise<HttpResult>>();
-const earlyKey = (name: string, reply: ReplyKind): string => `${reply} ${name}`;
+const earlyKey = (name: string, fields: Record<string, string>, reply: ReplyKind): string =>
+  JSON.stringify([name, reply, Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))]);
 
 /**
- * Asks for these interfaces now, with no fields of the call's own. The page's first call of each by name and kind
- * takes the answer; what the answer says (a failure, a sign-in wanted) counts only then.
+ * Asks for an interface now. The page's first call of it by name, fields and reply kind takes the answer; what the
+ * answer says (a failure, a sign-in wanted) counts only then.
  */
-export function askEarly(calls: ReadonlyArray<readonly [name: string, reply: ReplyKind]>): void {
-  const http = createHttp(undefined, { timeout: 0 });
-  for (const [name, reply] of calls) {
-    early.set(earlyKey(name, reply), http.request({ ...interfaceRequest(name, interfaceFields(name, {}), 'POST'), dataType: reply }));
-  }
+export function askEarly(name: string, reply: ReplyKind, fields: Record<string, string> = {}): Promise<HttpResult> {
+  const answer = createHttp(undefined, { timeout: 0 }).request({ ...interfaceRequest(name, interfaceFields(name, fields), 'POST'), dataType: reply });
+  early.set(earlyKey(name, fields, reply), answer);
+  return answer;
 }
 
 function takeEarly(name: string, fields: Record<string, string>, reply: ReplyKind): Promise<HttpResult> | undefined {
-  if (Object.keys(fields).length > 0) return undefined;
-  const key = earlyKey(name, reply);
+  const key = earlyKey(name, fields, reply);
   const answer = early.get(key);
   early.delete(key);
   return answer;
