@@ -1,6 +1,8 @@
 // The language bundle and the default stylesheet are asked for as the page's script starts, before the rest of it
 // has been evaluated: start-up waits for both before it builds the window.
 import { settings } from '../platform/settings';
+import { firstPictureId } from './pictures/firstPicture';
+import { askEarly, type ReplyKind } from './pictures/requests';
 
 /** The page settings start-up reads; the host page may set them before, else they take the build's settings. */
 export interface EditorPageSettings {
@@ -40,7 +42,25 @@ export function startUrls(values: EditorPageSettings = pageSettings()): string[]
 
 const asked = new Map<string, Promise<Response>>();
 
-/** Asks for start-up's files now; start-up takes the answers with `takeStartRequest`. */
+/**
+ * The lists the window asks for as soon as it is built: the pictures, and but in the viewer the shape library's
+ * picture groups and custom pictures. None depends on the window.
+ */
+export function startLists(chromeless: boolean): Array<readonly [string, ReplyKind]> {
+  const lists: Array<readonly [string, ReplyKind]> = [['queryGraphs', 'json']];
+  if (!chromeless) lists.push(['querySystemPictures', 'json'], ['queryPictures', 'json']);
+  return lists;
+}
+
+const inputValue = (id: string): string => {
+  const input = document.getElementById(id);
+  return input instanceof HTMLInputElement ? input.value : '';
+};
+
+/**
+ * Asks for start-up's files now, start-up taking the answers with `takeStartRequest`; then the window's lists, and
+ * the first picture as soon as the list names it, the window taking those answers as it asks.
+ */
 export function askStartRequests(): void {
   for (const url of startUrls()) {
     const reply = fetch(url, { credentials: 'same-origin' });
@@ -48,6 +68,14 @@ export function askStartRequests(): void {
     reply.catch(() => {});
     asked.set(url, reply);
   }
+  // Without the page's interface record the window asks the server nothing.
+  if (globalThis.qxdrawInterfaceConfig == null) return;
+  const params = (globalThis as { urlParams?: Record<string, string> }).urlParams;
+  const [graphs] = startLists(params?.chrome === '0').map(([name, reply]) => askEarly(name, reply));
+  void graphs!.then((answer) => {
+    const id = answer.ok ? firstPictureId(answer.data) : null;
+    if (id != null) askEarly('queryGraphContext', 'text', { id, hostId: inputValue('hostId'), type: inputValue('type') });
+  });
 }
 
 /** The answer to a request asked for early, once; undefined when none was asked for that address. */

@@ -2,6 +2,7 @@
 // Rows are found through the pane's own map, never by element id, so a picture id can match nothing else on the page.
 import { mx } from '../../engine-extensions/index';
 import { MONITOR_VIEW } from '../../platform/interfaceConfig';
+import { firstPictureId } from './firstPicture';
 import { MESSAGES, type Notifier } from './notifier';
 import type { HostInputs, PictureStorage } from './PictureStorage';
 import type { PictureRequests } from './requests';
@@ -204,14 +205,12 @@ export class Project {
       this.options.showGraph?.(null, true);
       return;
     }
-    let first: string | null = null;
     for (const item of list as GraphRecord[]) {
-      const id = String(item.id);
       const popup = item.type === 'popup';
       const intoPopups = popup && !this.options.oneFolder && this.popups != null;
-      this.addGraphNode(String(item.name ?? ''), id, String(item.tag ?? ''), intoPopups, item);
-      if (!popup && first == null) first = id;
+      this.addGraphNode(String(item.name ?? ''), String(item.id), String(item.tag ?? ''), intoPopups, item);
     }
+    const first = firstPictureId(list);
     if (first != null) await this.press(first);
   }
 

@@ -128,8 +128,8 @@ describe('the picture-info dialog', () => {
     expect(ui.dialogs).toHaveLength(0);
     answer(JSON.stringify({ name: 'late' }));
     await settle();
-    // The sidebar's own loads at start (its stencil file and picture groups) are no picture requests.
-    expect(server.sent.map((s) => s.name).filter((name) => !/^(?:arrows\.xml|querySystemPictures)$/.test(name))).toEqual(['QueryGraph']);
+    // The sidebar's own loads at start (its stencil file, picture groups and custom library) are no picture requests.
+    expect(server.sent.map((s) => s.name).filter((name) => !/^(?:arrows\.xml|querySystemPictures|queryPictures)$/.test(name))).toEqual(['QueryGraph']);
   });
 });
 

@@ -112,8 +112,8 @@ describe('the window with its picture pane', () => {
     start();
     ui.editor.graph.insertVertex(ui.editor.graph.getDefaultParent(), null, '新', 0, 0, 40, 40);
     expect(await ui.saveFile()).toBe('nothing');
-    // The sidebar's own loads at start (its stencil file and picture groups) are no picture requests.
-    expect(server.sent.filter((s) => !/(?:arrows\.xml|querySystemPictures)$/.test(s.url))).toEqual([]);
+    // The sidebar's own loads at start (its stencil file, picture groups and custom library) are no picture requests.
+    expect(server.sent.filter((s) => !/(?:arrows\.xml|querySystemPictures|queryPictures)$/.test(s.url))).toEqual([]);
   });
 });
 

@@ -125,6 +125,20 @@ describe('the picture map and the custom library', () => {
     expect(server.failed).toHaveBeenCalledTimes(failures);
   });
 
+  it('asks for the library with the groups, not after them, and fills it from that one reply', async () => {
+    const server = fakeSidebarServer([], [{ id: 'p1', url: '/up/a.png' }]);
+    let groups!: (value: unknown) => void;
+    server.querySystemPictures.mockImplementationOnce(() => new Promise((r) => (groups = r)));
+    const { sidebar } = await start(server);
+    expect(server.queryPictures).toHaveBeenCalledTimes(1);
+    expect(sidebar.customDiv).toBeNull();
+    groups(GROUPS);
+    await settle();
+    expect(server.queryPictures).toHaveBeenCalledTimes(1);
+    expect(itemCount(sidebar.customDiv)).toBe(2);
+    expect(sidebar.palettes['水泵']![1].nextSibling).toBe(sidebar.palettes.custom![0]);
+  });
+
   it('hands the badge its picture id and the upload entry the dialog, inserting nothing', async () => {
     const server = fakeSidebarServer([], [{ id: 'p1', url: '/up/a.png' }]);
     const { sidebar } = await start(server);

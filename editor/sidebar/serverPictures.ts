@@ -18,8 +18,11 @@ export class ServerPictures {
   load(): void {
     const server = this.sidebar.server;
     if (server == null) return;
+    // The library's list does not wait for the groups': both are asked for at once, the library filled after them.
+    const library = server.queryPictures();
+    library.catch(() => {});
     server.querySystemPictures().then(
-      (reply) => this.addSystemPictures(reply),
+      (reply) => this.addSystemPictures(reply, library),
       () => {
         if (this.sidebar.graph != null) server.failed();
       },
@@ -27,7 +30,7 @@ export class ServerPictures {
   }
 
   /** Group palettes after the fixed ones, then the custom library; a reply that is no list adds nothing. */
-  addSystemPictures(reply: unknown): void {
+  addSystemPictures(reply: unknown, library?: Promise<unknown>): void {
     const sidebar = this.sidebar;
     // A reply that arrives after the window was torn down has nowhere to go.
     if (!Array.isArray(reply) || sidebar.graph == null) return;
@@ -49,17 +52,18 @@ export class ServerPictures {
       sidebar.addPaletteFunctions(name, name, false, fns);
     }
     sidebar.customDiv = sidebar.addImagePalette('custom', CUSTOM_LIBRARY, '', '', []);
-    this.refreshCustomImage();
+    this.refreshCustomImage(library);
   }
 
-  refreshCustomImage(): void {
+  /** Fills the library from `library`, a reply already asked for, else from a new request. */
+  refreshCustomImage(library?: Promise<unknown>): void {
     const sidebar = this.sidebar;
     const div = sidebar.customDiv;
     const server = sidebar.server;
     if (div == null || server == null) return;
     sidebar.emptyPalette(div);
     const token = ++this.customRefresh;
-    server.queryPictures().then(
+    (library ?? server.queryPictures()).then(
       (reply) => {
         if (token === this.customRefresh) this.fillCustomImages(div, reply);
       },
