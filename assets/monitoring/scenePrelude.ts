@@ -57,6 +57,15 @@ export const SCENE_PRELUDE = `(tick, flush) => {
   let logging = false;
   let list = [];
   let index = null;
+  // The reply's plain points come as columns and are made into records as they are first reached; the tags are
+  // kept for the next refresh while the page says they did not change, and with them the index of a fresh list.
+  const UNMADE = freeze({});
+  let tags = [];
+  let names = [];
+  let values = [];
+  let units = [];
+  let pristine = null;
+  let fresh = false;
   let flushed = 0;
   let ticked = -1;
   let exact = -1;
@@ -165,19 +174,30 @@ export const SCENE_PRELUDE = `(tick, flush) => {
     const text = Text(tag === undefined || tag === null ? '' : tag);
     return plainTag(text) ? text : apply(trim, text, []);
   };
+  const tagAt = (i) => {
+    const point = list[i];
+    return Text(point === UNMADE ? tags[i] : point.Tag);
+  };
+  const pointAt = (i) => {
+    let point = list[i];
+    if (point === UNMADE) list[i] = point = { Tag: tags[i], Name: names[i], Value: values[i], Unit: units[i] };
+    return point;
+  };
   const reindex = () => {
     index = create(null);
     for (let i = 0; i < list.length; i++) {
       const point = list[i];
-      if (point === null || typeof point !== 'object' || isArray(point)) continue;
-      const tag = Text(point.Tag);
+      if (point !== UNMADE && (point === null || typeof point !== 'object' || isArray(point))) continue;
+      const tag = tagAt(i);
       if (index[tag] === undefined) index[tag] = i;
     }
+    if (fresh) pristine = index;
+    fresh = false;
   };
   const find = (tag) => {
     if (index === null) reindex();
     let at = index[tag];
-    if (at !== undefined && Text(list[at].Tag) !== tag) {
+    if (at !== undefined && tagAt(at) !== tag) {
       reindex();
       at = index[tag];
     }
@@ -189,7 +209,7 @@ export const SCENE_PRELUDE = `(tick, flush) => {
   let handed = [];
   const FIELDS = ['Tag', 'Name', 'Value', 'Unit'];
   const hand = (at) => {
-    const point = list[at];
+    const point = pointAt(at);
     if (seen[at] === undefined) {
       seen[at] = [point.Tag, point.Name, point.Value, point.Unit];
       add(handed, at);
@@ -354,6 +374,8 @@ export const SCENE_PRELUDE = `(tick, flush) => {
   return freeze({
     build: (text) => {
       begin();
+      tags = [];
+      pristine = null;
       const built = parse(text);
       nodes = built.nodes;
       entries = built.entries;
@@ -376,11 +398,24 @@ export const SCENE_PRELUDE = `(tick, flush) => {
       begin();
       const input = parse(text);
       update(input.u);
-      list = input.d;
+      const points = input.d;
+      if (points.t !== null) {
+        tags = points.t;
+        pristine = null;
+      }
+      names = points.m;
+      values = points.v;
+      units = points.u;
+      list = [];
+      for (let i = 0; i < points.n; i++) add(list, UNMADE);
+      const odd = points.o;
+      for (let i = 0; i < odd.length; i++) list[odd[i][0]] = odd[i][1];
       seen.length = 0;
       handed = [];
       checked = 0;
-      index = null;
+      // The first index of a refresh is made before any script has had a point: it holds for the same tags.
+      index = pristine;
+      fresh = pristine === null;
       logging = input.l === true;
       exact = typeof input.x === 'number' ? input.x : -1;
       step = refreshStep;

@@ -150,6 +150,32 @@ describe('shape scripts', () => {
     expect(node.calls).toEqual([[5, true, 'N/A']]);
   });
 
+  it('see each reply whole, whatever its points and tags do from one refresh to the next', async () => {
+    const point = (Tag: unknown, Value: unknown): RealDataPoint => ({ Tag, Name: 'n', Value, Unit: 'u' }) as RealDataPoint;
+    const replies: unknown[][] = [
+      [point('A', 1), point('B', 2), point(5, 3)],
+      [point('A', 4), point('B', 5), point(5, 6)],
+      [point('B', 7), point('A', 8), point(5, 9)],
+      [point('B', 7), point('A', 8), point('5', 9)],
+      [point('A', 1), point('A', 2), point('B', null)],
+      [{ Tag: 'A', Name: '', Value: { x: [1] }, Unit: '', more: true }, null, ['B'], { Unit: 'u', Tag: 'B', Name: 'm', Value: 2 }],
+      [point('A', 1), point('B', 2), point(5, 3), point('C', 4)],
+      [point('A', 1), point('B', 2), point(5, 3), point('C', 4)],
+    ];
+    const { scripts } = engine();
+    const node = fakeNode();
+    const text = fakeNode();
+    scripts.addScript("node.record(JSON.stringify(['A', 'B', '5', 'C'].map((tag) => data.get(tag)))); data.get('A').Tag = 'Z'; data.get('A');", node.port, {});
+    scripts.addText(text.port, 'B', '{Tag}={Value}', () => {});
+    for (const points of replies) await refresh(scripts, dataParser({ RealData: structuredClone(points) as RealDataPoint[] }));
+    const seen = (points: unknown[], tag: string): unknown => {
+      const found = points.find((p) => p !== null && typeof p === 'object' && !Array.isArray(p) && String((p as RealDataPoint).Tag) === tag) as RealDataPoint | undefined;
+      return found ? { ...found, Value: found.Value ?? 'N/A' } : { Tag: tag, Name: '', Value: 'N/A', Unit: '' };
+    };
+    expect(node.calls.map((call) => JSON.parse(call as string))).toEqual(replies.map((points) => ['A', 'B', '5', 'C'].map((tag) => seen(points, tag))));
+    expect(text.calls).toEqual(replies.map((points) => ['text', `B=${(seen(points, 'B') as RealDataPoint).Value as string}`]));
+  });
+
   it('get a copy of the shape record', async () => {
     const { scripts } = engine();
     const shape = { remark: 'r', nested: { a: 1 } };

@@ -100,6 +100,53 @@ const jsonValue = (value: unknown): unknown => {
   }
 };
 
+/** A point as the reply's JSON makes it: the four fields in their order, each a JSON text, number, truth or null. */
+function isPlainPoint(point: unknown): point is Record<string, unknown> {
+  if (point === null || typeof point !== 'object' || Object.getPrototypeOf(point) !== Object.prototype) return false;
+  const keys = Object.keys(point);
+  if (keys.length !== 4 || keys[0] !== 'Tag' || keys[1] !== 'Name' || keys[2] !== 'Value' || keys[3] !== 'Unit') return false;
+  for (const key of keys) {
+    const value = (point as Record<string, unknown>)[key];
+    const type = typeof value;
+    if (value !== null && type !== 'string' && type !== 'number' && type !== 'boolean') return false;
+  }
+  return true;
+}
+
+/** The reply's points for the worker: plain ones as columns, the others whole by their place; tags left out when unchanged. */
+interface PointsText {
+  n: number;
+  t: unknown[] | null;
+  m: unknown[];
+  v: unknown[];
+  u: unknown[];
+  o: [number, unknown][];
+}
+
+function pointColumns(list: readonly unknown[], last: readonly unknown[] | null): { points: PointsText; tags: unknown[] | null } {
+  const n = list.length;
+  const tags: unknown[] = new Array<unknown>(n);
+  const points: PointsText = { n, t: tags, m: new Array<unknown>(n), v: new Array<unknown>(n), u: new Array<unknown>(n), o: [] };
+  let unchanged = last !== null && last.length === n;
+  for (let i = 0; i < n; i++) {
+    const point = list[i];
+    if (isPlainPoint(point)) {
+      tags[i] = point.Tag;
+      points.m[i] = point.Name;
+      points.v[i] = point.Value;
+      points.u[i] = point.Unit;
+      if (unchanged && last![i] !== point.Tag) unchanged = false;
+    } else {
+      tags[i] = points.m[i] = points.v[i] = points.u[i] = null;
+      points.o.push([i, point]);
+    }
+  }
+  // Only a list of plain points alone is compared with the next.
+  if (points.o.length > 0) return { points, tags: null };
+  if (unchanged) points.t = null;
+  return { points, tags };
+}
+
 const same = (a: unknown, b: unknown): boolean => a === b || (typeof a === 'object' && a !== null && JSON.stringify(jsonValue(a)) === JSON.stringify(b));
 
 function makeWorker(): WorkerLike {
@@ -127,6 +174,8 @@ export class ShapeScripts {
   /** Attributes the worker's copy lacks: set here to another value than the script gave, or animated. */
   private readonly stale = new Map<number, Set<string>>();
   private readonly animated = new Map<number, Set<string>>();
+  /** The tags the worker holds from the last refresh it answered, when they were all of plain points. */
+  private sentTags: unknown[] | null = null;
   private busy = false;
   private nextData: DataParser | null = null;
   private waiting: (() => void)[] = [];
@@ -233,6 +282,7 @@ export class ShapeScripts {
     const channel = this.worker();
     if (this.unavailable === null && (this.builtFor !== build || this.builtOn !== channel.generation)) {
       this.stale.clear();
+      this.sentTags = null;
       const built = await channel.request('build', this.buildText(), { runMs: this.limits.runMs, totalMs: BUILD_TIME_LIMIT_MS });
       if (build !== this.build) return;
       if (built === null) this.unavailable = new Error('shape scripts are not available');
@@ -257,8 +307,13 @@ export class ShapeScripts {
       quietly(() => this.perform(part.ops, data, report));
       covered = part.at;
     };
-    const input = { d: data.list, u: this.updates(), l: logging, x: this.endedAt };
-    const out = await channel.request('refresh', JSON.stringify(input), this.limits, onPart);
+    const { points, tags } = pointColumns(data.list, this.sentTags);
+    const input = { d: points, u: this.updates(), l: logging, x: this.endedAt };
+    const text = JSON.stringify(input);
+    this.sentTags = null;
+    const generation = channel.generation;
+    const out = await channel.request('refresh', text, this.limits, onPart);
+    if (out !== null && channel.generation === generation) this.sentTags = tags;
     if (build !== this.build || this.disposed) return;
     if (out === null) {
       // The script that held it comes later: from there on, every script's writes go to the page before the next.
