@@ -43,7 +43,7 @@ async function playerLoad(reply: string): Promise<void> {
   if (!player.parser?.requestIds.length) throw new Error('nothing parsed');
 }
 
-/** The raw way: the same text parsed as SVG, placed and scaled to the view with a view box. */
+/** The raw way: the same text parsed as SVG, scaled to the view with a view box and centred in it. */
 function rawInsert(reply: string): void {
   const data = JSON.parse(reply) as { svg: string };
   const doc = new DOMParser().parseFromString(data.svg, 'image/svg+xml');
@@ -54,6 +54,8 @@ function rawInsert(reply: string): void {
   svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
   svg.setAttribute('width', String(width * scale));
   svg.setAttribute('height', String(height * scale));
+  // Centred as the player shows it: under the pointer, the same cells are hit-tested after each layout.
+  svg.style.cssText = `position:absolute;left:${(innerWidth - width * scale) / 2}px;top:${(innerHeight - height * scale) / 2}px`;
   container().replaceChildren(svg);
 }
 
