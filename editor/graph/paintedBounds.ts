@@ -16,7 +16,6 @@ const UNPAINTED = new Set(['none', 'transparent']);
 const CONTAINERS = new Set(['g', 'a', 'switch']);
 /** The elements that draw; the measuring in the page measures a foreignObject holding any of them. */
 export const LEAVES = new Set(['path', 'rect', 'ellipse', 'circle', 'line', 'polyline', 'polygon', 'text', 'image', 'foreignObject']);
-const LEAF_NAMES = [...LEAVES].join(',');
 
 function multiply(m: Matrix, n: Matrix): Matrix {
   return [
@@ -30,11 +29,18 @@ function multiply(m: Matrix, n: Matrix): Matrix {
 }
 
 const TRANSFORM_STEP = /^\s*(translate|scale|rotate|matrix)\s*\(([^()]*)\)\s*,?/;
+/** The export's most common transform, a plain translation. */
+const TRANSLATION = /^translate\((-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)\)$/;
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /** The matrix of a transform list of translations, scales, rotations and matrices; null for anything else. */
 function parseTransform(text: string | null, into: Matrix): Matrix | null {
   if (text == null) return into;
+  const move = TRANSLATION.exec(text);
+  if (move != null) {
+    const [dx, dy] = [Number(move[1]), Number(move[2])];
+    return [into[0], into[1], into[2], into[3], into[0] * dx + into[2] * dy + into[4], into[1] * dx + into[3] * dy + into[5]];
+  }
   let m = into;
   let rest = text;
   while (rest.trim() !== '') {
@@ -76,9 +82,14 @@ function numbers(el: Element, names: string[]): number[] | null {
   const out: number[] = [];
   for (const name of names) {
     const value = el.getAttribute(name);
-    if (value == null) out.push(0);
-    else if (NUMBER.test(value.trim())) out.push(Number(value));
-    else return null;
+    if (value == null) {
+      out.push(0);
+      continue;
+    }
+    const n = Number(value);
+    // Also refuses what only one of the two reads as a number ("", "0x1f", "1px").
+    if (n !== parseFloat(value) || !Number.isFinite(n)) return null;
+    out.push(n);
   }
   return out;
 }
@@ -157,17 +168,18 @@ function leafBox(el: Element): [number, number, number, number] | null {
  * as a group's style are `key=value` lists, whose bracketed JSON values declare nothing either.
  */
 export function mayDeclare(style: string): boolean {
+  if (!style.includes(':')) return false;
   let depth = 0;
-  let quote = '';
+  let quote = 0;
   for (let i = 0; i < style.length; i++) {
-    const ch = style[i]!;
-    if (ch === '\\') i++;
-    else if (quote !== '') {
-      if (ch === quote) quote = '';
-    } else if (ch === '"' || ch === "'") quote = ch;
-    else if (ch === '{' || ch === '(' || ch === '[') depth++;
-    else if (ch === '}' || ch === ')' || ch === ']') depth = Math.max(0, depth - 1);
-    else if (ch === ':' && depth === 0) return true;
+    const ch = style.charCodeAt(i);
+    if (ch === 0x5c) i++;
+    else if (quote !== 0) {
+      if (ch === quote) quote = 0;
+    } else if (ch === 0x22 || ch === 0x27) quote = ch;
+    else if (ch === 0x7b || ch === 0x28 || ch === 0x5b) depth++;
+    else if (ch === 0x7d || ch === 0x29 || ch === 0x5d) depth = Math.max(0, depth - 1);
+    else if (ch === 0x3a && depth === 0) return true;
   }
   return false;
 }
@@ -192,7 +204,7 @@ export function fitsUnmeasured(svg: SVGSVGElement): boolean {
     const m = parseTransform(el.getAttribute('transform'), outer);
     if (m == null) return false;
     if (CONTAINERS.has(el.localName)) {
-      for (const child of el.children) {
+      for (let child = el.firstElementChild; child != null; child = child.nextElementSibling) {
         // A switch shows its first child whose conditions hold; a label's plain-text alternative stays unlaid.
         if (el.localName === 'switch' && child !== el.firstElementChild) {
           if (!isLabelAlternative(el)) return false;
@@ -204,7 +216,7 @@ export function fitsUnmeasured(svg: SVGSVGElement): boolean {
     }
     if (el.localName === 'defs') return true;
     // A foreignObject that draws leaves itself is measured in the page.
-    if (el.localName === 'foreignObject' && el.querySelector(LEAF_NAMES) != null) return false;
+    if (el.localName === 'foreignObject') for (const inner of el.getElementsByTagName('*')) if (LEAVES.has(inner.localName)) return false;
     const box = leafBox(el);
     if (box == null) return false;
     const stroke = UNPAINTED.has(el.getAttribute('stroke') ?? 'none') ? 0 : parseFloat(el.getAttribute('stroke-width') ?? '1') / 2 || 0;
@@ -216,7 +228,7 @@ export function fitsUnmeasured(svg: SVGSVGElement): boolean {
     }
     return true;
   };
-  for (const child of svg.children) if (!fits(child, IDENTITY)) return false;
+  for (let child = svg.firstElementChild; child != null; child = child.nextElementSibling) if (!fits(child, IDENTITY)) return false;
   return true;
 }
 
