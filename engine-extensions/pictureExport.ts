@@ -16,6 +16,7 @@ const engine = {
   convertHtml: canvasProto.convertHtml,
   createDiv: canvasProto.createDiv as (this: mxSvgCanvas2D, str: string | Node) => Element | null,
   clone: mxUtils.clone,
+  save: canvasProto.save,
 };
 
 /** A canvas that draws into a document of its own, as the export's does, and not into the page. */
@@ -104,6 +105,20 @@ canvasProto.setLink = function (this: mxSvgCanvas2D, link: string | null): void 
   a.setAttributeNS(mxConstants.NS_XLINK, 'xlink:href', link);
   this.appendChild(a);
   this.root = a;
+};
+
+// A canvas state holds numbers, strings and nulls: a flat copy is what the engine's deep copy gives, without its walk.
+canvasProto.save = function (this: mxSvgCanvas2D): void {
+  const state = this.state as unknown as Record<string, unknown>;
+  for (const key in state) {
+    const value = state[key];
+    if ((value !== null && typeof value === 'object') || key === 'mxObjectId' || !Object.hasOwn(state, key)) {
+      engine.save.call(this);
+      return;
+    }
+  }
+  this.states.push(this.state);
+  this.state = { ...this.state };
 };
 
 // --- Fill, stroke and pointer events ------------------------------------------------------------------------
