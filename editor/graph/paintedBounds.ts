@@ -235,5 +235,12 @@ export function fitsUnmeasured(svg: SVGSVGElement): boolean {
 /** A switch of a label's foreignObject, which the page always shows, and its plain-text alternative. */
 function isLabelAlternative(sw: Element): boolean {
   const first = sw.firstElementChild;
-  return first != null && first.localName === 'foreignObject' && sw.children.length === 2 && sw.lastElementChild?.localName === 'text';
+  return (
+    first != null &&
+    first.localName === 'foreignObject' &&
+    !first.hasAttribute('requiredExtensions') &&
+    !first.hasAttribute('systemLanguage') &&
+    sw.children.length === 2 &&
+    sw.lastElementChild?.localName === 'text'
+  );
 }
