@@ -98,6 +98,10 @@ describe('a cell style as a group style', () => {
     ['a=1;transform:scale(5)', true],
     ['b={"x":1}};display:none', true],
     ['a=(:);b=[:]', false],
+    ['a=1;\n  color : red', true],
+    ['a=1;/* = */color:red', true],
+    ['a=1;b={"k":"x;y"}', false],
+    ['a=1;b={"k":"x;y:z"}', true],
   ])('%s declares something: %s', (style, declares) => {
     expect(mayDeclare(style)).toBe(declares);
   });

@@ -163,24 +163,18 @@ function leafBox(el: Element): [number, number, number, number] | null {
   }
 }
 
+/** A declaration's start: a name and a colon, with nothing between them that no name holds. */
+const DECLARATION_START = /^[\s\w\\\u0080-\uffff-]*:/;
+
 /**
- * Whether an inline style can declare anything: it holds a colon outside brackets and strings. Cell styles written
- * as a group's style are `key=value` lists, whose bracketed JSON values declare nothing either.
+ * Whether an inline style can declare anything. A declaration starts the text or follows a semicolon outside any
+ * bracket or string, so each piece between semicolons is looked at, inner ones too; comments are not looked into.
+ * Cell styles written as a group's style are `key=value` lists, whose `=` comes before any colon.
  */
 export function mayDeclare(style: string): boolean {
   if (!style.includes(':')) return false;
-  let depth = 0;
-  let quote = 0;
-  for (let i = 0; i < style.length; i++) {
-    const ch = style.charCodeAt(i);
-    if (ch === 0x5c) i++;
-    else if (quote !== 0) {
-      if (ch === quote) quote = 0;
-    } else if (ch === 0x22 || ch === 0x27) quote = ch;
-    else if (ch === 0x7b || ch === 0x28 || ch === 0x5b) depth++;
-    else if (ch === 0x7d || ch === 0x29 || ch === 0x5d) depth = Math.max(0, depth - 1);
-    else if (ch === 0x3a && depth === 0) return true;
-  }
+  if (style.includes('/*')) return true;
+  for (const piece of style.split(';')) if (DECLARATION_START.test(piece)) return true;
   return false;
 }
 
