@@ -102,7 +102,7 @@ describe('a cell style as a group style', () => {
     ['a=1;/* = */color:red', true],
     ['a=1;b={"k":"x;y"}', false],
     ['a=1;b={"k":"x;y:z"}', true],
-  ])('%s declares something: %s', (style, declares) => {
+  ])('%s may declare something: %s', (style, declares) => {
     expect(mayDeclare(style)).toBe(declares);
   });
 });

@@ -163,8 +163,8 @@ function leafBox(el: Element): [number, number, number, number] | null {
   }
 }
 
-/** A declaration's start: a name and a colon, with nothing between them that no name holds. */
-const DECLARATION_START = /^[\s\w\\\u0080-\uffff-]*:/;
+/** A declaration's start, at the text's start or after a semicolon: a name and a colon, nothing else between. */
+const DECLARATION_START = /(?:^|;)[\s\w\\\u0080-\uffff-]*:/;
 
 /**
  * Whether an inline style can declare anything. A declaration starts the text or follows a semicolon outside any
@@ -174,8 +174,7 @@ const DECLARATION_START = /^[\s\w\\\u0080-\uffff-]*:/;
 export function mayDeclare(style: string): boolean {
   if (!style.includes(':')) return false;
   if (style.includes('/*')) return true;
-  for (const piece of style.split(';')) if (DECLARATION_START.test(piece)) return true;
-  return false;
+  return DECLARATION_START.test(style);
 }
 
 /** Styles the export writes that place nothing: the page colour of the root and the labels' visible overflow. */
