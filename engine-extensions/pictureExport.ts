@@ -16,6 +16,7 @@ const engine = {
   convertHtml: canvasProto.convertHtml,
   createDiv: canvasProto.createDiv as (this: mxSvgCanvas2D, str: string | Node) => Element | null,
   clone: mxUtils.clone,
+  save: canvasProto.save,
 };
 
 /** A canvas that draws into a document of its own, as the export's does, and not into the page. */
@@ -104,6 +105,20 @@ canvasProto.setLink = function (this: mxSvgCanvas2D, link: string | null): void 
   a.setAttributeNS(mxConstants.NS_XLINK, 'xlink:href', link);
   this.appendChild(a);
   this.root = a;
+};
+
+// A canvas state holds numbers, strings and nulls: a flat copy is what the engine's deep copy gives, without its walk.
+canvasProto.save = function (this: mxSvgCanvas2D): void {
+  const state = this.state as unknown as Record<string, unknown>;
+  for (const key in state) {
+    const value = state[key];
+    if ((value !== null && typeof value === 'object') || key === 'mxObjectId' || !Object.hasOwn(state, key)) {
+      engine.save.call(this);
+      return;
+    }
+  }
+  this.states.push(this.state);
+  this.state = { ...this.state };
 };
 
 // --- Fill, stroke and pointer events ------------------------------------------------------------------------
@@ -264,17 +279,22 @@ canvasProto.createDiv = function (
     outer.appendChild((str as Node).cloneNode(true));
     return outer;
   }
-  const markup = this.convertHtml(String(str));
+  const text = String(str);
+  // Plain text parses to the one text node it is; the parser is left for markup.
+  const plain = PLAIN_TEXT.test(text);
+  const markup = plain ? text : this.convertHtml(text);
   if (overflow === 'fill' || overflow === 'width') {
     outer.setAttribute('style', style + box);
-    outer.innerHTML = markup;
+    if (plain) outer.textContent = markup;
+    else outer.innerHTML = markup;
     return outer;
   }
   outer.setAttribute('style', style);
   const inner = document.createElementNS(XHTML, 'div');
   if (textid != null) inner.setAttribute('id', textid);
   inner.setAttribute('style', `display:inline-block;text-align:inherit;text-decoration:inherit;${box}`);
-  inner.innerHTML = markup;
+  if (plain) inner.textContent = markup;
+  else inner.innerHTML = markup;
   outer.appendChild(inner);
   return outer;
 } as typeof canvasProto.createDiv;
@@ -423,7 +443,8 @@ function placeLabel(canvas: mxSvgCanvas2D, label: PendingLabel, size: { width: n
   fo.setAttribute('pointer-events', 'all');
   fo.setAttribute('width', String(Math.max(1, Math.round(size.width))));
   fo.setAttribute('height', String(Math.max(1, Math.round(size.height))));
-  fo.appendChild(fo.ownerDocument.importNode(div, true));
+  // Measured and out of the page again: the label itself moves into the export's document.
+  fo.appendChild(fo.ownerDocument.adoptNode(div));
   const alt = canvas.createAlternateContent(
     fo,
     0,

@@ -2,6 +2,7 @@
 import type { mxAbstractCanvas2D, mxCell, mxCellState, mxGraph, mxImageExport, mxRectangle as Rect, mxSvgCanvas2D } from 'mxgraph';
 import { alternateText, deferLabels, finishLabels, mx } from '../../engine-extensions/index';
 import { isBackgroundColour } from './backgroundColour';
+import { fitsUnmeasured, LEAVES } from './paintedBounds';
 
 const { mxConstants, mxImageExport: ImageExport, mxRectangle, mxResources, mxSvgCanvas2D: SvgCanvas, mxUtils } = mx;
 
@@ -92,7 +93,6 @@ function atViewScale<T>(graph: mxGraph, run: () => T): T {
 }
 
 const UNPAINTED = new Set(['none', 'transparent']);
-const LEAVES = new Set(['path', 'rect', 'ellipse', 'circle', 'line', 'polyline', 'polygon', 'text', 'image', 'foreignObject']);
 
 /**
  * How many whole pixels of the drawing lie beyond each side of the document (left, top, right, bottom), or null
@@ -100,7 +100,7 @@ const LEAVES = new Set(['path', 'rect', 'ellipse', 'circle', 'line', 'polyline',
  * (no page) nothing is measured.
  */
 function spillOf(svg: SVGSVGElement): [number, number, number, number] | null {
-  if (typeof document === 'undefined' || document.body == null) return null;
+  if (typeof document === 'undefined' || document.body == null || fitsUnmeasured(svg)) return null;
   const host = document.createElement('div');
   host.style.cssText = 'position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
   // A foreignObject's box is its own width and height: its HTML is not copied into the page unless it draws leaves itself.
