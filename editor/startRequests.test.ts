@@ -63,14 +63,16 @@ describe('the lists asked for as the page starts', () => {
     await settle();
     const own = vi.fn(async () => new Response('"own"'));
     expect(await fetchRequests(own as unknown as typeof fetch).send('queryGraphs', {}, 'json')).toBe('own');
-    await fetchRequests().send('queryGraphs', { hostId: '7' }, 'json');
-    await fetchRequests().send('queryPictures', {}, 'text');
-    expect(lists(asked)).toEqual(['QueryGraphs', 'QueryGraphs', 'QueryPictures', 'QueryPictures', 'QuerySystemPictures']);
-    // What was asked for early is still there for the window.
+    // A fetch of its own leaves the early answer for the window.
     expect(await fetchRequests().send('queryGraphs', {}, 'json')).toEqual(LIST);
+    expect(lists(asked)).toEqual(['QueryGraphs', 'QueryPictures', 'QuerySystemPictures']);
+    await fetchRequests().send('queryPictures', {}, 'text');
+    await fetchRequests().send('querySystemPictures', { group: '2' }, 'json');
+    expect(lists(asked)).toEqual(['QueryGraphs', 'QueryPictures', 'QueryPictures', 'QuerySystemPictures', 'QuerySystemPictures']);
+    // The first call of a name drops its early answer: what the server said at start-up answers no later call.
     await fetchRequests().send('queryPictures', {}, 'json');
     await fetchRequests().send('querySystemPictures', {}, 'json');
-    expect(lists(asked)).toHaveLength(5);
+    expect(lists(asked)).toHaveLength(7);
   });
 
   it('ask for the first picture that is no popup as soon as the list names it, for the call the pane makes', async () => {
@@ -81,11 +83,21 @@ describe('the lists asked for as the page starts', () => {
     expect(bodies[asked.indexOf('QueryGraphContext')]).toBe('id=p1&hostId=101&type=project');
     const requests = fetchRequests();
     await requests.send('queryGraphs', {}, 'json');
-    expect(await requests.send('queryGraphContext', { id: 'p3', hostId: '101', type: 'project' }, 'text')).toContain('QueryGraphContext');
-    expect(asked.filter((name) => name === 'QueryGraphContext')).toHaveLength(2);
     const first = JSON.parse(await requests.send('queryGraphContext', { id: 'p1', hostId: '101', type: 'project' }, 'text')) as [string, number];
     expect(first).toEqual(['QueryGraphContext', asked.indexOf('QueryGraphContext') + 1]);
-    expect(asked.filter((name) => name === 'QueryGraphContext')).toHaveLength(2);
+    expect(asked.filter((name) => name === 'QueryGraphContext')).toHaveLength(1);
+  });
+
+  it('answer no later open of the first picture when the pane opened another first', async () => {
+    const { asked } = serve();
+    askStartRequests();
+    await settle();
+    const requests = fetchRequests();
+    await requests.send('queryGraphs', {}, 'json');
+    await requests.send('queryGraphContext', { id: 'p3', hostId: '101', type: 'project' }, 'text');
+    const reopened = JSON.parse(await requests.send('queryGraphContext', { id: 'p1', hostId: '101', type: 'project' }, 'text')) as [string, number];
+    expect(asked.filter((name) => name === 'QueryGraphContext')).toHaveLength(3);
+    expect(reopened).toEqual(['QueryGraphContext', asked.lastIndexOf('QueryGraphContext') + 1]);
   });
 
   it.each<[string, number, unknown]>([

@@ -29,25 +29,31 @@ function interfaceFields(name: string, fields: Record<string, string>): Record<s
   return merged;
 }
 
-const early = new Map<string, Promise<HttpResult>>();
-const earlyKey = (name: string, fields: Record<string, string>, reply: ReplyKind): string =>
-  JSON.stringify([name, reply, Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))]);
+/** Answers asked for early, by interface name, then by the request's fields and reply kind. */
+const early = new Map<string, Map<string, Promise<HttpResult>>>();
+const earlyKey = (fields: Record<string, string>, reply: ReplyKind): string =>
+  JSON.stringify([reply, Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))]);
 
 /**
- * Asks for an interface now. The page's first call of it by name, fields and reply kind takes the answer; what the
- * answer says (a failure, a sign-in wanted) counts only then.
+ * Asks for an interface now. The page's first call of that interface takes the answer if it has the same fields
+ * and reply kind; what the answer says (a failure, a sign-in wanted) counts only then.
  */
 export function askEarly(name: string, reply: ReplyKind, fields: Record<string, string> = {}): Promise<HttpResult> {
   const answer = createHttp(undefined, { timeout: 0 }).request({ ...interfaceRequest(name, interfaceFields(name, fields), 'POST'), dataType: reply });
-  early.set(earlyKey(name, fields, reply), answer);
+  const byRequest = early.get(name) ?? new Map<string, Promise<HttpResult>>();
+  byRequest.set(earlyKey(fields, reply), answer);
+  early.set(name, byRequest);
   return answer;
 }
 
+/**
+ * The early answer to this very request, if any. The first call of a name drops that name's other early answers:
+ * one left untaken would otherwise answer a later call with what the server said at start-up.
+ */
 function takeEarly(name: string, fields: Record<string, string>, reply: ReplyKind): Promise<HttpResult> | undefined {
-  const key = earlyKey(name, fields, reply);
-  const answer = early.get(key);
-  early.delete(key);
-  return answer;
+  const byRequest = early.get(name);
+  early.delete(name);
+  return byRequest?.get(earlyKey(fields, reply));
 }
 
 /**
