@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readPictures } from './monitorViewPT';
+import { readPictures } from '../stores/graphStore';
 import { server, signIn } from '../testing/testSupport';
 
 const BASE = '/Qel.Web.PT/MonitorView/';

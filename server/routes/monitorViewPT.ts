@@ -2,8 +2,7 @@
 // deletes them, the custom picture library, and the saved SVG the player asks for.
 import multipart from '@fastify/multipart';
 import { readFileSync } from 'node:fs';
-import { dirname, join, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../apiReply';
 import type { RouteModule } from '../context';
@@ -19,27 +18,10 @@ export const SYSTEM_PICTURES_PATH = '/Qel.Web.PT/SystemPictures/';
 export const LIBRARY_PATH = '/Qel.Web.PT/UploadFiles/Pictures/';
 /** Only these kinds go into the library, told by their content, never by the file's name. */
 const LIBRARY_KINDS = new Set(['image/png', 'image/jpeg', 'image/gif']);
-const PICTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'pictures');
 
 /** A picture text with its SVG export: 2,000 cells come to about 2 MB, more once form-encoded. */
 export const GRAPH_BODY_LIMIT = 8 * 1024 * 1024;
 export const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
-
-/** One saved picture of the player's seeds: the project and tag the player asks by, or the picture id a jump asks by. */
-export interface PictureRecord {
-  id: string;
-  projectId: string;
-  tag: string;
-  name: string;
-  type: string;
-  file: string;
-  width: string;
-  height: string;
-}
-
-export function readPictures(dir = PICTURES_DIR): PictureRecord[] {
-  return JSON.parse(readFileSync(join(dir, 'index.json'), 'utf8')) as PictureRecord[];
-}
 
 const bodyOf = (request: FastifyRequest): Fields =>
   request.body !== null && typeof request.body === 'object' ? (request.body as Fields) : {};
