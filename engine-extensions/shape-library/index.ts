@@ -21,7 +21,7 @@ import { installIsometric } from './isometric';
 import { installMarkers } from './markers';
 import { PATH_SHAPES } from './pathShapes';
 import { ExtendedShape, InternalStorageShape, PlusShape, ProcessShape } from './rectangleShapes';
-import { register, type ShapeClass } from './shapeKit';
+import { hostedClass, register, type ShapeClass } from './shapeKit';
 import { installFiniteStyles } from './finiteStyles';
 import {
   BackbonePerimeter,
@@ -41,8 +41,10 @@ import {
 const p = PATH_SHAPES as Record<string, ShapeClass>;
 const c = (ctor: unknown): ShapeClass => ctor as ShapeClass;
 
-/** The 56 stock shapes in the order they join the shape table. */
-export const STOCK_SHAPES: Array<[string, ShapeClass]> = [
+/** The connectors among the stock shapes. */
+const EDGE_SHAPES = new Set(['link', 'flexArrow']);
+
+const STOCK_CLASSES: Array<[string, ShapeClass]> = [
   ['cube', p.cube!], ['isoRectangle', p.isoRectangle!], ['isoCube', p.isoCube!], ['datastore', p.datastore!], ['note', p.note!],
   ['switch', p.switch!], ['folder', p.folder!], ['card', p.card!], ['tape', p.tape!], ['document', p.document!],
   ['parallelogram', p.parallelogram!], ['trapezoid', p.trapezoid!], ['curlyBracket', p.curlyBracket!], ['parallelMarker', p.parallelMarker!],
@@ -58,6 +60,9 @@ export const STOCK_SHAPES: Array<[string, ShapeClass]> = [
   ['partialRectangle', c(PartialRectangleShape)], ['lineEllipse', c(LineEllipseShape)], ['delay', p.delay!], ['cross', p.cross!],
   ['display', p.display!],
 ];
+
+/** The 56 stock shapes in the order they join the shape table; the vertex shapes share instance classes. */
+export const STOCK_SHAPES: Array<[string, ShapeClass]> = STOCK_CLASSES.map(([name, ctor]) => [name, EDGE_SHAPES.has(name) ? ctor : hostedClass(ctor)]);
 
 let installed = false;
 const styles = mx.mxStyleRegistry as unknown as { putValue(name: string, value: unknown): void };

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import '../index';
-import { mx } from '../engine';
 import { painted, recordingCanvas, stockShape } from './testing/recordingCanvas';
-import { shapeClass, type ShapeLike } from './shapeKit';
 
 const path = (body: string) => `T0,0 B ${body} FS`;
 const twoPass = (outline: string, fg: string) => `T0,0 B ${outline} FS B ${fg} S`;
@@ -104,34 +102,5 @@ describe('two-pass path shapes', () => {
 
   it('leaves the foreground lines out in outline mode with a background outline', () => {
     expect(painted('note', 100, 60, { backgroundOutline: '1' }, { outline: true })).toBe(path('M0,0 L70,0 L100,30 L100,60 L0,60 L0,0 Z'));
-  });
-});
-
-describe('path shapes sharing one instance class per base', () => {
-  it.each([
-    ['or', 'xor'],
-    ['cube', 'component'],
-    ['document', 'tape'],
-    ['singleArrow', 'cross'],
-  ])('%s and %s keep their own paths, connection points, class and copies', (a, b) => {
-    const [first, second] = [stockShape(a), stockShape(b)] as unknown as Array<ShapeLike & { constraints?: unknown; constructor: new () => ShapeLike }>;
-    expect(Object.getPrototypeOf(first)).toBe(Object.getPrototypeOf(second));
-    expect(first.constraints).toBe(shapeClass(a)!.prototype.constraints);
-    expect(second.constraints).toBe(shapeClass(b)!.prototype.constraints);
-    expect(first.constraints).not.toBe(second.constraints);
-    expect(first instanceof shapeClass(a)!).toBe(true);
-    expect(first instanceof shapeClass(b)!).toBe(false);
-    expect(first.constructor).toBe(shapeClass(a));
-    const copy = new first.constructor();
-    Object.assign(copy, { style: first.style, scale: 1, strokewidth: 1, fill: '#ffffff', stroke: '#000000', state: null });
-    const rec = recordingCanvas();
-    copy.paintVertexShape(rec.canvas, 0, 0, 100, 60);
-    expect(rec.path()).toBe(painted(a, 100, 60));
-  });
-
-  it('gives the datastore alone its label bounds', () => {
-    const bounds = (name: string) => stockShape(name).getLabelBounds(new mx.mxRectangle(0, 0, 100, 80));
-    expect(bounds('datastore').y).toBeGreaterThan(0);
-    expect([bounds('cube').y, bounds('note').y]).toEqual([0, 0]);
   });
 });

@@ -10,71 +10,14 @@ export const tan30Dx = (0.5 - tan30) / 2;
 type Draw = (this: ShapeLike, c: Canvas, w: number, h: number) => void;
 type TwoPass = (this: ShapeLike, c: Canvas, w: number, h: number, isForeground: boolean) => void;
 
-type Kind = ShapeLike & { redrawPath?: unknown; constraints?: unknown };
-type Hosted = ShapeLike & { kind: Kind | null };
-
-/** What a path shape's own class may set: read through `kind`, with the base class's as default. */
-const KIND_METHODS = ['redrawPath', 'getLabelBounds'] as const;
-
-const hosts = new Map<ShapeClass, ShapeClass>();
-
-/**
- * The one instance class of all path shapes on a base. The engine's painting code then meets one kind of shape
- * object instead of one per stock shape, which keeps its property lookups fast.
- */
-function hostOf(Base: ShapeClass): ShapeClass {
-  const known = hosts.get(Base);
-  if (known != null) return known;
-  const Host = class extends Base {
-    kind: Kind | null = null;
-  };
-  const proto = Host.prototype as unknown as Record<string, unknown>;
-  const inherited = Base.prototype as unknown as Record<string, unknown>;
-  for (const key of KIND_METHODS) {
-    const forward = function (this: Hosted, ...args: unknown[]): unknown {
-      const own = (this.kind as unknown as Record<string, unknown> | null)?.[key];
-      const method = own == null || own === forward ? inherited[key] : own;
-      return (method as (...a: unknown[]) => unknown).apply(this, args);
-    };
-    proto[key] = forward;
-  }
-  Object.defineProperty(proto, 'constraints', {
-    configurable: true,
-    get(this: Partial<Hosted>) {
-      return this.kind != null ? this.kind.constraints : inherited.constraints;
-    },
-    set(this: object, value: unknown) {
-      Object.defineProperty(this, 'constraints', { value, writable: true, enumerable: true, configurable: true });
-    },
-  });
-  // A copy made from `constructor` (the engine's clone) is again of its stock shape.
-  Object.defineProperty(proto, 'constructor', {
-    configurable: true,
-    get(this: Partial<Hosted>) {
-      return this.kind != null ? this.kind.constructor : Host;
-    },
-  });
-  hosts.set(Base, Host as unknown as ShapeClass);
-  return Host as unknown as ShapeClass;
-}
-
-/** A stock path shape class: `new` gives an instance of its base's host that paints as this class says. */
-function hostedShape(name: string, Base: ShapeClass): ShapeClass {
-  const Host = hostOf(Base);
-  const C = function (...args: unknown[]) {
-    const shape = new (Host as unknown as new (...a: unknown[]) => Hosted)(...args);
-    shape.kind = C.prototype as Kind;
-    return shape;
-  } as unknown as ShapeClass;
-  C.prototype = Object.create(Host.prototype, { constructor: { value: C, writable: true, configurable: true } }) as ShapeLike;
-  Object.defineProperty(C, 'name', { value: name });
-  Object.defineProperty(C, Symbol.hasInstance, { value: (value: unknown) => (value as Partial<Hosted> | null)?.kind === C.prototype });
-  return C;
+function named<T extends ShapeClass>(name: string, ctor: T): T {
+  Object.defineProperty(ctor, 'name', { value: name });
+  return ctor;
 }
 
 /** A path shape: the engine moves the origin to the corner and fills and strokes what `draw` adds. */
 export function pathShape(name: string, draw: Draw, Base: ShapeClass = Actor): ShapeClass {
-  const C = hostedShape(name, Base);
+  const C = named(name, class extends Base {});
   (C.prototype as unknown as { redrawPath: unknown }).redrawPath = function (this: ShapeLike, c: Canvas, _x: number, _y: number, w: number, h: number) {
     draw.call(this, c, w, h);
   };
@@ -83,7 +26,7 @@ export function pathShape(name: string, draw: Draw, Base: ShapeClass = Actor): S
 
 /** A two-pass path shape: the outline filled and stroked, then its foreground lines stroked with the shadow off. */
 export function twoPassShape(name: string, draw: TwoPass): ShapeClass {
-  const C = hostedShape(name, Cylinder);
+  const C = named(name, class extends Cylinder {});
   (C.prototype as unknown as { redrawPath: unknown }).redrawPath = function (this: ShapeLike, c: Canvas, _x: number, _y: number, w: number, h: number, fg: boolean) {
     draw.call(this, c, w, h, fg);
   };

@@ -94,3 +94,88 @@ export function shapeClass(name: unknown): ShapeClass | null {
 export function register(name: string, ctor: ShapeClass): void {
   mxCellRenderer.registerShape(name, ctor as never);
 }
+
+type Hosted = ShapeLike & { kind: object | null };
+type Record_ = Record<string | symbol, unknown>;
+
+/** The engine classes a stock shape is built on, with the one instance class of each. */
+const hosts = new Map<object, ShapeClass>();
+/** Keys set on stock classes after they are made (their connection points). */
+const LATE_KEYS = ['constraints'];
+
+function hostOf(baseProto: object): ShapeClass {
+  const known = hosts.get(baseProto);
+  if (known != null) return known;
+  const Base = (baseProto as { constructor: ShapeClass }).constructor;
+  const Host = class extends Base {
+    kind: object | null = null;
+  } as unknown as ShapeClass;
+  hosts.set(baseProto, Host);
+  // A copy made from `constructor` (the engine's clone) is a plain instance of the stock class.
+  Reflect.deleteProperty(Host.prototype, 'constructor');
+  for (const key of ['constructor', ...LATE_KEYS]) forwardKey(Host, baseProto, key);
+  return Host;
+}
+
+/** The host's `key` is that of the instance's stock class (its `kind`); written, it becomes the instance's own. */
+function forwardKey(Host: ShapeClass, baseProto: object, key: string): void {
+  const proto = Host.prototype as unknown as Record_;
+  if (Object.prototype.hasOwnProperty.call(proto, key)) return;
+  const inherited = baseProto as Record_;
+  Object.defineProperty(proto, key, {
+    configurable: true,
+    get(this: Partial<Hosted>) {
+      const kind = this.kind as Record_ | null | undefined;
+      return kind != null ? kind[key] : inherited[key];
+    },
+    set(this: object, value: unknown) {
+      Object.defineProperty(this, key, { value, writable: true, enumerable: true, configurable: true });
+    },
+  });
+}
+
+const isEngineProto = (proto: object): boolean => Object.values(mx).some((value) => typeof value === 'function' && value.prototype === proto);
+
+/**
+ * A stock shape class whose instances are of one class per engine base: the engine's painting code then meets a
+ * few kinds of shape object instead of one per stock shape, which keeps its property lookups fast. Each instance
+ * reads what its stock class defines (methods, defaults, connection points) through `kind`, that class's prototype.
+ */
+export function hostedClass(C: ShapeClass): ShapeClass {
+  const kind = C.prototype as unknown as Record_;
+  let baseProto = Object.getPrototypeOf(kind) as object;
+  const own: string[] = [];
+  for (let p: object = kind; p != null && !isEngineProto(p); p = Object.getPrototypeOf(p) as object) {
+    for (const key of Object.getOwnPropertyNames(p)) if (key !== 'constructor') own.push(key);
+    baseProto = Object.getPrototypeOf(p) as object;
+  }
+  const Host = hostOf(baseProto);
+  const Base = (baseProto as { constructor: ShapeClass }).constructor;
+  // Field defaults of the stock class move to its prototype, where its instances read them.
+  const sample = new C() as unknown as Record_;
+  const plain = new Base() as unknown as Record_;
+  for (const key of Object.keys(sample)) {
+    if (Object.prototype.hasOwnProperty.call(plain, key)) {
+      if (!Object.is(plain[key], sample[key])) throw new Error(`${C.name}.${key} is also set by the engine`);
+      continue;
+    }
+    if (!Object.prototype.hasOwnProperty.call(kind, key)) Object.defineProperty(kind, key, { value: sample[key], writable: true, configurable: true });
+    own.push(key);
+  }
+  for (const key of own) forwardKey(Host, baseProto, key);
+  const Stock = function (...args: unknown[]) {
+    const shape = new (Host as unknown as new (...a: unknown[]) => Hosted)(...args);
+    shape.kind = kind;
+    return shape;
+  } as unknown as ShapeClass;
+  Stock.prototype = C.prototype;
+  Object.defineProperty(Stock, 'name', { value: C.name });
+  for (const ctor of [C, Stock]) Object.defineProperty(ctor, Symbol.hasInstance, { configurable: true, value: isInstance });
+  return Stock;
+}
+
+function isInstance(this: { prototype: object }, value: unknown): boolean {
+  const kind = value != null && typeof value === 'object' ? (value as Partial<Hosted>).kind : null;
+  if (kind != null && (kind === this.prototype || Object.prototype.isPrototypeOf.call(this.prototype, kind))) return true;
+  return Function.prototype[Symbol.hasInstance].call(this, value);
+}

@@ -165,7 +165,7 @@ export class UmlLifeline extends RectangleShape implements Nestable {
       RectangleShape.prototype.paintBackground.call(this, c, x, y, w, s);
     } else {
       const Ctor = participantClass(this.state, participant);
-      if (Ctor != null && Ctor !== UmlLifeline) {
+      if (Ctor != null && Ctor.prototype !== UmlLifeline.prototype) {
         const head = nestedShape(Ctor as never, this);
         c.save();
         head.paintVertexShape(c, x, y, w, s);

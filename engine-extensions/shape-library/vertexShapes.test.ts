@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mx } from '../engine';
 import '../index';
 import { painted, rect, recordingCanvas, stockShape } from './testing/recordingCanvas';
-import type { Style } from './shapeKit';
+import { shapeClass, type ShapeLike, type Style } from './shapeKit';
+import { STOCK_SHAPES } from './index';
 
 const box = (r: { x: number; y: number; width: number; height: number }) => [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 1000) / 1000);
 
@@ -144,5 +145,40 @@ describe('label areas', () => {
   it('multiplies style lengths by the view scale', () => {
     expect(box(stockShape('ext', { double: '1' }, { scale: 2 }).getLabelBounds(rect(0, 0, 200, 120)))).toEqual([4, 4, 192, 112]);
     expect(box(stockShape('umlLifeline', {}, { scale: 2 }).getLabelBounds(rect(0, 0, 200, 400)))).toEqual([0, 0, 200, 80]);
+  });
+});
+
+describe('stock vertex shapes sharing an instance class per engine base', () => {
+  const vertexShapes = STOCK_SHAPES.map(([name]) => name).filter((name) => name !== 'link' && name !== 'flexArrow');
+  type Stock = ShapeLike & { constraints?: unknown; outerStroke?: unknown; size?: unknown };
+  const styles: Style[] = [{}, { rounded: '1', size: '0.3' }, { direction: 'south', flipV: '1' }];
+
+  it('makes the shapes of few instance classes', () => {
+    const kinds = new Set(vertexShapes.map((name) => Object.getPrototypeOf(stockShape(name))));
+    expect(kinds.size).toBeLessThanOrEqual(8);
+  });
+
+  it.each(vertexShapes)('%s paints, labels and connects as an instance of its own class', (name) => {
+    const hosted = stockShape(name) as Stock;
+    const Own = hosted.constructor as unknown as new () => Stock;
+    expect(Own).not.toBe(Object.getPrototypeOf(hosted).constructor);
+    const plain = new Own();
+    expect(Object.getPrototypeOf(plain)).toBe(shapeClass(name)!.prototype);
+    expect(hosted instanceof shapeClass(name)!).toBe(true);
+    expect(plain instanceof shapeClass(name)!).toBe(true);
+    expect(hosted.constraints).toBe(plain.constraints);
+    expect([hosted.outerStroke, hosted.size]).toEqual([plain.outerStroke, plain.size]);
+    for (const style of styles) {
+      for (const fill of ['#ffffff', null]) {
+        const a = stockShape(name, style, { fill });
+        const b = Object.assign(plain, { style: a.style, isRounded: a.isRounded, direction: a.direction, flipV: a.flipV, flipH: a.flipH });
+        Object.assign(b, { scale: 1, strokewidth: 1, fill, stroke: '#000000', glass: false, outline: false, state: null });
+        const [ra, rb] = [recordingCanvas(), recordingCanvas()];
+        a.paintVertexShape(ra.canvas, 0, 0, 100, 60);
+        b.paintVertexShape(rb.canvas, 0, 0, 100, 60);
+        expect(ra.calls).toEqual(rb.calls);
+        expect(box(a.getLabelBounds(rect(0, 0, 100, 60)))).toEqual(box(b.getLabelBounds(rect(0, 0, 100, 60))));
+      }
+    }
   });
 });
