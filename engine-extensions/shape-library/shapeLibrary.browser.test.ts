@@ -1,8 +1,9 @@
-import type { mxCell } from 'mxgraph';
+import type { mxCell, mxGraph } from 'mxgraph';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountEditor, type EditorPage } from '../../editor/graph/testing/editorPage';
 import { mx } from '../engine';
 import { insertAllShapes } from './testing/allShapes';
+import { STOCK_SHAPES } from './index';
 
 let page: EditorPage | null = null;
 afterEach(() => {
@@ -124,5 +125,63 @@ describe('the export of every stock shape', () => {
     const byId = new Map([...svg.querySelectorAll('g[type="element"]')].map((g) => [g.getAttribute('id'), g]));
     const empty = cells.filter((cell) => byId.get(cell.id)?.querySelector(':scope > path, :scope > rect, :scope > ellipse, :scope > circle') == null).map((c) => c.style);
     expect(empty).toEqual([]);
+  });
+});
+
+describe('stock vertex shapes on shared instance classes', () => {
+  type Table = Record<string, { prototype: { constructor: unknown } }>;
+
+  /** What the user sees and where a click lands: each cell's markup and the cell under each point of a 3 px grid. */
+  function seen(graph: mxGraph, cells: mxCell[]) {
+    const byNode = new Map<Element, string>();
+    const markup = cells.map((cell) => {
+      const node = graph.view.getState(cell)!.shape!.node;
+      byNode.set(node, cell.id);
+      return node.outerHTML;
+    });
+    const origin = graph.container.getBoundingClientRect();
+    const hits: string[] = [];
+    for (const cell of cells) {
+      const g = cell.geometry;
+      for (let x = g.x - 9; x <= g.x + g.width + 9; x += 3) {
+        for (let y = g.y - 9; y <= g.y + g.height + 9; y += 3) {
+          let el = document.elementFromPoint(origin.left + x, origin.top + y);
+          while (el != null && !byNode.has(el)) el = el.parentElement;
+          hits.push(`${x},${y}:${el == null ? '-' : byNode.get(el)}:${graph.getCellAt(x, y)?.id ?? '-'}`);
+        }
+      }
+    }
+    return { markup, hits };
+  }
+
+  it('paints the same markup and hits the same cells as instances of the stock classes themselves', () => {
+    page = mountEditor(1400, 1000);
+    const graph = page.editor.graph;
+    const table = (mx.mxCellRenderer as unknown as { defaultShapes: Table }).defaultShapes;
+    const names = STOCK_SHAPES.map(([name]) => name).filter((name) => name !== 'link' && name !== 'flexArrow');
+    const cells: mxCell[] = [];
+    graph.model.beginUpdate();
+    try {
+      names.forEach((name, i) => {
+        for (const [k, extra] of ['', 'fillColor=none;'].entries()) {
+          const n = 2 * i + k;
+          cells.push(graph.insertVertex(graph.getDefaultParent(), null, '', 20 + (n % 16) * 85, 20 + Math.floor(n / 16) * 70, 60, 40, `shape=${name};${extra}`));
+        }
+      });
+    } finally {
+      graph.model.endUpdate();
+    }
+    const hosted = seen(graph, cells);
+    const shared = names.map((name) => table[name]!);
+    try {
+      names.forEach((name, i) => (table[name] = shared[i]!.prototype.constructor as Table[string]));
+      graph.refresh();
+      expect(Object.getPrototypeOf(graph.view.getState(cells[0]!)!.shape)).toBe(shared[0]!.prototype);
+      const plain = seen(graph, cells);
+      expect(hosted.markup).toEqual(plain.markup);
+      expect(hosted.hits).toEqual(plain.hits);
+    } finally {
+      names.forEach((name, i) => (table[name] = shared[i]!));
+    }
   });
 });
