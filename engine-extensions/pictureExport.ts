@@ -121,6 +121,12 @@ canvasProto.save = function (this: mxSvgCanvas2D): void {
   this.state = { ...this.state };
 };
 
+// An integer needs no rounding to two places: the same number, without the round trip through text.
+const formatRounded = canvasProto.format;
+canvasProto.format = function (this: mxSvgCanvas2D, value: number): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value + 0 : formatRounded.call(this, value);
+};
+
 // --- Fill, stroke and pointer events ------------------------------------------------------------------------
 
 function closesPath(path: string[] | null): boolean {
@@ -156,10 +162,10 @@ canvasProto.addNode = function (this: mxSvgCanvas2D, filled: boolean, stroked: b
     node.setAttribute('pointer-events', 'none');
   }
   const invisible =
+    node.getAttribute('pointer-events') === 'none' &&
     (node.nodeName === 'rect' || node.nodeName === 'path' || node.nodeName === 'ellipse') &&
     (node.getAttribute('fill') === 'none' || node.getAttribute('fill') === 'transparent') &&
-    node.getAttribute('stroke') === 'none' &&
-    node.getAttribute('pointer-events') === 'none';
+    node.getAttribute('stroke') === 'none';
   if (!invisible) this.appendChild(node);
   this.node = null as unknown as Element;
 };
