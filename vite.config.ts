@@ -5,11 +5,12 @@ import { findPages } from './scripts/findPages.ts';
 import { phonePages } from './scripts/phonePages.ts';
 import { restParameters } from './scripts/restParameters.ts';
 import { editorFiles } from './scripts/editorFiles.ts';
+import { preloadDynamicChunks } from './scripts/preloadDynamicChunks.ts';
 
 export default defineConfig({
   root: '.',
   base: './',
-  plugins: [vue(), phonePages(), restParameters(), editorFiles()],
+  plugins: [vue(), phonePages(), restParameters(), editorFiles(), preloadDynamicChunks(['editor/index.html'])],
   appType: 'mpa',
   build: {
     outDir: 'dist',
