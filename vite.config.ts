@@ -16,6 +16,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     assetsDir: '_chunks',
-    rollupOptions: { input: findPages(process.cwd()) },
+    rollupOptions: {
+      input: findPages(process.cwd()),
+      // The engine is a chunk of its own, so that the browser parses it beside the editor's code, not after it.
+      output: { manualChunks: (id: string) => (/\/node_modules\/mxgraph\/.*\.js$/.test(id) ? 'mxgraph' : undefined) },
+    },
   },
 });
