@@ -36,6 +36,16 @@ test.describe('editor page on another origin than the server', () => {
     expect(states).toEqual([false, false, false, true, false]);
   });
 
+  test('asks once for each start-up list and the first picture, the window taking what the page asked early', async ({ page, fixture }) => {
+    await openEditor(page, fixture);
+    await page.waitForFunction(() => {
+      const graph = (window as unknown as { UI: { editor: { graph: { getModel(): { getDescendants(c: unknown): unknown[]; getRoot(): unknown } } } } }).UI.editor.graph;
+      return graph.getModel().getDescendants(graph.getModel().getRoot()).length > 2;
+    });
+    const names = (await fixture.control.log()).map((e) => e.path.replace(/^.*\//, '')).filter((n) => /^Query(Graphs|SystemPictures|Pictures|GraphContext)$/.test(n));
+    expect(names.sort()).toEqual(['QueryGraphContext', 'QueryGraphs', 'QueryPictures', 'QuerySystemPictures']);
+  });
+
   test('zooms by Alt+wheel over the canvas as one batch, not over the sidebar or a dialog', async ({ page, fixture }) => {
     await openEditor(page, fixture);
     /** Wheel steps on the element; whether a zoom batch started. */
