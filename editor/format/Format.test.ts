@@ -83,6 +83,40 @@ describe('the tab rule', () => {
   });
 });
 
+describe('rebuilds', () => {
+  const builds = (): { count(): number } => {
+    const format = kit.ui.format!;
+    const own = format.refresh;
+    let n = 0;
+    format.refresh = function (this: typeof format) {
+      n++;
+      own.call(this);
+    };
+    return { count: () => n };
+  };
+
+  it('once for a picture loaded, though its root is told on its own first', () => {
+    kit.vertex('');
+    const counted = builds();
+    kit.ui.editor.setGraphXml(null as never);
+    expect(counted.count()).toBe(1);
+    expect(header()).toBe('画面属性');
+  });
+
+  it('not at a stop of editing that never started; after one that did', () => {
+    const cell = kit.vertex('');
+    kit.select(cell);
+    const shown = panel();
+    kit.graph.stopEditing(false);
+    kit.graph.stopEditing(true);
+    expect(panel()).toBe(shown);
+    kit.graph.startEditingAtCell(cell);
+    kit.graph.stopEditing(true);
+    expect(panel()).toBeInstanceOf(StyleFormatPanel);
+    expect(panel()).not.toBe(shown);
+  });
+});
+
 describe('the style tab by selection', () => {
   const sections = () => ({
     size: shownText(kit.panel, '大小'),

@@ -33,6 +33,8 @@ export class Format {
   selectionState: SelectionState | null = null;
   update: (() => void) | null = null;
   private readonly removers: Array<() => void> = [];
+  /** Whether a label was being edited when the panel was last built. */
+  private builtWhileEditing = false;
 
   constructor(editorUi: FormatUi, container: HTMLElement) {
     this.editorUi = editorUi;
@@ -50,17 +52,25 @@ export class Format {
       this.refresh();
     };
     this.update = update;
-    const refresh = (): void => this.refresh();
     const selection = graph.getSelectionModel();
     const model = graph.getModel();
+    // A new root is told while the model tells its change, and the panel's own listener of that change rebuilds it
+    // right after; a stop of editing that never started leaves what the panel shows as it is.
+    const refresh = (): void => {
+      if (!(model as unknown as { endingUpdate: boolean }).endingUpdate) this.refresh();
+    };
+    const stopped = (): void => {
+      if (this.builtWhileEditing) update();
+    };
     selection.addListener(mxEvent.CHANGE, update);
     graph.addListener(mxEvent.EDITING_STARTED, update);
-    graph.addListener(mxEvent.EDITING_STOPPED, update);
+    graph.addListener(mxEvent.EDITING_STOPPED, stopped);
     model.addListener(mxEvent.CHANGE, update);
     graph.addListener(mxEvent.ROOT, refresh);
     this.removers.push(
       () => selection.removeListener(update),
       () => graph.removeListener(update),
+      () => graph.removeListener(stopped),
       () => model.removeListener(update),
       () => graph.removeListener(refresh),
     );
@@ -128,6 +138,7 @@ export class Format {
     this.clear();
     const ui = this.editorUi;
     const graph = this.graph;
+    this.builtWhileEditing = graph.isEditing();
     const div = document.createElement('div');
     Object.assign(div.style, { whiteSpace: 'nowrap', color: '#404040', textAlign: 'left', cursor: 'default' });
     this.container.appendChild(div);

@@ -5,6 +5,7 @@ import { mx, stencilRegistry } from '../../engine-extensions/index';
 import '../editor.css';
 import bundle from '../resources/editor_zh.txt?raw';
 import STYLES from '../styles/default.xml?raw';
+import { Sidebar } from './Sidebar';
 import { centreOf, clickItem, fakeSidebarServer, openSidebarPage, pointer, type SidebarPage } from './testing/sidebarPage';
 
 beforeAll(async () => {
@@ -234,6 +235,52 @@ describe('thumbnails', () => {
     } else {
       expect(image).toBeNull();
       expect(parent.querySelector('rect, path')).not.toBeNull();
+    }
+  });
+
+  it('draws every palette item as the engine does when it measures at scale 1 and draws again at the item\'s scale', async () => {
+    const own = Sidebar.prototype.createThumb;
+    const client = mx.mxClient as unknown as { NO_FO: boolean };
+    const mismatches: string[] = [];
+    let thumbs = 0;
+    let paints = 0;
+    const made = vi.spyOn(Sidebar.prototype, 'createThumb').mockImplementation(function (this: Sidebar, cells, width, height, parent, title, showLabel, ...rest) {
+      // The plain way, on copies: the engine's box at scale 1, then the drawing at the scale that fits it.
+      const graph = this.graph!;
+      graph.labelsVisible = showLabel !== false;
+      const fo = client.NO_FO;
+      client.NO_FO = this.editorUi.editor.originalNoForeignObject ?? fo;
+      graph.view.scaleAndTranslate(1, 0, 0);
+      graph.addCells(cells.map((c) => c.clone()));
+      const b = graph.getGraphBounds();
+      const s = Math.floor(Math.min((width - 4) / b.width, (height - 4) / b.height) * 100) / 100;
+      graph.view.scaleAndTranslate(s, Math.floor((width - b.width * s) / 2 / s - b.x), Math.floor((height - b.height * s) / 2 / s - b.y));
+      const plain = (graph.view.getCanvas() as SVGElement).ownerSVGElement!.innerHTML;
+      graph.getModel().clear();
+      client.NO_FO = fo;
+      const redraw = vi.spyOn(mx.mxShape.prototype, 'redraw');
+      const bounds = own.call(this, cells, width, height, parent, title, showLabel, ...rest);
+      paints += redraw.mock.calls.length;
+      redraw.mockRestore();
+      thumbs++;
+      const drawn = parent.querySelector(':scope > svg');
+      if (drawn != null && !drawn.querySelector('image') && drawn.innerHTML !== plain) mismatches.push(`${title}: ${drawn.innerHTML} != ${plain}`);
+      expect([bounds.x, bounds.y, bounds.width, bounds.height], title ?? '').toEqual([b.x, b.y, b.width, b.height]);
+      return bounds;
+    });
+    try {
+      open([{ name: '泵', urls: ['/pics/a.png', '/pics/b.svg'] }]);
+      // The general palette is open at once (in the window's own sidebar and in the one under test): its 17 shapes
+      // and 7 labels are each drawn once.
+      expect([thumbs, paints]).toEqual([34, 2 * (17 + 7)]);
+      await vi.waitFor(() => expect(mx.mxStencilRegistry.getStencil('qxw.arrows.u型箭头5')).toBeTruthy());
+      await vi.waitFor(() => expect(sidebar().palettes['泵']).toBeDefined());
+      for (const id of ['dynamic', 'misc', 'arrows', '泵']) await expand(id);
+      // Live shapes, lines, arrows, the group's two pictures and the custom library's add button.
+      expect(thumbs).toBe(34 + 14 + 7 + 17 + 2 + 1);
+      expect(mismatches).toEqual([]);
+    } finally {
+      made.mockRestore();
     }
   });
 

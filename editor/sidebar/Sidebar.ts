@@ -277,12 +277,24 @@ export class Sidebar {
     let node: Element;
     let bounds: Rect;
     try {
-      graph.view.scaleAndTranslate(1, 0, 0);
-      graph.addCells(cells);
-      bounds = graph.getGraphBounds();
       const border = this.thumbBorder;
-      const s = Math.floor(Math.min((width - 2 * border) / bounds.width, (height - 2 * border) / bounds.height) * 100) / 100;
-      graph.view.scaleAndTranslate(s, Math.floor((width - bounds.width * s) / 2 / s - bounds.x), Math.floor((height - bounds.height * s) / 2 / s - bounds.y));
+      const fit = (b: Rect): [number, number, number] => {
+        const s = Math.floor(Math.min((width - 2 * border) / b.width, (height - 2 * border) / b.height) * 100) / 100;
+        return [s, Math.floor((width - b.width * s) / 2 / s - b.x), Math.floor((height - b.height * s) / 2 / s - b.y)];
+      };
+      // Drawn once where the box the engine would measure at scale 1 follows from the geometry, and that box is
+      // what it measures at the thumbnail's scale; else drawn at scale 1 to measure it, then again at its scale.
+      const guess = geometryBounds(graph, cells);
+      const drawn = guess != null && drawsAt(graph, cells, guess, fit(guess));
+      if (drawn) {
+        bounds = guess;
+      } else {
+        if (guess != null) graph.getModel().clear();
+        graph.view.scaleAndTranslate(1, 0, 0);
+        graph.addCells(cells);
+        bounds = graph.getGraphBounds();
+        graph.view.scaleAndTranslate(...fit(bounds));
+      }
       const picture = replaceImage(cells[0]);
       if (picture != null) {
         node = thumbnailPicture(picture, width, height);
@@ -718,6 +730,37 @@ const KEPT_KEYS = [
 ];
 
 /** The picture a template's style names to stand for it; a value that no ";" ends does not count. */
+/**
+ * The box the engine measures at scale 1 around vertices it draws as their geometry: unrotated, unshadowed, without
+ * children, half their stroke outside. Null for any other cell. The labels' boxes are left out: the thumbnails'
+ * graph is hidden, so a label measures as a point, which lies inside.
+ */
+function geometryBounds(graph: Graph, cells: mxCell[]): Rect | null {
+  const { mxConstants } = mx;
+  let box: Rect | null = null;
+  for (const cell of cells) {
+    const geo = cell.geometry;
+    if (!cell.vertex || geo == null || geo.relative || cell.getChildCount() > 0) return null;
+    const style = graph.getCellStyle(cell) as Record<string, unknown>;
+    const direction = style[mxConstants.STYLE_DIRECTION];
+    if (Number(style[mxConstants.STYLE_ROTATION] ?? 0) !== 0 || String(style[mxConstants.STYLE_SHADOW] ?? 0) === '1' || direction === 'north' || direction === 'south') return null;
+    const sw = Number(style[mxConstants.STYLE_STROKEWIDTH] ?? 1);
+    const r = new mxRectangle(geo.x - sw / 2, geo.y - sw / 2, geo.width + sw, geo.height + sw);
+    if (box == null) box = r;
+    else box.add(r);
+  }
+  return box;
+}
+
+/** Adds the cells drawn at the given scale and translation; true when the engine's box there is the guessed one's. */
+function drawsAt(graph: Graph, cells: mxCell[], guess: Rect, [s, tx, ty]: [number, number, number]): boolean {
+  graph.view.scaleAndTranslate(s, tx, ty);
+  graph.addCells(cells);
+  const b = graph.getGraphBounds();
+  const near = (a: number, e: number): boolean => Math.abs(a - e) <= 1e-9 * Math.max(1, Math.abs(e));
+  return near(b.x, (guess.x + tx) * s) && near(b.y, (guess.y + ty) * s) && near(b.width, guess.width * s) && near(b.height, guess.height * s);
+}
+
 export function replaceImage(cell: mxCell | undefined): string | null {
   const style = cell?.style ?? '';
   const match = /(?:^|;)replaceimage=([^;]+);/.exec(style);

@@ -51,6 +51,33 @@ const setOpacity = (elt: HTMLElement, percent: number): void => {
   elt.style.opacity = String(percent / 100);
 };
 
+/** A drag source's icons: the four connect arrows, the replace icon and an edge's two free ends. */
+interface DropIcons {
+  arrowUp: HTMLImageElement;
+  arrowRight: HTMLImageElement;
+  arrowDown: HTMLImageElement;
+  arrowLeft: HTMLImageElement;
+  styleTarget: HTMLImageElement;
+  roundSource: HTMLImageElement;
+  roundTarget: HTMLImageElement;
+  arrows: HTMLImageElement[];
+}
+
+function dropIcons(sidebar: Sidebar): DropIcons {
+  const connect = bundle('connect', '连接');
+  const arrowUp = makeIcon(sidebar.triangleUp, 26, 14, connect);
+  const arrowRight = makeIcon(sidebar.triangleRight, 14, 26, connect);
+  const arrowDown = makeIcon(sidebar.triangleDown, 26, 14, connect);
+  const arrowLeft = makeIcon(sidebar.triangleLeft, 14, 26, connect);
+  const styleTarget = makeIcon(sidebar.refreshTarget, 38, 38, bundle('replace', 'Replace'));
+  const roundSource = makeIcon(sidebar.roundDrop, 26, 26, null);
+  const roundTarget = makeIcon(sidebar.roundDrop, 26, 26, null);
+  const arrows = [arrowUp, arrowRight, arrowDown, arrowLeft, roundSource, roundTarget];
+  for (const icon of arrows) setOpacity(icon, 20);
+  setOpacity(styleTarget, 30);
+  return { arrowUp, arrowRight, arrowDown, arrowLeft, styleTarget, roundSource, roundTarget, arrows };
+}
+
 const place = (elt: HTMLElement, x: number, y: number): void => {
   elt.style.left = `${Math.floor(x)}px`;
   elt.style.top = `${Math.floor(y)}px`;
@@ -100,7 +127,7 @@ export function createDragSource(sidebar: Sidebar, elt: HTMLElement, dropHandler
 
   const drop: DropHandler = function (this: unknown, g, evt, target, x, y) {
     clearUpdateThread();
-    if (currentStyleTarget != null && activeArrow === styleTarget) {
+    if (currentStyleTarget != null && isStyleTarget(activeArrow)) {
       const cell = currentStyleTarget.cell;
       const targets = g.isCellSelected(cell) ? g.getSelectionCells() : [cell];
       const source = model.isEdge(cell) ? cells[0] : firstVertex != null ? cells[firstVertex] : null;
@@ -137,21 +164,13 @@ export function createDragSource(sidebar: Sidebar, elt: HTMLElement, dropHandler
     dragExit.call(this, g, evt);
   };
 
-  const connect = bundle('connect', '连接');
-  const arrowUp = makeIcon(sidebar.triangleUp, 26, 14, connect);
-  const arrowRight = makeIcon(sidebar.triangleRight, 14, 26, connect);
-  const arrowDown = makeIcon(sidebar.triangleDown, 26, 14, connect);
-  const arrowLeft = makeIcon(sidebar.triangleLeft, 14, 26, connect);
-  const styleTarget = makeIcon(sidebar.refreshTarget, 38, 38, bundle('replace', 'Replace'));
-  const roundSource = makeIcon(sidebar.roundDrop, 26, 26, null);
-  const roundTarget = makeIcon(sidebar.roundDrop, 26, 26, null);
-  const arrows = [arrowUp, arrowRight, arrowDown, arrowLeft, roundSource, roundTarget];
-  for (const icon of arrows) setOpacity(icon, 20);
-  setOpacity(styleTarget, 30);
-  const resting = (icon: HTMLElement): number => (icon === styleTarget ? 30 : 20);
+  // The drop icons are pictures: made at the item's first drag, not for every item of every palette.
+  let made: DropIcons | null = null;
+  const icons = (): DropIcons => (made ??= dropIcons(sidebar));
   const removeArrows = (): void => {
-    for (const icon of arrows) icon.remove();
+    for (const icon of made?.arrows ?? []) icon.remove();
   };
+  const isStyleTarget = (icon: HTMLElement | null): boolean => icon != null && icon === made?.styleTarget;
 
   function clearUpdateThread(): void {
     if (sidebar.updateThread != null) {
@@ -164,6 +183,8 @@ export function createDragSource(sidebar: Sidebar, elt: HTMLElement, dropHandler
   const hasStroke = (state: mxCellState): boolean => state.style.strokeColor != null && state.style.strokeColor !== mxConstants.NONE;
 
   ds.getDropTarget = function (g: Graph, x: number, y: number, evt: Event) {
+    const { arrowUp, arrowRight, arrowDown, arrowLeft, styleTarget, roundSource, roundTarget, arrows } = icons();
+    const resting = (icon: HTMLElement): number => (icon === styleTarget ? 30 : 20);
     const me = evt as MouseEvent;
     const alt = evt != null && mxEvent.isAltDown(me);
     const shift = evt != null && mxEvent.isShiftDown(me);
@@ -337,7 +358,7 @@ export function createDragSource(sidebar: Sidebar, elt: HTMLElement, dropHandler
     if (this.currentGuide != null && activeArrow != null) this.currentGuide.hide();
     const view = g.view;
     const s = view.scale;
-    if (currentStyleTarget != null && activeArrow === styleTarget) {
+    if (currentStyleTarget != null && isStyleTarget(activeArrow)) {
       p.style.display = model.isEdge(currentStyleTarget.cell) ? 'none' : '';
       p.style.left = `${currentStyleTarget.x}px`;
       p.style.top = `${currentStyleTarget.y}px`;
@@ -384,7 +405,7 @@ export function createDragSource(sidebar: Sidebar, elt: HTMLElement, dropHandler
   ds.stopDrag = function () {
     stopDrag.call(this);
     removeArrows();
-    styleTarget.remove();
+    made?.styleTarget.remove();
     if (currentTargetState != null && currentStateHandle != null) {
       currentStateHandle.setHandlesVisible?.(true);
       currentStateHandle.reset?.();

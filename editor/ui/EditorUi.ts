@@ -111,9 +111,12 @@ export class EditorUi extends mxEventSource {
     }
     this.actions = new Actions(this);
     this.menus = this.createMenus();
+    // Panes put on the page before their places are set would be laid out once at no size: the size is read first,
+    // where the panes cannot change it (a page that never scrolls).
+    const size = this.container === document.body && getComputedStyle(document.documentElement).overflow === 'hidden' && getComputedStyle(document.body).overflow === 'hidden' ? this.windowSize() : undefined;
     this.createDivs();
     this.createUi();
-    this.refresh();
+    this.refresh(true, size);
     this.installSelectionRule();
     graph.init(this.diagramContainer);
     this.hoverIcons = this.createHoverIcons();
@@ -264,8 +267,8 @@ export class EditorUi extends mxEventSource {
     return { width, height };
   }
 
-  refresh(sizeDidChange = true): void {
-    const { width, height } = this.windowSize();
+  refresh(sizeDidChange = true, size = this.windowSize()): void {
+    const { width, height } = size;
     if (this.rsplitPosition == null) this.rsplitPosition = firstRsplitPosition(width, this.splitSize);
     // The shape library keeps its width when the window changes; the canvas takes what is left, as after a reload.
     else if (this.laidOutWidth != null && width !== this.laidOutWidth) this.rsplitPosition += width - this.laidOutWidth;
