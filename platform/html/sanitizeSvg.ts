@@ -203,41 +203,34 @@ const enum Place {
   Refused,
 }
 
-/** What an element with this name may be: an SVG element, a label element; and which names need a closer look. */
+/** What an element with this name may be: an SVG element, a label element, a label's host, a picture's root. */
 const SVG_TAG = 1;
 const LABEL_TAG = 2;
 const FOREIGN_OBJECT = 4;
-const IFRAME = 8;
-const SVG_ROOT = 16;
+const SVG_ROOT = 8;
 
 function tagBits(nodeName: string): number {
   const tag = nodeName.toLowerCase();
   return (SVG_ALLOWED.has(tag) ? SVG_TAG : 0) | (LABEL_ALLOWED.has(tag) ? LABEL_TAG : 0) |
-    (tag === 'foreignobject' ? FOREIGN_OBJECT : 0) | (tag === 'iframe' ? IFRAME : 0) | (tag === 'svg' ? SVG_ROOT : 0);
+    (tag === 'foreignobject' ? FOREIGN_OBJECT : 0) | (tag === 'svg' ? SVG_ROOT : 0);
 }
 
 /** Names seen in pictures are few; a picture that brings many more is judged name by name. */
 const MEMO_LIMIT = 512;
 
-function memo<T>(compute: (key: string) => T): (key: string) => T {
-  const known = new Map<string, T>();
-  return (key) => {
-    let value = known.get(key);
-    if (value === undefined) {
-      value = compute(key);
-      if (known.size < MEMO_LIMIT) known.set(key, value);
-    }
-    return value;
-  };
+function remembered<T>(known: Map<string, T>, key: string, value: T): T {
+  if (known.size < MEMO_LIMIT) known.set(key, value);
+  return value;
 }
 
-const attributeJudged = memo(judged);
-const tagOf = memo(tagBits);
+const attributeJudgements = new Map<string, Judged>();
+const tagBitsByName = new Map<string, number>();
 
 /** Whether the library would keep the element where it stands, by its name and namespace; where it then stands. */
 function placeOf(el: Element, parent: Place): Place {
   const ns = el.namespaceURI;
-  const bits = tagOf(el.nodeName);
+  const name = el.nodeName;
+  const bits = tagBitsByName.get(name) ?? remembered(tagBitsByName, name, tagBits(name));
   if (ns === SVG_NS) {
     if (parent === Place.Root) return bits & SVG_ROOT ? Place.Svg : Place.Refused;
     if ((parent !== Place.Svg && parent !== Place.ForeignObject) || !(bits & SVG_TAG)) return Place.Refused;
@@ -250,7 +243,7 @@ function placeOf(el: Element, parent: Place): Place {
 /** False when the policy refuses the element's attributes, or the attribute's value would change. */
 function attributesClean(el: Element, p: ReturnType<typeof DOMPurify>): boolean {
   for (const name of el.getAttributeNames()) {
-    const judgement = attributeJudged(name);
+    const judgement = attributeJudgements.get(name) ?? remembered(attributeJudgements, name, judged(name));
     if (judgement === Judged.Dropped) {
       el.removeAttribute(name);
       continue;
@@ -261,8 +254,7 @@ function attributesClean(el: Element, p: ReturnType<typeof DOMPurify>): boolean 
     // The library writes a trimmed value back, and judges an address by its own pattern too.
     if (value !== value.trim()) return false;
     if (judgement === Judged.Kept) continue;
-    if (judgement === Judged.Address && !p.isValidAttribute(el.nodeName, name, value)) return false;
-    if (refused(el, name.toLowerCase(), value)) return false;
+    if (judgement === Judged.Style ? styleLoads(value, page) : judgement === Judged.Css ? presentationLoads(name.toLowerCase(), value, page) : !p.isValidAttribute(el.nodeName, name, value) || refused(el, name.toLowerCase(), value)) return false;
   }
   return true;
 }
@@ -285,7 +277,7 @@ function alreadyClean(root: Element, p: ReturnType<typeof DOMPurify>): boolean {
   while (el) {
     const place = placeOf(el, parent);
     if (place === Place.Refused || !attributesClean(el, p)) return false;
-    if (place === Place.Label && tagOf(el.nodeName) & IFRAME && el.localName === 'iframe' && !sandboxed(el)) return false;
+    if (place === Place.Label && el.localName === 'iframe' && !sandboxed(el)) return false;
     const child: Element | null = el.firstElementChild;
     if (child) {
       places.push(parent);
