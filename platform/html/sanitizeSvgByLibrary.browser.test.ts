@@ -79,6 +79,8 @@ const OTHERS = [
   // Out of a label again: what follows it stands in the drawing.
   svg(`<g><foreignObject><div xmlns="${XHTML_NS}"><b>a</b></div></foreignObject><div xmlns="${XHTML_NS}" id="t">x</div></g>`),
   svg(`<g><foreignObject><div xmlns="${XHTML_NS}">a</div></foreignObject></g><foreignObject/><span xmlns="${XHTML_NS}">x</span>`),
+  // A label's tag names in no namespace or another one.
+  label('<span xmlns="">x</span><b xmlns="urn:q">y</b>'),
 ];
 
 const CASES = [...SVG_TAGS.flatMap((t) => placed(t)), ...HTML_TAGS.flatMap(htmlPlaced), ...withAttributes, ...htmlWithAttributes, ...OTHERS];
