@@ -254,7 +254,13 @@ function attributesClean(el: Element, p: ReturnType<typeof DOMPurify>): boolean 
     // The library writes a trimmed value back, and judges an address by its own pattern too.
     if (value !== value.trim()) return false;
     if (judgement === Judged.Kept) continue;
-    if (judgement === Judged.Style ? styleLoads(value, page) : judgement === Judged.Css ? presentationLoads(name.toLowerCase(), value, page) : !p.isValidAttribute(el.nodeName, name, value) || refused(el, name.toLowerCase(), value)) return false;
+    if (judgement === Judged.Style) {
+      if (styleLoads(value, page)) return false;
+    } else if (judgement === Judged.Css) {
+      if (presentationLoads(name.toLowerCase(), value, page)) return false;
+    } else if (!p.isValidAttribute(el.nodeName, name, value) || refused(el, name.toLowerCase(), value)) {
+      return false;
+    }
   }
   return true;
 }
