@@ -33,6 +33,10 @@ function unload(): void {
   player.container = null;
   player.parser = null;
   container().replaceChildren();
+  // The player sized the container for its scroll room and scrolled the view; left so, the next raw picture
+  // would be placed, painted and hit-tested mostly out of view.
+  container().removeAttribute('style');
+  document.body.scrollTo(0, 0);
   document.body.style.backgroundColor = '';
 }
 

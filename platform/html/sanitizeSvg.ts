@@ -173,13 +173,96 @@ const LABEL_ALLOWED = new Set(LABEL_TAGS);
 const PLAIN_ATTRIBUTES = new Set(ATTRIBUTES);
 const ADDRESS_ATTRIBUTES = new Set(ADDRESSES);
 
-/** Whether the library would keep the element where it stands, by its name and namespace. */
-function plainElement(el: Element, parent: Element | null): boolean {
-  const tag = el.nodeName.toLowerCase();
+/** What the check does with an attribute, by its name as written. */
+const enum Judged {
+  /** Off the list: taken away. */
+  Dropped,
+  /** An "is": the library leaves it there, empty. */
+  Is,
+  /** On the list, and no rule of ours looks at its value. */
+  Kept,
+  Style,
+  /** A presentation attribute whose value may be a url(). */
+  Css,
+  Address,
+}
+
+function judged(name: string): Judged {
+  const lower = name.toLowerCase();
+  if (PLAIN_ATTRIBUTES.has(lower)) return lower === 'style' ? Judged.Style : CSS_ADDRESSES.has(lower) ? Judged.Css : Judged.Kept;
+  if (ADDRESS_ATTRIBUTES.has(lower)) return Judged.Address;
+  return lower === 'is' ? Judged.Is : Judged.Dropped;
+}
+
+/** Where an element stands, for what its children may be. */
+const enum Place {
+  Root,
+  Svg,
+  ForeignObject,
+  Label,
+  Refused,
+}
+
+/** What an element with this name may be: an SVG element, a label element, a label's host, a picture's root. */
+const SVG_TAG = 1;
+const LABEL_TAG = 2;
+const FOREIGN_OBJECT = 4;
+const SVG_ROOT = 8;
+
+function tagBits(nodeName: string): number {
+  const tag = nodeName.toLowerCase();
+  return (SVG_ALLOWED.has(tag) ? SVG_TAG : 0) | (LABEL_ALLOWED.has(tag) ? LABEL_TAG : 0) |
+    (tag === 'foreignobject' ? FOREIGN_OBJECT : 0) | (tag === 'svg' ? SVG_ROOT : 0);
+}
+
+/** Names seen in pictures are few; a picture that brings many more is judged name by name. */
+const MEMO_LIMIT = 512;
+
+function remembered<T>(known: Map<string, T>, key: string, value: T): T {
+  if (known.size < MEMO_LIMIT) known.set(key, value);
+  return value;
+}
+
+const attributeJudgements = new Map<string, Judged>();
+const tagBitsByName = new Map<string, number>();
+
+/** Whether the library would keep the element where it stands, by its name and namespace; where it then stands. */
+function placeOf(el: Element, parent: Place): Place {
   const ns = el.namespaceURI;
-  if (ns === SVG_NS) return parent === null ? tag === 'svg' : parent.namespaceURI === SVG_NS && SVG_ALLOWED.has(tag);
-  if (ns !== XHTML_NS || parent === null || !LABEL_ALLOWED.has(tag)) return false;
-  return parent.namespaceURI === XHTML_NS || (parent.namespaceURI === SVG_NS && parent.nodeName.toLowerCase() === 'foreignobject');
+  const name = el.nodeName;
+  const bits = tagBitsByName.get(name) ?? remembered(tagBitsByName, name, tagBits(name));
+  if (ns === SVG_NS) {
+    if (parent === Place.Root) return bits & SVG_ROOT ? Place.Svg : Place.Refused;
+    if ((parent !== Place.Svg && parent !== Place.ForeignObject) || !(bits & SVG_TAG)) return Place.Refused;
+    return bits & FOREIGN_OBJECT ? Place.ForeignObject : Place.Svg;
+  }
+  if (ns !== XHTML_NS || parent === Place.Root || parent === Place.Svg || !(bits & LABEL_TAG)) return Place.Refused;
+  return Place.Label;
+}
+
+/** False when the policy refuses the element's attributes, or the attribute's value would change. */
+function attributesClean(el: Element, p: ReturnType<typeof DOMPurify>): boolean {
+  for (const name of el.getAttributeNames()) {
+    const judgement = attributeJudgements.get(name) ?? remembered(attributeJudgements, name, judged(name));
+    if (judgement === Judged.Dropped) {
+      el.removeAttribute(name);
+      continue;
+    }
+    // Off the list: the library takes it away, but leaves an "is" there, empty.
+    if (judgement === Judged.Is) return false;
+    const value = el.getAttribute(name)!;
+    // The library writes a trimmed value back, and judges an address by its own pattern too.
+    if (value !== value.trim()) return false;
+    if (judgement === Judged.Kept) continue;
+    if (judgement === Judged.Style) {
+      if (styleLoads(value, page)) return false;
+    } else if (judgement === Judged.Css) {
+      if (presentationLoads(name.toLowerCase(), value, page)) return false;
+    } else if (!p.isValidAttribute(el.nodeName, name, value) || refused(el, name.toLowerCase(), value)) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /**
@@ -193,24 +276,26 @@ function alreadyClean(root: Element, p: ReturnType<typeof DOMPurify>): boolean {
   const doc = root.ownerDocument;
   // Comments, processing instructions and character data sections: the library takes them away.
   if (doc.createTreeWalker(root, NodeFilter.SHOW_COMMENT | NodeFilter.SHOW_PROCESSING_INSTRUCTION | NodeFilter.SHOW_CDATA_SECTION).nextNode()) return false;
-  // What is left is elements and text; text stays as it is.
-  const elements = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
-  for (let el: Element | null = root; el; el = elements.nextNode() as Element | null) {
-    if (!plainElement(el, el === root ? null : el.parentElement)) return false;
-    for (const name of el.getAttributeNames()) {
-      const lower = name.toLowerCase();
-      const plain = PLAIN_ATTRIBUTES.has(lower);
-      if (!plain && !ADDRESS_ATTRIBUTES.has(lower)) {
-        // Off the list: the library takes it away, but leaves an "is" there, empty.
-        if (lower === 'is') return false;
-        el.removeAttribute(name);
-        continue;
-      }
-      const value = el.getAttribute(name)!;
-      // The library writes a trimmed value back, and judges an address by its own pattern too.
-      if (value !== value.trim() || (!plain && !p.isValidAttribute(el.nodeName, name, value)) || refused(el, lower, value)) return false;
+  // What is left is elements and text; text stays as it is. Walked in document order, each parent's place at hand.
+  const places: Place[] = [];
+  let parent = Place.Root;
+  let el: Element | null = root;
+  while (el) {
+    const place = placeOf(el, parent);
+    if (place === Place.Refused || !attributesClean(el, p)) return false;
+    if (place === Place.Label && el.localName === 'iframe' && !sandboxed(el)) return false;
+    const child: Element | null = el.firstElementChild;
+    if (child) {
+      places.push(parent);
+      parent = place;
+      el = child;
+      continue;
     }
-    if (el.localName === 'iframe' && !sandboxed(el)) return false;
+    while (el && el !== root && !el.nextElementSibling) {
+      el = el.parentElement;
+      parent = places.pop()!;
+    }
+    el = el && el !== root ? el.nextElementSibling : null;
   }
   return true;
 }

@@ -46,6 +46,7 @@ const ATTRIBUTES: Array<[string, string]> = [
   ['href', 'javascript:x()'], ['href', PNG], ['xlink:href', PNG], ['src', PNG], ['src', '/images/a.png'], ['src', 'data:image/svg+xml,x'],
   ['href', 'DATA:image/png;base64,AAAA'], ['q:href', '#g'], ['is', 'x-y'], ['name', 'body'], ['xml:space', 'preserve'],
   ['attributeName', 'href'], ['target', '_top'], ['sandbox', ''], ['srcdoc', 'x'], ['value', ' x '], ['class', ''],
+  ['x', ' 1'], ['class', 'a '],
 ];
 const withAttributes = ['rect', 'a', 'image', 'use', 'linearGradient'].flatMap((tag) =>
   ATTRIBUTES.map(([name, value]) => svg(`<g><${tag} id="t" ${name}="${value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"/></g>`)),
@@ -75,6 +76,11 @@ const OTHERS = [
   label('<iframe src="/Qel.Web.PT/Component/RealVideo" name="f"></iframe><span onclick="x()">a</span><script>x()</script>'),
   label('<span data-x="1" onclick="x()">a</span><b is="x-y">b</b>'),
   svg('<rect onload="x()" width="1"/><a href="https://example.com/"><rect/></a><g><!-- late --></g>'),
+  // Out of a label again: what follows it stands in the drawing.
+  svg(`<g><foreignObject><div xmlns="${XHTML_NS}"><b>a</b></div></foreignObject><div xmlns="${XHTML_NS}" id="t">x</div></g>`),
+  svg(`<g><foreignObject><div xmlns="${XHTML_NS}">a</div></foreignObject></g><foreignObject/><span xmlns="${XHTML_NS}">x</span>`),
+  // A label's tag names in no namespace or another one.
+  label('<span xmlns="">x</span><b xmlns="urn:q">y</b>'),
 ];
 
 const CASES = [...SVG_TAGS.flatMap((t) => placed(t)), ...HTML_TAGS.flatMap(htmlPlaced), ...withAttributes, ...htmlWithAttributes, ...OTHERS];

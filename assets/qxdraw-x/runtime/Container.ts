@@ -164,19 +164,21 @@ export class Container {
     const doc = this.div.ownerDocument;
     const svg = sanitizePicture(text, doc);
     if (!svg) return false;
-    // A picture's size and place never follow its content: measured and fitted while the content is out, the
-    // page lays the picture out once, for the frame that shows it, instead of at each read.
-    const content = doc.createDocumentFragment();
-    content.append(...svg.childNodes);
-    this.div.replaceChildren(svg);
-    this.svg = svg;
-    this.root = content.querySelector('g g');
-    const { width, height } = ownSize(svg);
+    // A picture's size and place never follow its content: measured and fitted as an empty copy, the page lays
+    // the picture out once, for the frame that shows it, instead of at each read. A copy, since moving the
+    // content out and in again walks every node of it twice.
+    const probe = svg.cloneNode(false) as SVGSVGElement;
+    this.div.replaceChildren(probe);
+    this.svg = probe;
+    this.root = svg.querySelector('g g');
+    const { width, height } = ownSize(probe);
     this.svgWidth = this.svgWidthOri = width;
     this.svgHeight = this.svgHeightOri = height;
-    this.wnd.style.backgroundColor = svg.style.backgroundColor;
+    this.wnd.style.backgroundColor = probe.style.backgroundColor;
     this.resetSvgPosition(true);
-    svg.append(content);
+    for (const { namespaceURI, name, value } of probe.attributes) svg.setAttributeNS(namespaceURI, name, value);
+    probe.replaceWith(svg);
+    this.svg = svg;
     return true;
   }
 
