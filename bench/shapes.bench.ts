@@ -2,7 +2,8 @@
 // production build: each step inserts the cells into a shown graph and ends at the painted frame.
 import { limitRun, openBenchPage, printReport, type Row } from './harness';
 
-const RUNS = 5;
+// Each run is short and the machine noisy: enough runs for a steady median.
+const RUNS = 15;
 const GOALS = { mixed: { ratio: 1.5 }, comic: { ratio: 2 } };
 
 type Series = Record<'figure' | 'baseline', number[]>;
