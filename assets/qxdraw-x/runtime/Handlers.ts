@@ -101,7 +101,15 @@ function lineTargetsOf(node: PictureNode): Element[] {
 
 const stopsOf = (gradient: Element): Element[] => [...gradient.children].filter((c) => c.localName === 'stop');
 
+/** Whether an inline style text can set display or visibility: by name in any case, or escaped. */
+const maySetShown = (text: string | null): boolean => text !== null && (/display/i.test(text) || /visibility/i.test(text) || text.includes('\\'));
+
 const show = (el: HTMLElement | SVGElement, visible: boolean, withVisibility: boolean): void => {
+  // A cell's style attribute is its settings text: clearing what it cannot hold would only have it parsed as CSS.
+  if (visible && !maySetShown(el.getAttribute('style'))) {
+    if (withVisibility) el.removeAttribute('visibility');
+    return;
+  }
   el.style.display = visible ? '' : 'none';
   if (withVisibility) {
     el.style.visibility = visible ? '' : 'hidden';
