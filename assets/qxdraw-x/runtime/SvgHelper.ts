@@ -12,7 +12,8 @@ type Rgb = [number, number, number];
 const MOVE = ' move';
 const ROTATE = ' rotate';
 const ROTATING = ' rotating';
-const CSS_KEY = 'style';
+const cssKey = (name: string): string => `${name} style`;
+const ORIGIN: readonly [number, number] = [0, 0];
 
 interface Tween {
   start: number;
@@ -135,7 +136,8 @@ export class SvgHelper {
   /** The element's own transform, kept under the rotation and position the helper adds; read at the first of them. */
   private baseTransform: string | null = null;
   private angle = 0;
-  private offset: [number, number] = [0, 0];
+  // Replaced, never changed in place: every helper starts from the one origin.
+  private offset: readonly [number, number] = ORIGIN;
   private centre: [number, number] | null = null;
 
   constructor(element: Element) {
@@ -162,7 +164,7 @@ export class SvgHelper {
   /** One inline style property, under the same rule as `attr`. */
   css(name: string, value: string): this {
     const style = (this.element as SVGElement | HTMLElement).style;
-    const key = `${name} ${CSS_KEY}`;
+    const key = cssKey(name);
     if (modes.documentVisible) {
       if (this.tweens.size) this.tweens.delete(key);
       style.setProperty(name, value);
