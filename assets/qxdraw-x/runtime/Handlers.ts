@@ -201,8 +201,11 @@ export function dynamicTextVariant(node: PictureNode, value: unknown, _bit?: num
   if (label) writeText(label, isNone(value) || value === '' ? '###' : textOf(value));
 }
 
+// Looked up at every value: one map lookup by the parse's shared key string.
+const handlersByName = new Map(Object.entries(bindingHandlers));
+
 function bindingHandler(name: string): BindingHandler {
-  const handler = Object.hasOwn(bindingHandlers, name) ? bindingHandlers[name] : undefined;
+  const handler = handlersByName.get(name);
   if (!handler) throw new Error(`no handler for ${name}`);
   return handler;
 }

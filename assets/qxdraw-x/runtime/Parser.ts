@@ -51,6 +51,8 @@ export function collectingEnv(): ParserEnv & {
 const WHOLE_NUMBER = /^(?:0|[1-9]\d*)$/;
 const HAS_SHAPE = /shape=.+;/;
 const GRADIENT_REF = /^url\((.*)\)$/;
+const D = 'd'.charCodeAt(0);
+const E = 'e'.charCodeAt(0);
 /** Binding keys matched in place; more are found by name. */
 const KEYS_MATCHED = 16;
 
@@ -135,10 +137,12 @@ export class Parser {
     for (let at = 0; at <= style.length; ) {
       let end = style.indexOf(';', at);
       if (end < 0) end = style.length;
-      let eq = settingEquals(style, at, end, 'dynamic');
+      // Most entries are the cell's look: their first letter rules them out.
+      const first = style.charCodeAt(at);
+      let eq = first === D ? settingEquals(style, at, end, 'dynamic') : -1;
       if (eq >= 0) {
         this.parseBinding(n, style, this.keyAt(style, at, eq), style.slice(eq + 1, end), bindings);
-      } else if ((eq = settingEquals(style, at, end, 'event')) >= 0) {
+      } else if (first === E && (eq = settingEquals(style, at, end, 'event')) >= 0) {
         this.parseEvent(n, style.slice(at, end), style.slice(eq + 1, end));
       }
       at = end + 1;
