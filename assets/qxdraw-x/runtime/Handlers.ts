@@ -117,9 +117,10 @@ const show = (el: HTMLElement | SVGElement, visible: boolean, withVisibility: bo
   }
 };
 
-/** An element without a class has no flashing to take off: its class list is not made for nothing. */
+/** An element without a class has no flashing to take off, and takes it on as its one class: no class list is made. */
 function setFlashing(el: Element, on: boolean): void {
-  if (on || el.hasAttribute('class')) el.classList.toggle('flashing', on);
+  if (el.hasAttribute('class')) el.classList.toggle('flashing', on);
+  else if (on) el.setAttribute('class', 'flashing');
 }
 
 /** After a visibility change the element's clicks follow it: bound while shown, unbound while hidden. */
