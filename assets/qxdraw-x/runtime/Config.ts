@@ -23,8 +23,6 @@ export const Config: PlayerConfig = {
   digitMap: DIGIT_SEGMENTS,
 };
 
-const isWordCode = (c: number): boolean => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
-
 /**
  * The place of the "=" of the entry text[at, end) when it reads as `prefix`, word characters, "=" and a value, as
  * the splitters read it; -1 when it does not. Every entry of every style is tried, so it makes no match object.
@@ -33,7 +31,11 @@ export function settingEquals(text: string, at: number, end: number, prefix: str
   if (!text.startsWith(prefix, at)) return -1;
   const from = at + prefix.length;
   let i = from;
-  while (i < end && isWordCode(text.charCodeAt(i))) i++;
+  for (; i < end; i++) {
+    const c = text.charCodeAt(i);
+    // A word character (digit, Latin letter, "_"), tested in place: a picture has thousands of keys.
+    if (!((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95)) break;
+  }
   return i > from && i < end - 1 && text.charCodeAt(i) === 61 ? i : -1;
 }
 
