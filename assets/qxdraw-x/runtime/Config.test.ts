@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Config, getNumbers, invokeHandler, numberToFixed, readNumber } from './Config';
+import { Config, getNumbers, invokeHandler, numberToFixed, readNumber, settingEquals } from './Config';
 
 describe('binding and event entries of a style', () => {
   it.each<[string, [string, string] | null, [string, string] | null]>([
     ['dynamicStyleFillClr={"varid":"1"}', ['dynamicStyleFillClr', '{"varid":"1"}'], null],
     ['dynamicTextContent={"a":"x=y"}', ['dynamicTextContent', '{"a":"x=y"}'], null],
     ['dynamic_1=v', ['dynamic_1', 'v'], null],
+    ['dynamicX==1', ['dynamicX', '=1'], null],
+    ['dynamicX=a=b', ['dynamicX', 'a=b'], null],
+    ['dynamicÄ=1', null, null],
     ['dynamicStyleFillClr=', null, null],
     ['dynamic={"varid":"1"}', null, null],
     ['dynamicStyle Fill={"a":1}', null, null],
@@ -21,6 +24,14 @@ describe('binding and event entries of a style', () => {
     const pair = (m: RegExpExecArray | null) => (m ? [m[1], m[2]] : null);
     expect(pair(Config.dynamicSplitter.exec(entry))).toEqual(binding);
     expect(pair(Config.eventSplitter.exec(entry))).toEqual(event);
+    // The parse's reading, in the middle of a style, agrees with the splitters.
+    const style = `a=1;${entry};b=2`;
+    const split = (prefix: string) => {
+      const eq = settingEquals(style, 4, 4 + entry.length, prefix);
+      return eq < 0 ? null : [style.slice(4, eq), style.slice(eq + 1, 4 + entry.length)];
+    };
+    expect(split('dynamic')).toEqual(binding);
+    expect(split('event')).toEqual(event);
   });
 });
 

@@ -23,6 +23,22 @@ export const Config: PlayerConfig = {
   digitMap: DIGIT_SEGMENTS,
 };
 
+/**
+ * The place of the "=" of the entry text[at, end) when it reads as `prefix`, word characters, "=" and a value, as
+ * the splitters read it; -1 when it does not. Every entry of every style is tried, so it makes no match object.
+ */
+export function settingEquals(text: string, at: number, end: number, prefix: string): number {
+  if (!text.startsWith(prefix, at)) return -1;
+  const from = at + prefix.length;
+  let i = from;
+  for (; i < end; i++) {
+    const c = text.charCodeAt(i);
+    // A word character (digit, Latin letter, "_"), tested in place: a picture has thousands of keys.
+    if (!((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95)) break;
+  }
+  return i > from && i < end - 1 && text.charCodeAt(i) === 61 ? i : -1;
+}
+
 export type DispatchKind = 'normal' | 'mutex' | 'global' | 'variantContent' | 'shape';
 
 /** Binding keys whose dispatch is not the normal one; live shapes take the shape kind. */

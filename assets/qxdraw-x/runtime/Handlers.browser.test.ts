@@ -143,6 +143,21 @@ describe('binding handlers on the basic picture', () => {
     expect(children(p, '8', 'stroke')).toEqual(['#FF0000']);
   });
 
+  it.each<[string, string]>([
+    ['hidden by the binding before', ''],
+    ['a display in capitals', 'DISPLAY: none'],
+    ['a visibility', 'Visibility: hidden'],
+    ['an escaped name', '\\64 isplay: none'],
+  ])('a shown cell keeps no display or visibility of its inline style: %s', (_what, css) => {
+    const p = show('basic.svg');
+    const cell = p.cell('3');
+    if (css) cell.setAttribute('style', `${cell.getAttribute('style')};${css}`);
+    else p.apply('3', 'dynamicStyleVisible', 0);
+    cell.setAttribute('visibility', 'hidden');
+    p.apply('3', 'dynamicStyleVisible', 1);
+    expect([cell.style.display, cell.style.visibility, cell.getAttribute('visibility')]).toEqual(['', '', null]);
+  });
+
   it('first evaluation: visibility bindings take their no-match state, labels show ###, the rest stay', () => {
     const p = show('basic.svg');
     init();

@@ -30,11 +30,13 @@ export interface HandlerContext {
 export interface BindingRef {
   name: string;
   value: DynamicBinding;
+  /** The drawn shape a fill binding changes, found at its first value and kept with the binding. */
+  drawn?: Element | null;
 }
 
 export type Dispatch = (node: PictureNode, value: unknown, entry: BindingRef | BindingEntry, ctx: HandlerContext) => void;
 
-type BindingHandler = (node: PictureNode, value: unknown, ctx: HandlerContext) => void;
+type BindingHandler = (node: PictureNode, value: unknown, ctx: HandlerContext, ref: BindingRef) => void;
 
 // ---- the parts of a cell that handlers touch
 
@@ -62,11 +64,9 @@ function gradientOf(node: PictureNode, ctx: HandlerContext): Element | undefined
   return gradients?.size ? gradients.get(node.getAttribute('id') ?? '') : undefined;
 }
 
-const fillTargets = new WeakMap<PictureNode, Element | null>();
-
 /** The drawn shape that takes a fill: the first child that takes the pointer. */
-function fillTargetOf(node: PictureNode): Element | null {
-  let target = fillTargets.get(node);
+function fillTargetOf(node: PictureNode, ref: BindingRef): Element | null {
+  let target = ref.drawn;
   if (target === undefined) {
     target = null;
     for (let child = node.firstElementChild; child; child = child.nextElementSibling) {
@@ -76,7 +76,7 @@ function fillTargetOf(node: PictureNode): Element | null {
         break;
       }
     }
-    fillTargets.set(node, target);
+    ref.drawn = target;
   }
   return target;
 }
@@ -101,7 +101,15 @@ function lineTargetsOf(node: PictureNode): Element[] {
 
 const stopsOf = (gradient: Element): Element[] => [...gradient.children].filter((c) => c.localName === 'stop');
 
+/** Whether an inline style text can set display or visibility: by name in any case, or escaped. */
+const maySetShown = (text: string | null): boolean => text !== null && (/display/i.test(text) || /visibility/i.test(text) || text.includes('\\'));
+
 const show = (el: HTMLElement | SVGElement, visible: boolean, withVisibility: boolean): void => {
+  // A cell's style attribute is its settings text: clearing what it cannot hold would only have it parsed as CSS.
+  if (visible && !maySetShown(el.getAttribute('style'))) {
+    if (withVisibility) el.removeAttribute('visibility');
+    return;
+  }
   el.style.display = visible ? '' : 'none';
   if (withVisibility) {
     el.style.visibility = visible ? '' : 'hidden';
@@ -109,9 +117,10 @@ const show = (el: HTMLElement | SVGElement, visible: boolean, withVisibility: bo
   }
 };
 
-/** An element without a class has no flashing to take off: its class list is not made for nothing. */
+/** An element without a class has no flashing to take off, and takes it on as its one class: no class list is made. */
 function setFlashing(el: Element, on: boolean): void {
-  if (on || el.hasAttribute('class')) el.classList.toggle('flashing', on);
+  if (el.hasAttribute('class')) el.classList.toggle('flashing', on);
+  else if (on) el.setAttribute('class', 'flashing');
 }
 
 /** After a visibility change the element's clicks follow it: bound while shown, unbound while hidden. */
@@ -125,14 +134,14 @@ function followVisibility(node: PictureNode, visible: boolean, ctx: HandlerConte
 // ---- binding handlers, by binding key
 
 const bindingHandlers: Record<string, BindingHandler> = {
-  dynamicStyleFillClr(node, value, ctx) {
+  dynamicStyleFillClr(node, value, ctx, ref) {
     const gradient = gradientOf(node, ctx);
     if (gradient) {
       const stop = stopsOf(gradient)[0];
       if (stop) SH(stop).css('stop-color', textOf(value));
       return;
     }
-    const target = fillTargetOf(node);
+    const target = fillTargetOf(node, ref);
     if (target) SH(target).attr('fill', value);
   },
   dynamicStyleFill2Clr(node, value, ctx) {
@@ -193,8 +202,11 @@ export function dynamicTextVariant(node: PictureNode, value: unknown, _bit?: num
   if (label) writeText(label, isNone(value) || value === '' ? '###' : textOf(value));
 }
 
+// Looked up at every value: one map lookup by the parse's shared key string.
+const handlersByName = new Map(Object.entries(bindingHandlers));
+
 function bindingHandler(name: string): BindingHandler {
-  const handler = Object.hasOwn(bindingHandlers, name) ? bindingHandlers[name] : undefined;
+  const handler = handlersByName.get(name);
   if (!handler) throw new Error(`no handler for ${name}`);
   return handler;
 }
@@ -214,23 +226,36 @@ export const Handlers: ShapeHandlers & Record<string, unknown> = {
 
 // ---- dispatch kinds
 
-const rowsOf = (binding: DynamicBinding): ConditionRow[] => (Array.isArray(binding.value) ? binding.value : []);
+const NO_ROWS: ConditionRow[] = [];
+const rowsOf = (binding: DynamicBinding): ConditionRow[] => (Array.isArray(binding.value) ? binding.value : NO_ROWS);
+
+function anyRow(rows: ConditionRow[], value: unknown): boolean {
+  for (const row of rows) if (onCompare(row, value)) return true;
+  return false;
+}
+
+/** The key's handler with its failure contained as `invokeHandler` contains it; every value comes here, so no closure. */
+function applyBinding(ref: BindingRef, node: PictureNode, value: unknown, ctx: HandlerContext): void {
+  try {
+    bindingHandler(ref.name)(node, value, ctx, ref);
+  } catch (err) {
+    console.error(node, err);
+  }
+}
 
 /** The first matching row's value goes to the key's handler; with no match the element keeps what it shows. */
 export const onEventNormal: Dispatch = (node, value, entry, ctx) => {
   const binding = entry.value as DynamicBinding;
   for (const row of rowsOf(binding)) {
     if (!onCompare(row, value)) continue;
-    invokeHandler(() => bindingHandler(entry.name)(node, row.value, ctx), node);
+    applyBinding(entry as BindingRef, node, row.value, ctx);
     return;
   }
 };
 
 export const onEventMutex: Dispatch = (node, value, entry, ctx) => {
   const rows = rowsOf(entry.value as DynamicBinding);
-  if (!rows.length) return;
-  const any = rows.some((row) => onCompare(row, value));
-  invokeHandler(() => bindingHandler(entry.name)(node, any, ctx), node);
+  if (rows.length) applyBinding(entry as BindingRef, node, anyRow(rows, value), ctx);
 };
 
 export const onEventGlobal: Dispatch = (node, value, entry, ctx) => {
@@ -239,8 +264,7 @@ export const onEventGlobal: Dispatch = (node, value, entry, ctx) => {
   if (!rows.length) return;
   // Without `extra` the element is shown while a row matches, as the editor's default target says.
   const target = binding.extra?.target !== 'false';
-  const any = rows.some((row) => onCompare(row, value));
-  invokeHandler(() => bindingHandler(entry.name)(node, any ? target : !target, ctx), node);
+  applyBinding(entry as BindingRef, node, anyRow(rows, value) ? target : !target, ctx);
 };
 
 export const onEventVariantContent: Dispatch = (node, value, entry, ctx) => {

@@ -1,5 +1,5 @@
 // Reads a shown picture's cell styles once into everything the player works from: bindings, mouse actions, live shapes.
-import { Config, isEmpty } from './Config';
+import { isEmpty, settingEquals } from './Config';
 import { validActions } from './mouseActions';
 import type {
   BindingEntry,
@@ -51,6 +51,10 @@ export function collectingEnv(): ParserEnv & {
 const WHOLE_NUMBER = /^(?:0|[1-9]\d*)$/;
 const HAS_SHAPE = /shape=.+;/;
 const GRADIENT_REF = /^url\((.*)\)$/;
+const D = 'd'.charCodeAt(0);
+const E = 'e'.charCodeAt(0);
+/** Binding keys matched in place; more are found by name. */
+const KEYS_MATCHED = 16;
 
 function parseJson<T>(text: string): T {
   return JSON.parse(text) as T;
@@ -86,6 +90,9 @@ export class Parser {
   private readonly changes: Array<() => void> = [];
   private readonly shapeContext: ShapeReadContext;
   private readonly keys = new Map<string, string>();
+  private readonly keyList: string[] = [];
+  private lastId: string | null = null;
+  private lastEntries: BindingEntry[] = [];
 
   constructor(svg: SVGSVGElement, env: ParserEnv = collectingEnv()) {
     this.svg = svg;
@@ -130,34 +137,20 @@ export class Parser {
     for (let at = 0; at <= style.length; ) {
       let end = style.indexOf(';', at);
       if (end < 0) end = style.length;
-      if (style.startsWith('dynamic', at)) {
-        const entry = style.slice(at, end);
-        const binding = Config.dynamicSplitter.exec(entry);
-        if (binding) {
-          const [, key = '', text = ''] = binding;
-          this.parseBinding(n, style, entry, this.sharedKey(key), text, bindings);
-        }
-      } else if (style.startsWith('event', at)) {
-        const entry = style.slice(at, end);
-        const event = Config.eventSplitter.exec(entry);
-        if (event) {
-          const [, , text = ''] = event;
-          this.parseEvent(n, entry, text);
-        }
+      // Most entries are the cell's look: their first letter rules them out.
+      const first = style.charCodeAt(at);
+      let eq = first === D ? settingEquals(style, at, end, 'dynamic') : -1;
+      if (eq >= 0) {
+        this.parseBinding(n, style, this.keyAt(style, at, eq), style.slice(eq + 1, end), bindings);
+      } else if (first === E && (eq = settingEquals(style, at, end, 'event')) >= 0) {
+        this.parseEvent(n, style.slice(at, end), style.slice(eq + 1, end));
       }
       at = end + 1;
     }
     if (bindings.length) this.dynamicProperty.push({ node: n, events: bindings });
   }
 
-  private parseBinding(
-    n: PictureNode,
-    style: string,
-    entry: string,
-    key: string,
-    text: string,
-    bindings: ElementBindings['events'],
-  ): void {
+  private parseBinding(n: PictureNode, style: string, key: string, text: string, bindings: ElementBindings['events']): void {
     try {
       const binding = parseJson<DynamicBinding>(text);
       if (isEmpty(binding.varid)) return;
@@ -166,11 +159,13 @@ export class Parser {
         const value = { type: 'control', varid: binding.varid, varname: binding.varname };
         this.dynamicEvent.push({ node: n, events: [{ type: 'leftDown', value: { type: 'control', value } }] });
       }
-      bindings.push({ name: key, value: binding });
-      this.entriesOf(varid).push({ node: n, name: key, value: binding });
+      // One record serves the element's list and the variable's.
+      const entry = { node: n, name: key, value: binding, drawn: undefined };
+      bindings.push(entry);
+      this.entriesOf(varid).push(entry);
       this.parseProperty(n, style, key, binding);
     } catch (_err) {
-      console.warn(`parse error! src=${entry}`);
+      console.warn(`parse error! src=${key}=${text}`);
     }
   }
 
@@ -192,17 +187,28 @@ export class Parser {
 
   /**
    * A binding key cut from a style is a new string each time; handlers are found by key at every value, and one
-   * string per key name is looked up as fast as a written name.
+   * string per key name is looked up as fast as a written name. A picture uses few keys: the first ones are
+   * matched where they stand, before anything is cut out.
    */
-  private sharedKey(key: string): string {
-    let shared = this.keys.get(key);
-    if (shared === undefined) this.keys.set(key, (shared = key));
+  private keyAt(style: string, at: number, eq: number): string {
+    const length = eq - at;
+    for (const key of this.keyList) if (key.length === length && style.startsWith(key, at)) return key;
+    const cut = style.slice(at, eq);
+    let shared = this.keys.get(cut);
+    if (shared === undefined) {
+      this.keys.set(cut, (shared = cut));
+      if (this.keyList.length < KEYS_MATCHED) this.keyList.push(cut);
+    }
     return shared;
   }
 
   private entriesOf(id: string): BindingEntry[] {
+    // A cell's bindings mostly follow one variable.
+    if (id === this.lastId) return this.lastEntries;
     let list = this.dynamicPropertyMap.get(id);
     if (!list) this.dynamicPropertyMap.set(id, (list = []));
+    this.lastId = id;
+    this.lastEntries = list;
     return list;
   }
 

@@ -8,6 +8,13 @@ const FULL_TURN = 359.99;
 
 type Rgb = [number, number, number];
 
+// An attribute's animation is keyed by its name; the others by names no attribute can have (a name has no space).
+const MOVE = ' move';
+const ROTATE = ' rotate';
+const ROTATING = ' rotating';
+const cssKey = (name: string): string => `${name} style`;
+const ORIGIN: readonly [number, number] = [0, 0];
+
 interface Tween {
   start: number;
   duration: number;
@@ -26,9 +33,7 @@ function channels(match: RegExpExecArray, read: (group: string) => number): Rgb 
   return [read(r), read(g), read(b)];
 }
 
-function parseColor(text: string | null): Rgb | null {
-  if (!text) return null;
-  const t = text.trim();
+function readColor(t: string): Rgb | null {
   let m = HEX6.exec(t);
   if (m) return channels(m, (h) => parseInt(h, 16));
   m = HEX3.exec(t);
@@ -36,6 +41,20 @@ function parseColor(text: string | null): Rgb | null {
   m = RGB.exec(t);
   if (m) return channels(m, Number);
   return null;
+}
+
+// A picture has few colours, and every cell fading to one of them reads the same two texts.
+const COLOR_CACHE_SIZE = 256;
+const colors = new Map<string, Rgb | null>();
+
+function parseColor(text: string | null): Rgb | null {
+  if (!text) return null;
+  let rgb = colors.get(text);
+  if (rgb === undefined) {
+    if (colors.size >= COLOR_CACHE_SIZE) colors.clear();
+    colors.set(text, (rgb = readColor(text.trim())));
+  }
+  return rgb;
 }
 
 const hex2 = (n: number): string => Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, '0');
@@ -46,23 +65,51 @@ const NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
 const readNumeric = (text: string | null): number | undefined => (text !== null && NUMBER.test(text) ? Number(text) : undefined);
 
 /**
- * Builds the in-between writer from the shown value to the target, or null when the two cannot be blended. A step
- * whose value is the one last written writes nothing: a slow colour change keeps its shade for several frames.
+ * The in-between values of one attribute or style property from the shown value to the target. A step whose
+ * value is the one last written writes nothing: a slow colour change keeps its shade for several frames.
  */
-function blend(from: string | null, to: string, write: (value: string) => void): ((k: number) => void) | null {
-  let last = from;
-  const changed = (value: string): void => {
-    if (value === last) return;
-    last = value;
-    write(value);
-  };
+class Fade implements Tween {
+  readonly start = performance.now();
+  readonly duration = DURATION_MS;
+  readonly loop = false;
+  private last: string | null;
+
+  constructor(
+    private readonly element: Element,
+    private readonly name: string,
+    private readonly css: boolean,
+    from: string | null,
+    private readonly to: string,
+    private readonly a: number,
+    private readonly b: number,
+    private readonly ca: Rgb | null,
+    private readonly cb: Rgb | null,
+  ) {
+    this.last = from;
+  }
+
+  step(k: number): void {
+    const { ca, cb } = this;
+    const value = k >= 1 ? this.to : ca && cb ? mixColor(ca, cb, k) : String(this.a + (this.b - this.a) * k);
+    if (value === this.last) return;
+    this.last = value;
+    write(this.element, this.name, this.css, value);
+  }
+}
+
+function write(element: Element, name: string, css: boolean, value: string): void {
+  if (css) (element as SVGElement | HTMLElement).style.setProperty(name, value);
+  else element.setAttribute(name, value);
+}
+
+/** The fade from the shown value to the target, or null when the two cannot be blended. */
+function blend(element: Element, name: string, css: boolean, from: string | null, to: string): Fade | null {
   const a = readNumeric(from);
   const b = readNumeric(to);
-  if (a !== undefined && b !== undefined) return (k) => changed(k >= 1 ? to : String(a + (b - a) * k));
+  if (a !== undefined && b !== undefined) return new Fade(element, name, css, from, to, a, b, null, null);
   const ca = parseColor(from);
-  const cb = parseColor(to);
-  if (ca && cb) return (k) => changed(k >= 1 ? to : mixColor(ca, cb, k));
-  return null;
+  const cb = ca && parseColor(to);
+  return ca && cb ? new Fade(element, name, css, from, to, 0, 0, ca, cb) : null;
 }
 
 // One frame loop for every animated element of the page.
@@ -89,7 +136,8 @@ export class SvgHelper {
   /** The element's own transform, kept under the rotation and position the helper adds; read at the first of them. */
   private baseTransform: string | null = null;
   private angle = 0;
-  private offset: [number, number] = [0, 0];
+  // Replaced, never changed in place: every helper starts from the one origin.
+  private offset: readonly [number, number] = ORIGIN;
   private centre: [number, number] | null = null;
 
   constructor(element: Element) {
@@ -104,11 +152,11 @@ export class SvgHelper {
     const to = String(value);
     const el = this.element;
     if (modes.documentVisible) {
-      if (this.tweens.size) this.tweens.delete(`attr:${key}`);
+      if (this.tweens.size) this.tweens.delete(key);
       // An unchanged attribute is left alone: writing it again would still have the page styled and painted anew.
       if (el.getAttribute(key) !== to) el.setAttribute(key, to);
     } else {
-      this.fade(`attr:${key}`, el.getAttribute(key), to, (v) => el.setAttribute(key, v));
+      this.fade(key, key, false, el.getAttribute(key), to);
     }
     return this;
   }
@@ -116,11 +164,12 @@ export class SvgHelper {
   /** One inline style property, under the same rule as `attr`. */
   css(name: string, value: string): this {
     const style = (this.element as SVGElement | HTMLElement).style;
+    const key = cssKey(name);
     if (modes.documentVisible) {
-      if (this.tweens.size) this.tweens.delete(`css:${name}`);
+      if (this.tweens.size) this.tweens.delete(key);
       style.setProperty(name, value);
     } else {
-      this.fade(`css:${name}`, style.getPropertyValue(name) || null, value, (v) => style.setProperty(name, v));
+      this.fade(key, name, true, style.getPropertyValue(name) || null, value);
     }
     return this;
   }
@@ -133,7 +182,7 @@ export class SvgHelper {
       this.offset = [fx + (x - fx) * k, fy + (y - fy) * k];
       this.writeTransform();
     };
-    this.run('move', modes.documentVisible ? null : write);
+    this.run(MOVE, modes.documentVisible ? null : write);
     if (modes.documentVisible) write(1);
     return this;
   }
@@ -141,14 +190,14 @@ export class SvgHelper {
   /** Turns to the absolute angle (degrees, clockwise) about the element's own centre. */
   rotate(angle: number): this {
     if (typeof angle !== 'number' || Number.isNaN(angle)) return this;
-    this.tweens.delete('rotating');
+    this.tweens.delete(ROTATING);
     const from = this.angle;
     const write = (k: number): void => {
       this.angle = from + (angle - from) * k;
       this.writeTransform();
     };
     const animate = !modes.documentVisible && angle < JUMP_ANGLE && angle !== from;
-    this.run('rotate', animate ? write : null);
+    this.run(ROTATE, animate ? write : null);
     if (!animate) write(1);
     return this;
   }
@@ -156,10 +205,10 @@ export class SvgHelper {
   /** A full turn of `time` ms about the element's centre, over and over; nothing starts while the page is hidden. */
   rotating(time: number): this {
     // A turn already under way goes on: starting it again would jerk the element back to 0 at every value.
-    if (modes.documentVisible || this.tweens.get('rotating')?.duration === time) return this;
-    this.tweens.delete('rotate');
+    if (modes.documentVisible || this.tweens.get(ROTATING)?.duration === time) return this;
+    this.tweens.delete(ROTATE);
     this.run(
-      'rotating',
+      ROTATING,
       (k) => {
         this.angle = FULL_TURN * k;
         this.writeTransform();
@@ -172,7 +221,7 @@ export class SvgHelper {
 
   /** Ends the element's animations at their targets and turns it back to 0. */
   stop(): this {
-    const pending = [...this.tweens.entries()].filter(([key]) => key !== 'rotating' && key !== 'rotate');
+    const pending = [...this.tweens.entries()].filter(([key]) => key !== ROTATING && key !== ROTATE);
     this.tweens.clear();
     animated.delete(this);
     for (const [, tween] of pending) tween.step(1);
@@ -201,21 +250,25 @@ export class SvgHelper {
     if (!this.tweens.size) animated.delete(this);
   }
 
-  private fade(key: string, from: string | null, to: string, write: (value: string) => void): void {
+  private fade(key: string, name: string, css: boolean, from: string | null, to: string): void {
     // Opacities absent from the element stand at their initial 1.
-    const shown = from ?? (key.endsWith('opacity') ? '1' : null);
-    const step = shown === to ? null : blend(shown, to, write);
-    this.run(key, step);
-    if (!step && from !== to) write(to);
+    const shown = from ?? (name.endsWith('opacity') ? '1' : null);
+    const fade = shown === to ? null : blend(this.element, name, css, shown, to);
+    this.start(key, fade);
+    if (!fade && from !== to) write(this.element, name, css, to);
   }
 
   /** Starts (or, with no step, cancels) the animation under `key`. */
   private run(key: string, step: ((k: number) => void) | null, duration = DURATION_MS, loop = false): void {
-    if (!step) {
+    this.start(key, step && { start: performance.now(), duration, loop, step });
+  }
+
+  private start(key: string, tween: Tween | null): void {
+    if (!tween) {
       this.tweens.delete(key);
       return;
     }
-    this.tweens.set(key, { start: performance.now(), duration, loop, step });
+    this.tweens.set(key, tween);
     animated.add(this);
     requestFrame();
   }

@@ -149,7 +149,7 @@ export type ValueShapeName = keyof ShapeStates;
 export type ShapeState = ShapeStates[ValueShapeName];
 
 export type BindingEntry =
-  | { node: PictureNode; name: string; value: DynamicBinding; shape?: undefined }
+  | { node: PictureNode; name: string; value: DynamicBinding; shape?: undefined; drawn?: Element | null }
   | { [K in ValueShapeName]: { node: PictureNode; name: K; value: ShapeStates[K]; shape: true } }[ValueShapeName];
 
 export interface ClockRecord {
