@@ -3,12 +3,14 @@
 import { limitRun, openBenchPage, printReport, type Row } from './harness';
 
 const RUNS = 5;
+// The parse is short and the machine noisy: enough runs for a steady median.
+const EXPORT_RUNS = 15;
 
 async function main(): Promise<void> {
   const page = await openBenchPage('bindings');
   try {
     const list = await page.call<{ fill: number[]; rawFill: number[]; key: number[]; rawKey: number[] }>('listRun', { runs: RUNS });
-    const pic = await page.call<{ bound: number[]; unbound: number[]; parse: number[]; rawParse: number[] }>('exportRun', { cells: 1000, runs: RUNS });
+    const pic = await page.call<{ bound: number[]; unbound: number[]; parse: number[]; rawParse: number[] }>('exportRun', { cells: 1000, runs: EXPORT_RUNS });
     const rows: Row[] = [
       { name: 'variable list filled, 5,000 variables (reply to painted)', unit: 'ms', figure: list.fill, baseline: list.rawFill, paint: true, goal: { ratio: 2, max: 150 } },
       // To paint, a keystroke costs an empty step too: it may add one frame's work to the bare one.
