@@ -201,6 +201,24 @@ describe('layers window', () => {
     expect(current()).toBe('锁定层');
   });
 
+  it('leaves its rows as they are for a change of cells inside a layer; a layer\'s own change rebuilds them', () => {
+    open(threeLayers);
+    const list = lw.window.div.querySelector('.geLayerList')!;
+    const builds = vi.spyOn(list, 'replaceChildren');
+    const cell = graph().insertVertex(layers()[2]!, null, 'a', 10, 10, 80, 40);
+    model().setValue(cell, 'b');
+    graph().removeCells([cell]);
+    expect(builds).not.toHaveBeenCalled();
+    model().setValue(layers()[2]!, '新名');
+    expect(names()).toEqual(['新名', '隐藏层', '底层']);
+    ui.editor.undoManager.undo();
+    expect(names()).toEqual(['锁定层', '隐藏层', '底层']);
+    model().setVisible(layers()[0]!, false);
+    expect((row('底层').querySelector('.geLayerVisible') as HTMLInputElement).checked).toBe(false);
+    graph().removeCells([layers()[1]!]);
+    expect(names()).toEqual(['锁定层', '底层']);
+  });
+
   it.each([
     ['with no other change', false, ['锁定层', '隐藏层', '底层']],
     ['beside a new layer', true, ['未命名图层', '锁定层', '隐藏层', '底层']],

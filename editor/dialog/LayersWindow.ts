@@ -316,7 +316,21 @@ export class LayersWindow {
     refresh();
 
     const updating = model as unknown as { updateLevel: number; endingUpdate: boolean };
-    const onModel = (): void => refresh();
+    // A change of cells inside the layers leaves every row as it is drawn.
+    const touchesLayers = (changes: unknown[]): boolean => {
+      const root = model.getRoot();
+      return changes.some((change) => {
+        const { child, parent, previous, cell } = change as { child?: mxCell; parent?: mxCell | null; previous?: mxCell | null; cell?: mxCell | null };
+        if (child !== undefined) return parent === root || previous === root;
+        // A new root, a change of the entered group, or one of another kind.
+        if (cell === undefined) return true;
+        return cell != null && (cell === root || model.getParent(cell) === root);
+      });
+    };
+    const onModel = (_sender: unknown, evt: InstanceType<typeof mx.mxEventObject>): void => {
+      const changes = evt.getProperty('changes') as unknown[] | null | undefined;
+      if (stale || changes == null || touchesLayers(changes) || shown?.current !== currentLayer(graph) || shown.enabled !== graph.isEnabled()) refresh();
+    };
     // The end of an edit: the change it told has rebuilt the list; an edit with no change tells none.
     const onEnd = (_sender: unknown, evt: InstanceType<typeof mx.mxEventObject>): void => {
       if (stale && updating.updateLevel === 0 && (evt.getProperty('edit') as { isEmpty(): boolean }).isEmpty()) refresh();
