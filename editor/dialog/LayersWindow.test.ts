@@ -1,5 +1,6 @@
 import type { mxCell } from 'mxgraph';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mx } from '../../engine-extensions/index';
 import { parsePictureText } from '../graph/pictureCodec';
 import { EditorUi } from '../ui/EditorUi';
 import threeLayers from './fixtures/threeLayers.xml?raw';
@@ -181,6 +182,56 @@ describe('layers window', () => {
   it('marks a layer made current elsewhere at once', () => {
     open(threeLayers);
     graph().setDefaultParent(layers()[0]!);
+    expect(current()).toBe('底层');
+  });
+
+  it('builds its list once for a picture loaded in one edit and then given its top layer, marking that layer', () => {
+    open();
+    const list = lw.window.div.querySelector('.geLayerList')!;
+    const builds = vi.spyOn(list, 'replaceChildren');
+    model().beginUpdate();
+    try {
+      ui.editor.setGraphXml(parsePictureText(threeLayers));
+    } finally {
+      model().endUpdate();
+    }
+    graph().setDefaultParent(layers().at(-1)!);
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['锁定层', '隐藏层', '底层']);
+    expect(current()).toBe('锁定层');
+  });
+
+  it('leaves its rows as they are for a change of cells inside a layer; a layer\'s own change rebuilds them', () => {
+    open(threeLayers);
+    const list = lw.window.div.querySelector('.geLayerList')!;
+    const builds = vi.spyOn(list, 'replaceChildren');
+    const cell = graph().insertVertex(layers()[2]!, null, 'a', 10, 10, 80, 40);
+    model().setValue(cell, 'b');
+    graph().removeCells([cell]);
+    expect(builds).not.toHaveBeenCalled();
+    model().setValue(layers()[2]!, '新名');
+    expect(names()).toEqual(['新名', '隐藏层', '底层']);
+    ui.editor.undoManager.undo();
+    expect(names()).toEqual(['锁定层', '隐藏层', '底层']);
+    model().setVisible(layers()[0]!, false);
+    expect((row('底层').querySelector('.geLayerVisible') as HTMLInputElement).checked).toBe(false);
+    graph().removeCells([layers()[1]!]);
+    expect(names()).toEqual(['锁定层', '底层']);
+  });
+
+  it.each([
+    ['with no other change', false, ['锁定层', '隐藏层', '底层']],
+    ['beside a new layer', true, ['未命名图层', '锁定层', '隐藏层', '底层']],
+  ])('marks a layer made current inside an edit %s when the edit ends', (_n, add, listed) => {
+    open(threeLayers);
+    model().beginUpdate();
+    try {
+      if (add) model().add(model().getRoot(), new mx.mxCell('未命名图层'));
+      graph().setDefaultParent(layers()[0]!);
+    } finally {
+      model().endUpdate();
+    }
+    expect(names()).toEqual(listed);
     expect(current()).toBe('底层');
   });
 

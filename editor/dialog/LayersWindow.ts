@@ -174,11 +174,17 @@ export class LayersWindow {
 
     const touchLike = mx.mxClient.IS_TOUCH || mx.mxClient.IS_POINTER || !('draggable' in document.createElement('div'));
 
+    // What the list was last built for, besides the model: its current layer and whether the graph was enabled.
+    let shown: { current: mxCell | null; enabled: boolean } | null = null;
+    let stale = false;
+
     const refresh = (): void => {
       const root = model.getRoot();
       const count = model.getChildCount(root);
       list.replaceChildren();
       const current = currentLayer(graph);
+      shown = { current, enabled: graph.isEnabled() };
+      stale = false;
       let found: mxCell | null = null;
       for (let i = count - 1; i >= 0; i--) {
         const layer = model.getChildAt(root, i);
@@ -309,16 +315,47 @@ export class LayersWindow {
     this.refreshLayers = refresh;
     refresh();
 
-    const onModel = (): void => refresh();
+    const updating = model as unknown as { updateLevel: number; endingUpdate: boolean };
+    // A change of cells inside the layers leaves every row as it is drawn.
+    const touchesLayers = (changes: unknown[]): boolean => {
+      const root = model.getRoot();
+      return changes.some((change) => {
+        const { child, parent, previous, cell } = change as { child?: mxCell; parent?: mxCell | null; previous?: mxCell | null; cell?: mxCell | null };
+        if (child !== undefined) return parent === root || previous === root;
+        // A new root, a change of the entered group, or one of another kind.
+        if (cell === undefined) return true;
+        return cell != null && (cell === root || model.getParent(cell) === root);
+      });
+    };
+    const onModel = (_sender: unknown, evt: InstanceType<typeof mx.mxEventObject>): void => {
+      const changes = evt.getProperty('changes') as unknown[] | null | undefined;
+      if (stale || changes == null || touchesLayers(changes) || shown?.current !== currentLayer(graph) || shown.enabled !== graph.isEnabled()) refresh();
+    };
+    // The end of an edit: the change it told has rebuilt the list; an edit with no change tells none.
+    const onEnd = (_sender: unknown, evt: InstanceType<typeof mx.mxEventObject>): void => {
+      if (stale && updating.updateLevel === 0 && (evt.getProperty('edit') as { isEmpty(): boolean }).isEmpty()) refresh();
+    };
+    const onUndoable = (): void => {
+      if (stale) refresh();
+    };
     const onSelection = (): void => updateMove();
     model.addListener(mxEvent.CHANGE, onModel);
+    model.addListener(mxEvent.END_UPDATE, onEnd);
+    model.addListener(mxEvent.UNDO, onUndoable);
     graph.getSelectionModel().addListener(mxEvent.CHANGE, onSelection);
-    this.teardown.push(() => model.removeListener(onModel), () => graph.getSelectionModel().removeListener(onSelection));
-    // A new current layer is no model change; the list marks it all the same.
+    this.teardown.push(
+      () => model.removeListener(onModel),
+      () => model.removeListener(onEnd),
+      () => model.removeListener(onUndoable),
+      () => graph.getSelectionModel().removeListener(onSelection),
+    );
+    // A new current layer is no model change; the list marks it all the same. Inside an edit the list is built
+    // once at its end, and a layer made current that the list already marks leaves it as it is.
     const setDefaultParent = graph.setDefaultParent;
     graph.setDefaultParent = function (this: Graph, cell: mxCell) {
       setDefaultParent.call(this, cell);
-      refresh();
+      if (updating.updateLevel > 0 || updating.endingUpdate) stale = true;
+      else if (shown == null || shown.current !== currentLayer(graph) || shown.enabled !== graph.isEnabled()) refresh();
     };
     this.teardown.push(() => {
       graph.setDefaultParent = setDefaultParent;

@@ -35,6 +35,8 @@ export class Format {
   private readonly removers: Array<() => void> = [];
   /** Whether a label was being edited when the panel was last built. */
   private builtWhileEditing = false;
+  private holding = 0;
+  private heldBuild = false;
 
   constructor(editorUi: FormatUi, container: HTMLElement) {
     this.editorUi = editorUi;
@@ -132,7 +134,29 @@ export class Format {
     this.panels = [];
   }
 
+  /**
+   * Runs a change that tells the panel more than once (an insert, then the selection of what it inserted) and
+   * builds the panel once after it, for what the change left.
+   */
+  hold<T>(change: () => T): T {
+    this.holding++;
+    try {
+      return change();
+    } finally {
+      this.holding--;
+      if (this.holding === 0 && this.heldBuild) {
+        this.heldBuild = false;
+        this.clearSelectionState();
+        this.refresh();
+      }
+    }
+  }
+
   refresh(): void {
+    if (this.holding > 0) {
+      this.heldBuild = true;
+      return;
+    }
     // A collapsed column keeps what it shows.
     if (this.container.style.width === '0px') return;
     this.clear();

@@ -400,6 +400,17 @@ describe('clicks', () => {
     expect(inserted).toEqual([[cell]]);
   });
 
+  it('build the format panel once, for the shape they selected', () => {
+    open();
+    graph().clearSelection();
+    const format = page!.ui.format!;
+    const builds = vi.spyOn(format, 'clear');
+    clickItem(items('general')[7]!);
+    expect(graph().getSelectionCount()).toBe(1);
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(format.container.querySelector('.panel')!.textContent).toBe('属性');
+  });
+
   it('is no click when released 5 px from the press', () => {
     open();
     clickItem(items('general')[7]!, {}, 5, 0);

@@ -22,6 +22,7 @@ export interface SidebarWindow {
   rsplitPosition: number | null;
   createTemporaryGraph(stylesheet: ReturnType<Graph['getStylesheet']>): Graph;
   hoverIcons?: { update(state: unknown, x?: number, y?: number): void; setDisplay?(display: string): void } | null;
+  format?: { hold<T>(change: () => T): T } | null;
 }
 
 /** What the sidebar asks of the server and of the picture pane. */
@@ -466,32 +467,38 @@ export class Sidebar {
         let drop = target;
         if (drop != null && (mxEvent.isAltDown(evt as MouseEvent) || !graph.isValidDropTarget(drop, importable, evt))) drop = null;
         if (!graph.isCellLocked(drop ?? graph.getDefaultParent())) {
-          let select: mxCell[] | null = null;
-          model.beginUpdate();
-          try {
-            const px = Math.round(x);
-            const py = Math.round(y);
-            if (allowSplit && drop != null && graph.isSplitTarget(drop, importable, evt as MouseEvent)) {
-              const clones = graph.cloneCells(importable);
-              graph.splitEdge(drop, clones, null as unknown as mxCell, px - bounds.width / 2, py - bounds.height / 2);
-              select = clones;
-            } else {
-              select = graph.importCells(importable, px, py, drop as mxCell);
+          const insert = (): void => {
+            let select: mxCell[] | null = null;
+            model.beginUpdate();
+            try {
+              const px = Math.round(x);
+              const py = Math.round(y);
+              if (allowSplit && drop != null && graph.isSplitTarget(drop, importable, evt as MouseEvent)) {
+                const clones = graph.cloneCells(importable);
+                graph.splitEdge(drop, clones, null as unknown as mxCell, px - bounds.width / 2, py - bounds.height / 2);
+                select = clones;
+              } else {
+                select = graph.importCells(importable, px, py, drop as mxCell);
+              }
+              const layout = graph.layoutManager?.getLayout(drop as mxCell) as { moveCell(cell: mxCell, x: number, y: number): void } | null | undefined;
+              if (layout != null && select != null) {
+                const s = graph.view.scale;
+                const t = graph.view.translate;
+                for (const c of select) layout.moveCell(c, (px + t.x) * s, (py + t.y) * s);
+              }
+              if (fire) graph.fireEvent(engineEvent('cellsInserted', { cells: select }), null);
+            } finally {
+              model.endUpdate();
             }
-            const layout = graph.layoutManager?.getLayout(drop as mxCell) as { moveCell(cell: mxCell, x: number, y: number): void } | null | undefined;
-            if (layout != null && select != null) {
-              const s = graph.view.scale;
-              const t = graph.view.translate;
-              for (const c of select) layout.moveCell(c, (px + t.x) * s, (py + t.y) * s);
+            if (select != null && select.length > 0) {
+              graph.scrollCellToVisible(select[0]!);
+              graph.setSelectionCells(select);
             }
-            if (fire) graph.fireEvent(engineEvent('cellsInserted', { cells: select }), null);
-          } finally {
-            model.endUpdate();
-          }
-          if (select != null && select.length > 0) {
-            graph.scrollCellToVisible(select[0]!);
-            graph.setSelectionCells(select);
-          }
+          };
+          // The format panel is built for the selection the drop ends with, not first for the insert before it.
+          const format = this.editorUi.format;
+          if (format != null) format.hold(insert);
+          else insert();
         }
       }
       mxEvent.consume(evt);
