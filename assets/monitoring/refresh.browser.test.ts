@@ -151,6 +151,8 @@ describe('shape scripts', () => {
   });
 
   it('the fixture scene comes alive from one reply', async () => {
+    // The scene turns every 500 ms: on a slow machine a real turn timer would move the turn mark before the check.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const t = mountScene(scene);
     await t.reply({ Pump1Run: 1, Pump2Run: 0, Pump3Run: 1, Pump3Fault: 1, PressOut: 0.3, TankLevel: 2, PitLevel: -1.7976931348623157e308 });
     expect(t.node<Konva.Circle>('circle_pump1body0').fill()).toBe('#43a047');
