@@ -104,12 +104,14 @@ function write(element: Element, name: string, css: boolean, value: string): voi
 
 /** The fade from the shown value to the target, or null when the two cannot be blended. */
 function blend(element: Element, name: string, css: boolean, from: string | null, to: string): Fade | null {
-  const a = readNumeric(from);
-  const b = readNumeric(to);
-  if (a !== undefined && b !== undefined) return new Fade(element, name, css, from, to, a, b, null, null);
+  // Colours first: their texts are cached, and no colour text reads as a number.
   const ca = parseColor(from);
   const cb = ca && parseColor(to);
-  return ca && cb ? new Fade(element, name, css, from, to, 0, 0, ca, cb) : null;
+  if (ca && cb) return new Fade(element, name, css, from, to, 0, 0, ca, cb);
+  if (ca) return null;
+  const a = readNumeric(from);
+  const b = readNumeric(to);
+  return a !== undefined && b !== undefined ? new Fade(element, name, css, from, to, a, b, null, null) : null;
 }
 
 // One frame loop for every animated element of the page.
