@@ -22,7 +22,7 @@ async function main(): Promise<void> {
       bench: 'bindings',
       title: 'bindings: the variable list, the bound export and the player parse (production build, Chromium)',
       figure: "the binding dialog's list and filter; the editor's getSvg of bound cells; the player's Parser and first DataSource pass",
-      baseline: "5,000 options in a bare select, hidden by hand; getSvg of the same cells unbound; the styles' JSON read and fills set by hand",
+      baseline: "5,000 options in a bare select, hidden by hand; getSvg of the same cells unbound; the styles' JSON read by hand and the same fill fades, flashing classes and hidden styles applied (checked to leave the same picture)",
       rows,
       clock: await page.clock(),
     });

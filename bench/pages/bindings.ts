@@ -112,28 +112,160 @@ function exported(count: number, bound: boolean): [number, string] {
 
 const DISPATCH: Record<string, Dispatch> = { dynamicStyleFillClr: onEventNormal, dynamicStyleFlashing: onEventMutex, dynamicStyleVisible: onEventGlobal };
 
+/** The reply of the first evaluation: 200 variables, the cells' values spread over the rows' ranges. */
+const reply = () => Array.from({ length: 200 }, (_v, i) => ({ id: String(i), value: i % 100 }));
+
+interface Row {
+  min: number;
+  max: number;
+  value: string | null;
+}
+interface Bound {
+  node: Element;
+  key: string;
+  rows: Row[];
+  extra: { target?: string } | null;
+}
+interface HandFade {
+  el: Element;
+  from: number[];
+  to: number[];
+  text: string;
+}
+
+const FADE_MS = 500;
+const rgb = (text: string): number[] => [1, 3, 5].map((at) => parseInt(text.slice(at, at + 2), 16));
+const hex = (n: number): string => Math.round(n).toString(16).padStart(2, '0');
+
+/** Fades started by hand, stepped in one frame loop; resolves when the last has reached its colour. */
+function fadeByHand(fades: HandFade[]): Promise<void> {
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const step = (now: number): void => {
+      const k = Math.min(1, (now - start) / FADE_MS);
+      for (const f of fades) {
+        f.el.setAttribute('fill', k >= 1 ? f.text : `#${f.from.map((c, i) => hex(c + (f.to[i]! - c) * k)).join('')}`);
+      }
+      if (k < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    if (fades.length) requestAnimationFrame(step);
+    else resolve();
+  });
+}
+
+/**
+ * The player's parse and first evaluation written by hand: every style's binding and action texts read, the
+ * bindings kept by variable, then each value of the reply applied to the cells that follow it: the fill row that
+ * matches fades the drawn shape to its colour (as the shown player fades it), a matching flashing row sets the
+ * flashing class, the visible rows show or hide the cell by its inline style.
+ */
+function byHand(root: Element, values: ReturnType<typeof reply>): { fades: Promise<void>; actions: Map<string, unknown> } {
+  const byVariable = new Map<string, Bound[]>();
+  const actions = new Map<string, unknown>();
+  for (const g of root.querySelectorAll('[type="element"][style]')) {
+    for (const entry of (g.getAttribute('style') ?? '').split(';')) {
+      const eq = entry.indexOf('=');
+      const key = entry.slice(0, eq);
+      if (key.startsWith('event')) actions.set(g.id, JSON.parse(entry.slice(eq + 1)));
+      if (!key.startsWith('dynamic')) continue;
+      const record = JSON.parse(entry.slice(eq + 1)) as { varid: string; value: Row[]; extra: { target?: string } | null };
+      let list = byVariable.get(String(record.varid));
+      if (!list) byVariable.set(String(record.varid), (list = []));
+      list.push({ node: g, key, rows: record.value, extra: record.extra });
+    }
+  }
+  const fades: HandFade[] = [];
+  for (const { id, value } of values) {
+    for (const { node, key, rows, extra } of byVariable.get(id) ?? []) {
+      const row = rows.find((r) => r.min <= value && value <= r.max);
+      if (key === 'dynamicStyleFillClr') {
+        const shape = node.querySelector(':scope > [pointer-events]');
+        const from = shape?.getAttribute('fill');
+        if (shape && from && row?.value && from !== row.value) fades.push({ el: shape, from: rgb(from), to: rgb(row.value), text: row.value });
+      } else if (key === 'dynamicStyleFlashing') {
+        node.classList.toggle('flashing', row !== undefined);
+      } else if (key === 'dynamicStyleVisible') {
+        const el = node as SVGElement;
+        if ((row !== undefined) === (extra?.target !== 'false')) el.removeAttribute('visibility');
+        else {
+          el.style.display = 'none';
+          el.style.visibility = 'hidden';
+        }
+      }
+    }
+  }
+  return { fades: fadeByHand(fades), actions };
+}
+
+function evaluated(root: SVGSVGElement): { parser: Parser; source: DataSource } {
+  const parser = new Parser(root);
+  const ctx = { parser, actions: noActions };
+  const source = new DataSource(parser, (node, value, entry) => DISPATCH[entry.name]?.(node, value, entry, ctx), () => {});
+  source.onmessage(reply());
+  return { parser, source };
+}
+
+function shownCopy(svg: string): SVGSVGElement {
+  const holder = document.createElement('div');
+  document.body.appendChild(holder);
+  holder.innerHTML = svg;
+  return holder.querySelector('svg')!;
+}
+
+const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * The hand-written side must leave the picture as the player's first evaluation leaves it: both run on copies
+ * of one export, then the copies are compared as markup at once (the fades started, nothing faded yet) and
+ * again when the fades have ended. Nothing is left out of the comparison.
+ */
+async function checkSameWork(svg: string, cells: number): Promise<void> {
+  const player = shownCopy(svg);
+  const hand = shownCopy(svg);
+  const { parser, source } = evaluated(player);
+  const { fades, actions } = byHand(hand, reply());
+  source.destory();
+  if (actions.size !== parser.eventMap.size) throw new Error('the two sides read different actions');
+  const markup = new XMLSerializer();
+  const differ = (when: string): void => {
+    const a = markup.serializeToString(player);
+    const b = markup.serializeToString(hand);
+    if (a === b) return;
+    let at = 0;
+    while (a[at] === b[at]) at++;
+    throw new Error(`the hand-written evaluation leaves another picture ${when}: …${a.slice(at - 80, at + 80)}… against …${b.slice(at - 80, at + 80)}…`);
+  };
+  differ('at once');
+  const hidden = player.querySelectorAll('[style*="display: none"]').length;
+  const flashing = player.querySelectorAll('.flashing').length;
+  if (!hidden || !flashing || hidden + flashing >= cells) throw new Error('the reply neither hides nor flashes some cells');
+  await fades;
+  // The player's fades end in their own frame loop, within a frame or two of the hand-written ones.
+  const targets = [...hand.querySelectorAll('[type="element"][style] > [pointer-events]')];
+  const ends = targets.map((t) => t.getAttribute('fill'));
+  const faded = () => [...player.querySelectorAll('[type="element"][style] > [pointer-events]')].every((t, i) => t.getAttribute('fill') === ends[i]);
+  for (let i = 0; i < 60 && !faded(); i++) await frame();
+  differ('after the fades');
+  player.parentElement!.remove();
+  hand.parentElement!.remove();
+}
+
 /** `getSvg` of 1,000 cells with three bindings and an action each, beside the unbound picture; the player's parse and first evaluation. */
-function exportRun({ cells, runs }: { cells: number; runs: number }) {
+async function exportRun({ cells, runs }: { cells: number; runs: number }) {
   const out = { bound: [] as number[], unbound: [] as number[], parse: [] as number[], rawParse: [] as number[] };
   (globalThis as { qxdrawInterfaceConfig?: unknown }).qxdrawInterfaceConfig = { type: 'post', runtimeInterval: 600_000 };
+  await checkSameWork(exported(cells, true)[1], cells);
   for (let run = 0; run <= runs; run++) {
     const [bound, svg] = exported(cells, true);
     const [unbound] = exported(cells, false);
-    const holder = document.createElement('div');
-    document.body.appendChild(holder);
-    holder.innerHTML = svg;
-    const root = holder.querySelector('svg')!;
-    // By hand: every style's binding and event texts read, and each cell's first row applied to its fill.
+    // Each side has a copy of its own, the only one shown while it runs.
+    const hand = shownCopy(svg);
     const t0 = performance.now();
-    for (const g of root.querySelectorAll('[type="element"][style]')) {
-      for (const entry of (g.getAttribute('style') ?? '').split(';')) {
-        const eq = entry.indexOf('=');
-        const key = entry.slice(0, eq);
-        if (!key.startsWith('dynamic') && !key.startsWith('event')) continue;
-        const record = JSON.parse(entry.slice(eq + 1)) as { value?: Array<{ value: string | null }> };
-        if (key === 'dynamicStyleFillClr') g.firstElementChild?.setAttribute('fill', record.value?.[0]?.value ?? '');
-      }
-    }
+    byHand(hand, reply());
+    const rawParse = performance.now() - t0;
+    hand.parentElement!.remove();
+    const root = shownCopy(svg);
     const t1 = performance.now();
     const parser = new Parser(root);
     const ctx = { parser, actions: noActions };
@@ -142,11 +274,11 @@ function exportRun({ cells, runs }: { cells: number; runs: number }) {
     const t2 = performance.now();
     source.destory();
     if (parser.dynamicProperty.length !== cells || parser.dynamicEvent.length !== cells) throw new Error('bindings not read');
-    holder.remove();
+    root.parentElement!.remove();
     if (run === 0) continue;
     out.bound.push(bound);
     out.unbound.push(unbound);
-    out.rawParse.push(t1 - t0);
+    out.rawParse.push(rawParse);
     out.parse.push(t2 - t1);
   }
   return out;
