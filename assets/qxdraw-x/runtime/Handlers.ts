@@ -61,7 +61,7 @@ function labelGroupOf(node: PictureNode): SVGGElement | null {
 
 function gradientOf(node: PictureNode, ctx: HandlerContext): Element | undefined {
   const gradients = ctx.parser?.linearGradient;
-  return gradients?.size ? gradients.get(node.getAttribute('id') ?? '') : undefined;
+  return gradients?.size ? gradients.get(node.id) : undefined;
 }
 
 /** The drawn shape that takes a fill: the first child that takes the pointer. */
@@ -125,7 +125,7 @@ function setFlashing(el: Element, on: boolean): void {
 
 /** After a visibility change the element's clicks follow it: bound while shown, unbound while hidden. */
 function followVisibility(node: PictureNode, visible: boolean, ctx: HandlerContext): void {
-  const events = ctx.parser?.getEventsById(node.getAttribute('id') ?? '');
+  const events = ctx.parser?.getEventsById(node.id);
   if (!events) return;
   if (visible) ctx.actions.bind(node, events);
   else ctx.actions.unbind(node);

@@ -182,7 +182,7 @@ export class Parser {
     const list = validActions(config);
     if (!list.length) return;
     this.dynamicEvent.push({ node: n, events: list });
-    this.eventMap.set(n.getAttribute('id') ?? '', list);
+    this.eventMap.set(n.id, list);
   }
 
   /**
@@ -220,7 +220,7 @@ export class Parser {
     const end = style.indexOf(';', at);
     const gradient = style.slice(at + 'gradientColor='.length, end < 0 ? undefined : end);
     if (gradient === 'none') return;
-    const id = n.getAttribute('id') ?? '';
+    const id = n.id;
     if (this.linearGradient.has(id)) return;
     for (const child of n.children) {
       const ref = GRADIENT_REF.exec(child.getAttribute('fill') ?? '');

@@ -69,7 +69,7 @@ const readNumeric = (text: string | null): number | undefined => (text !== null 
  * value is the one last written writes nothing: a slow colour change keeps its shade for several frames.
  */
 class Fade implements Tween {
-  readonly start = performance.now();
+  readonly start = startTime();
   readonly duration = DURATION_MS;
   readonly loop = false;
   private last: string | null;
@@ -114,6 +114,17 @@ function blend(element: Element, name: string, css: boolean, from: string | null
   return a !== undefined && b !== undefined ? new Fade(element, name, css, from, to, a, b, null, null) : null;
 }
 
+// One clock read for the animations one task starts (a reply fades many elements at once), not one each.
+let taskStart: number | null = null;
+
+function startTime(): number {
+  if (taskStart === null) {
+    taskStart = performance.now();
+    queueMicrotask(() => (taskStart = null));
+  }
+  return taskStart;
+}
+
 // One frame loop for every animated element of the page.
 const animated = new Set<SvgHelper>();
 /** The frame function the pending frame was asked from; a frame asked from a replaced one never comes. */
@@ -134,7 +145,8 @@ function requestFrame(): void {
 
 export class SvgHelper {
   readonly element: Element;
-  private readonly tweens = new Map<string, Tween>();
+  /** Made at the first animation: most elements a value changes never animate (a hidden page writes at once). */
+  private tweens: Map<string, Tween> | null = null;
   /** The element's own transform, kept under the rotation and position the helper adds; read at the first of them. */
   private baseTransform: string | null = null;
   private angle = 0;
@@ -154,7 +166,7 @@ export class SvgHelper {
     const to = String(value);
     const el = this.element;
     if (modes.documentVisible) {
-      if (this.tweens.size) this.tweens.delete(key);
+      this.tweens?.delete(key);
       // An unchanged attribute is left alone: writing it again would still have the page styled and painted anew.
       if (el.getAttribute(key) !== to) el.setAttribute(key, to);
     } else {
@@ -168,7 +180,7 @@ export class SvgHelper {
     const style = (this.element as SVGElement | HTMLElement).style;
     const key = cssKey(name);
     if (modes.documentVisible) {
-      if (this.tweens.size) this.tweens.delete(key);
+      this.tweens?.delete(key);
       style.setProperty(name, value);
     } else {
       this.fade(key, name, true, style.getPropertyValue(name) || null, value);
@@ -192,7 +204,7 @@ export class SvgHelper {
   /** Turns to the absolute angle (degrees, clockwise) about the element's own centre. */
   rotate(angle: number): this {
     if (typeof angle !== 'number' || Number.isNaN(angle)) return this;
-    this.tweens.delete(ROTATING);
+    this.tweens?.delete(ROTATING);
     const from = this.angle;
     const write = (k: number): void => {
       this.angle = from + (angle - from) * k;
@@ -207,8 +219,8 @@ export class SvgHelper {
   /** A full turn of `time` ms about the element's centre, over and over; nothing starts while the page is hidden. */
   rotating(time: number): this {
     // A turn already under way goes on: starting it again would jerk the element back to 0 at every value.
-    if (modes.documentVisible || this.tweens.get(ROTATING)?.duration === time) return this;
-    this.tweens.delete(ROTATE);
+    if (modes.documentVisible || this.tweens?.get(ROTATING)?.duration === time) return this;
+    this.tweens?.delete(ROTATE);
     this.run(
       ROTATING,
       (k) => {
@@ -223,8 +235,8 @@ export class SvgHelper {
 
   /** Ends the element's animations at their targets and turns it back to 0. */
   stop(): this {
-    const pending = [...this.tweens.entries()].filter(([key]) => key !== ROTATING && key !== ROTATE);
-    this.tweens.clear();
+    const pending = this.tweens ? [...this.tweens.entries()].filter(([key]) => key !== ROTATING && key !== ROTATE) : [];
+    this.tweens?.clear();
     animated.delete(this);
     for (const [, tween] of pending) tween.step(1);
     this.angle = 0;
@@ -234,12 +246,17 @@ export class SvgHelper {
 
   /** Called by the frame loop. */
   advance(now: number): void {
+    const tweens = this.tweens;
+    if (!tweens) {
+      animated.delete(this);
+      return;
+    }
     // An element of a picture that has been replaced ends its animations, or a turning one would run for ever.
     if (!this.element.isConnected) {
-      for (const tween of this.tweens.values()) if (!tween.loop) tween.step(1);
-      this.tweens.clear();
+      for (const tween of tweens.values()) if (!tween.loop) tween.step(1);
+      tweens.clear();
     }
-    for (const [key, tween] of this.tweens) {
+    for (const [key, tween] of tweens) {
       const elapsed = now - tween.start;
       if (tween.loop) {
         tween.step((elapsed % tween.duration) / tween.duration);
@@ -247,9 +264,9 @@ export class SvgHelper {
       }
       const k = tween.duration > 0 ? Math.min(1, elapsed / tween.duration) : 1;
       tween.step(k);
-      if (k >= 1) this.tweens.delete(key);
+      if (k >= 1) tweens.delete(key);
     }
-    if (!this.tweens.size) animated.delete(this);
+    if (!tweens.size) animated.delete(this);
   }
 
   private fade(key: string, name: string, css: boolean, from: string | null, to: string): void {
@@ -262,15 +279,15 @@ export class SvgHelper {
 
   /** Starts (or, with no step, cancels) the animation under `key`. */
   private run(key: string, step: ((k: number) => void) | null, duration = DURATION_MS, loop = false): void {
-    this.start(key, step && { start: performance.now(), duration, loop, step });
+    this.start(key, step && { start: startTime(), duration, loop, step });
   }
 
   private start(key: string, tween: Tween | null): void {
     if (!tween) {
-      this.tweens.delete(key);
+      this.tweens?.delete(key);
       return;
     }
-    this.tweens.set(key, tween);
+    (this.tweens ??= new Map()).set(key, tween);
     animated.add(this);
     requestFrame();
   }
