@@ -48,6 +48,20 @@ describe('SvgHelper', () => {
     expect([rect.getAttribute('fill'), rect.getAttribute('x')]).toEqual(['#FF0000', '100']);
   });
 
+  it('runs the fades one task starts together, however long the task takes', async () => {
+    const first = make('rect', { x: '0' });
+    const last = make('rect', { x: '0' });
+    SH(first).attr('x', 100);
+    // The task goes on for 200 ms before it reaches the last element.
+    vi.advanceTimersByTime(200);
+    SH(last).attr('x', 100);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(Number(first.getAttribute('x'))).toBeGreaterThan(60);
+    expect(last.getAttribute('x')).toBe(first.getAttribute('x'));
+    await vi.advanceTimersByTimeAsync(200);
+    expect([first.getAttribute('x'), last.getAttribute('x')]).toEqual(['100', '100']);
+  });
+
   it('writes an attribute only when its value changes, also between the frames of a fade', async () => {
     const rect = make('rect', { fill: '#000000' });
     const written: Array<string | null> = [];

@@ -315,11 +315,11 @@ export class SvgHelper {
   }
 }
 
-const helpers = new WeakMap<Element, SvgHelper>();
+// Kept on the element under a key of this module's own: a weak map's entry costs more to add than the helper itself.
+const HELPER = Symbol('SvgHelper');
+type Helped = Element & { [HELPER]?: SvgHelper };
 
 /** The element's helper, made on first use and kept as long as the element lives. */
 export function SH(element: Element): SvgHelper {
-  let helper = helpers.get(element);
-  if (!helper) helpers.set(element, (helper = new SvgHelper(element)));
-  return helper;
+  return ((element as Helped)[HELPER] ??= new SvgHelper(element));
 }
