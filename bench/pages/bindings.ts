@@ -239,7 +239,7 @@ async function checkSameWork(svg: string, cells: number): Promise<void> {
   differ('at once');
   const hidden = player.querySelectorAll('[style*="display: none"]').length;
   const flashing = player.querySelectorAll('.flashing').length;
-  if (!hidden || !flashing || hidden + flashing >= cells) throw new Error('the reply neither hides nor flashes some cells');
+  if (!hidden || !flashing || hidden + flashing >= cells) throw new Error('the reply must hide some cells, flash some and leave others as they are');
   await fades;
   // The player's fades end in their own frame loop, within a frame or two of the hand-written ones.
   const targets = [...hand.querySelectorAll('[type="element"][style] > [pointer-events]')];
