@@ -93,5 +93,7 @@ function instance(): ReturnType<typeof DOMPurify> {
 /** The label markup made safe; anything but a text gives the empty text. */
 export function sanitizeLabelHtml(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
+  // Text without a tag is what the sanitizer gives back unchanged; the sanitizer is made at the first markup.
+  if (!value.includes('<')) return value;
   return instance().sanitize(value) as string;
 }

@@ -195,6 +195,8 @@ describe('label markup names', () => {
     ['drops an id that shadows a window method', '<img id="addEventListener">', '<img>'],
     ['drops a name that shadows the document', '<img name="cookie">', '<img>'],
     ['keeps an ordinary name', '<img name="pump">', '<img name="pump">'],
+    ['gives a text without tags back as written', 'a > b & "c" &amp; \u00a0d', 'a > b & "c" &amp; \u00a0d'],
+    ['reads an entity-written tag as text', '&lt;img src=x onerror=alert(1)&gt;', '&lt;img src=x onerror=alert(1)&gt;'],
   ])('%s', (_name, html, expected) => {
     expect(sanitizeLabelHtml(html)).toBe(expected);
   });

@@ -30,6 +30,7 @@ import type { Project } from '../pictures/Project';
 import { Sidebar } from '../sidebar/Sidebar';
 import { pageSidebarServer } from '../sidebar/sidebarServer';
 import { openMessageBoxes } from '../../platform/popup/popupConfirm';
+import { inlineScrolls, placedSize, type KnownSize } from './builtSize';
 import { installCurrentStyle } from './currentStyle';
 import { firstRsplitPosition, layoutFrame, placePane } from './layout';
 import { LazyZoom } from './lazyZoom';
@@ -96,6 +97,10 @@ export class EditorUi extends mxEventSource {
   private spaceDown = false;
   /** The window width the panes were last laid out for. */
   private laidOutWidth: number | null = null;
+  /** While the window is built: the viewport, which is the panes' containing box; then null. */
+  private buildViewport: KnownSize | null = null;
+  /** The canvas pane's outer size while the window is built, from its places; then null. */
+  private builtCanvas: KnownSize | null = null;
   private readonly listeners: Array<[EventTarget, string, EventListener, boolean]> = [];
 
   constructor(editor?: Editor | null, container?: HTMLElement | null) {
@@ -114,6 +119,7 @@ export class EditorUi extends mxEventSource {
     // Panes put on the page before their places are set would be laid out once at no size: the size is read first,
     // where the panes cannot change it (a page that never scrolls).
     const size = this.container === document.body && getComputedStyle(document.documentElement).overflow === 'hidden' && getComputedStyle(document.body).overflow === 'hidden' ? this.windowSize() : undefined;
+    if (size != null && getComputedStyle(document.body).position === 'static') this.measureWhileBuilding();
     this.createDivs();
     this.createUi();
     this.refresh(true, size);
@@ -152,6 +158,18 @@ export class EditorUi extends mxEventSource {
     this.editor.resetGraph();
     this.init();
     this.open();
+    // Focusing lays the page out: done once the canvas has its scroll position, which lays it out anyway.
+    if (window.self === window.top && graph.container.parentNode != null) graph.container.focus();
+  }
+
+  /** Until this run of script ends, the canvas pane's size is taken from its places (see `builtSize`). */
+  private measureWhileBuilding(): void {
+    const doc = document.documentElement;
+    this.buildViewport = { width: doc.clientWidth, height: doc.clientHeight };
+    queueMicrotask(() => {
+      this.buildViewport = null;
+      this.builtCanvas = null;
+    });
   }
 
   createMenus(): Menus {
@@ -292,6 +310,7 @@ export class EditorUi extends mxEventSource {
     placePane(this.diagramContainer, places.diagram);
     placePane(this.hsplit, places.hsplit);
     placePane(this.rsplit, places.rsplit);
+    this.builtCanvas = this.buildViewport != null ? placedSize(places.diagram, this.buildViewport) : null;
     if (sizeDidChange && this.graph.container != null) this.graph.sizeDidChange();
   }
 
@@ -425,7 +444,6 @@ export class EditorUi extends mxEventSource {
     const graph = this.graph;
     graph.container.setAttribute('tabindex', '0');
     graph.container.style.cursor = 'default';
-    if (window.self === window.top && graph.container.parentNode != null) graph.container.focus();
     const fireMouseEvent = graph.fireMouseEvent;
     graph.fireMouseEvent = function (this: Graph, name: string, me: mxMouseEvent, sender?: Parameters<typeof fireMouseEvent>[2]) {
       if (name === mxEvent.MOUSE_DOWN) this.container.focus();
@@ -866,9 +884,10 @@ export class EditorUi extends mxEventSource {
     (graph as unknown as { timerAutoScroll: boolean }).timerAutoScroll = true;
     const padding = (): { x: number; y: number } => {
       const s = graph.view.scale;
+      const known = this.builtCanvas;
       return {
-        x: Math.max(0, Math.round((graph.container.offsetWidth - 34) / s)),
-        y: Math.max(0, Math.round((graph.container.offsetHeight - 34) / s)),
+        x: Math.max(0, Math.round(((known?.width ?? graph.container.offsetWidth) - 34) / s)),
+        y: Math.max(0, Math.round(((known?.height ?? graph.container.offsetHeight) - 34) / s)),
       };
     };
     (graph as unknown as { getPagePadding(): { x: number; y: number } }).getPagePadding = padding;
@@ -894,7 +913,7 @@ export class EditorUi extends mxEventSource {
       let measured: { pad: { x: number; y: number } | null } | null = null;
       const measure = (): { x: number; y: number } | null => {
         if (changing && measured != null) return measured.pad;
-        const pad = graph.container != null && mxUtils.hasScrollbars(graph.container) ? padding() : null;
+        const pad = graph.container != null && this.canvasScrolls() ? padding() : null;
         if (changing) measured = { pad };
         return pad;
       };
@@ -986,12 +1005,18 @@ export class EditorUi extends mxEventSource {
     this.fireEvent(engineEvent('scrollbarsChanged'), this);
   }
 
+  /** The canvas container shows scrollbars; while the window is built its own overflow says so without a style pass. */
+  private canvasScrolls(): boolean {
+    const c = this.graph.container;
+    return (this.builtCanvas != null ? inlineScrolls(c) : null) ?? mxUtils.hasScrollbars(c);
+  }
+
   resetScrollbars(): void {
     const graph = this.graph;
     if (this.editor.chromeless) return;
     const c = graph.container;
     const s = graph.view.scale;
-    if (mxUtils.hasScrollbars(c)) {
+    if (this.canvasScrolls()) {
       if (graph.pageVisible) {
         const pad = (graph as unknown as { getPagePadding(): { x: number; y: number } }).getPagePadding();
         c.scrollTop = Math.floor(pad.y - this.editor.initialTopSpacing);
