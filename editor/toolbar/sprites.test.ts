@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MARKERS } from '../format/lineRows';
 import { getCssClassForMarker } from '../format/markerIcons';
 import { formatKit, openMenu, type FormatKit } from '../format/testing/formatKit';
-import { SPRITE, spriteIcons, spriteSheet } from './sprites';
+import { readSheetWhenIdle, SPRITE, spriteIcons, spriteSheet } from './sprites';
 
 let kit: FormatKit;
 beforeEach(() => {
@@ -48,5 +48,28 @@ describe('the sprite sheet', () => {
     expect(svg).toContain(`height="${count * 21}"`);
     expect(css).toContain(`.geSprite-bold{background-position:0 -${Object.keys(icons).indexOf('bold') * 21}px}`);
     expect(document.head.querySelector('style[data-sprites]')).not.toBeNull();
+  });
+});
+
+describe('reading the sheet ahead', () => {
+  it('styles a sheet icon once the page is idle and leaves the page as it was', () => {
+    vi.useFakeTimers();
+    const styled: Array<[string, boolean]> = [];
+    const computed = vi.spyOn(window, 'getComputedStyle').mockImplementation((elt) => {
+      // Styled while on the page, as a shown icon is.
+      styled.push([elt.className, elt.isConnected]);
+      return { backgroundImage: 'none' } as CSSStyleDeclaration;
+    });
+    try {
+      const before = document.body.innerHTML;
+      readSheetWhenIdle(document);
+      expect(styled).toEqual([]);
+      vi.runAllTimers();
+      expect(styled).toEqual([['geSprite', true]]);
+      expect(document.body.innerHTML).toBe(before);
+    } finally {
+      computed.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

@@ -159,6 +159,28 @@ export function spriteSheet(): { svg: string; css: string } {
 
 let installed = false;
 
+/**
+ * Has the browser read the sheet while the page is idle. The first icon shown would otherwise parse and lay out the
+ * whole picture (over a hundred icons) in the frame that shows it: the first selection's.
+ */
+export function readSheetWhenIdle(doc: Document): void {
+  const view = doc.defaultView;
+  if (view == null) return;
+  const read = (): void => {
+    if (doc.body == null) return;
+    const probe = doc.createElement('span');
+    probe.className = 'geSprite';
+    probe.setAttribute('aria-hidden', 'true');
+    Object.assign(probe.style, { position: 'absolute', left: '-100px', top: '0', visibility: 'hidden', pointerEvents: 'none' });
+    doc.body.appendChild(probe);
+    // Its style fetches the sheet; the sheet stays with the rule once read.
+    void view.getComputedStyle(probe).backgroundImage;
+    probe.remove();
+  };
+  if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(read, { timeout: 2000 });
+  else view.setTimeout(read, 0);
+}
+
 /** Adds the sheet's style sheet to the page once. */
 export function installSprites(doc: Document = document): void {
   if (installed || doc.head == null) return;
@@ -167,4 +189,5 @@ export function installSprites(doc: Document = document): void {
   style.setAttribute('data-sprites', 'editor');
   style.textContent = spriteSheet().css;
   doc.head.appendChild(style);
+  readSheetWhenIdle(doc);
 }
