@@ -52,20 +52,23 @@ describe('the sprite sheet', () => {
 });
 
 describe('reading the sheet ahead', () => {
-  it('styles a sheet icon once the page is idle and leaves the page as it was', () => {
+  it('styles a sheet icon once the page is idle, draws it unseen and leaves the page as it was', () => {
     vi.useFakeTimers();
-    const styled: Array<[string, boolean]> = [];
+    const styled: Array<[string, boolean, string]> = [];
     const computed = vi.spyOn(window, 'getComputedStyle').mockImplementation((elt) => {
       // Styled while on the page, as a shown icon is.
-      styled.push([elt.className, elt.isConnected]);
+      styled.push([elt.className, elt.isConnected, (elt as HTMLElement).style.opacity]);
       return { backgroundImage: 'none' } as CSSStyleDeclaration;
     });
     try {
       const before = document.body.innerHTML;
       readSheetWhenIdle(document);
       expect(styled).toEqual([]);
-      vi.runAllTimers();
-      expect(styled).toEqual([['geSprite', true]]);
+      vi.advanceTimersByTime(1);
+      expect(styled).toEqual([['geSprite', true, '0']]);
+      const probe = document.body.lastElementChild as HTMLElement;
+      expect([probe.className, probe.style.pointerEvents]).toEqual(['geSprite', 'none']);
+      vi.advanceTimersByTime(100);
       expect(document.body.innerHTML).toBe(before);
     } finally {
       computed.mockRestore();
