@@ -176,7 +176,8 @@ export function readSheetWhenIdle(doc: Document): void {
     doc.body.appendChild(probe);
     // Its style fetches the sheet now; the next frame draws it. The sheet stays with the rule once read.
     void view.getComputedStyle(probe).backgroundImage;
-    view.requestAnimationFrame(() => view.requestAnimationFrame(() => probe.remove()));
+    if (typeof view.requestAnimationFrame !== 'function') probe.remove();
+    else view.requestAnimationFrame(() => view.requestAnimationFrame(() => probe.remove()));
   };
   if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(read, { timeout: 2000 });
   else view.setTimeout(read, 0);
