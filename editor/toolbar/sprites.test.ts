@@ -75,4 +75,22 @@ describe('reading the sheet ahead', () => {
       vi.useRealTimers();
     }
   });
+
+  it('takes the probe away on a page that draws no frames', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const computed = vi.spyOn(window, 'getComputedStyle').mockReturnValue({ backgroundImage: 'none' } as CSSStyleDeclaration);
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(0);
+    try {
+      const before = document.body.innerHTML;
+      readSheetWhenIdle(document);
+      vi.advanceTimersByTime(1);
+      expect(document.body.querySelector(':scope > .geSprite')).not.toBeNull();
+      vi.advanceTimersByTime(1000);
+      expect(document.body.innerHTML).toBe(before);
+    } finally {
+      computed.mockRestore();
+      frames.mockRestore();
+      vi.useRealTimers();
+    }
+  });
 });

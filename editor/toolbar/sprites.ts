@@ -176,8 +176,11 @@ export function readSheetWhenIdle(doc: Document): void {
     doc.body.appendChild(probe);
     // Its style fetches the sheet now; the next frame draws it. The sheet stays with the rule once read.
     void view.getComputedStyle(probe).backgroundImage;
-    if (typeof view.requestAnimationFrame !== 'function') probe.remove();
-    else view.requestAnimationFrame(() => view.requestAnimationFrame(() => probe.remove()));
+    const remove = (): void => probe.remove();
+    if (typeof view.requestAnimationFrame !== 'function') return remove();
+    view.requestAnimationFrame(() => view.requestAnimationFrame(remove));
+    // A page opened behind others draws no frames.
+    view.setTimeout(remove, 1000);
   };
   if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(read, { timeout: 2000 });
   else view.setTimeout(read, 0);
