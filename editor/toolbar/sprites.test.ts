@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MARKERS } from '../format/lineRows';
 import { getCssClassForMarker } from '../format/markerIcons';
 import { formatKit, openMenu, type FormatKit } from '../format/testing/formatKit';
-import { SPRITE, spriteIcons, spriteSheet } from './sprites';
+import { readSheetWhenIdle, SPRITE, spriteIcons, spriteSheet } from './sprites';
 
 let kit: FormatKit;
 beforeEach(() => {
@@ -48,5 +48,49 @@ describe('the sprite sheet', () => {
     expect(svg).toContain(`height="${count * 21}"`);
     expect(css).toContain(`.geSprite-bold{background-position:0 -${Object.keys(icons).indexOf('bold') * 21}px}`);
     expect(document.head.querySelector('style[data-sprites]')).not.toBeNull();
+  });
+});
+
+describe('reading the sheet ahead', () => {
+  it('styles a sheet icon once the page is idle, draws it unseen and leaves the page as it was', () => {
+    vi.useFakeTimers();
+    const styled: Array<[string, boolean, string]> = [];
+    const computed = vi.spyOn(window, 'getComputedStyle').mockImplementation((elt) => {
+      // Styled while on the page, as a shown icon is.
+      styled.push([elt.className, elt.isConnected, (elt as HTMLElement).style.opacity]);
+      return { backgroundImage: 'none' } as CSSStyleDeclaration;
+    });
+    try {
+      const before = document.body.innerHTML;
+      readSheetWhenIdle(document);
+      expect(styled).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(styled).toEqual([['geSprite', true, '0']]);
+      const probe = document.body.lastElementChild as HTMLElement;
+      expect([probe.className, probe.style.pointerEvents]).toEqual(['geSprite', 'none']);
+      vi.advanceTimersByTime(100);
+      expect(document.body.innerHTML).toBe(before);
+    } finally {
+      computed.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes the probe away on a page that draws no frames', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const computed = vi.spyOn(window, 'getComputedStyle').mockReturnValue({ backgroundImage: 'none' } as CSSStyleDeclaration);
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(0);
+    try {
+      const before = document.body.innerHTML;
+      readSheetWhenIdle(document);
+      vi.advanceTimersByTime(1);
+      expect(document.body.querySelector(':scope > .geSprite')).not.toBeNull();
+      vi.advanceTimersByTime(1000);
+      expect(document.body.innerHTML).toBe(before);
+    } finally {
+      computed.mockRestore();
+      frames.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

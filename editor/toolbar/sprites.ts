@@ -159,6 +159,33 @@ export function spriteSheet(): { svg: string; css: string } {
 
 let installed = false;
 
+/**
+ * Has the browser read and draw the sheet while the page is idle. The first icon shown would otherwise parse, lay out
+ * and draw the whole picture (over a hundred icons) in the frame that shows it: the first selection's.
+ */
+export function readSheetWhenIdle(doc: Document): void {
+  const view = doc.defaultView;
+  if (view == null) return;
+  const read = (): void => {
+    if (doc.body == null) return;
+    // Drawn (so not hidden) but unseen, and never in the way of the pointer.
+    const probe = doc.createElement('span');
+    probe.className = 'geSprite';
+    probe.setAttribute('aria-hidden', 'true');
+    Object.assign(probe.style, { position: 'fixed', left: '0', top: '0', opacity: '0', pointerEvents: 'none' });
+    doc.body.appendChild(probe);
+    // Its style fetches the sheet now; the next frame draws it. The sheet stays with the rule once read.
+    void view.getComputedStyle(probe).backgroundImage;
+    const remove = (): void => probe.remove();
+    if (typeof view.requestAnimationFrame !== 'function') return remove();
+    view.requestAnimationFrame(() => view.requestAnimationFrame(remove));
+    // A page opened behind others draws no frames.
+    view.setTimeout(remove, 1000);
+  };
+  if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(read, { timeout: 2000 });
+  else view.setTimeout(read, 0);
+}
+
 /** Adds the sheet's style sheet to the page once. */
 export function installSprites(doc: Document = document): void {
   if (installed || doc.head == null) return;
@@ -167,4 +194,5 @@ export function installSprites(doc: Document = document): void {
   style.setAttribute('data-sprites', 'editor');
   style.textContent = spriteSheet().css;
   doc.head.appendChild(style);
+  readSheetWhenIdle(doc);
 }
