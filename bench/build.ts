@@ -16,6 +16,9 @@ const SITE_SOURCES = [
   'vite.config.ts',
   'scripts/findPages.ts',
   'scripts/phonePages.ts',
+  'scripts/restParameters.ts',
+  'scripts/editorFiles.ts',
+  'scripts/preloadDynamicChunks.ts',
   'package-lock.json',
 ];
 
