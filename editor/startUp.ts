@@ -7,6 +7,7 @@ import { formatDate } from './helpers/valueFormat';
 import { Ribbon } from './ribbon/Ribbon';
 import { bundleUrl, pageSettings, takeStartRequest } from './startRequests';
 import { EditorUi } from './ui/EditorUi';
+import { LaterParts } from './ui/laterParts';
 
 export { bundleUrl, pageSettings, type EditorPageSettings } from './startRequests';
 
@@ -115,12 +116,24 @@ export async function startEditor(fetchImpl?: typeof fetch): Promise<EditorUi | 
   const themes = { [Graph.prototype.defaultThemeName]: root };
   const chromeless = page.urlParams?.chrome === '0';
   disableExportAfterInit();
-  const ui = new EditorUi(new Editor(chromeless, themes));
+  // The first frame holds what a first click needs: the frame, the graph with its first picture and the palette.
+  const later = new LaterParts();
+  const ui = new EditorUi(new Editor(chromeless, themes), null, later);
   page.ui = ui;
   page.UI = ui;
   if (document.getElementById(Ribbon.data.parent) != null) Ribbon.init(ui);
   for (const step of afterStartUp) step(ui);
-  void ui.project?.refreshGraphs();
-  ui.fire('layers');
+  // What the palette inserts before the first picture is in would go with the blank canvas that picture replaces.
+  const palette = ui.sidebarContainer.style;
+  palette.visibility = 'hidden';
+  const shown = (): void => {
+    palette.visibility = '';
+  };
+  void (ui.project?.refreshGraphs() ?? Promise.resolve()).then(shown, shown);
+  // The window opens at start unless a key or menu opened it before its turn.
+  later.add('layers', () => {
+    if (ui.actions.layersWindow == null) ui.fire('layers');
+  });
+  later.start();
   return ui;
 }

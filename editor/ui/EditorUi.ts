@@ -32,6 +32,7 @@ import { pageSidebarServer } from '../sidebar/sidebarServer';
 import { openMessageBoxes } from '../../platform/popup/popupConfirm';
 import { installCurrentStyle } from './currentStyle';
 import { firstRsplitPosition, layoutFrame, placePane } from './layout';
+import type { LaterParts } from './laterParts';
 import { LazyZoom } from './lazyZoom';
 import { addSplitHandler } from './splitHandler';
 import { installViewer } from './viewer';
@@ -93,13 +94,17 @@ export class EditorUi extends mxEventSource {
   setDefaultStyle: (cell: mxCell) => void = () => {};
   clearDefaultStyle: () => void = () => {};
 
+  /** The parts the page's start builds after its first frame; null where the window is built at once. */
+  readonly later: LaterParts | null;
+
   private spaceDown = false;
   /** The window width the panes were last laid out for. */
   private laidOutWidth: number | null = null;
   private readonly listeners: Array<[EventTarget, string, EventListener, boolean]> = [];
 
-  constructor(editor?: Editor | null, container?: HTMLElement | null) {
+  constructor(editor?: Editor | null, container?: HTMLElement | null, later: LaterParts | null = null) {
     super();
+    this.later = later;
     this.editor = editor ?? new Editor();
     this.container = container ?? document.body;
     const graph = this.editor.graph;
@@ -446,6 +451,7 @@ export class EditorUi extends mxEventSource {
   }
 
   destroy(): void {
+    this.later?.clear();
     this.keyHandler?.destroy();
     this.keyHandler = null;
     for (const [target, name, fn, capture] of this.listeners) target.removeEventListener(name, fn, capture);
@@ -499,7 +505,10 @@ export class EditorUi extends mxEventSource {
     this.updateActionStates();
     this.initClipboard();
     this.initCanvas();
-    this.format?.init();
+    const format = this.format;
+    // Until its turn the panel shows nothing and follows nothing: built, it shows the state of then.
+    if (format != null && this.later != null) this.later.add('format', () => format.init());
+    else format?.init();
   }
 
   onBeforeUnload(): string | null {
