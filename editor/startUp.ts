@@ -130,10 +130,11 @@ export async function startEditor(fetchImpl?: typeof fetch): Promise<EditorUi | 
     palette.visibility = '';
   };
   void (ui.project?.refreshGraphs() ?? Promise.resolve()).then(shown, shown);
-  // The window opens at start unless a key or menu opened it before its turn.
+  // The window opens at start unless a key or menu opened it before its turn; it goes first, as it reads the page's
+  // size, laid out for the first frame and not yet changed by the other parts.
   later.add('layers', () => {
     if (ui.actions.layersWindow == null) ui.fire('layers');
-  });
+  }, true);
   later.start();
   return ui;
 }

@@ -34,10 +34,17 @@ export class LaterParts {
     this.done = new Promise((resolve) => (this.finished = resolve));
   }
 
-  /** Queues a part; parts are built in the order they were added. */
-  add(name: string, build: () => void): void {
+  /** Queues a part; parts are built in the order they were added, a `first` one before those waiting. */
+  add(name: string, build: () => void, first = false): void {
     if (this.waiting.has(name)) throw new Error(`part ${name} is queued already`);
-    this.waiting.set(name, build);
+    if (first) {
+      const rest = [...this.waiting];
+      this.waiting.clear();
+      this.waiting.set(name, build);
+      for (const [key, value] of rest) this.waiting.set(key, value);
+    } else {
+      this.waiting.set(name, build);
+    }
     if (this.started) this.askTurn();
   }
 
