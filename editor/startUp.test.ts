@@ -142,6 +142,18 @@ describe('the parts built after the first frame', () => {
     expect(document.querySelectorAll('.geLayersWindow')).toHaveLength(1);
   });
 
+  it('makes the hidden toolbar when it is asked for before its turn, and only then', async () => {
+    const turns = heldTurns();
+    const ui = (await startEditor(serve(good).fetchImpl))!;
+    expect(document.querySelectorAll('.geToolbar')).toHaveLength(0);
+    const toolbar = ui.toolbar;
+    expect(toolbar).not.toBeNull();
+    expect(document.querySelectorAll('.geToolbar')).toHaveLength(1);
+    await turns.run();
+    expect(ui.toolbar).toBe(toolbar);
+    expect(document.querySelectorAll('.geToolbar')).toHaveLength(1);
+  });
+
   it('builds nothing for a window destroyed before the turns', async () => {
     const turns = heldTurns();
     const ui = (await startEditor(serve(good).fetchImpl))!;
@@ -150,5 +162,6 @@ describe('the parts built after the first frame', () => {
     await turns.run();
     expect(ui.actions.layersWindow).toBeNull();
     expect(ui.formatContainer.childElementCount).toBe(0);
+    expect(document.querySelectorAll('.geToolbar')).toHaveLength(0);
   });
 });

@@ -77,7 +77,7 @@ export class EditorUi extends mxEventSource {
   pictureDialogs: PictureDialogServices | null = null;
   keyHandler: EditorKeyHandler | null = null;
   format: Format | null = null;
-  toolbar: Toolbar | null = null;
+  private madeToolbar: Toolbar | null = null;
   hoverIcons: HoverIcons | null = null;
   /** The viewer's fit (viewer mode only): `autoscale` also picks the scale. */
   chromelessResize: ((autoscale?: boolean) => void) | null = null;
@@ -167,6 +167,16 @@ export class EditorUi extends mxEventSource {
     return this.editor.graph;
   }
 
+  /** The hidden toolbar, whose factories the text rows use: one still waiting for its turn is made when asked for. */
+  get toolbar(): Toolbar | null {
+    this.later?.now('toolbar');
+    return this.madeToolbar;
+  }
+
+  set toolbar(toolbar: Toolbar | null) {
+    this.madeToolbar = toolbar;
+  }
+
   private listen(target: EventTarget, name: string, fn: (evt: Event) => void, capture = false): void {
     // Page-wide wheel listeners are passive unless told otherwise, and could then not keep the browser from zooming.
     target.addEventListener(name, fn, { capture, passive: name === 'wheel' ? false : undefined });
@@ -248,7 +258,11 @@ export class EditorUi extends mxEventSource {
     if (this.format != null) add(this.projectContainer);
     add(this.diagramContainer);
     if (!chromeless) {
-      this.createToolbar(this.toolbarContainer);
+      const toolbar = (): void => {
+        this.createToolbar(this.toolbarContainer);
+      };
+      if (this.later != null) this.later.add('toolbar', toolbar);
+      else toolbar();
       this.container.appendChild(this.toolbarContainer);
       add(this.hsplit);
       add(this.rsplit);
@@ -458,7 +472,7 @@ export class EditorUi extends mxEventSource {
     this.listeners.length = 0;
     for (const fn of this.destroyFunctions) fn();
     this.destroyFunctions = [];
-    this.toolbar?.destroy();
+    this.madeToolbar?.destroy();
     this.format?.destroy();
     this.sidebar?.destroy();
     this.sidebar = null;
