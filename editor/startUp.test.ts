@@ -86,14 +86,18 @@ describe('startEditor', () => {
 
 describe('the parts built after the first frame', () => {
   /** The turns of the page's later parts, handed out by the test. */
-  function heldTurns(): { run(): Promise<void> } {
+  function heldTurns(): { next(): Promise<void>; run(ui: EditorUi): Promise<void> } {
     const queue: Array<() => void> = [];
     vi.stubGlobal('scheduler', { postTask: (callback: () => void) => (queue.push(callback), Promise.resolve()) });
+    // Each turn is asked for in a frame.
+    const next = async (): Promise<void> => {
+      await vi.waitFor(() => expect(queue.length).toBeGreaterThan(0));
+      queue.shift()!();
+    };
     return {
-      async run() {
-        // The first turn is asked for in the next frame.
-        await vi.waitFor(() => expect(queue.length).toBeGreaterThan(0));
-        while (queue.length > 0) queue.shift()!();
+      next,
+      async run(ui) {
+        while (['layers', 'toolbar', 'format'].some((name) => ui.later!.isWaiting(name))) await next();
       },
     };
   }
@@ -119,7 +123,7 @@ describe('the parts built after the first frame', () => {
     graph.setDefaultParent(layer);
     const cell = graph.insertVertex(layer, null, 'v', 10, 10, 40, 40);
     graph.setSelectionCell(cell);
-    await turns.run();
+    await turns.run(ui);
     expect((ui.actions.layersWindow as { window: { isVisible(): boolean } }).window.isVisible()).toBe(true);
     expect(layerRows()).toHaveLength(2);
     expect(layerRows()[0]).toContain('上层');
@@ -136,7 +140,7 @@ describe('the parts built after the first frame', () => {
     ui.fire('layers');
     const wnd = ui.actions.layersWindow as { window: { isVisible(): boolean } };
     expect(wnd.window.isVisible()).toBe(true);
-    await turns.run();
+    await turns.run(ui);
     expect(ui.actions.layersWindow).toBe(wnd);
     expect(wnd.window.isVisible()).toBe(true);
     expect(document.querySelectorAll('.geLayersWindow')).toHaveLength(1);
@@ -149,18 +153,20 @@ describe('the parts built after the first frame', () => {
     const toolbar = ui.toolbar;
     expect(toolbar).not.toBeNull();
     expect(document.querySelectorAll('.geToolbar')).toHaveLength(1);
-    await turns.run();
+    await turns.run(ui);
     expect(ui.toolbar).toBe(toolbar);
     expect(document.querySelectorAll('.geToolbar')).toHaveLength(1);
   });
 
-  it('builds nothing for a window destroyed before the turns', async () => {
+  it('builds nothing more for a window destroyed between the turns', async () => {
     const turns = heldTurns();
     const ui = (await startEditor(serve(good).fetchImpl))!;
+    await turns.next();
+    expect(ui.actions.layersWindow).not.toBeNull();
     ui.destroy();
     delete page.UI;
-    await turns.run();
-    expect(ui.actions.layersWindow).toBeNull();
+    await turns.next();
+    expect(ui.toolbar).toBeNull();
     expect(ui.formatContainer.childElementCount).toBe(0);
     expect(document.querySelectorAll('.geToolbar')).toHaveLength(0);
   });

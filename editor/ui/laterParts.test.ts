@@ -48,15 +48,19 @@ describe('LaterParts', () => {
     expect(built).toEqual(['first', 'a', 'b', 'c']);
   });
 
-  it('waits for the next frame on a shown page before the first turn', () => {
+  it('builds one part after each frame on a shown page', () => {
     const { later, built, turn, turns } = parts();
     const frames: FrameRequestCallback[] = [];
     const shown = { visibilityState: 'visible', defaultView: { requestAnimationFrame: (f: FrameRequestCallback) => frames.push(f) } } as unknown as Document;
     later.start(shown);
-    expect(turns()).toBe(0);
-    frames[0]!(0);
-    turn();
-    expect(built).toEqual(['a']);
+    for (const expected of [['a'], ['a', 'b'], ['a', 'b', 'c']]) {
+      expect(turns()).toBe(0);
+      expect(frames).toHaveLength(1);
+      frames.shift()!(0);
+      turn();
+      expect(built).toEqual(expected);
+    }
+    expect(frames).toHaveLength(0);
   });
 
   it('goes on with the next part after one that throws, and builds nothing once cleared', () => {

@@ -26,6 +26,7 @@ export class LaterParts {
   private readonly waiting = new Map<string, () => void>();
   private started = false;
   private turnAsked = false;
+  private doc: Document | null = null;
   private finished: () => void = () => {};
   /** Settles once every part added so far is built. */
   readonly done: Promise<void>;
@@ -64,36 +65,25 @@ export class LaterParts {
     }
   }
 
-  /** Builds every waiting part now. */
-  all(): void {
-    for (const name of [...this.waiting.keys()]) this.now(name);
-    this.finished();
-  }
-
   /** Drops every waiting part: the window they belong to is gone. */
   clear(): void {
     this.waiting.clear();
     this.finished();
   }
 
-  /** Starts the turns after the next frame is painted (at once on a hidden page, which paints none). */
+  /** Starts the turns: one part after each painted frame (one a task on a hidden page, which paints none). */
   start(doc: Document = document): void {
     if (this.started) return;
     this.started = true;
-    if (this.waiting.size === 0) {
-      this.finished();
-      return;
-    }
-    const view = doc.defaultView;
-    if (doc.visibilityState === 'hidden' || view == null || typeof view.requestAnimationFrame !== 'function') this.askTurn();
-    // A task asked for in a frame's callback runs after that frame.
-    else view.requestAnimationFrame(() => this.askTurn());
+    this.doc = doc;
+    if (this.waiting.size === 0) this.finished();
+    else this.askTurn();
   }
 
   private askTurn(): void {
     if (this.turnAsked) return;
     this.turnAsked = true;
-    this.post(() => {
+    const turn = (): void => {
       this.turnAsked = false;
       const next = this.waiting.keys().next();
       try {
@@ -102,6 +92,10 @@ export class LaterParts {
         if (this.waiting.size > 0) this.askTurn();
         else this.finished();
       }
-    });
+    };
+    const view = this.doc?.defaultView;
+    // A task asked for in a frame's callback runs after that frame, so each frame is followed by one part at most.
+    if (this.doc?.visibilityState !== 'hidden' && typeof view?.requestAnimationFrame === 'function') view.requestAnimationFrame(() => this.post(turn));
+    else this.post(turn);
   }
 }
