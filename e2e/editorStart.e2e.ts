@@ -61,10 +61,19 @@ test.describe('editor start', () => {
     // The later parts wait for the test's word.
     await page.addInitScript(() => {
       const held: Array<() => void> = [];
-      Object.defineProperty(window, 'scheduler', { configurable: true, value: { postTask: (callback: () => void) => (held.push(callback), Promise.resolve()) } });
-      Object.assign(window, { releaseLaterParts: () => {
-        while (held.length > 0) held.shift()!();
-      } });
+      let released = false;
+      const postTask = (callback: () => void): Promise<void> => {
+        if (released) queueMicrotask(callback);
+        else held.push(callback);
+        return Promise.resolve();
+      };
+      Object.defineProperty(window, 'scheduler', { configurable: true, value: { postTask } });
+      Object.assign(window, {
+        releaseLaterParts: () => {
+          released = true;
+          held.splice(0).forEach((callback) => callback());
+        },
+      });
     });
     await gotoEditor(page, fixture);
     await page.locator(ITEM).first().click();
