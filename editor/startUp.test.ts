@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { mx } from '../engine-extensions/index';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { askStartRequests } from './startRequests';
 import { FAILURE_TEXT, startEditor } from './startUp';
 import type { EditorUi } from './ui/EditorUi';
@@ -81,93 +80,5 @@ describe('startEditor', () => {
     } finally {
       vi.unstubAllGlobals();
     }
-  });
-});
-
-describe('the parts built after the first frame', () => {
-  /** The turns of the page's later parts, handed out by the test. */
-  function heldTurns(): { next(): Promise<void>; run(ui: EditorUi): Promise<void> } {
-    const queue: Array<() => void> = [];
-    vi.stubGlobal('scheduler', { postTask: (callback: () => void) => (queue.push(callback), Promise.resolve()) });
-    // Each turn is asked for in a frame.
-    const next = async (): Promise<void> => {
-      await vi.waitFor(() => expect(queue.length).toBeGreaterThan(0));
-      queue.shift()!();
-    };
-    return {
-      next,
-      async run(ui) {
-        while (['layers', 'toolbar', 'format'].some((name) => ui.later!.isWaiting(name))) await next();
-      },
-    };
-  }
-  afterEach(() => vi.unstubAllGlobals());
-
-  const layerRows = () => Array.from(document.querySelectorAll('.geLayerRow'), (row) => row.textContent);
-
-  it('builds the layers window and the format panel on their own, showing the layers and selection of then', async () => {
-    const turns = heldTurns();
-    // A window of a size, else the format panel's column is collapsed and shows nothing.
-    const sized = [[document.body, 'clientWidth', 1280], [document.documentElement, 'clientHeight', 800]] as const;
-    for (const [elt, name, value] of sized) Object.defineProperty(elt, name, { configurable: true, value });
-    onTestFinished(() => {
-      for (const [elt, name] of sized) delete (elt as unknown as Record<string, unknown>)[name];
-    });
-    const ui = (await startEditor(serve(good).fetchImpl))!;
-    const graph = ui.editor.graph;
-    expect(ui.actions.layersWindow).toBeNull();
-    expect(ui.formatContainer.childElementCount).toBe(0);
-    // Edits that come before the turns.
-    const model = graph.getModel();
-    const layer = model.add(model.getRoot(), new mx.mxCell('上层'));
-    graph.setDefaultParent(layer);
-    const cell = graph.insertVertex(layer, null, 'v', 10, 10, 40, 40);
-    graph.setSelectionCell(cell);
-    await turns.run(ui);
-    expect((ui.actions.layersWindow as { window: { isVisible(): boolean } }).window.isVisible()).toBe(true);
-    expect(layerRows()).toHaveLength(2);
-    expect(layerRows()[0]).toContain('上层');
-    expect(ui.formatContainer.textContent).toContain('属性');
-    expect(ui.formatContainer.textContent).not.toContain('画面属性');
-    // Built, the panel follows the selection.
-    graph.clearSelection();
-    expect(ui.formatContainer.textContent).toContain('画面属性');
-  });
-
-  it('leaves the layers window open that a key opened before its turn', async () => {
-    const turns = heldTurns();
-    const ui = (await startEditor(serve(good).fetchImpl))!;
-    ui.fire('layers');
-    const wnd = ui.actions.layersWindow as { window: { isVisible(): boolean } };
-    expect(wnd.window.isVisible()).toBe(true);
-    await turns.run(ui);
-    expect(ui.actions.layersWindow).toBe(wnd);
-    expect(wnd.window.isVisible()).toBe(true);
-    expect(document.querySelectorAll('.geLayersWindow')).toHaveLength(1);
-  });
-
-  it('makes the hidden toolbar when it is asked for before its turn, and only then', async () => {
-    const turns = heldTurns();
-    const ui = (await startEditor(serve(good).fetchImpl))!;
-    expect(document.querySelectorAll('.geToolbar')).toHaveLength(0);
-    const toolbar = ui.toolbar;
-    expect(toolbar).not.toBeNull();
-    expect(document.querySelectorAll('.geToolbar')).toHaveLength(1);
-    await turns.run(ui);
-    expect(ui.toolbar).toBe(toolbar);
-    expect(document.querySelectorAll('.geToolbar')).toHaveLength(1);
-  });
-
-  it('builds nothing more for a window destroyed between the turns', async () => {
-    const turns = heldTurns();
-    const ui = (await startEditor(serve(good).fetchImpl))!;
-    await turns.next();
-    expect(ui.actions.layersWindow).not.toBeNull();
-    ui.destroy();
-    delete page.UI;
-    await turns.next();
-    expect(ui.toolbar).toBeNull();
-    expect(ui.formatContainer.childElementCount).toBe(0);
-    expect(document.querySelectorAll('.geToolbar')).toHaveLength(0);
   });
 });

@@ -7,7 +7,6 @@ import { formatDate } from './helpers/valueFormat';
 import { Ribbon } from './ribbon/Ribbon';
 import { bundleUrl, pageSettings, takeStartRequest } from './startRequests';
 import { EditorUi } from './ui/EditorUi';
-import { LaterParts } from './ui/laterParts';
 
 export { bundleUrl, pageSettings, type EditorPageSettings } from './startRequests';
 
@@ -116,9 +115,7 @@ export async function startEditor(fetchImpl?: typeof fetch): Promise<EditorUi | 
   const themes = { [Graph.prototype.defaultThemeName]: root };
   const chromeless = page.urlParams?.chrome === '0';
   disableExportAfterInit();
-  // The first frame holds what a first click needs: the frame, the graph with its first picture and the palette.
-  const later = new LaterParts();
-  const ui = new EditorUi(new Editor(chromeless, themes), null, later);
+  const ui = new EditorUi(new Editor(chromeless, themes));
   page.ui = ui;
   page.UI = ui;
   if (document.getElementById(Ribbon.data.parent) != null) Ribbon.init(ui);
@@ -130,11 +127,6 @@ export async function startEditor(fetchImpl?: typeof fetch): Promise<EditorUi | 
     palette.visibility = '';
   };
   void (ui.project?.refreshGraphs() ?? Promise.resolve()).then(shown, shown);
-  // The window opens at start unless a key or menu opened it before its turn; it goes first, as it reads the page's
-  // size, laid out for the first frame and not yet changed by the other parts.
-  later.add('layers', () => {
-    if (ui.actions.layersWindow == null) ui.fire('layers');
-  }, true);
-  later.start();
+  ui.fire('layers');
   return ui;
 }

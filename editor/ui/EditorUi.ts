@@ -32,7 +32,6 @@ import { pageSidebarServer } from '../sidebar/sidebarServer';
 import { openMessageBoxes } from '../../platform/popup/popupConfirm';
 import { installCurrentStyle } from './currentStyle';
 import { firstRsplitPosition, layoutFrame, placePane } from './layout';
-import type { LaterParts } from './laterParts';
 import { LazyZoom } from './lazyZoom';
 import { addSplitHandler } from './splitHandler';
 import { installViewer } from './viewer';
@@ -77,7 +76,7 @@ export class EditorUi extends mxEventSource {
   pictureDialogs: PictureDialogServices | null = null;
   keyHandler: EditorKeyHandler | null = null;
   format: Format | null = null;
-  private madeToolbar: Toolbar | null = null;
+  toolbar: Toolbar | null = null;
   hoverIcons: HoverIcons | null = null;
   /** The viewer's fit (viewer mode only): `autoscale` also picks the scale. */
   chromelessResize: ((autoscale?: boolean) => void) | null = null;
@@ -94,17 +93,13 @@ export class EditorUi extends mxEventSource {
   setDefaultStyle: (cell: mxCell) => void = () => {};
   clearDefaultStyle: () => void = () => {};
 
-  /** The parts the page's start builds after its first frame; null where the window is built at once. */
-  readonly later: LaterParts | null;
-
   private spaceDown = false;
   /** The window width the panes were last laid out for. */
   private laidOutWidth: number | null = null;
   private readonly listeners: Array<[EventTarget, string, EventListener, boolean]> = [];
 
-  constructor(editor?: Editor | null, container?: HTMLElement | null, later: LaterParts | null = null) {
+  constructor(editor?: Editor | null, container?: HTMLElement | null) {
     super();
-    this.later = later;
     this.editor = editor ?? new Editor();
     this.container = container ?? document.body;
     const graph = this.editor.graph;
@@ -165,16 +160,6 @@ export class EditorUi extends mxEventSource {
 
   get graph(): Graph {
     return this.editor.graph;
-  }
-
-  /** The hidden toolbar, whose factories the text rows use: one still waiting for its turn is made when asked for. */
-  get toolbar(): Toolbar | null {
-    this.later?.now('toolbar');
-    return this.madeToolbar;
-  }
-
-  set toolbar(toolbar: Toolbar | null) {
-    this.madeToolbar = toolbar;
   }
 
   private listen(target: EventTarget, name: string, fn: (evt: Event) => void, capture = false): void {
@@ -258,11 +243,7 @@ export class EditorUi extends mxEventSource {
     if (this.format != null) add(this.projectContainer);
     add(this.diagramContainer);
     if (!chromeless) {
-      const toolbar = (): void => {
-        this.createToolbar(this.toolbarContainer);
-      };
-      if (this.later != null) this.later.add('toolbar', toolbar);
-      else toolbar();
+      this.createToolbar(this.toolbarContainer);
       this.container.appendChild(this.toolbarContainer);
       add(this.hsplit);
       add(this.rsplit);
@@ -465,14 +446,13 @@ export class EditorUi extends mxEventSource {
   }
 
   destroy(): void {
-    this.later?.clear();
     this.keyHandler?.destroy();
     this.keyHandler = null;
     for (const [target, name, fn, capture] of this.listeners) target.removeEventListener(name, fn, capture);
     this.listeners.length = 0;
     for (const fn of this.destroyFunctions) fn();
     this.destroyFunctions = [];
-    this.madeToolbar?.destroy();
+    this.toolbar?.destroy();
     this.format?.destroy();
     this.sidebar?.destroy();
     this.sidebar = null;
@@ -519,10 +499,7 @@ export class EditorUi extends mxEventSource {
     this.updateActionStates();
     this.initClipboard();
     this.initCanvas();
-    const format = this.format;
-    // Until its turn the panel shows nothing and follows nothing: built, it shows the state of then.
-    if (format != null && this.later != null) this.later.add('format', () => format.init());
-    else format?.init();
+    this.format?.init();
   }
 
   onBeforeUnload(): string | null {
