@@ -120,7 +120,13 @@ export async function startEditor(fetchImpl?: typeof fetch): Promise<EditorUi | 
   page.UI = ui;
   if (document.getElementById(Ribbon.data.parent) != null) Ribbon.init(ui);
   for (const step of afterStartUp) step(ui);
-  void ui.project?.refreshGraphs();
+  // What the palette inserts before the first picture is in would go with the blank canvas that picture replaces.
+  const palette = ui.sidebarContainer.style;
+  palette.visibility = 'hidden';
+  const shown = (): void => {
+    palette.visibility = '';
+  };
+  void (ui.project?.refreshGraphs() ?? Promise.resolve()).then(shown, shown);
   ui.fire('layers');
   return ui;
 }
