@@ -5,6 +5,7 @@ import { limitRun, openBenchPage, printReport, type Row } from './harness';
 const CELLS = 500;
 const APPLY_CELLS = 2000;
 const RUNS = 5;
+const PARSE_RUNS = 15;
 /** Goals in milliseconds, and the most a live shape may cost over a labelled rectangle. */
 const GOALS = { paint: 1000, svg: 1500, parse: 300, reply: 50, apply: 30 };
 const PER_ELEMENT = 3;
@@ -14,8 +15,19 @@ async function main(): Promise<void> {
   const player = await openBenchPage('player');
   try {
     const { series, live, base } = await editor.call<{ series: Record<string, number[]>; live: string; base: string }>('paintRun', { cells: CELLS, runs: RUNS });
-    const parsed = await editor.call<Record<string, number[]>>('parseRun', { svg: live, runs: RUNS });
-    const parsedBase = await editor.call<Record<string, number[]>>('parseRun', { svg: base, runs: RUNS });
+    // The parse is about a millisecond for the rectangles: more rounds, the two sides taking turns, for a steady median.
+    const parsed = { clean: [] as number[], parse: [] as number[] };
+    const parsedBase = { clean: [] as number[], parse: [] as number[] };
+    for (let round = 0; round < PARSE_RUNS; round++) {
+      for (const [svg, into] of [
+        [live, parsed],
+        [base, parsedBase],
+      ] as const) {
+        const one = await editor.call<{ clean: number[]; parse: number[] }>('parseRun', { svg, runs: 1 });
+        into.clean.push(...one.clean);
+        into.parse.push(...one.parse);
+      }
+    }
     const applied = await editor.call<Record<string, number[]>>('applyRun', { cells: APPLY_CELLS, runs: RUNS });
     const load = { live: [] as number[], base: [] as number[] };
     for (let round = 1; round <= RUNS; round++) {
@@ -42,8 +54,8 @@ async function main(): Promise<void> {
     const rows: Row[] = [
       { name: `first paint, ${CELLS} live shapes`, unit: 'ms', figure: series.paint!, baseline: series.paintBase!, paint: true, goal: goal(GOALS.paint) },
       { name: `getSvg, ${CELLS} live shapes`, unit: 'ms', figure: series.svg!, baseline: series.svgBase!, goal: goal(GOALS.svg) },
-      { name: `player clean and place, ${CELLS} live shapes`, unit: 'ms', figure: parsed.clean!, baseline: parsedBase.clean!, goal: { ratio: perElement } },
-      { name: `player parse, ${CELLS} live shapes`, unit: 'ms', figure: parsed.parse!, baseline: parsedBase.parse!, goal: goal(GOALS.parse) },
+      { name: `player clean and place, ${CELLS} live shapes`, unit: 'ms', figure: parsed.clean, baseline: parsedBase.clean, goal: { ratio: perElement } },
+      { name: `player parse, ${CELLS} live shapes`, unit: 'ms', figure: parsed.parse, baseline: parsedBase.parse, goal: goal(GOALS.parse) },
       { name: `player load, ${CELLS} live shapes`, unit: 'ms', figure: load.live, baseline: load.base, paint: true, goal: { ratio: perElement } },
       { name: `one reply moving all, ${CELLS} live shapes`, unit: 'ms', figure: reply.live, baseline: reply.base, paint: true, goal: goal(GOALS.reply) },
       { name: `应用 among ${APPLY_CELLS} live shapes`, unit: 'ms', figure: applied.apply!, baseline: applied.applyBase!, paint: true, goal: { max: GOALS.apply } },
