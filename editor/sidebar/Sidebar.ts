@@ -736,7 +736,6 @@ const KEPT_KEYS = [
   'strokeColor', 'strokeWidth', 'fillColor', 'gradientColor', 'html', 'part', 'noEdgeStyle', 'edgeStyle', 'elbow', 'childLayout',
 ];
 
-/** The picture a template's style names to stand for it; a value that no ";" ends does not count. */
 /**
  * The box the engine measures at scale 1 around vertices it draws as their geometry: unrotated, unshadowed, without
  * children, half their stroke outside. Null for any other cell. The labels' boxes are left out: the thumbnails'
@@ -768,6 +767,7 @@ function drawsAt(graph: Graph, cells: mxCell[], guess: Rect, [s, tx, ty]: [numbe
   return near(b.x, (guess.x + tx) * s) && near(b.y, (guess.y + ty) * s) && near(b.width, guess.width * s) && near(b.height, guess.height * s);
 }
 
+/** The picture a template's style names to stand for it; a value that no ";" ends does not count. */
 export function replaceImage(cell: mxCell | undefined): string | null {
   const style = cell?.style ?? '';
   const match = /(?:^|;)replaceimage=([^;]+);/.exec(style);
