@@ -42,6 +42,9 @@ export function startUrls(values: EditorPageSettings = pageSettings()): string[]
 
 const asked = new Map<string, Promise<Response>>();
 
+/** Settles once the first picture asked for early has its answer, or the list names none; null when none was asked. */
+let firstPictureAnswer: Promise<void> | null = null;
+
 /**
  * The lists the window asks for as soon as it is built: the pictures, and but in the viewer the shape library's
  * picture groups and custom pictures. None depends on the window.
@@ -72,9 +75,25 @@ export function askStartRequests(): void {
   if (globalThis.qxdrawInterfaceConfig == null) return;
   const params = (globalThis as { urlParams?: Record<string, string> }).urlParams;
   const [graphs] = startLists(params?.chrome === '0').map(([name, reply]) => askEarly(name, reply));
-  void graphs!.then((answer) => {
+  firstPictureAnswer = graphs!.then(async (answer) => {
     const id = answer.ok ? firstPictureId(answer.data) : null;
-    if (id != null) askEarly('queryGraphContext', 'text', { id, hostId: inputValue('hostId'), type: inputValue('type') });
+    if (id != null) await askEarly('queryGraphContext', 'text', { id, hostId: inputValue('hostId'), type: inputValue('type') });
+  });
+}
+
+/**
+ * Waits for the first picture asked for early, but no longer than `limitMs`: a window built while its answer is
+ * still being read would draw a blank canvas first and the picture a frame later.
+ */
+export function firstPictureArrived(limitMs: number): Promise<void> {
+  const answer = firstPictureAnswer;
+  if (answer == null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void answer.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
 }
 

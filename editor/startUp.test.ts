@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installInterfaceConfig } from '../platform/interfaceConfig';
 import { askStartRequests } from './startRequests';
-import { FAILURE_TEXT, startEditor } from './startUp';
+import { FAILURE_TEXT, FIRST_PICTURE_WAIT_MS, startEditor } from './startUp';
 import type { EditorUi } from './ui/EditorUi';
 import BUNDLE from './resources/editor_zh.txt?raw';
 import STYLES from './styles/default.xml?raw';
@@ -80,5 +81,72 @@ describe('startEditor', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  describe('with the first picture asked for as the page starts', () => {
+    const PICTURE = '<mxGraphModel><root><mxCell id="0"/><mxCell id="1" parent="0"/><mxCell id="v" value="泵" vertex="1" parent="1"><mxGeometry x="10" y="10" width="40" height="40" as="geometry"/></mxCell></root></mxGraphModel>';
+
+    /** The start files and the picture list answered at once; the picture's answer when `answerPicture` is called. */
+    function serveWithPicture(): { answerPicture: () => void } {
+      let answerPicture: () => void = () => {};
+      const picture = new Promise<Response>((resolve) => (answerPicture = () => resolve(new Response(JSON.stringify(PICTURE)))));
+      vi.stubGlobal('fetch', async (url: string) => {
+        const file = good[url];
+        if (file != null && file !== 'dropped') return new Response(file.body, { status: file.status });
+        const name = url.split('/').pop();
+        if (name === 'QueryGraphContext') return picture;
+        return new Response(name === 'QueryGraphs' ? JSON.stringify([{ id: 'p1', name: '一' }]) : '[]');
+      });
+      return { answerPicture };
+    }
+
+    const cells = (ui: EditorUi): number => ui.editor.graph.getModel().getDescendants(ui.editor.graph.getModel().getRoot()).length;
+    const turns = async (n: number): Promise<void> => {
+      for (let i = 0; i < n; i++) await vi.advanceTimersByTimeAsync(0);
+    };
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      installInterfaceConfig({
+        type: 'post',
+        runtimeInterval: 3000,
+        queryGraphs: { url: '/mv/QueryGraphs' },
+        querySystemPictures: { url: '/mv/QuerySystemPictures' },
+        queryPictures: { url: '/mv/QueryPictures' },
+        queryGraphContext: { url: '/mv/QueryGraphContext' },
+      });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      delete (globalThis as { qxdrawInterfaceConfig?: unknown }).qxdrawInterfaceConfig;
+    });
+
+    it('builds the window once the picture is in, and draws the picture before the page next paints', async () => {
+      const { answerPicture } = serveWithPicture();
+      askStartRequests();
+      const started = startEditor();
+      await turns(10);
+      expect(page.UI).toBeUndefined();
+      answerPicture();
+      const ui = (await started)!;
+      // The rest of the picture's load runs before the task that built the window ends, so the first frame has it.
+      await Promise.resolve();
+      for (let i = 0; i < 20 && cells(ui) < 3; i++) await Promise.resolve();
+      expect(cells(ui)).toBe(3);
+    });
+
+    it('builds the window without the picture when its answer is slow, drawing it when it comes', async () => {
+      const { answerPicture } = serveWithPicture();
+      askStartRequests();
+      const started = startEditor();
+      await turns(10);
+      await vi.advanceTimersByTimeAsync(FIRST_PICTURE_WAIT_MS);
+      const ui = (await started)!;
+      expect(ui).not.toBeNull();
+      expect(cells(ui)).toBe(2);
+      answerPicture();
+      await vi.waitFor(() => expect(cells(ui)).toBe(3));
+    });
   });
 });

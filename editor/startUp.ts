@@ -5,13 +5,16 @@ import { Editor } from './graph/Editor';
 import { Graph } from './graph/Graph';
 import { formatDate } from './helpers/valueFormat';
 import { Ribbon } from './ribbon/Ribbon';
-import { bundleUrl, pageSettings, takeStartRequest } from './startRequests';
+import { bundleUrl, firstPictureArrived, pageSettings, takeStartRequest } from './startRequests';
 import { EditorUi } from './ui/EditorUi';
 
 export { bundleUrl, pageSettings, type EditorPageSettings } from './startRequests';
 
 const { mxClient, mxResources, mxUtils } = mx;
 const client = mxClient as unknown as { language: string };
+
+/** How long the window waits for its first picture once the bundle and stylesheet are in, so it opens with it. */
+export const FIRST_PICTURE_WAIT_MS = 200;
 
 export const FAILURE_TEXT = '出错啦!请检查浏览器版本.推荐使用谷歌浏览器,搜狗浏览器,360浏览器';
 
@@ -111,6 +114,7 @@ export async function startEditor(fetchImpl?: typeof fetch): Promise<EditorUi | 
     showFailure();
     return null;
   }
+  if (fetchImpl == null) await firstPictureArrived(FIRST_PICTURE_WAIT_MS);
   mxResources.parse(bundle);
   const themes = { [Graph.prototype.defaultThemeName]: root };
   const chromeless = page.urlParams?.chrome === '0';
