@@ -90,10 +90,11 @@ export function firstPictureArrived(limitMs: number): Promise<void> {
   if (answer == null) return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, limitMs);
-    void answer.finally(() => {
+    const done = (): void => {
       clearTimeout(timer);
       resolve();
-    });
+    };
+    answer.then(done, done);
   });
 }
 
