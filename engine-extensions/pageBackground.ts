@@ -92,6 +92,32 @@ export function gridPosition(tx: number, ty: number, s: number, phase: number, o
 type PagedGraph = Graph & { transparentBackground?: boolean; horizontalPageBreaks?: mxPolyline[] | null; verticalPageBreaks?: mxPolyline[] | null };
 type PagedView = View & { gridColor?: string; backgroundPageShape: InstanceType<typeof mxRectangleShape> | null; validateBackgroundStyles(): void };
 
+/** The last grid tile made, as a CSS image: the same grid is asked for after every change. */
+let lastGrid: { key: string; image: string | null } | null = null;
+
+function gridImage(color: string, gridSize: number, scale: number): string | null {
+  const key = `${color} ${gridSize} ${scale}`;
+  if (lastGrid?.key !== key) {
+    const svg = createSvgGrid(color, gridSize, scale);
+    lastGrid = { key, image: svg == null ? null : `url(data:image/svg+xml;base64,${utf8Base64(svg)})` };
+  }
+  return lastGrid.image;
+}
+
+type BackgroundStyle = 'backgroundPosition' | 'backgroundImage' | 'backgroundColor';
+/** Per element and property: the value last written and how the style read it back then. */
+const written = new WeakMap<HTMLElement, Map<BackgroundStyle, [string, string]>>();
+
+/** Writes the style unless it still holds this value; the page's own redraw resets its styles, and then it does not. */
+function setStyle(node: HTMLElement, name: BackgroundStyle, value: string): void {
+  let values = written.get(node);
+  if (values == null) written.set(node, (values = new Map()));
+  const last = values.get(name);
+  if (last != null && last[0] === value && last[1] === node.style[name]) return;
+  node.style[name] = value;
+  values.set(name, [value, node.style[name]]);
+}
+
 function utf8Base64(text: string): string {
   const bytes = new TextEncoder().encode(text);
   let bin = '';
@@ -144,9 +170,13 @@ function install(): void {
           this.backgroundPageShape = shape;
         }
       } else {
-        this.backgroundPageShape.scale = 1;
-        this.backgroundPageShape.bounds = bounds;
-        this.backgroundPageShape.redraw();
+        const shape = this.backgroundPageShape;
+        // Every model change validates the view; a page that neither moved nor grew keeps what it drew.
+        if (shape.scale !== 1 || shape.bounds == null || !shape.bounds.equals(bounds)) {
+          shape.scale = 1;
+          shape.bounds = bounds;
+          shape.redraw();
+        }
       }
     } else if (this.backgroundPageShape != null) {
       this.backgroundPageShape.destroy();
@@ -164,9 +194,9 @@ function install(): void {
     let image = 'none';
     let position = '';
     if (graph.isGridEnabled()) {
-      const svg = createSvgGrid(color, graph.gridSize, this.scale);
+      const svg = gridImage(color, graph.gridSize, this.scale);
       if (svg != null) {
-        image = `url(data:image/svg+xml;base64,${utf8Base64(svg)})`;
+        image = svg;
         const phase = graph.gridSize * this.scale * GRID_STEPS;
         const page = this.backgroundPageShape;
         const ox = page ? 1 + page.bounds.x : 0;
@@ -177,10 +207,12 @@ function install(): void {
     const canvas = (this.canvas?.ownerSVGElement ?? this.canvas) as unknown as HTMLElement | null;
     if (this.backgroundPageShape != null) {
       const node = this.backgroundPageShape.node as HTMLElement;
-      node.style.backgroundPosition = position;
-      node.style.backgroundImage = image;
-      node.style.backgroundColor = background;
-      graph.container.className = 'geDiagramContainer geDiagramBackdrop nui-scroll';
+      // Told after every change: a style written again is a style the browser works out again.
+      setStyle(node, 'backgroundPosition', position);
+      setStyle(node, 'backgroundImage', image);
+      setStyle(node, 'backgroundColor', background);
+      const backdrop = 'geDiagramContainer geDiagramBackdrop nui-scroll';
+      if (graph.container.className !== backdrop) graph.container.className = backdrop;
       if (canvas) {
         canvas.style.backgroundImage = 'none';
         canvas.style.backgroundColor = '';
@@ -206,8 +238,12 @@ function install(): void {
         const pts = [new mxPoint(a[0], a[1]), new mxPoint(c[0], c[1])];
         const existing = out[i];
         if (existing != null) {
-          existing.points = pts;
-          existing.redraw();
+          const was = existing.points;
+          // A line that stays where it was is not drawn again.
+          if (was == null || was.length !== 2 || !was[0]!.equals(pts[0]!) || !was[1]!.equals(pts[1]!)) {
+            existing.points = pts;
+            existing.redraw();
+          }
         } else {
           const line = new Polyline(pts, this.pageBreakColor);
           line.dialect = this.dialect;

@@ -85,6 +85,21 @@ export function installVertexHandler(touch: boolean): void {
     return getHandlePadding.call(this);
   };
 
+  // With no label handle the rotation handle is the ninth handle, which the engine first places (and draws) where a
+  // label handle would be, then again at its own place: it is left out of that first placing.
+  const redrawHandles = proto.redrawHandles;
+  proto.redrawHandles = function (this: VertexHandler & { labelShape?: mxShape | null }) {
+    const sizers = this.sizers;
+    const rotation = this.rotationShape;
+    if (rotation == null || this.labelShape != null || sizers?.length !== 9 || sizers[8] !== rotation) return redrawHandles.call(this);
+    sizers.length = 8;
+    try {
+      redrawHandles.call(this);
+    } finally {
+      sizers.push(rotation);
+    }
+  };
+
   const getSelectionBounds = proto.getSelectionBounds;
   proto.getSelectionBounds = function (this: VertexHandler, state: mxCellState) {
     const text = state.text;

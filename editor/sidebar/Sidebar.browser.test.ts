@@ -411,6 +411,17 @@ describe('clicks', () => {
     expect(format.container.querySelector('.panel')!.textContent).toBe('属性');
   });
 
+  it('update the commands once, for the shape they selected', () => {
+    open();
+    graph().clearSelection();
+    const remove = page!.ui.actions.get('delete')!;
+    const told = vi.spyOn(remove, 'setEnabled');
+    clickItem(items('general')[7]!);
+    expect(graph().getSelectionCount()).toBe(1);
+    expect(told.mock.calls).toEqual([[true]]);
+    expect(remove.isEnabled()).toBe(true);
+  });
+
   it('is no click when released 5 px from the press', () => {
     open();
     clickItem(items('general')[7]!, {}, 5, 0);

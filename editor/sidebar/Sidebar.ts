@@ -23,6 +23,7 @@ export interface SidebarWindow {
   createTemporaryGraph(stylesheet: ReturnType<Graph['getStylesheet']>): Graph;
   hoverIcons?: { update(state: unknown, x?: number, y?: number): void; setDisplay?(display: string): void } | null;
   format?: { hold<T>(change: () => T): T } | null;
+  holdUpdates?<T>(change: () => T): T;
 }
 
 /** What the sidebar asks of the server and of the picture pane. */
@@ -447,12 +448,8 @@ export class Sidebar {
       }
     } else {
       const pt = graph.getFreeInsertPoint();
+      // The drag source's drop places the hover icons on what it selected.
       ds.drop(graph, evt, null, pt.x, pt.y);
-      const icons = this.editorUi.hoverIcons;
-      if (icons != null) {
-        icons.update(graph.view.getState(graph.getSelectionCell()));
-        if (mxEvent.isTouchEvent(me)) icons.update(graph.view.getState(graph.getSelectionCell()));
-      }
     }
   }
 
@@ -495,9 +492,10 @@ export class Sidebar {
               graph.setSelectionCells(select);
             }
           };
-          // The format panel is built for the selection the drop ends with, not first for the insert before it.
-          const format = this.editorUi.format;
-          if (format != null) format.hold(insert);
+          // The format panel and the commands' states follow the selection the drop ends with, not first the insert.
+          const ui = this.editorUi;
+          if (ui.holdUpdates != null) ui.holdUpdates(insert);
+          else if (ui.format != null) ui.format.hold(insert);
           else insert();
         }
       }

@@ -79,6 +79,8 @@ export class EditorUi extends mxEventSource {
   format: Format | null = null;
   toolbar: Toolbar | null = null;
   hoverIcons: HoverIcons | null = null;
+  private statesHeld = 0;
+  private statesWanted = false;
   /** The viewer's fit (viewer mode only): `autoscale` also picks the scale. */
   chromelessResize: ((autoscale?: boolean) => void) | null = null;
   chromelessToolbar: HTMLElement | null = null;
@@ -526,7 +528,28 @@ export class EditorUi extends mxEventSource {
   }
 
   updateActionStates(): void {
-    updateActionStates(this);
+    if (this.statesHeld > 0) this.statesWanted = true;
+    else updateActionStates(this);
+  }
+
+  /**
+   * Runs a change that tells the model and then the selection (an insert that selects what it inserted): the
+   * commands' states follow once, for what the change left, and then the format panel is built once for it.
+   */
+  holdUpdates<T>(change: () => T): T {
+    const held = (): T => {
+      this.statesHeld++;
+      try {
+        return change();
+      } finally {
+        this.statesHeld--;
+        if (this.statesHeld === 0 && this.statesWanted) {
+          this.statesWanted = false;
+          updateActionStates(this);
+        }
+      }
+    };
+    return this.format != null ? this.format.hold(held) : held();
   }
 
   updatePasteActionStates(): void {
