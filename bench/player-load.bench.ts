@@ -1,8 +1,8 @@
 // Player load benchmark: from the reply text to the picture on the screen, by picture size, beside the raw parse and insert.
-import { limitRun, openBenchPage, printReport, stats, type Row } from './harness';
+import { limitRun, openBenchPage, printReport, stats, type BenchPage, type Row } from './harness';
 
 const SIZES = [500, 2000, 8000];
-const RUNS: Record<number, number> = { 500: 7, 2000: 5, 8000: 3 };
+const RUNS: Record<number, number> = { 500: 7, 2000: 9, 8000: 5 };
 const WARM_UP = 1;
 
 /**
@@ -73,6 +73,20 @@ export function generatePicture(cells: number): { text: string; bindings: number
   return { text, bindings };
 }
 
+/**
+ * Both sides must show the picture in the same box: the browser hit-tests the resting pointer after each layout,
+ * and that test costs far more over a gap between cells than over a cell.
+ */
+async function samePlacement(page: BenchPage, reply: string, cells: number): Promise<void> {
+  const placed: string[] = [];
+  for (const way of ['player', 'raw'] as const) {
+    await page.call('holdPicture', { reply, way });
+    placed.push(JSON.stringify(await page.call<number[]>('placement')));
+  }
+  await page.call('release');
+  if (placed[0] !== placed[1]) throw new Error(`${cells} cells: the player shows the picture at ${placed[0]}, the baseline at ${placed[1]}`);
+}
+
 async function main(): Promise<void> {
   const page = await openBenchPage('player');
   try {
@@ -82,6 +96,7 @@ async function main(): Promise<void> {
       for (const cells of SIZES) {
         const { text, bindings } = generatePicture(cells);
         const reply = JSON.stringify({ svg: text, width: '', height: '' });
+        if (way === WAYS[0]) await samePlacement(page, reply, cells);
         const row: Row = { name: `${way.name}, ${cells} cells (${bindings} bindings)`, unit: 'ms', figure: [], baseline: [], goal: way.goal, paint: true };
         for (let round = 0; round < WARM_UP + RUNS[cells]; round++) {
           const figure = await page.call<number>(way.figure, { reply, round });
@@ -114,7 +129,7 @@ async function main(): Promise<void> {
       bench: 'player-load',
       title: 'player load: reply text to the painted picture (production build, Chromium)',
       figure: "the player's load: reply read, picture cleaned, placed, fitted, parsed, first evaluated, clicks bound",
-      baseline: 'the same reply parsed as SVG with DOMParser and inserted, scaled to the view by a view box',
+      baseline: 'the same reply parsed as SVG with DOMParser and inserted, fitted and centred as the player shows it by a view box',
       rows,
       clock: await page.clock(),
       notes: [

@@ -1,6 +1,6 @@
 // The player's benchmark page: loads, polls and animates pictures through the player's own road, beside the raw DOM work.
 import { installInterfaceConfig } from '../../platform/interfaceConfig';
-import { eventMapper, modes } from '../../assets/qxdraw-x/runtime/Config';
+import { Config, eventMapper, modes } from '../../assets/qxdraw-x/runtime/Config';
 import { loadGraph, player } from '../../assets/qxdraw-x/runtime/Main';
 import type { BindingEntry, PictureNode } from '../../assets/qxdraw-x/runtime/Parser';
 import { installRuntime, type HttpRequest, type HttpResult, type Runtime } from '../../platform/runtime/runtime';
@@ -54,11 +54,12 @@ function rawInsert(reply: string): void {
   const svg = document.adoptNode(doc.documentElement) as unknown as SVGSVGElement;
   const width = Number(svg.getAttribute('width'));
   const height = Number(svg.getAttribute('height'));
-  const scale = Math.min(innerWidth / width, innerHeight / height);
+  // Fitted and centred as the player shows it: the browser hit-tests the resting pointer after each layout, and
+  // over a gap between cells that test walks every label, so both sides must put the same point under it.
+  const scale = Math.min(innerWidth / width, innerHeight / height) * Config.initFit;
   svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
   svg.setAttribute('width', String(width * scale));
   svg.setAttribute('height', String(height * scale));
-  // Centred as the player shows it: under the pointer, the same cells are hit-tested after each layout.
   svg.style.cssText = `position:absolute;left:${(innerWidth - width * scale) / 2}px;top:${(innerHeight - height * scale) / 2}px`;
   container().replaceChildren(svg);
 }
@@ -184,6 +185,11 @@ expose({
     unload();
     if (way === 'player') await playerLoad(reply);
     else rawInsert(reply);
+  },
+  /** Where the shown picture lies in the view, in whole pixels. */
+  placement: () => {
+    const box = container().querySelector('svg')!.getBoundingClientRect();
+    return [box.left, box.top, box.width, box.height].map(Math.round);
   },
   release: () => {
     modes.documentVisible = false;
