@@ -121,10 +121,57 @@ canvasProto.save = function (this: mxSvgCanvas2D): void {
   this.state = { ...this.state };
 };
 
-// An integer needs no rounding to two places: the same number, without the round trip through text.
+// The engine rounds to two places through text. An integer needs no rounding, and a number clear of a tie rounds
+// alike in arithmetic (the nearest hundredth, parsed back); near a tie, or large, the text decides.
 const formatRounded = canvasProto.format;
 canvasProto.format = function (this: mxSvgCanvas2D, value: number): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value + 0 : formatRounded.call(this, value);
+  if (typeof value !== 'number') return formatRounded.call(this, value);
+  if (Number.isInteger(value)) return value + 0;
+  if (value > -1e6 && value < 1e6) {
+    const hundredths = value * 100;
+    const rest = hundredths - Math.floor(hundredths);
+    if (rest < 0.499999 || rest > 0.500001) return Math.round(hundredths) / 100;
+  }
+  return formatRounded.call(this, value);
+};
+
+// The engine's path steps, each adding its points as its generic step does, without gathering its arguments.
+type PathCanvas = mxSvgCanvas2D & { path: unknown[] | null; lastX: number; lastY: number; moveOp: string; lineOp: string; quadOp: string; curveOp: string };
+
+function addPoint(c: PathCanvas, path: unknown[], x: number, y: number): void {
+  const s = c.state;
+  c.lastX = x;
+  c.lastY = y;
+  path.push(c.format((x + s.dx) * s.scale), c.format((y + s.dy) * s.scale));
+}
+
+const pathProto = canvasProto as unknown as PathCanvas;
+pathProto.moveTo = function (this: PathCanvas, x: number, y: number): void {
+  const path = this.path;
+  if (path == null) return;
+  path.push(this.moveOp);
+  addPoint(this, path, x, y);
+};
+pathProto.lineTo = function (this: PathCanvas, x: number, y: number): void {
+  const path = this.path;
+  if (path == null) return;
+  path.push(this.lineOp);
+  addPoint(this, path, x, y);
+};
+pathProto.quadTo = function (this: PathCanvas, x1: number, y1: number, x2: number, y2: number): void {
+  const path = this.path;
+  if (path == null) return;
+  path.push(this.quadOp);
+  addPoint(this, path, x1, y1);
+  addPoint(this, path, x2, y2);
+};
+pathProto.curveTo = function (this: PathCanvas, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): void {
+  const path = this.path;
+  if (path == null) return;
+  path.push(this.curveOp);
+  addPoint(this, path, x1, y1);
+  addPoint(this, path, x2, y2);
+  addPoint(this, path, x3, y3);
 };
 
 // --- Fill, stroke and pointer events ------------------------------------------------------------------------

@@ -18,10 +18,10 @@ export function installFiniteStyles(): void {
     const style = (state as { style?: Record<string, unknown> | null } | null)?.style;
     // Only the view's live copy loses the key; the stored style stays as the picture has it.
     if (style != null) for (const key of ENGINE_NUMBERS) if (Object.prototype.hasOwnProperty.call(style, key) && notFinite(style[key])) delete style[key];
-    const before = { strokewidth: this.strokewidth, startSize: this.startSize, endSize: this.endSize };
+    const { strokewidth, startSize, endSize } = this;
     apply.call(this, state);
-    if (!Number.isFinite(this.strokewidth)) this.strokewidth = Number.isFinite(before.strokewidth) ? before.strokewidth : 1;
-    if (!Number.isFinite(this.startSize)) this.startSize = Number.isFinite(before.startSize) ? before.startSize : 0;
-    if (!Number.isFinite(this.endSize)) this.endSize = Number.isFinite(before.endSize) ? before.endSize : 0;
+    if (!Number.isFinite(this.strokewidth)) this.strokewidth = Number.isFinite(strokewidth) ? strokewidth : 1;
+    if (!Number.isFinite(this.startSize)) this.startSize = Number.isFinite(startSize) ? startSize : 0;
+    if (!Number.isFinite(this.endSize)) this.endSize = Number.isFinite(endSize) ? endSize : 0;
   };
 }

@@ -98,35 +98,34 @@ export function register(name: string, ctor: ShapeClass): void {
 type Hosted = ShapeLike & { kind: object | null };
 type Record_ = Record<string | symbol, unknown>;
 
-/** The engine classes a stock shape is built on, with the one instance class of each. */
-const hosts = new Map<object, ShapeClass>();
+const shapeProto = mx.mxShape.prototype as unknown as Record_;
 /** Keys set on stock classes after they are made (their connection points). */
 const LATE_KEYS = ['constraints'];
 
-function hostOf(baseProto: object): ShapeClass {
-  const known = hosts.get(baseProto);
-  if (known != null) return known;
-  const Base = (baseProto as { constructor: ShapeClass }).constructor;
-  const Host = class extends Base {
-    kind: object | null = null;
-  } as unknown as ShapeClass;
-  hosts.set(baseProto, Host);
-  // A copy made from `constructor` (the engine's clone) is a plain instance of the stock class.
-  Reflect.deleteProperty(Host.prototype, 'constructor');
-  for (const key of ['constructor', ...LATE_KEYS]) forwardKey(Host, baseProto, key);
-  return Host;
-}
+/**
+ * The one instance class of every stock vertex shape, whatever engine class it is built on: the engine's painting
+ * code then meets one kind of shape object beside its own, which keeps its property lookups fast. Each instance
+ * reads what its stock class and that class's engine bases define through `kind`, the stock class's prototype.
+ */
+const Host = function (this: Hosted, Base: new (...a: unknown[]) => object, args: unknown[], kind: object) {
+  Base.apply(this, args);
+  // Every engine base but the plain shape sets these three; set alike, all instances have the same fields.
+  if (!Object.prototype.hasOwnProperty.call(this, 'bounds')) Object.assign(this, { bounds: undefined, fill: undefined, stroke: undefined });
+  this.kind = kind;
+} as unknown as new (Base: unknown, args: unknown[], kind: object) => Hosted;
+Host.prototype = Object.create(shapeProto) as Hosted;
+// A copy made from `constructor` (the engine's clone) is a plain instance of the stock class.
+for (const key of ['constructor', ...LATE_KEYS]) forwardKey(key);
 
 /** The host's `key` is that of the instance's stock class (its `kind`); written, it becomes the instance's own. */
-function forwardKey(Host: ShapeClass, baseProto: object, key: string): void {
+function forwardKey(key: string): void {
   const proto = Host.prototype as unknown as Record_;
   if (Object.prototype.hasOwnProperty.call(proto, key)) return;
-  const inherited = baseProto as Record_;
   Object.defineProperty(proto, key, {
     configurable: true,
     get(this: Partial<Hosted>) {
       const kind = this.kind as Record_ | null | undefined;
-      return kind != null ? kind[key] : inherited[key];
+      return kind != null ? kind[key] : shapeProto[key];
     },
     set(this: object, value: unknown) {
       Object.defineProperty(this, key, { value, writable: true, enumerable: true, configurable: true });
@@ -136,20 +135,18 @@ function forwardKey(Host: ShapeClass, baseProto: object, key: string): void {
 
 const isEngineProto = (proto: object): boolean => Object.values(mx).some((value) => typeof value === 'function' && value.prototype === proto);
 
+/** The engine classes that stock classes are built on: their instances count as theirs. */
+const bases = new Set<object>();
+
 /**
- * A stock shape class whose instances are of one class per engine base: the engine's painting code then meets a
- * few kinds of shape object instead of one per stock shape, which keeps its property lookups fast. Each instance
- * reads what its stock class defines (methods, defaults, connection points) through `kind`, that class's prototype.
+ * A stock shape class whose instances are of the one host class. Each instance reads what its stock class defines
+ * (methods, defaults, connection points) and what its engine bases define through `kind`, that class's prototype;
+ * the keys are those of the chain when the class is made, so engine bases gain no new keys after the library loads.
  */
 export function hostedClass(C: ShapeClass): ShapeClass {
   const kind = C.prototype as unknown as Record_;
   let baseProto = Object.getPrototypeOf(kind) as object;
-  const own: string[] = [];
-  for (let p: object = kind; p != null && !isEngineProto(p); p = Object.getPrototypeOf(p) as object) {
-    for (const key of Object.getOwnPropertyNames(p)) if (key !== 'constructor') own.push(key);
-    baseProto = Object.getPrototypeOf(p) as object;
-  }
-  const Host = hostOf(baseProto);
+  for (let p: object = kind; p != null && !isEngineProto(p); p = Object.getPrototypeOf(p) as object) baseProto = Object.getPrototypeOf(p) as object;
   const Base = (baseProto as { constructor: ShapeClass }).constructor;
   // Field defaults of the stock class move to its prototype, where its instances read them.
   const sample = new C() as unknown as Record_;
@@ -160,17 +157,17 @@ export function hostedClass(C: ShapeClass): ShapeClass {
       continue;
     }
     if (!Object.prototype.hasOwnProperty.call(kind, key)) Object.defineProperty(kind, key, { value: sample[key], writable: true, configurable: true });
-    own.push(key);
   }
-  for (const key of own) forwardKey(Host, baseProto, key);
+  for (let p: object | null = kind; p != null && p !== shapeProto; p = Object.getPrototypeOf(p) as object | null) {
+    for (const key of Object.getOwnPropertyNames(p)) forwardKey(key);
+    if (p !== kind && isEngineProto(p)) bases.add(p.constructor);
+  }
   const Stock = function (...args: unknown[]) {
-    const shape = new (Host as unknown as new (...a: unknown[]) => Hosted)(...args);
-    shape.kind = kind;
-    return shape;
+    return new Host(Base, args, kind);
   } as unknown as ShapeClass;
   Stock.prototype = C.prototype;
   Object.defineProperty(Stock, 'name', { value: C.name });
-  for (const ctor of [C, Stock]) Object.defineProperty(ctor, Symbol.hasInstance, { configurable: true, value: isInstance });
+  for (const ctor of [C, Stock, ...bases]) Object.defineProperty(ctor, Symbol.hasInstance, { configurable: true, value: isInstance });
   return Stock;
 }
 
