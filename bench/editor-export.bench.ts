@@ -3,7 +3,7 @@
 import { limitRun, openBenchPage, printReport, stats, type Row } from './harness';
 
 const SIZES = [500, 1000, 2000];
-const RUNS = 5;
+const RUNS = 9;
 /** Goal: the editor's export, write and read within this factor of the engine's own. */
 const RATIO_GOAL = 1.5;
 /** Per-cell cost at the largest size over that at the smallest; above this the export is not linear. */
