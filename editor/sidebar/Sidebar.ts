@@ -22,7 +22,7 @@ export interface SidebarWindow {
   rsplitPosition: number | null;
   createTemporaryGraph(stylesheet: ReturnType<Graph['getStylesheet']>): Graph;
   hoverIcons?: { update(state: unknown, x?: number, y?: number): void; setDisplay?(display: string): void } | null;
-  format?: { hold<T>(change: () => T): T } | null;
+  /** Runs a change after which the format panel and the commands' states follow once. */
   holdUpdates?<T>(change: () => T): T;
 }
 
@@ -495,7 +495,6 @@ export class Sidebar {
           // The format panel and the commands' states follow the selection the drop ends with, not first the insert.
           const ui = this.editorUi;
           if (ui.holdUpdates != null) ui.holdUpdates(insert);
-          else if (ui.format != null) ui.format.hold(insert);
           else insert();
         }
       }
