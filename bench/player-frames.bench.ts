@@ -5,7 +5,7 @@ import { generateFlowPicture, generatePicture } from './pictures';
 
 const BINDINGS = [300, 3000, 9000];
 /** Counted runs of each side: the larger pictures draw a few long frames a run, so their medians take more runs. */
-const RUNS: Record<number, number> = { 300: 3, 3000: 7, 9000: 9 };
+const RUNS: Record<number, number> = { 300: 3, 3000: 7, 9000: 11 };
 /** Uncounted first fades of each side at each size: the first reply to a new picture runs cold. */
 const WARM_UP = 1;
 /** Values of the successive fades; each lies in another colour row than the one before. */
@@ -30,6 +30,13 @@ function frameRows(name: string, figure: FrameStats[], baseline: FrameStats[]): 
   ];
 }
 
+/** The two sides of run `run`, the baseline's first every other run, so that a load rising or falling over the runs weighs on both alike. */
+async function inTurn<T>(run: number, figure: () => Promise<T>, baseline: () => Promise<T>): Promise<[T, T]> {
+  if (run % 2 === 0) return [await figure(), await baseline()];
+  const theirs = await baseline();
+  return [await figure(), theirs];
+}
+
 async function main(): Promise<void> {
   const page = await openBenchPage('player');
   try {
@@ -40,8 +47,14 @@ async function main(): Promise<void> {
       const figure: FrameStats[] = [];
       const baseline: FrameStats[] = [];
       for (let run = 0; run < WARM_UP + RUNS[bindings]; run++) {
-        const fade = await page.call<FrameStats>('fadePlayer', { value: VALUES[(2 * run) % 3], changed: variables });
-        const direct = await page.call<FrameStats>('fadeDirect', { value: VALUES[(2 * run + 1) % 3], changed: variables });
+        // The values follow VALUES in the order the fades run, whichever side goes first.
+        const [first, second] = [VALUES[(2 * run) % 3], VALUES[(2 * run + 1) % 3]];
+        const playerFirst = run % 2 === 0;
+        const [fade, direct] = await inTurn(
+          run,
+          () => page.call<FrameStats>('fadePlayer', { value: playerFirst ? first : second, changed: variables }),
+          () => page.call<FrameStats>('fadeDirect', { value: playerFirst ? second : first, changed: variables }),
+        );
         if (run < WARM_UP) continue;
         figure.push(fade);
         baseline.push(direct);
@@ -60,12 +73,21 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS[lines]; run++) {
         // The heap is read once a side, in the first round: a full collection of the largest picture takes seconds.
         const held = before > 0 && run === 0;
-        await page.call('showFlowPlayer', { reply });
-        const flow = await page.call<FrameStats>('flowFrames', { ms: FLOW_MS });
-        if (held) flowHeap.figure.push((await page.heapMB()) - before);
-        await page.call('showFlowDirect', { reply });
-        const direct = await page.call<FrameStats>('flowFrames', { ms: FLOW_MS });
-        if (held) flowHeap.baseline.push((await page.heapMB()) - before);
+        const [flow, direct] = await inTurn(
+          run,
+          async () => {
+            await page.call('showFlowPlayer', { reply });
+            const stats = await page.call<FrameStats>('flowFrames', { ms: FLOW_MS });
+            if (held) flowHeap.figure.push((await page.heapMB()) - before);
+            return stats;
+          },
+          async () => {
+            await page.call('showFlowDirect', { reply });
+            const stats = await page.call<FrameStats>('flowFrames', { ms: FLOW_MS });
+            if (held) flowHeap.baseline.push((await page.heapMB()) - before);
+            return stats;
+          },
+        );
         figure.push(flow);
         baseline.push(direct);
       }
