@@ -47,13 +47,12 @@ async function main(): Promise<void> {
       const figure: FrameStats[] = [];
       const baseline: FrameStats[] = [];
       for (let run = 0; run < WARM_UP + RUNS[bindings]; run++) {
-        // The values follow VALUES in the order the fades run, whichever side goes first.
-        const [first, second] = [VALUES[(2 * run) % 3], VALUES[(2 * run + 1) % 3]];
-        const playerFirst = run % 2 === 0;
+        // Each side's value differs from its own last one (the player fades only what changed) and, whichever side
+        // goes first, from the fade just before.
         const [fade, direct] = await inTurn(
           run,
-          () => page.call<FrameStats>('fadePlayer', { value: playerFirst ? first : second, changed: variables }),
-          () => page.call<FrameStats>('fadeDirect', { value: playerFirst ? second : first, changed: variables }),
+          () => page.call<FrameStats>('fadePlayer', { value: VALUES[(2 * run) % 3], changed: variables }),
+          () => page.call<FrameStats>('fadeDirect', { value: VALUES[(2 * run + 1) % 3], changed: variables }),
         );
         if (run < WARM_UP) continue;
         figure.push(fade);
