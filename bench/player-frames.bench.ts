@@ -67,8 +67,8 @@ async function main(): Promise<void> {
       const before = lines === largest ? await page.heapMB() : 0;
       const figure: FrameStats[] = [];
       const baseline: FrameStats[] = [];
-      // The two pictures take turns, each shown anew for its run (so none runs warmer than the other), so that a
-      // busy moment falls on both alike.
+      // The two pictures take turns, each shown anew for its run: a busy moment falls on both alike, and neither
+      // runs warmer than the other.
       for (let run = 0; run < RUNS[lines]; run++) {
         // The heap is read once a side, in the first round: a full collection of the largest picture takes seconds.
         const held = before > 0 && run === 0;
