@@ -2,7 +2,8 @@
 // parse, on the production build, each beside bare DOM work of the same size or the unbound picture.
 import { limitRun, openBenchPage, printReport, type Row } from './harness';
 
-const RUNS = 5;
+// A list step is some hundred milliseconds: enough runs that one busy moment cannot move its median.
+const RUNS = 11;
 // The parse is short and the machine noisy: enough runs for a steady median.
 const EXPORT_RUNS = 15;
 

@@ -4,7 +4,7 @@ import { generatePicture } from './pictures';
 
 /** Bindings of the rows; each variable has three (a fill, a line colour and a value label). */
 const BINDINGS = [300, 3000, 9000];
-const RUNS: Record<number, number> = { 300: 15, 3000: 11, 9000: 7 };
+const RUNS: Record<number, number> = { 300: 15, 3000: 11, 9000: 15 };
 const WARM_UP = 2;
 /** Values of the successive steps; each lies in another colour row than the one before. */
 const VALUES = [5, 50, 80];

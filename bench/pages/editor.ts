@@ -4,7 +4,7 @@ import factory from 'mxgraph';
 import { mx } from '../../engine-extensions/index';
 import { Editor } from '../../editor/graph/Editor';
 import { parsePictureText } from '../../editor/graph/pictureCodec';
-import { expose } from './measure';
+import { collectGarbage, expose } from './measure';
 
 const plain = factory.call(globalThis, { mxLoadResources: false, mxLoadStylesheets: false });
 const esc = (t: string): string => t.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -63,6 +63,15 @@ function time<T>(step: () => T): [number, T] {
   return [performance.now() - t0, result];
 }
 
+/**
+ * The same, started on a collected heap: the reads leave the garbage of a whole model, whose collection would fall
+ * on one export or the other. (Before every step, the collections would cost more than the steps.)
+ */
+function timeCollected<T>(step: () => T): [number, T] {
+  collectGarbage();
+  return time(step);
+}
+
 type Series = Record<'svg' | 'engineSvg' | 'write' | 'engineWrite' | 'read' | 'engineRead', number[]>;
 
 /** `runs` measured rounds (after one warm-up) of each step, on a picture of `cells` cells. */
@@ -96,15 +105,28 @@ function exportRun({ cells: count, runs }: { cells: number; runs: number }): Ser
   const codecGraph = new mx.mxGraph(container());
   const out: Series = { svg: [], engineSvg: [], write: [], engineWrite: [], read: [], engineRead: [] };
   for (let run = 0; run <= runs; run++) {
-    const [read] = time(() => editor.setGraphXml(parsePictureText(xml)));
-    const [engineRead] = time(() => {
-      const node = new DOMParser().parseFromString(xml, 'text/xml').documentElement;
-      new mx.mxCodec(node.ownerDocument).decode(node, codecGraph.getModel());
-    });
-    const [svg, text] = time(() => new XMLSerializer().serializeToString(editor.graph.getSvg(editor.graph.background, 1, 0)));
-    const [engineSvg, engineText] = time(plainExport);
-    const [write] = time(() => xmlText(editor.getGraphXml()));
-    const [engineWrite] = time(() => xmlText(new mx.mxCodec(mx.mxUtils.createXmlDocument()).encode(codecGraph.getModel()) as unknown as Element));
+    // Each pair in turn, the engine's side first every other run.
+    const inTurn = <A, B>(ours: () => A, engine: () => B): [A, B] => {
+      if (run % 2 === 0) return [ours(), engine()];
+      const theirs = engine();
+      return [ours(), theirs];
+    };
+    const [[read], [engineRead]] = inTurn(
+      () => time(() => editor.setGraphXml(parsePictureText(xml))),
+      () =>
+        time(() => {
+          const node = new DOMParser().parseFromString(xml, 'text/xml').documentElement;
+          new mx.mxCodec(node.ownerDocument).decode(node, codecGraph.getModel());
+        }),
+    );
+    const [[svg, text], [engineSvg, engineText]] = inTurn(
+      () => timeCollected(() => new XMLSerializer().serializeToString(editor.graph.getSvg(editor.graph.background, 1, 0))),
+      () => timeCollected(plainExport),
+    );
+    const [[write], [engineWrite]] = inTurn(
+      () => time(() => xmlText(editor.getGraphXml())),
+      () => time(() => xmlText(new mx.mxCodec(mx.mxUtils.createXmlDocument()).encode(codecGraph.getModel()) as unknown as Element)),
+    );
     if (!text.includes('_text') || !engineText.includes('foreignObject')) throw new Error('nothing exported');
     if (run === 0) continue;
     out.svg.push(svg);

@@ -13,7 +13,7 @@ export async function painted(): Promise<void> {
 }
 
 /** Garbage of earlier steps is collected before a step starts, so that no step pays for another's (the runner exposes the collector). */
-const collectGarbage = (): void => (globalThis as { gc?: () => void }).gc?.();
+export const collectGarbage = (): void => (globalThis as { gc?: () => void }).gc?.();
 
 /** Where in the 60 Hz frame a step starts, in turn: replies and clicks arrive at any moment of a frame. */
 const PHASES_MS = [0, 4, 8, 12];
