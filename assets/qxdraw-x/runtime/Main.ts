@@ -1,4 +1,5 @@
 // The player's start-up: reads the page address, sets the modes and (re)loads a picture into the page.
+import { takeStyleSettings } from '../../../platform/html/sanitizeSvg';
 import { ClockTicking } from './ClockTicking';
 import { eventMapper, invokeHandler, isEmpty, modes, readModes, type DispatchKind } from './Config';
 import { Container } from './Container';
@@ -143,7 +144,8 @@ function run(svg: SVGSVGElement): void {
   ClockTicking.stop();
   DigitalTicking.stop();
   WeatherTicking.stop();
-  player.parser = new Parser(svg, pageEnv());
+  // The cleaning has read every style already: the cells it found are not searched for again.
+  player.parser = new Parser(svg, pageEnv(), takeStyleSettings(svg));
   ClockTicking.start();
   DigitalTicking.start();
   WeatherTicking.start();
