@@ -96,7 +96,12 @@ export function init(): void {
   if (!parser) return;
   const ctx = context();
   for (const { node, events } of parser.dynamicProperty) {
-    for (const binding of events) invokeHandler(() => getHandler(binding)(node, undefined, binding, ctx), node);
+    for (const binding of events) {
+      const handler = getHandler(binding);
+      // Most bindings: no row matches no value, so the cell keeps what the picture shows.
+      if (handler === onEventNormal) continue;
+      invokeHandler(() => handler(node, undefined, binding, ctx), node);
+    }
   }
 }
 
