@@ -120,8 +120,8 @@ function isComponentPage(url: string): boolean {
 let links: Element[] = [];
 
 /**
- * The elements whose style holds a "=", noted while the short road reads them: CSS has none outside strings and
- * urls, so these are a picture's cells with their settings, which the player would otherwise search the tree for.
+ * The elements whose style holds a "=", noted while the short road reads them: a cell's settings are "key=value"
+ * pairs and a label's CSS has none, so the player's parse need not search the tree for its cells again.
  */
 let settings: Element[] = [];
 const settingsOf = new WeakMap<Element, readonly Element[]>();
