@@ -119,6 +119,13 @@ function isComponentPage(url: string): boolean {
 /** Links of the picture that lead out of it, collected while the cleaning runs. */
 let links: Element[] = [];
 
+/**
+ * The elements whose style holds a "=", noted while the short road reads them: a cell's settings are "key=value"
+ * pairs and a label's CSS has none, so the player's parse need not search the tree for its cells again.
+ */
+let settings: Element[] = [];
+const settingsOf = new WeakMap<Element, readonly Element[]>();
+
 /** True when the policy refuses the attribute's value; a link that leaves the picture is noted in `links`. */
 function refused(node: Element, name: string, value: string): boolean {
   // Any other name with "href" in it (say "q:href", with q bound to XLink) is not on the list and goes anyway.
@@ -256,6 +263,7 @@ function attributesClean(el: Element, p: ReturnType<typeof DOMPurify>): boolean 
     if (judgement === Judged.Kept) continue;
     if (judgement === Judged.Style) {
       if (styleLoads(value, page)) return false;
+      if (name === 'style' && value.includes('=')) settings.push(el);
     } else if (judgement === Judged.Css) {
       if (presentationLoads(name.toLowerCase(), value, page)) return false;
     } else if (!p.isValidAttribute(el.nodeName, name, value) || refused(el, name.toLowerCase(), value)) {
@@ -300,6 +308,16 @@ function alreadyClean(root: Element, p: ReturnType<typeof DOMPurify>): boolean {
   return true;
 }
 
+/**
+ * The elements of `svg` (itself included) whose style held a "=" when the short road cleaned it, in document order;
+ * given once, and null for a picture cleaned by the library, whose elements are copies.
+ */
+export function takeStyleSettings(svg: Element): readonly Element[] | null {
+  const found = settingsOf.get(svg) ?? null;
+  settingsOf.delete(svg);
+  return found;
+}
+
 /** A link followed inside the page would replace the player (or, on the phone, the page in its web view). */
 function openLinksApart(): void {
   for (const a of links) {
@@ -328,14 +346,18 @@ function clean(text: string, doc: Document, shortcut: boolean): SVGSVGElement | 
   if (!root || root.namespaceURI !== SVG_NS || root.localName !== 'svg') return null;
   page = pageOf(doc);
   links = [];
+  settings = [];
   const p = instance();
   // A parsed document has no window: nothing in it loads or runs until it is adopted, clean.
   // Most pictures hold nothing the cleaning would change; they are read once and shown as parsed. The parser's
   // report of an error is an element on no list, so a picture read that way holds none.
   if (shortcut && alreadyClean(root, p)) {
     openLinksApart();
+    settingsOf.set(root, settings);
+    settings = [];
     return doc.adoptNode(root) as unknown as SVGSVGElement;
   }
+  settings = [];
   if (parsed.getElementsByTagNameNS('*', 'parsererror').length) return null;
   links = [];
   let svg: Element;

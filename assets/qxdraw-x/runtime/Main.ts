@@ -1,4 +1,5 @@
 // The player's start-up: reads the page address, sets the modes and (re)loads a picture into the page.
+import { takeStyleSettings } from '../../../platform/html/sanitizeSvg';
 import { ClockTicking } from './ClockTicking';
 import { eventMapper, invokeHandler, isEmpty, modes, readModes, type DispatchKind } from './Config';
 import { Container } from './Container';
@@ -95,7 +96,12 @@ export function init(): void {
   if (!parser) return;
   const ctx = context();
   for (const { node, events } of parser.dynamicProperty) {
-    for (const binding of events) invokeHandler(() => getHandler(binding)(node, undefined, binding, ctx), node);
+    for (const binding of events) {
+      const handler = getHandler(binding);
+      // Most bindings: no row matches no value, so the cell keeps what the picture shows.
+      if (handler === onEventNormal) continue;
+      invokeHandler(() => handler(node, undefined, binding, ctx), node);
+    }
   }
 }
 
@@ -143,7 +149,8 @@ function run(svg: SVGSVGElement): void {
   ClockTicking.stop();
   DigitalTicking.stop();
   WeatherTicking.stop();
-  player.parser = new Parser(svg, pageEnv());
+  // The cleaning has read every style already: the cells it found are not searched for again.
+  player.parser = new Parser(svg, pageEnv(), takeStyleSettings(svg));
   ClockTicking.start();
   DigitalTicking.start();
   WeatherTicking.start();

@@ -94,14 +94,15 @@ export class Parser {
   private lastId: string | null = null;
   private lastEntries: BindingEntry[] = [];
 
-  constructor(svg: SVGSVGElement, env: ParserEnv = collectingEnv()) {
+  /** `settings`: the elements whose style holds a "=", when the cleaning has found them (`takeStyleSettings`). */
+  constructor(svg: SVGSVGElement, env: ParserEnv = collectingEnv(), settings: readonly Element[] | null = null) {
     this.svg = svg;
     this.shapeContext = {
       env,
       later: (change) => this.changes.push(change),
       addValueHandler: (id, handler) => this.customHander.push({ id, handler }),
     };
-    this.parse(svg);
+    this.parse(svg, settings);
     // Changes to the picture wait until every part is found: a change between two box reads costs a layout each.
     for (const change of this.changes.splice(0)) change();
     // Each id is tested and read as a number once, not at every comparison of the sort.
@@ -119,9 +120,17 @@ export class Parser {
     return this.eventMap.get(id);
   }
 
-  /** `n` and everything in it, in document order; only a style with a "key=value" pair can hold a cell's settings. */
-  parse(n: Element): void {
+  /**
+   * `n` and everything in it, in document order; only a style with a "key=value" pair can hold a cell's settings.
+   * `settings`, when given, are those elements of `n`'s tree as found before, so the tree is not searched again;
+   * `n`'s own style is read as it is now.
+   */
+  parse(n: Element, settings: readonly Element[] | null = null): void {
     this.parseStyle(n as PictureNode);
+    if (settings) {
+      for (const el of settings) if (el !== n) this.parseStyle(el as PictureNode);
+      return;
+    }
     // The labels' CSS, most of a picture's styles, is left out by the selector rather than read and skipped.
     for (const el of n.querySelectorAll('[style*="="]')) this.parseStyle(el as PictureNode);
   }
