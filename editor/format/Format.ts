@@ -1,6 +1,7 @@
 // The property panel: one tab chosen from the selection and the editing state, rebuilt after every change.
 import type { mxCellState } from 'mxgraph';
 import { mx, resourceText } from '../../engine-extensions/index';
+import { HeldCall } from '../helpers/heldCall';
 import type { BaseFormatPanel } from './BaseFormatPanel';
 import { DiagramFormatPanel } from './DiagramFormatPanel';
 import type { FormatUi } from './formatTypes';
@@ -35,8 +36,10 @@ export class Format {
   private readonly removers: Array<() => void> = [];
   /** Whether a label was being edited when the panel was last built. */
   private builtWhileEditing = false;
-  private holding = 0;
-  private heldBuild = false;
+  private readonly build = new HeldCall(() => {
+    this.clearSelectionState();
+    this.refresh();
+  });
 
   constructor(editorUi: FormatUi, container: HTMLElement) {
     this.editorUi = editorUi;
@@ -139,24 +142,11 @@ export class Format {
    * builds the panel once after it, for what the change left.
    */
   hold<T>(change: () => T): T {
-    this.holding++;
-    try {
-      return change();
-    } finally {
-      this.holding--;
-      if (this.holding === 0 && this.heldBuild) {
-        this.heldBuild = false;
-        this.clearSelectionState();
-        this.refresh();
-      }
-    }
+    return this.build.hold(change);
   }
 
   refresh(): void {
-    if (this.holding > 0) {
-      this.heldBuild = true;
-      return;
-    }
+    if (this.build.defer()) return;
     // A collapsed column keeps what it shows.
     if (this.container.style.width === '0px') return;
     this.clear();

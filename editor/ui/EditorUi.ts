@@ -17,6 +17,7 @@ import { Editor, OpenFile } from '../graph/Editor';
 import type { Graph } from '../graph/Graph';
 import { restoreSelection } from '../graph/richText';
 import { HoverIcons } from '../graph/HoverIcons';
+import { HeldCall } from '../helpers/heldCall';
 import { createKeyHandler, type EditorKeyHandler } from '../keys/createKeyHandler';
 import type { PopupMenu } from '../menus/Menu';
 import { Menus } from '../menus/Menus';
@@ -79,8 +80,7 @@ export class EditorUi extends mxEventSource {
   format: Format | null = null;
   toolbar: Toolbar | null = null;
   hoverIcons: HoverIcons | null = null;
-  private statesHeld = 0;
-  private statesWanted = false;
+  private readonly actionStates = new HeldCall(() => updateActionStates(this));
   /** The viewer's fit (viewer mode only): `autoscale` also picks the scale. */
   chromelessResize: ((autoscale?: boolean) => void) | null = null;
   chromelessToolbar: HTMLElement | null = null;
@@ -528,8 +528,7 @@ export class EditorUi extends mxEventSource {
   }
 
   updateActionStates(): void {
-    if (this.statesHeld > 0) this.statesWanted = true;
-    else updateActionStates(this);
+    if (!this.actionStates.defer()) updateActionStates(this);
   }
 
   /**
@@ -537,18 +536,7 @@ export class EditorUi extends mxEventSource {
    * commands' states follow once, for what the change left, and then the format panel is built once for it.
    */
   holdUpdates<T>(change: () => T): T {
-    const held = (): T => {
-      this.statesHeld++;
-      try {
-        return change();
-      } finally {
-        this.statesHeld--;
-        if (this.statesHeld === 0 && this.statesWanted) {
-          this.statesWanted = false;
-          updateActionStates(this);
-        }
-      }
-    };
+    const held = (): T => this.actionStates.hold(change);
     return this.format != null ? this.format.hold(held) : held();
   }
 
